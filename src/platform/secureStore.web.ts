@@ -1,0 +1,4 @@
+import { storage } from './storage';
+import type { SecureStore } from './secureStore';
+
+export const secureStore: SecureStore = storage;
