@@ -1,5 +1,10 @@
+// The store model: the store list (list.ts), the store control, discount and
+// takeout requests (control.ts) and the day and range statistics (statistics.ts).
 import type { StoreId, StoreKey } from '../types/api';
 import type { Model } from './runner';
+import { listEffects, listReducers } from './store/list';
+import { controlEffects } from './store/control';
+import { statisticsEffects, statisticsReducers } from './store/statistics';
 
 export interface DayData {
   total: number | string;
@@ -23,6 +28,6 @@ export const storeModel: Model<StoreState> = {
     storeIdToKeyObjs: {},
     dayData: { total: 0, count: 0, unHumanTotal: 0, unHumanCount: 0 },
   },
-  reducers: {},
-  effects: {},
+  reducers: { ...listReducers, ...statisticsReducers },
+  effects: { ...listEffects, ...controlEffects, ...statisticsEffects },
 };

@@ -1,0 +1,3 @@
+import type { Effect } from '../runner';
+
+export const controlEffects: Record<string, Effect> = {};
