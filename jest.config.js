@@ -1,6 +1,6 @@
 // Two projects: logic (node: models, services, server, helpers) and screens (jest-expo).
 const platformFakes = {
-  '^(\\.{1,2}/.*platform)/(storage|secureStore|nativeConfig|speaker|notifier|updates|device|camera|ble|webView|miniProgram|player|permissions|imagePicker|appState)$':
+  '^(\\.{1,2}/.*platform)/(storage|secureStore|nativeConfig|speaker|notifier|updates|device|camera|ble|webView|miniProgram|player|permissions|imagePicker|photoCamera|appState)$':
     '$1/$2.fake',
 };
 

@@ -9,6 +9,7 @@ import qs from 'qs';
 import { Server as SocketServer } from 'socket.io';
 import { bearer, TokenBook } from './auth';
 import type { Context, Override, SmsBook } from './context';
+import { createPusher } from './push';
 import { fail } from './reply';
 import { registerRoutes } from './routes';
 import { createSeed, type Merchant } from './seed';
@@ -68,7 +69,7 @@ export interface SeenRequest {
 export async function buildStandIn(options: StandInOptions = {}) {
   const now = options.now ?? (() => new Date());
   const app = Fastify({ logger: false });
-  const db = createSeed();
+  const db = createSeed(now());
   const tokens = new TokenBook(options.tokenTtlSeconds ?? 7200, () => now().getTime());
   const sms = createSmsBook(options.verbose ?? false);
   const overrides = new Map<string, Override>();
@@ -155,6 +156,8 @@ export async function buildStandIn(options: StandInOptions = {}) {
     clearRequests() {
       requests.length = 0;
     },
+    /** Pushes events, payments and notices to the connected merchants. */
+    push: createPusher(io, db, now),
     /** The last SMS code sent to a phone. */
     lastSmsCode: (phone: string) => sms.last(phone),
     /** Answers one route ("POST /users/signinup") with a canned reply until cleared. */

@@ -1,12 +1,14 @@
 // `npm start`: serves the web build and the stand-in on one port.
 import { join } from 'node:path';
 import { buildStandIn } from './app';
+import { startPushAdmin } from './push';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 async function main() {
   const port = Number(process.env.PORT || 8080);
   const standIn = await buildStandIn({ webRoot: join(__dirname, '..', 'dist'), verbose: true });
   await standIn.listen(port, '0.0.0.0');
+  await startPushAdmin(standIn.push, standIn.db, Number(process.env.PUSH_PORT || port + 1));
   console.log(`门店值守商家端 (web) 已启动: http://localhost:${port}`);
   console.log(`演示账号: 手机号 ${DEMO_PHONE}  密码 ${DEMO_PASSWORD}  (短信验证码打印在本控制台)`);
 }

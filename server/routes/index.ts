@@ -1,9 +1,31 @@
 // Every route module of the stand-in, one per namespace of the app's services.
+import { registerCameraCloud } from '../cameraCloud';
 import type { Context } from '../context';
+import { registerCoupons } from './coupons';
+import { registerGoods } from './goods';
 import { registerLogin } from './login';
+import { registerMessages } from './messages';
+import { registerStores } from './stores';
 import { registerUser } from './user';
+import { registerStoreControl } from './storeControl';
+import { registerStatistics } from './statistics';
+import { registerMerchant } from './merchant';
+import { registerOrders } from './orders';
+import { registerWeek } from './week';
+import { registerRecharge } from './recharge';
 
 export function registerRoutes(context: Context): void {
   registerLogin(context);
   registerUser(context);
+  registerStores(context);
+  registerMessages(context);
+  registerCameraCloud(context);
+  registerGoods(context);
+  registerCoupons(context);
+  registerStoreControl(context);
+  registerStatistics(context);
+  registerMerchant(context);
+  registerOrders(context);
+  registerWeek(context);
+  registerRecharge(context);
 }

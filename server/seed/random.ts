@@ -12,5 +12,5 @@ export function seededRandom(seed: number): () => number {
 
 /** A 24-digit hexadecimal id, like the server's database ids. */
 export function objectId(prefix: string, n: number): string {
-  return (prefix + n.toString(16).padStart(24, '0')).slice(-24).padStart(24, '0');
+  return (prefix + n.toString(16).padStart(24 - prefix.length, '0')).slice(-24);
 }

@@ -1,23 +1,166 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { Component } from 'react';
-import { Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+// The root of the app: the start-up, then the providers and the root navigation.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { Component, type ComponentProps } from 'react';
+import { Dimensions, Platform, View } from 'react-native';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
+import { readEdition } from '../config/editions';
+import { iPhoneType } from '../config/iPhoneType';
 import { stateContainer } from '../models';
+import { appState, type AppStateSubscription } from '../platform/appState';
+import { userRequestPermission } from '../platform/appPermissions';
+import { device } from '../platform/device';
+import { nativeConfig } from '../platform/nativeConfig';
+import { speaker } from '../platform/speaker';
+import { updates } from '../platform/updates';
+import { barHeightsFor } from './barHeight';
+import { globals, heldAuth } from './globals';
+import { createLinking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { InitialRoute, RootStackParamList } from './navigation/routes';
+import { closeChannel, createForegroundCheck } from './push';
+import { restoreSignIn, type Restore } from './restore';
+import { stopRefreshTimer } from './session';
+import { loadUserSettings } from './userSettings';
 
-const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, secondary: 'yellow' } };
+// the edition is not known yet when this is built: the default edition's main colour
+const THEME_COLOUR = '#FC4000';
 
-export default class App extends Component {
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, secondary: 'yellow', primary: THEME_COLOUR, secondaryContainer: THEME_COLOUR },
+};
+
+const paperSettings = {
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+const toastOffsetBottom = Dimensions.get('window').height * 0.1;
+
+interface State {
+  initialRoute: InitialRoute | undefined;
+}
+
+export default class App extends Component<object, State> {
+  handleAppStateChange: (state: string) => void;
+  fetchMessages: () => Promise<void>;
+
+  private restore: Restore | undefined;
+  private chosenRoute: InitialRoute | undefined;
+  private mounted = false;
+  private closed = false;
+  private appStateSubscription: AppStateSubscription | undefined;
+  private linking: ReturnType<typeof createLinking> | undefined;
+  private navigation = createNavigationContainerRef<RootStackParamList>();
+
+  constructor(props: object) {
+    super(props);
+    // the foreground check keeps its own times, fresh for every root
+    const check = createForegroundCheck();
+    this.handleAppStateChange = check.handleAppStateChange;
+    this.fetchMessages = check.fetchMessages;
+    globals.oem = 'default';
+    if (iPhoneType !== 'android') this.preOperate();
+    this.setUpSpeech();
+    this.state = { initialRoute: undefined };
+    globals.allowFontScaling = false;
+    this.getBarHeight();
+    void readEdition(nativeConfig.getConfig);
+    void this.loginAuth();
+    void this.getUserSettings();
+  }
+
+  preOperate(): void {
+    userRequestPermission('ios');
+  }
+
+  setUpSpeech(): void {
+    speaker.voices().then(
+      (voices) => console.log('语音列表', voices),
+      (error) => console.log('语音列表读取失败', error),
+    );
+    speaker.engines().then(
+      (engines) => console.log('语音引擎', engines),
+      (error) => console.log('语音引擎读取失败', error),
+    );
+    speaker.setEvents({
+      start: (text) => console.log('tts-start', text),
+      progress: (text, charIndex) => console.log('tts-progress', text, charIndex),
+      finish: (text) => console.log('tts-finish', text),
+      cancel: (text) => console.log('tts-cancel', text),
+    });
+    speaker.ignoreSilentSwitch(true);
+    globals.playVoice = speaker;
+  }
+
+  getBarHeight(): void {
+    const { barHeight, barTop } = barHeightsFor(device.modelId);
+    globals.barHeight = barHeight;
+    globals.barTop = barTop;
+  }
+
+  async loginAuth(): Promise<void> {
+    this.restore = restoreSignIn();
+    const route = await this.restore.route;
+    if (this.closed) return;
+    this.chosenRoute = route;
+    // a restore that ends before the first mount is taken up by componentDidMount
+    if (this.mounted) this.setState({ initialRoute: route });
+  }
+
+  async getUserSettings(): Promise<void> {
+    globals.userSettings = await loadUserSettings();
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    if (this.chosenRoute && !this.state.initialRoute) this.setState({ initialRoute: this.chosenRoute });
+    this.checkUpdate().catch((error) => console.log('更新检查失败', error));
+    this.appStateSubscription = appState.subscribe(this.handleAppStateChange);
+  }
+
+  async checkUpdate(): Promise<void> {
+    const { isAvailable } = await updates.checkForUpdate();
+    console.log('检查更新', isAvailable);
+    if (isAvailable) console.log('更新结果', await updates.installNow());
+    else console.log('更新状态', await updates.notifyAppReady());
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+    this.restore?.cancel();
+    closeChannel();
+    stopRefreshTimer();
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = undefined;
+  }
+
+  /** The browser's back button can bring the tabs back after a logout: nobody is signed in there. */
+  onNavigationStateChange = (state: NavigationState | undefined): void => {
+    if (!state || heldAuth()) return;
+    if (state.routes.some((route) => route.name === 'Index')) {
+      this.navigation.resetRoot({ index: 0, routes: [{ name: 'LoginStart' }] });
+    }
+  };
+
   render() {
+    const { initialRoute } = this.state;
+    if (!initialRoute) return <View style={{ flex: 1 }} />;
+    this.linking ??= createLinking(initialRoute, Platform.OS === 'web');
     return (
       <Provider store={stateContainer.store}>
-        <PaperProvider theme={theme}>
-          <ToastProvider placement="bottom" duration={3000} animationType="zoom-in">
-            <NavigationContainer>
-              <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-                <Text>门店值守</Text>
-              </View>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <ToastProvider placement="bottom" duration={3000} animationType="zoom-in" offsetBottom={toastOffsetBottom}>
+            {/* the page keeps the app's name as its title */}
+            <NavigationContainer
+              ref={this.navigation}
+              linking={this.linking}
+              documentTitle={{ enabled: false }}
+              onStateChange={this.onNavigationStateChange}
+            >
+              <RootNavigator initialRoute={initialRoute} />
             </NavigationContainer>
           </ToastProvider>
         </PaperProvider>

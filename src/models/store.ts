@@ -2,7 +2,7 @@
 // takeout requests (control.ts) and the day and range statistics (statistics.ts).
 import type { StoreId, StoreKey } from '../types/api';
 import type { Model } from './runner';
-import { listEffects, listReducers } from './store/list';
+import { listEffects, listReducers, type Store } from './store/list';
 import { controlEffects } from './store/control';
 import { statisticsEffects, statisticsReducers } from './store/statistics';
 
@@ -15,7 +15,7 @@ export interface DayData {
 
 export interface StoreState {
   stores: StoreKey[];
-  storeObjs: Record<StoreKey, any>;
+  storeObjs: Record<StoreKey, Store>;
   storeIdToKeyObjs: Record<StoreId, StoreKey>;
   dayData: DayData;
 }

@@ -126,13 +126,26 @@ describe('logout', () => {
     globals.auth = held;
   });
 
-  it('a failed removal yields nothing after clearing memory', async () => {
+  it.each([
+    ['the sign-in record', secureStore, storage, 'currentStore'],
+    ['the current store', storage, secureStore, 'auth'],
+  ] as const)('a failed removal of %s yields nothing, says so and still removes the other', async (_what, failing, other, otherKey) => {
     const held = globals.auth;
-    secureStore.failing.add('removeItem');
-    await expect(dispatch({ type: 'user/logout' })).resolves.toBeUndefined();
-    expect(globals.auth).toBe(false);
-    secureStore.failing.clear();
-    globals.auth = held;
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    secureStore.data.set('auth', JSON.stringify(held));
+    storage.data.set('currentStore', 'S001');
+    globals.currentStore = 'S001';
+    failing.failing.add('removeItem');
+    try {
+      await expect(dispatch({ type: 'user/logout' })).resolves.toBeUndefined();
+      expect(globals.auth).toBe(false);
+      expect(globals.currentStore).toBeUndefined();
+      expect(other.data.has(otherKey)).toBe(false);
+      expect(error).toHaveBeenCalledTimes(1);
+    } finally {
+      failing.failing.clear();
+      globals.auth = held;
+    }
   });
 });
 

@@ -66,18 +66,28 @@ export const userModel: Model<UserState> = {
         return undefined;
       }
     },
-    /** Signs out locally; no request reaches the server. */
+    /**
+     * Signs out locally; no request reaches the server. Memory is cleared first and
+     * both removals are tried; one that fails is logged as an error (a sign-in
+     * record left stored would come back at the next start) and nothing is returned.
+     */
     async logout() {
+      globals.auth = false;
+      globals.currentStore = undefined;
+      let failed = false;
       try {
-        globals.auth = false;
-        globals.currentStore = undefined;
         await secureStore.removeItem(AUTH_KEY);
-        await storage.removeItem('currentStore');
-        return 1;
       } catch (error) {
-        console.warn(error);
-        return undefined;
+        failed = true;
+        console.error('退出登录：存储的登录信息未能删除', error);
       }
+      try {
+        await storage.removeItem('currentStore');
+      } catch (error) {
+        failed = true;
+        console.error('退出登录：存储的当前门店未能删除', error);
+      }
+      return failed ? undefined : 1;
     },
   },
 };

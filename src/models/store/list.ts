@@ -1,5 +1,146 @@
+// The store list of the store model: the merchant's stores in display order (the
+// current store first), one normalised record per store key, and the id-to-key map.
+import { globals } from '../../app/globals';
+import * as storeService from '../../services/storeService';
+import type { MonitorMap, StoreMonitor, StoreRecord } from '../../services/store/listRequests';
+import type { StoreId, StoreKey } from '../../types/api';
+import type { RootState } from '../index';
 import type { Effect, Reducer } from '../runner';
 import type { StoreState } from '../store';
 
-export const listReducers: Record<string, Reducer<StoreState>> = {};
-export const listEffects: Record<string, Effect> = {};
+export type { MonitorMap, StoreMonitor, StoreRecord };
+
+/** A store as the app keeps it, every field filled in. */
+export interface Store {
+  _id: StoreId;
+  name: string;
+  address: string;
+  status: number;
+  /** true = clerk-guarding, false = cloud-guarding */
+  human: boolean;
+  /** none: the store has no cameras */
+  monitors: StoreMonitor[] | undefined;
+  motherboardVolume: number;
+  jdkMerchantId: string;
+  jdkShopId: string;
+  storeSerial: string | undefined;
+  bluetoothOpen: boolean;
+  manager: number;
+  /** 0: no mode-switch password set */
+  switchSecret: string | number;
+}
+
+export const DEFAULT_VOLUME = 80;
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Store keys are texts; a numeric key is taken as its digits, anything else is no key. */
+function keyOf(record: Record<string, any>): StoreKey | undefined {
+  const { key } = record;
+  if (typeof key === 'string' && key !== '') return key;
+  if (typeof key === 'number' && Number.isFinite(key)) return String(key);
+  return undefined;
+}
+
+export function normaliseStore(record: StoreRecord, monitors: StoreMonitor[] | undefined): Store {
+  return {
+    _id: record._id || '',
+    name: record.name || '未知门店',
+    address: record.address || '',
+    status: record.status || 0,
+    human: record.human || false,
+    monitors: Array.isArray(monitors) ? monitors : undefined,
+    // a muted main unit stays muted: only a volume the server left out takes the default
+    motherboardVolume: record.motherboardVolume ?? DEFAULT_VOLUME,
+    jdkMerchantId: record.jdkMerchantId || '',
+    jdkShopId: record.jdkShopId || '',
+    storeSerial: record.serial,
+    bluetoothOpen: record.bluetoothOpen || false,
+    manager: record.manager || 0,
+    switchSecret: record.switchSecret || 0,
+  };
+}
+
+/** The keys with the first occurrence of `current` moved to the front. */
+export function currentFirst(stores: StoreKey[], current: StoreKey | undefined): StoreKey[] {
+  const at = current === undefined ? -1 : stores.indexOf(current);
+  if (at <= 0) return stores;
+  return [stores[at], ...stores.slice(0, at), ...stores.slice(at + 1)];
+}
+
+/**
+ * Rebuilds the three list fields from the server's records and settles the
+ * app-wide current store: unset or unknown becomes the first store (none for an
+ * empty list). The stored "currentStore" is left to the screens that choose one.
+ */
+export function buildStoreList(data: unknown, monitor: unknown): Pick<StoreState, 'stores' | 'storeObjs' | 'storeIdToKeyObjs'> {
+  const cameras: MonitorMap = isRecord(monitor) ? (monitor as MonitorMap) : {};
+  const storeObjs: Record<StoreKey, Store> = {};
+  const storeIdToKeyObjs: Record<StoreId, StoreKey> = {};
+  const stores: StoreKey[] = [];
+  for (const record of Array.isArray(data) ? data : []) {
+    console.log(record);
+    // a row without a store key names no store: it cannot be listed or chosen
+    const key = isRecord(record) ? keyOf(record) : undefined;
+    if (key === undefined) continue;
+    const store = normaliseStore(record as StoreRecord, Object.prototype.hasOwnProperty.call(cameras, key) ? cameras[key] : undefined);
+    storeObjs[key] = store;
+    if (store._id) storeIdToKeyObjs[store._id] = key;
+    stores.push(key);
+  }
+  const current = globals.currentStore;
+  if (current === undefined || !Object.prototype.hasOwnProperty.call(storeObjs, current)) {
+    globals.currentStore = stores.length > 0 ? stores[0] : undefined;
+  }
+  return { stores: currentFirst(stores, globals.currentStore), storeObjs, storeIdToKeyObjs };
+}
+
+export const listReducers: Record<string, Reducer<StoreState>> = {
+  setStores: (state, { data, monitor }) => ({ ...state, ...buildStoreList(data, monitor) }),
+  setStoresOrder: (state) => {
+    const stores = currentFirst(state.stores, globals.currentStore);
+    return stores === state.stores ? state : { ...state, stores };
+  },
+  // the volume the server accepted for a store of the list
+  setStoreVolume: (state, { storeKey, volume }) =>
+    Object.prototype.hasOwnProperty.call(state.storeObjs, storeKey)
+      ? { ...state, storeObjs: { ...state.storeObjs, [storeKey]: { ...state.storeObjs[storeKey], motherboardVolume: volume } } }
+      : state,
+};
+
+export const listEffects: Record<string, Effect> = {
+  async getStores({ page, size, keyword, status }, { call, put }) {
+    try {
+      const response = await call(storeService.getStores, { page, size, keyword, status });
+      const body = response?.data;
+      if (body && body.code === 1) {
+        put({ type: 'setStores', data: Array.isArray(body.data) ? body.data : [], monitor: isRecord(body.monitor) ? body.monitor : {} });
+      }
+    } catch {
+      // the home tab keeps the list it has
+    }
+    return undefined;
+  },
+};
+
+// The two takeout predicates read the state the caller holds (a selector's
+// argument or getState()), so they can be used while drawing; the callers pass
+// the current store's key.
+
+/** The store is bound to the takeout aggregator: both of its aggregator ids are set. */
+export function takeoutBound(state: Pick<RootState, 'store'>, key: StoreKey | undefined): boolean {
+  const store = key === undefined ? undefined : ownStore(state.store.storeObjs, key);
+  return !!store && !!store.jdkShopId && !!store.jdkMerchantId;
+}
+
+/** The signed-in merchant owns the store's takeout binding. */
+export function takeoutOwner(state: Pick<RootState, 'store' | 'user'>, key: StoreKey | undefined): boolean {
+  const store = key === undefined ? undefined : ownStore(state.store.storeObjs, key);
+  return !!store && !!store.jdkMerchantId && store.jdkMerchantId === state.user.info?.relativeUserId;
+}
+
+function ownStore(storeObjs: Record<StoreKey, Store>, key: StoreKey): Store | undefined {
+  return Object.prototype.hasOwnProperty.call(storeObjs, key) ? storeObjs[key] : undefined;
+}

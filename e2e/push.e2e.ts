@@ -1,0 +1,112 @@
+// Pushed events and payments in the web build: a signed-in merchant with a stored
+// current store, the stand-in pushing through its in-process handles.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startApp, watchErrors } from './harness';
+
+const STORE = '8801001';
+type App = Awaited<ReturnType<typeof startApp>>;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signIn(app: App) {
+  const response = await fetch(`${app.url}/users/signinup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'phone=13800138000&password=demo123456&client=merchant',
+  });
+  return (await response.json()).data;
+}
+
+/** Opens the app with a stored sign-in and current store, and waits for the tabs. */
+async function openSignedIn(app: App): Promise<{ page: Page; errors: string[] }> {
+  const record = await signIn(app);
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  // no destructuring in page functions: the test transform would call helpers the page lacks
+  await page.addInitScript(
+    (stored: { auth: string; store: string }) => {
+      window.localStorage.setItem('auth', stored.auth);
+      window.localStorage.setItem('currentStore', stored.store);
+    },
+    { auth: JSON.stringify(record), store: STORE },
+  );
+  await page.goto(app.url);
+  await page.waitForSelector('[data-testid="tab-icon-message"]', { timeout: 20000 });
+  return { page, errors };
+}
+
+async function waitFor(condition: () => boolean, what: string, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('pushed events and payments', () => {
+  let app: App;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    app = await startApp();
+    ({ page, errors } = await openSignedIn(app));
+    await waitFor(() => app.io.of('/').sockets.size === 1, 'the channel to open');
+  });
+  afterAll(async () => {
+    await page?.close();
+    await app?.close();
+  });
+
+  it("raises the message tab's badge and posts a notification for an urgent event", async () => {
+    expect(await page.$('[data-testid="message-badge"]')).toBeNull();
+    const pushed = app.push.event(STORE, 'urgent', { name: '有人闯入', eventRemark: '后门检测到异常闯入' });
+    const badge = await page.waitForSelector('[data-testid="message-badge"]', { timeout: 10000 });
+    expect((await badge.innerText()).trim()).toBe('1');
+    const posted = await page.evaluate(() => window.__notifications ?? []);
+    expect(posted).toEqual([{ title: '[紧急] 有人闯入', body: '后门检测到异常闯入', options: { extraData: expect.any(String) } }]);
+    expect(JSON.parse(posted[0].options.extraData)).toMatchObject({ _id: pushed._id, read: false });
+
+    // an event of another store notifies but leaves the current store's badge alone
+    app.push.event('8801002', 'common');
+    await page.waitForFunction(() => (window.__notifications ?? []).length === 2);
+    expect((await badge.innerText()).trim()).toBe('1');
+    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('@messages') ?? '[]').length);
+    expect(stored).toBe(2);
+  });
+
+  it('speaks a payment', async () => {
+    app.push.payment(STORE, { total: 12.5, payWay: 'wxpay' });
+    await page.waitForFunction(() => (window.__spoken ?? []).length > 0, null, { timeout: 10000 });
+    const spoken = await page.evaluate(() => window.__spoken!.map((s) => s.text));
+    // the store name comes with the store list, which only the home tab loads
+    expect(spoken).toEqual([expect.stringMatching(/^(星河湾便利店)?微信收款12\.50元$/)]);
+    expect(errors).toEqual([]);
+  });
+});
+
+it('keeps working when the stand-in refuses the channel', async () => {
+  const app = await startApp();
+  try {
+    let refused = 0;
+    app.io.use((_socket, next) => {
+      refused += 1;
+      next(new Error('unauthorized'));
+    });
+    const { page, errors } = await openSignedIn(app);
+    await waitFor(() => refused > 0, 'the refused connection');
+    await page.waitForTimeout(500);
+    await page.click('[data-testid="tab-icon-personal"]');
+    await page.waitForSelector('[data-testid="tab-icon-personalActive"]', { timeout: 10000 });
+    expect(await page.$('[data-testid="tab-icon-message"]')).not.toBeNull();
+    expect(errors).toEqual([]);
+    await page.close();
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startApp, watchErrors } from './harness';
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof startApp>>;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(() => app.clearRequests());
+
+async function signIn(): Promise<{ token: string; refresh_token: string; expiresIn: number }> {
+  const response = await fetch(`${app.url}/users/signinup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'phone=13800138000&password=demo123456&client=merchant',
+  });
+  return (await response.json()).data;
+}
+
+/** A page whose browser store holds `auth` before the app loads. */
+async function openWith(auth: object | undefined, path = '/'): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  if (auth) {
+    // only before the first load: a reload must see what the app stored itself
+    await page.addInitScript((text) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('auth', text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, JSON.stringify(auth));
+  }
+  await page.goto(app.url + path);
+  return { page, errors };
+}
+
+const refreshes = () => app.requests.filter((request) => request.method === 'GET' && request.url === '/auth/refresh');
+
+it('without a stored sign-in opens the signed-out stack', async () => {
+  const { page, errors } = await openWith(undefined);
+  await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });
+  expect(new URL(page.url()).pathname).toBe('/login');
+  expect(await page.getByRole('tab').count()).toBe(0);
+  expect(refreshes()).toHaveLength(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('with a stored sign-in refreshes the token and opens the tabs', async () => {
+  const record = await signIn();
+  const { page, errors } = await openWith(record);
+  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  expect(await page.getByRole('tab').count()).toBe(4);
+  expect(await page.getByRole('tab').first().innerText()).toBe('首页');
+  // only the focused tab is labelled
+  expect(await page.getByRole('tab').allInnerTexts()).toEqual(['首页', '', '', '']);
+  expect(await page.title()).toBe('云值守商家版');
+  expect(refreshes()).toHaveLength(1);
+  expect(refreshes()[0].headers.authorization).toBe(`Bearer ${record.refresh_token}`);
+  // the renewed record replaced the stored one
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('auth')))!);
+  expect(stored.token).not.toBe(record.token);
+  // every tab icon was fetched
+  const icons = app.requests.filter((request) => /\/(home|monitor|message|personal)(_active)?\.[0-9a-f]+\.png$/.test(request.url));
+  expect(icons.map((request) => request.status)).toEqual(Array(8).fill(200));
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('a record the server refuses leads to the sign-in and is dropped', async () => {
+  const { page, errors } = await openWith({ token: 'old', refresh_token: 'forged', expiresIn: 7200 });
+  await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });
+  expect(refreshes().length).toBeGreaterThanOrEqual(1);
+  expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull();
+  expect(await page.getByRole('tab').count()).toBe(0);
+  // a refused refresh is the server's answer, not a fault of the page
+  expect(errors.filter((text) => !/401/.test(text))).toEqual([]);
+  await page.close();
+});
+
+it('signed out, the address of a signed-in screen opens the sign-in instead', async () => {
+  const { page, errors } = await openWith(undefined, '/order');
+  await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });
+  expect(await page.getByText('订单管理').count()).toBe(0);
+  expect(new URL(page.url()).pathname).toBe('/login');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('signed in, a reload on a screen comes back to it above the tabs', async () => {
+  const { page, errors } = await openWith(await signIn(), '/order');
+  await page.getByText('订单管理').waitFor({ timeout: 20000 });
+  await page.reload();
+  await page.getByText('订单管理').waitFor({ timeout: 20000 });
+  expect(new URL(page.url()).pathname).toBe('/order');
+  // the tabs stand beneath it
+  expect(await page.getByRole('tab', { includeHidden: true }).count()).toBe(4);
+  expect(errors).toEqual([]);
+  await page.close();
+});

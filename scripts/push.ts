@@ -1,0 +1,31 @@
+// `npm run push -- urgent|common|pay|notice [store] [amount]`: pushes to the merchants
+// of a store through the running `npm start` (its local push port).
+const [kind = 'urgent', store, amount] = process.argv.slice(2);
+const kinds = ['urgent', 'common', 'pay', 'notice'];
+
+async function main() {
+  if (!kinds.includes(kind)) {
+    console.error(`用法: npm run push -- ${kinds.join('|')} [门店号] [金额]`);
+    process.exit(2);
+  }
+  const port = Number(process.env.PUSH_PORT || Number(process.env.PORT || 8080) + 1);
+  let response: Response;
+  try {
+    response = await fetch(`http://127.0.0.1:${port}/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind, store, amount }),
+    });
+  } catch {
+    console.error(`无法连接推送端口 127.0.0.1:${port}: 请先运行 npm start (或设置 PUSH_PORT)`);
+    process.exit(1);
+  }
+  const body = await response.json();
+  if (!response.ok) {
+    console.error(`推送失败: ${body.error}`);
+    process.exit(1);
+  }
+  console.log('已推送:', JSON.stringify(body.pushed));
+}
+
+main();

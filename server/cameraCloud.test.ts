@@ -1,0 +1,240 @@
+import { buildStandIn, type StandIn } from './app';
+import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
+
+const DAY = 24 * 3600 * 1000;
+let standIn: StandIn;
+let url: string;
+let clock: number;
+let bearer: Record<string, string>;
+let token: string;
+
+beforeAll(async () => {
+  clock = new Date(2024, 4, 20, 15, 30, 0).getTime();
+  standIn = await buildStandIn({ now: () => new Date(clock), tokenTtlSeconds: 30 * 24 * 3600 });
+  url = await standIn.listen(0);
+  const signIn = await fetch(`${url}/users/signinup`, { method: 'POST', body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant` });
+  bearer = { Authorization: `Bearer ${(await signIn.json()).data.token}` };
+  token = (await getToken()).data;
+});
+afterAll(() => standIn.close());
+
+async function getToken() {
+  return (await fetch(`${url}/api/merchant/hkvs/token`, { headers: bearer })).json();
+}
+
+async function cloud(path: string, query: Record<string, string | number | undefined>, init: RequestInit = { method: 'POST' }) {
+  const search = new URLSearchParams(Object.entries(query).filter(([, v]) => v !== undefined) as [string, string][]);
+  const response = await fetch(`${url}/ezviz${path}?${search}`, init);
+  return response.json();
+}
+
+const capture = (query: Record<string, string | number | undefined>) => cloud('/api/lapp/device/capture', { accessToken: token, ...query });
+
+describe('camera-cloud token', () => {
+  it('is issued on the API server to a signed-in merchant only', async () => {
+    expect((await fetch(`${url}/api/merchant/hkvs/token`)).status).toBe(401);
+    expect(token).toMatch(/^at\.[0-9a-f]{32}$/);
+    expect((await getToken()).data).toBe(token);
+  });
+
+  it('runs out after seven days; a new one is issued a day before', async () => {
+    const start = clock;
+    try {
+      clock = start + 6.5 * DAY;
+      const renewed = (await getToken()).data;
+      expect(renewed).not.toBe(token);
+      expect((await capture({ deviceSerial: 'F10000001', channelNo: 1 })).code).toBe('200');
+      clock = start + 7 * DAY + 1;
+      expect(await capture({ deviceSerial: 'F10000001', channelNo: 1 })).toMatchObject({ code: '10002' });
+      expect((await capture({ accessToken: renewed, deviceSerial: 'F10000001', channelNo: 1 })).code).toBe('200');
+    } finally {
+      clock = start;
+    }
+  });
+});
+
+describe('camera checks', () => {
+  it.each<[string, Record<string, string | number | undefined>, string]>([
+    ['a forged token', { accessToken: 'at.forged', deviceSerial: 'F10000001', channelNo: 1 }, '10002'],
+    ['no serial', { deviceSerial: undefined, channelNo: 1 }, '10001'],
+    ['no channel', { deviceSerial: 'F10000001', channelNo: undefined }, '10001'],
+    ['an unknown serial', { deviceSerial: 'F99999999', channelNo: 1 }, '20002'],
+    ['a channel the recorder lacks', { deviceSerial: 'F20000009', channelNo: 1 }, '20032'],
+  ])('%s gets the cloud error code and no data', async (_name, query, code) => {
+    const reply = await capture(query);
+    expect(reply).toEqual({ code, msg: expect.any(String) });
+  });
+
+  it("refuses a camera of a store the merchant does not reach", async () => {
+    const merchant = standIn.db.merchants[0];
+    const stores = merchant.stores;
+    merchant.stores = stores.filter((key) => key !== '8801002');
+    try {
+      expect((await capture({ deviceSerial: 'F20000001', channelNo: 1 })).code).toBe('20018');
+    } finally {
+      merchant.stores = stores;
+    }
+  });
+});
+
+describe('snapshots', () => {
+  const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+  it('are real pictures, one per camera, on the same stand-in', async () => {
+    const pictures = [];
+    for (const [deviceSerial, channelNo] of [['F10000001', 1], ['F20000009', 2]] as const) {
+      const reply = await capture({ deviceSerial, channelNo });
+      expect(reply.code).toBe('200');
+      expect(reply.data.picUrl.startsWith(`${url}/ezviz/`)).toBe(true);
+      const response = await fetch(reply.data.picUrl);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect(pngSize(bytes)).toEqual([384, 216]);
+      pictures.push(bytes);
+    }
+    expect(pictures[0].equals(pictures[1])).toBe(false);
+  });
+
+  it('of an unknown camera are not found', async () => {
+    expect((await fetch(`${url}/ezviz/snapshot/F99999999-1.png`)).status).toBe(404);
+  });
+});
+
+describe('live and playback addresses', () => {
+  const address = (query: Record<string, string | number | undefined>) =>
+    cloud('/api/lapp/v2/live/address/get', { supportH265: 1, accessToken: token, deviceSerial: 'F10000001', channelNo: 1, protocol: 3, quality: 1, ...query });
+
+  it('point at a short WebM clip the browser can play', async () => {
+    const reply = await address({});
+    expect(reply.code).toBe('200');
+    expect(reply.data.url).toMatch(new RegExp(`^${url}/ezviz/media/clip\\.webm\\?`));
+    const whole = await fetch(reply.data.url);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.readUInt32BE(0)).toBe(0x1a45dfa3); // EBML
+    expect(bytes.length).toBeLessThan(300 * 1024);
+    const part = await fetch(reply.data.url, { headers: { Range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+  });
+
+  it.each<[string, string, Record<string, string | number | undefined>]>([
+    ['a playback window', '200', { type: 2, quality: 2, startTime: '2024-05-20 10:00:00', stopTime: '2024-05-20 10:05:00' }],
+    ['a playback without its end', '200', { type: 2, quality: 2, startTime: '2024-05-20 10:00:00' }],
+    ['a playback without its start', '10001', { type: 2, quality: 2 }],
+    ['a window that ends before it starts', '10001', { type: 2, startTime: '2024-05-20 10:00:00', stopTime: '2024-05-20 09:00:00' }],
+    ['a start in another form', '10001', { type: 2, startTime: '2024-05-20T10:00:00' }],
+    ['an unknown protocol', '10001', { protocol: 9 }],
+  ])('%s gives code %s', async (_name, code, query) => {
+    const reply = await address(query);
+    expect(reply.code).toBe(code);
+    if (code === '200') expect(reply.data.url).toContain(`start=${encodeURIComponent(String(query.startTime)).replace(/%20/g, '+')}`);
+  });
+});
+
+describe('recordings by time', () => {
+  const dayStart = (daysBack: number) => {
+    const d = new Date(clock);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBack).getTime();
+  };
+  const recordings = (startTime: number, endTime: number, deviceSerial = 'F10000001', channelNo = 1) =>
+    cloud('/api/lapp/video/by/time', { accessToken: token, deviceSerial, channelNo, startTime, endTime });
+
+  it('lists whole clips of the span in order, with days that have none', async () => {
+    const days = [];
+    for (let back = 1; back <= 20; back++) {
+      const reply = await recordings(dayStart(back), dayStart(back - 1) - 1);
+      expect(reply.code).toBe('200');
+      days.push(reply.data);
+      for (const clip of reply.data ?? []) {
+        expect(clip.endTime).toBeGreaterThan(clip.startTime);
+        expect(clip.endTime).toBeGreaterThan(dayStart(back));
+        expect(clip.startTime).toBeLessThan(dayStart(back - 1));
+      }
+      const starts = (reply.data ?? []).map((c: { startTime: number }) => c.startTime);
+      expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    }
+    expect(days.some((d) => d === null)).toBe(true);
+    expect(days.some((d) => Array.isArray(d) && d.length > 0)).toBe(true);
+  });
+
+  it('has nothing after the present or before the kept days', async () => {
+    const today = await recordings(dayStart(0), dayStart(-1) - 1, 'F30000001');
+    for (const clip of today.data ?? []) expect(clip.endTime).toBeLessThanOrEqual(clock);
+    expect((await recordings(dayStart(-1), dayStart(-2) - 1)).data).toBeNull();
+    expect((await recordings(dayStart(45), dayStart(44) - 1)).data).toBeNull();
+  });
+
+  it.each([
+    ['an end before the start', 2000, 1000],
+    ['a span of a week', 0, 7 * DAY],
+  ])('refuses %s', async (_name, start, end) => {
+    expect((await recordings(dayStart(3) + start, dayStart(3) + end)).code).toBe('10001');
+  });
+});
+
+describe('encode type', () => {
+  const headers = (deviceSerial: string, channelNo = '1') => ({ accessToken: token, deviceSerial, channelNo, 'Content-Type': 'application/x-www-form-urlencoded' });
+  const read = (deviceSerial: string) => cloud('/api/v3/das/device/video/encode', { streamType: 1 }, { headers: headers(deviceSerial) });
+  const change = (deviceSerial: string) => cloud('/api/v3/das/device/video/encode', { encodeType: 'H264' }, { method: 'POST', headers: headers(deviceSerial) });
+
+  it('reads H.265 and changes it to H.264', async () => {
+    expect(await read('F10000001')).toEqual({ meta: { code: 200, message: expect.any(String) }, data: expect.objectContaining({ videoCode: 5 }) });
+    expect((await read('F10000002')).data.videoCode).toBe(1);
+    expect((await change('F10000001')).meta.code).toBe(200);
+    expect((await read('F10000001')).data.videoCode).toBe(1);
+  });
+
+  it('an older recorder refuses the change with 60020 and keeps its encoding', async () => {
+    expect((await change('F20000001')).meta.code).toBe(60020);
+    expect((await read('F20000001')).data.videoCode).toBe(5);
+  });
+
+  it.each<[string, number, () => Record<string, string>]>([
+    ['a forged token', 10002, () => ({ ...headers('F10000001'), accessToken: 'at.x' })],
+    ['an unknown serial', 20002, () => headers('F0')],
+  ])('%s gets meta code %s', async (_name, code, h) => {
+    expect((await cloud('/api/v3/das/device/video/encode', { streamType: 1 }, { headers: h() })).meta.code).toBe(code);
+  });
+});
+
+describe('browser access', () => {
+  it.each(['/ezviz/api/v3/das/device/video/encode?streamType=1', '/ezviz/api/lapp/device/capture', '/ezviz/media/clip.webm'])(
+    'answers the preflight of %s',
+    async (path) => {
+      const response = await fetch(`${url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://app.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accesstoken,deviceserial,channelno' },
+      });
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('access-control-allow-methods')).toContain('GET');
+      expect(response.headers.get('access-control-allow-headers')).toBe('accesstoken,deviceserial,channelno');
+    },
+  );
+
+  it('marks camera-cloud replies for other origins, and only those', async () => {
+    const reply = await fetch(`${url}/ezviz/api/lapp/device/capture?accessToken=${token}&deviceSerial=F10000001&channelNo=1`, { method: 'POST' });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const api = await fetch(`${url}/api/merchant/hkvs/token`, { headers: bearer });
+    expect(api.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('light and alarm', () => {
+  const post = (path: string, body: string) =>
+    fetch(`${url}${path}`, { method: 'POST', headers: bearer, body }).then(async (r) => ({ status: r.status, body: await r.json() }));
+
+  it.each<[string, string, number, number | undefined]>([
+    ['/api/merchant/control/light', 'store=8801001&turn=on', 200, 1],
+    ['/api/merchant/control/light', 'store=9999999&turn=on', 200, 0],
+    ['/api/merchant/control/light', 'store=8801001', 400, 0],
+    ['/api/merchant/control/alarm', 'store=8801003', 200, 1],
+    ['/api/merchant/control/alarm', '', 400, 0],
+  ])('%s %s answers %i', async (path, body, status, code) => {
+    const reply = await post(path, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.code).toBe(code);
+  });
+});

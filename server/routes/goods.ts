@@ -1,0 +1,256 @@
+// Goods master data of the merchant's stores, stock adjustments and the sales ranking.
+import type { FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { badRequest, fail, ok, text, type Form } from '../reply';
+import type { StoreRecord } from '../seed';
+import { catalog } from '../seed/catalog';
+import { goodsIds, soldOn, type StoreGoods } from '../seed/goods';
+
+const wholeNumber = /^\d+$/;
+const price = /^\d+(\.\d+)?$/;
+const day = /^\d{4}-\d{2}-\d{2}$/;
+
+const goodsFields = ['barCode', 'name', 'spec', 'baseUnitId', 'unitName', 'categoryId', 'categoryName', 'purPrice', 'salePrice'] as const;
+
+/** Local calendar days from start to end, both included. */
+function daysBetween(start: string, end: string): string[] {
+  const days: string[] = [];
+  const [y, m, d] = start.split('-').map(Number);
+  const cursor = new Date(y, m - 1, d);
+  for (let i = 0; i < 400; i++) {
+    const text = `${cursor.getFullYear()}-${String(cursor.getMonth() + 1).padStart(2, '0')}-${String(cursor.getDate()).padStart(2, '0')}`;
+    if (text > end) break;
+    days.push(text);
+    cursor.setDate(cursor.getDate() + 1);
+  }
+  return days;
+}
+
+export function registerGoods({ app, db, now, merchantOf }: Context): void {
+  const { goods: seed } = db;
+  const categoryOf = (id: string) => seed.goodsCategories.find((c) => c.id === id);
+  const unitOf = (id: string) => seed.goodsUnits.find((u) => u.id === id);
+
+  /** The merchant's stores, by `_id`. */
+  const reachable = (request: FastifyRequest): StoreRecord[] => {
+    const keys = new Set(merchantOf(request).stores);
+    return db.stores.filter((store) => keys.has(store.key));
+  };
+  const reachableStore = (request: FastifyRequest, storeId: string) => reachable(request).find((s) => s._id === storeId);
+
+  const info = (goods: StoreGoods) => ({
+    id: goods.id,
+    topId: goods.topId,
+    midId: goods.midId,
+    lowId: goods.lowId,
+    storeName: db.stores.find((s) => s._id === goods.storeId)?.name ?? '',
+    name: goods.name,
+    barCode: goods.barCode,
+    spec: goods.spec,
+    qty: goods.qty,
+    salePrice: goods.salePrice,
+    purPrice: goods.purPrice,
+    categoryId: goods.categoryId,
+    categoryName: categoryOf(goods.categoryId)?.name ?? '',
+    baseUnitId: goods.baseUnitId,
+    unitName: unitOf(goods.baseUnitId)?.name ?? '',
+  });
+
+  /** One record of a lookup by barcode; `barcode` is set only when the store holds the goods. */
+  const barcodeRecord = (source: Omit<StoreGoods, 'id' | 'topId' | 'midId' | 'lowId' | 'storeId' | 'qty'> & Partial<StoreGoods>, held: boolean) => ({
+    id: held ? source.id : '',
+    name: source.name,
+    spec: source.spec,
+    categoryId: source.categoryId,
+    categoryName: categoryOf(source.categoryId)?.name ?? '',
+    baseUnitId: source.baseUnitId,
+    unitName: unitOf(source.baseUnitId)?.name ?? '',
+    purPrice: source.purPrice,
+    salePrice: source.salePrice,
+    qty: held ? source.qty ?? 0 : 0,
+    barCode: source.barCode,
+    barcode: held ? source.barCode : '',
+  });
+
+  const inStore = (storeId: string) => seed.goods.filter((g) => g.storeId === storeId);
+  const paging = (query: Form) => {
+    const { page, size } = query;
+    if (!wholeNumber.test(page ?? '') || !wholeNumber.test(size ?? '') || Number(size) < 1) return undefined;
+    return { from: Number(page) * Number(size), size: Number(size) };
+  };
+
+  app.get('/api/merchant/goods/newFind', async (request, reply) => {
+    const query = request.query as Form;
+    const storeId = text(query.storeId);
+    const pages = paging(query);
+    if (!storeId) return badRequest(reply, 'storeId is required');
+    if (!pages) return badRequest(reply, 'page and size must be whole numbers');
+    if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
+    const rows = inStore(storeId);
+    return ok(rows.slice(pages.from, pages.from + pages.size).map(info), { count: rows.length });
+  });
+
+  app.get('/api/merchant/goods', async (request, reply) => {
+    const query = request.query as Form;
+    const storeId = text(query.storeId);
+    const keyword = text(query.keyword) ?? '';
+    const barcode = text(query.barcode);
+
+    if (storeId === undefined) {
+      // a lookup outside the stores: the merchant's own goods first, then the catalogue
+      if (barcode === undefined) return badRequest(reply, 'a lookup without storeId needs barcode');
+      const storeIds = new Set(reachable(request).map((s) => s._id));
+      const known = seed.goods.find((g) => g.barCode === barcode && storeIds.has(g.storeId)) ?? catalog.find((g) => g.barCode === barcode);
+      return known && barcode ? ok(barcodeRecord(known, false)) : fail('未找到该条码的商品');
+    }
+
+    const pages = paging(query);
+    if (!pages) return badRequest(reply, 'page and size must be whole numbers');
+    if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
+    if (keyword) {
+      const rows = inStore(storeId).filter((g) => g.barCode.includes(keyword) || g.name.includes(keyword));
+      return ok(rows.slice(pages.from, pages.from + pages.size).map(info), { count: rows.length });
+    }
+    if (barcode) {
+      const held = inStore(storeId).find((g) => g.barCode === barcode);
+      return ok(held ? barcodeRecord(held, true) : { barcode: '' });
+    }
+    return fail('请输入条码或商品名称关键词');
+  });
+
+  app.get('/api/merchant/goods/newCategory', async (request, reply) => {
+    const storeId = text((request.query as Form).storeId);
+    if (!storeId) return badRequest(reply, 'storeId is required');
+    if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
+    return ok(seed.goodsCategories);
+  });
+
+  app.get('/api/merchant/goods/newUnit', async (request, reply) => {
+    const storeId = text((request.query as Form).storeId);
+    if (!storeId) return badRequest(reply, 'storeId is required');
+    if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
+    return ok(seed.goodsUnits);
+  });
+
+  const saveGoods = (mode: 'create' | 'update') => async (request: FastifyRequest, reply: any) => {
+    const form = (request.body ?? {}) as Form;
+    if (form.type !== `goods/${mode}Goods`) return badRequest(reply, `type must be goods/${mode}Goods`);
+    for (const field of goodsFields) if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
+    if (form.storeId !== undefined && typeof form.storeId !== 'string') return badRequest(reply, 'storeId must be a text');
+    const category = categoryOf(form.categoryId);
+    const unit = unitOf(form.baseUnitId);
+    if (category && category.name !== form.categoryName) return badRequest(reply, 'categoryName does not match categoryId');
+    if (unit && unit.name !== form.unitName) return badRequest(reply, 'unitName does not match baseUnitId');
+
+    const barCode = form.barCode.trim();
+    if (!barCode) return fail('请输入商品条码');
+    if (!form.name.trim()) return fail('请输入商品名称');
+    if (!category) return fail('商品类别不存在');
+    if (!unit) return fail('计量单位不存在');
+    if (!price.test(form.purPrice) || !price.test(form.salePrice)) return fail('价格格式不正确');
+
+    const values = {
+      barCode,
+      name: form.name.trim(),
+      spec: form.spec,
+      categoryId: category.id,
+      baseUnitId: unit.id,
+      purPrice: Number(form.purPrice),
+      salePrice: Number(form.salePrice),
+    };
+    const add = (storeId: string) => {
+      const n = seed.goodsCounter.next++;
+      const catalogIndex = catalog.findIndex((g) => g.barCode === barCode);
+      const record: StoreGoods = { ...goodsIds(n, catalogIndex < 0 ? 9000 + n : catalogIndex), storeId, ...values, qty: 0 };
+      seed.goods.push(record);
+      return record;
+    };
+
+    if (form.storeId === undefined) {
+      // every store of the merchant gets the goods with these values
+      const saved = reachable(request).map((store) => {
+        const held = seed.goods.find((g) => g.storeId === store._id && g.barCode === barCode);
+        return held ? Object.assign(held, values) : add(store._id);
+      });
+      return ok(saved.map(info), { msg: mode === 'create' ? '新增成功' : '更新成功' });
+    }
+
+    if (!reachableStore(request, form.storeId)) return fail('没有该门店的权限');
+    const held = seed.goods.find((g) => g.storeId === form.storeId && g.barCode === barCode);
+    if (mode === 'create') {
+      if (held) return fail('该门店已有此条码的商品');
+      return ok(info(add(form.storeId)), { msg: '新增成功' });
+    }
+    if (!held) return fail('该门店没有此条码的商品');
+    return ok(info(Object.assign(held, values)), { msg: '更新成功' });
+  };
+
+  app.post('/api/merchant/goods/newCreate', saveGoods('create'));
+  app.post('/api/merchant/goods/newUpdate', saveGoods('update'));
+
+  app.post('/api/merchant/goods/updateInventory', async (request, reply) => {
+    const form = (request.body ?? {}) as Form;
+    if (form.type !== 'goods/updateInventory') return badRequest(reply, 'type must be goods/updateInventory');
+    const { storeId, barcode, totalQty, inventory } = form;
+    if (typeof storeId !== 'string' || !storeId) return badRequest(reply, 'storeId is required');
+    if (typeof barcode !== 'string') return badRequest(reply, 'barcode is required');
+    const change = typeof totalQty === 'string' && totalQty.trim() !== '' ? Number(totalQty) : NaN;
+    if (!Number.isFinite(change)) return badRequest(reply, 'totalQty must be a number');
+    if (inventory !== (change > 0 ? 'otherSurplus' : 'otherLosses')) return badRequest(reply, 'inventory must be otherSurplus for a rise, otherLosses otherwise');
+    if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
+    const held = seed.goods.find((g) => g.storeId === storeId && g.barCode === barcode);
+    if (!held) return fail('该门店没有此条码的商品');
+    const qty = Math.round((held.qty + change) * 1000) / 1000;
+    if (qty < 0) return fail('库存不足，调整后库存不能小于0');
+    held.qty = qty;
+    return ok({ qty }, { msg: '库存更新成功' });
+  });
+
+  app.delete('/api/merchant/goods/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const { topId, midId, lowId } = request.query as Form;
+    if (![topId, midId, lowId].every((v) => typeof v === 'string')) return badRequest(reply, 'topId, midId and lowId are required');
+    const storeIds = new Set(reachable(request).map((s) => s._id));
+    const at = seed.goods.findIndex((g) => g.id === id && storeIds.has(g.storeId));
+    if (at < 0) return fail('商品不存在');
+    const goods = seed.goods[at];
+    if (goods.topId !== topId || goods.midId !== midId || goods.lowId !== lowId) return fail('商品信息不匹配');
+    seed.goods.splice(at, 1);
+    return ok(null, { msg: '删除成功' });
+  });
+
+  app.get('/api/merchant/goods/getOneGoodsInventory', async (request, reply) => {
+    const goodId = text((request.query as Form).goodId);
+    if (!goodId) return badRequest(reply, 'goodId is required');
+    const storeIds = new Set(reachable(request).map((s) => s._id));
+    const goods = seed.goods.find((g) => g.id === goodId && storeIds.has(g.storeId));
+    return goods ? ok(goods.qty) : fail('商品不存在');
+  });
+
+  app.get('/api/merchant/goods/sales', async (request, reply) => {
+    const query = request.query as Form;
+    const { store, start, end, sort } = query;
+    if (typeof store !== 'string' || !store) return badRequest(reply, 'store is required');
+    if (!day.test(start ?? '') || !day.test(end ?? '')) return badRequest(reply, 'start and end must be YYYY-MM-DD');
+    const pages = paging(query);
+    if (!pages) return badRequest(reply, 'page and size must be whole numbers');
+    if (sort !== 'sumqtyAsc') return badRequest(reply, 'unknown sort');
+    if (!reachableStore(request, store)) return fail('没有该门店的权限', 0, { data: [], pageSize: [{ sum: 0 }] });
+    if (start > end) return fail('开始日期不能晚于结束日期', 0, { data: [], pageSize: [{ sum: 0 }] });
+
+    const current = now();
+    const today = `${current.getFullYear()}-${String(current.getMonth() + 1).padStart(2, '0')}-${String(current.getDate()).padStart(2, '0')}`;
+    const days = daysBetween(start, end < today ? end : today);
+    const rows = inStore(store)
+      .map((goods) => ({
+        invId: goods.id,
+        invName: goods.name,
+        invNumber: goods.barCode,
+        invSalePrice: goods.salePrice,
+        number: days.reduce((sum, d) => sum + soldOn(store, goods.barCode, d), 0),
+      }))
+      .filter((row) => row.number > 0)
+      .sort((a, b) => a.number - b.number || a.invNumber.localeCompare(b.invNumber));
+    return ok(rows.slice(pages.from, pages.from + pages.size), { pageSize: [{ sum: rows.length }] });
+  });
+}

@@ -1,0 +1,74 @@
+// Sub-accounts and their stores, the main unit's volume and the mode-switch password.
+import type { Context } from '../context';
+import { badRequest, fail, ok, text, type Form } from '../reply';
+import type { SubAccountRecord } from '../seed';
+import { hexId } from '../seed/ids';
+import { ownStoreByKey, ownStores, refusal } from './scope';
+
+const mobile = /^1[3-9]\d{9}$/;
+const publicAccount = ({ owner: _owner, ...account }: SubAccountRecord) => account;
+
+export function registerMerchant({ app, db, merchantOf }: Context): void {
+  let accountSeq = 1000;
+  const accountsOf = (phone: string) => db.subAccounts.filter((a) => a.owner === phone);
+
+  app.get('/api/merchant/users', async (request) => {
+    const merchant = merchantOf(request);
+    return ok({
+      userList: accountsOf(merchant.phone).map(publicAccount),
+      storeList: ownStores(db, merchant).map(({ key, name }) => ({ key, name })),
+    });
+  });
+
+  app.post('/api/merchant/users', async (request, reply) => {
+    const { userName, userPhone } = (request.body ?? {}) as Form;
+    if (typeof userName !== 'string' || typeof userPhone !== 'string') return badRequest(reply, 'userName and userPhone are required');
+    const merchant = merchantOf(request);
+    if (!userName.trim()) return fail('请输入子账号姓名');
+    if (!mobile.test(userPhone)) return fail('手机号格式不正确');
+    if (userPhone === merchant.phone || db.subAccounts.some((a) => a.phone === userPhone)) return fail('该手机号已被使用');
+    const account: SubAccountRecord = { _id: hexId('5b', ++accountSeq), owner: merchant.phone, legalName: userName.trim(), phone: userPhone, stores: [] };
+    db.subAccounts.push(account);
+    return ok(publicAccount(account), { msg: '添加成功' });
+  });
+
+  app.delete('/api/merchant/users/:id', async (request) => {
+    const { id } = request.params as { id: string };
+    const at = db.subAccounts.findIndex((a) => a._id === id && a.owner === merchantOf(request).phone);
+    if (at < 0) return fail('子账号不存在');
+    db.subAccounts.splice(at, 1);
+    return ok(null, { msg: '删除成功' });
+  });
+
+  app.put('/api/merchant/users/stores/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const { stores = [] } = (request.body ?? {}) as Form;
+    if (!Array.isArray(stores) || stores.some((key) => typeof key !== 'string')) return badRequest(reply, 'stores must be a list of store keys');
+    const merchant = merchantOf(request);
+    const account = db.subAccounts.find((a) => a._id === id && a.owner === merchant.phone);
+    if (!account) return fail('子账号不存在');
+    if (stores.some((key: string) => !ownStoreByKey(db, merchant, key))) return refusal();
+    account.stores = [...new Set<string>(stores)];
+    return ok(publicAccount(account), { msg: '分配成功' });
+  });
+
+  app.post('/api/merchant/control/setVoice', async (request, reply) => {
+    const { storeNo, voice } = (request.body ?? {}) as Form;
+    if (!text(storeNo) || !text(voice)) return badRequest(reply, 'storeNo and voice are required');
+    const store = ownStoreByKey(db, merchantOf(request), storeNo);
+    if (!store) return refusal();
+    if (!/^\d+$/.test(voice) || Number(voice) > 100) return fail('音量需在0到100之间');
+    store.motherboardVolume = Number(voice);
+    return ok(null, { msg: '音量设置成功' });
+  });
+
+  app.post('/api/merchant/users/setSwitchSecret', async (request, reply) => {
+    const { storeKey, switchSecret } = (request.body ?? {}) as Form;
+    if (!text(storeKey) || typeof switchSecret !== 'string') return badRequest(reply, 'storeKey and switchSecret are required');
+    const store = ownStoreByKey(db, merchantOf(request), storeKey);
+    if (!store) return refusal();
+    if ([...switchSecret].length !== 4) return fail('切换密码需为4位');
+    store.switchSecret = switchSecret;
+    return ok(null, { msg: '切换密码设置成功' });
+  });
+}

@@ -1,0 +1,34 @@
+// A store's events between two calendar dates, newest first.
+import type { Context } from '../context';
+import { badRequest, fail, ok } from '../reply';
+import { parseDate } from '../seed/events';
+
+const digits = /^\d+$/;
+const day = /^\d{4}-\d{2}-\d{2}$/;
+
+export function registerMessages({ app, db, merchantOf }: Context): void {
+  app.get('/api/merchant/stores/getGroupLogs', async (request, reply) => {
+    const { page, size, group, start, end } = (request.query ?? {}) as Record<string, unknown>;
+    if (typeof page !== 'string' || !digits.test(page)) return badRequest(reply, 'page must be a whole number');
+    if (typeof size !== 'string' || !digits.test(size) || Number(size) < 1) return badRequest(reply, 'size must be a positive whole number');
+    if (typeof group !== 'string') return badRequest(reply, 'group is required (empty for none)');
+    if (typeof start !== 'string' || !day.test(start) || typeof end !== 'string' || !day.test(end)) {
+      return badRequest(reply, 'start and end must be YYYY-MM-DD');
+    }
+    // no store chosen yet: nothing to report
+    if (group === '') return ok([], { count: 0 });
+    if (!merchantOf(request).stores.includes(group)) return fail('无权查看该门店');
+
+    const from = parseDate(`${start} 00:00:00`);
+    const to = parseDate(`${end} 23:59:59`);
+    const matching = db.events
+      .filter((event) => event.group === group)
+      .filter((event) => {
+        const at = parseDate(event.date);
+        return at >= from && at <= to;
+      })
+      .sort((a, b) => parseDate(b.date) - parseDate(a.date));
+    const first = Number(page) * Number(size);
+    return ok(matching.slice(first, first + Number(size)), { count: matching.length });
+  });
+}

@@ -1,0 +1,124 @@
+// Day statistics, hourly sales and the shift records, all derived from the seeded orders.
+import type { FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { badRequest, fail, ok, type Form } from '../reply';
+import { cstDayStart, cstParts, DAY_MS, parseInstant, plainDay, round2, statisticsDay } from '../seed/clock';
+import { dayFigures, fees, type SalesOrder } from '../seed/sales';
+import { ownStoreById, ownStoreByKey, ownStores, refusal } from './scope';
+
+const MAX_DAYS = 400;
+
+/**
+ * The query as it was written. The app puts its date texts in by hand, unencoded, so a "+"
+ * must not turn into a blank here; whatever arrives is read leniently in `statisticsDay`.
+ */
+function rawQuery(request: FastifyRequest): Record<string, string> {
+  const at = request.url.indexOf('?');
+  const query: Record<string, string> = {};
+  if (at < 0) return query;
+  for (const pair of request.url.slice(at + 1).split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
+    const decode = (s: string) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        return s;
+      }
+    };
+    query[decode(key)] = decode(value);
+  }
+  return query;
+}
+
+export function registerStatistics({ app, db, now, merchantOf }: Context): void {
+  app.get('/api/merchant/statistics/newDay', async (request, reply) => {
+    const query = rawQuery(request);
+    const first = statisticsDay(query.start);
+    const end = statisticsDay(query.end);
+    if (first === undefined || end === undefined) return badRequest(reply, 'start and end must be dates or date-time texts');
+    if (end - first > MAX_DAYS) return fail(`查询范围不能超过${MAX_DAYS}天`);
+    const merchant = merchantOf(request);
+    if ('phone' in query && query.phone !== merchant.phone) return refusal();
+    let stores = ownStores(db, merchant);
+    if ('store' in query) {
+      const store = ownStoreById(db, merchant, query.store);
+      if (!store) return refusal();
+      stores = [store];
+    }
+
+    const rows = [];
+    const flowMaps = [];
+    // newest day first, one row per store and day with business
+    for (let day = end - 1; day >= first; day -= 1) {
+      const { year, month, day: date } = cstParts(cstDayStart(day));
+      let turnover = 0;
+      for (const store of stores) {
+        const figures = dayFigures(db.sales, store.key, day);
+        if (!figures) continue;
+        rows.push({ year, month, day: date, ...figures });
+        turnover += figures.total + figures.refundTotal;
+      }
+      if (turnover > 0) flowMaps.push({ year, month, day: date, fee: round2(turnover * 0.012) });
+    }
+    return ok(rows, { flowMaps });
+  });
+
+  app.post('/api/merchant/statistics/sale', async (request, reply) => {
+    const { start, end, stores } = (request.body ?? {}) as Form;
+    const first = plainDay(start);
+    const last = plainDay(end);
+    if (first === undefined || last === undefined) return badRequest(reply, 'start and end must be YYYY-MM-DD');
+    if (!Array.isArray(stores) || stores.length === 0) return badRequest(reply, 'stores must list at least one store');
+    if (last - first > MAX_DAYS) return fail(`查询范围不能超过${MAX_DAYS}天`);
+    const merchant = merchantOf(request);
+    const chosen = stores.map((id: unknown) => ownStoreById(db, merchant, id));
+    if (chosen.some((store) => !store)) return refusal();
+
+    // one row per day and hour with sales, so an hour may come several times
+    const rows = [];
+    for (let day = first; day <= last; day += 1) {
+      const byHour = new Map<number, SalesOrder[]>();
+      for (const store of chosen) {
+        for (const order of db.sales.paidByDay.get(`${store!.key}:${day}`) ?? []) {
+          const hour = cstParts(order.paidMs!).hour;
+          byHour.set(hour, [...(byHour.get(hour) ?? []), order]);
+        }
+      }
+      for (const [hour, orders] of [...byHour].sort((a, b) => a[0] - b[0])) {
+        rows.push({
+          hour,
+          total: round2(orders.reduce((sum, o) => sum + o.record.total - o.refund, 0)),
+          purTotal: round2(orders.reduce((sum, o) => sum + o.purTotal, 0)),
+          balance: round2(orders.reduce((sum, o) => sum + o.record.balance, 0)),
+          fee: fees(orders).fee,
+          orderNum: orders.length,
+        });
+      }
+    }
+    return ok(rows);
+  });
+
+  app.get('/api/merchant/statistics/dutyChange', async (request, reply) => {
+    const { start, end, storeKey } = (request.query ?? {}) as Form;
+    const from = parseInstant(start);
+    const to = parseInstant(end);
+    if (from === undefined || to === undefined) return badRequest(reply, 'start and end must be date-times');
+    if (storeKey === undefined) return fail('请先选择门店');
+    const store = ownStoreByKey(db, merchantOf(request), storeKey);
+    if (!store) return refusal();
+    if (to - from > MAX_DAYS * DAY_MS) return fail(`查询范围不能超过${MAX_DAYS}天`);
+    const nowMs = now().getTime();
+    const orders = db.sales.orders.filter((o) => o.storeKey === store.key && o.paidMs !== undefined);
+    const rows = (db.sales.stretches[store.key] ?? [])
+      .filter((s) => s.startMs < to && (s.endMs ?? nowMs) > from)
+      .map((s) => {
+        const stop = s.endMs ?? nowMs;
+        const sum = orders.filter((o) => o.paidMs! >= s.startMs && o.paidMs! < stop).reduce((acc, o) => acc + o.record.total - o.refund, 0);
+        return { humanOrder: s.human, startTime: new Date(s.startMs).toISOString(), endTime: new Date(stop).toISOString(), sum: round2(sum) };
+      });
+    return ok(rows);
+  });
+}

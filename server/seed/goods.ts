@@ -1,0 +1,87 @@
+// Each store's goods, built from the catalogue: most stores lack a few goods,
+// stock differs per store, and daily sales are drawn from a seeded generator.
+import { catalog, categories, units, type CatalogCategory, type CatalogGoods, type CatalogUnit } from './catalog';
+import { seededRandom } from './random';
+
+export interface StoreGoods {
+  /** the record's id, path element of a deletion */
+  id: string;
+  /** the catalogue entry behind it, the store's record and its stock record */
+  topId: string;
+  midId: string;
+  lowId: string;
+  /** `_id` of the store */
+  storeId: string;
+  barCode: string;
+  name: string;
+  spec: string;
+  categoryId: string;
+  baseUnitId: string;
+  purPrice: number;
+  salePrice: number;
+  qty: number;
+}
+
+export interface GoodsSeed {
+  goods: StoreGoods[];
+  /** the categories and units every store uses; "商品" and "个" serve the quick entry */
+  goodsCategories: CatalogCategory[];
+  goodsUnits: CatalogUnit[];
+  /** next number for new ids */
+  goodsCounter: { next: number };
+}
+
+/** A small string hash, so per-store and per-day numbers stay the same across runs. */
+export function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+export function goodsIds(n: number, catalogIndex: number) {
+  return {
+    id: String(70000000 + n),
+    topId: String(10000 + catalogIndex),
+    midId: String(20000000 + n),
+    lowId: String(30000000 + n),
+  };
+}
+
+// the share of the catalogue each store lacks (the last, small store lacks most)
+const lackShare = [0, 0.12, 0.2, 0.25, 0.4];
+
+export function seedGoods(storeIds: string[]): GoodsSeed {
+  const goods: StoreGoods[] = [];
+  let n = 0;
+  storeIds.forEach((storeId, storeIndex) => {
+    const random = seededRandom(hashOf(`goods:${storeId}`));
+    catalog.forEach((item: CatalogGoods, catalogIndex) => {
+      const lacks = random() < (lackShare[storeIndex] ?? 0.2);
+      const stock = Math.floor(random() * 60);
+      if (lacks) return;
+      n += 1;
+      goods.push({
+        ...goodsIds(n, catalogIndex),
+        storeId,
+        ...item,
+        // a few goods are sold out
+        qty: stock < 6 ? 0 : stock,
+      });
+    });
+  });
+  return {
+    goods,
+    goodsCategories: [...categories, { id: 'C99', name: '商品' }],
+    goodsUnits: units,
+    goodsCounter: { next: n + 1 },
+  };
+}
+
+/** Pieces of one goods sold in one store on one day ("YYYY-MM-DD"). */
+export function soldOn(storeId: string, barCode: string, day: string): number {
+  const random = seededRandom(hashOf(`sales:${storeId}:${barCode}:${day}`));
+  const popularity = hashOf(`popularity:${barCode}`) % 6;
+  // most goods sell on most days; some days nothing
+  if (random() < 0.25) return 0;
+  return Math.floor(random() * (popularity + 2)) + (popularity > 3 ? 1 : 0);
+}

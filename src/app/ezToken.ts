@@ -1,0 +1,29 @@
+// The camera-cloud token routine of the screens that open the record playback:
+// the playback screen reads the token from `globals.ezToken` and fetches none itself.
+import { diagnosticToast, type ToastLike } from '../components/diagnostics';
+import { dispatch as appDispatch, type Action } from '../models';
+import { globals } from './globals';
+
+/**
+ * Fetches the token into `globals.ezToken` and hands it back; any other reply
+ * shows the diagnostic toast with the screen's context (a value, or a function
+ * read when the toast is shown) and hands back nothing.
+ */
+export async function getEZToken(
+  toast: ToastLike,
+  context: unknown,
+  dispatch: (action: Action) => any = appDispatch,
+): Promise<string | undefined> {
+  let reply: any;
+  try {
+    reply = await dispatch({ type: 'monitor/getToken' });
+  } catch {
+    reply = undefined;
+  }
+  if (reply?.code === 1) {
+    globals.ezToken = reply.data;
+    return reply.data;
+  }
+  diagnosticToast(toast, typeof context === 'function' ? context() : context);
+  return undefined;
+}

@@ -1,0 +1,83 @@
+// The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label.
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+import { colors } from '../../config/palette';
+import { byEdition } from '../../config/lookup';
+import { device } from '../../platform/device';
+import { globals, type EditionImageName } from '../globals';
+import * as screens from '../screenIndex';
+import { ConnectedMessageTabIcon } from './MessageTabIcon';
+import type { MainTabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+interface TabEntry {
+  name: keyof MainTabParamList;
+  label: string;
+  component: ComponentType<any>;
+  image: EditionImageName;
+  activeImage: EditionImageName;
+  size: number;
+}
+
+export const tabs: TabEntry[] = [
+  { name: 'HomeStack', label: '首页', component: screens.Home, image: 'home', activeImage: 'homeActive', size: 45 },
+  { name: 'SecurityCamera', label: '监控', component: screens.Monitor, image: 'monitor', activeImage: 'monitorActive', size: 40 },
+  { name: 'Messages', label: '消息', component: screens.MessageCenter, image: 'message', activeImage: 'messageActive', size: 45 },
+  { name: 'Personal', label: '我的', component: screens.Personal, image: 'personal', activeImage: 'personalActive', size: 40 },
+];
+
+function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: ({ focused, color }) =>
+      focused ? (
+        <Text allowFontScaling={globals.allowFontScaling} style={[style.label, { color }]}>
+          {tab.label}
+        </Text>
+      ) : null,
+    tabBarIcon: ({ focused }) => {
+      if (tab.name === 'Messages') return <ConnectedMessageTabIcon focused={focused} />;
+      // the edition's images, taken when the bar draws
+      const images = globals.editionImages;
+      const size = focused ? 30 : tab.size;
+      return (
+        <Image
+          source={focused ? images[tab.activeImage] : images[tab.image]}
+          style={{ width: size, height: size }}
+          testID={`tab-icon-${focused ? tab.activeImage : tab.image}`}
+        />
+      );
+    },
+  };
+}
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeStack"
+      screenOptions={() => ({
+        headerShown: false,
+        tabBarActiveTintColor: byEdition(colors.themeMain),
+        tabBarLabelPosition: 'below-icon',
+        tabBarAllowFontScaling: globals.allowFontScaling,
+        tabBarStyle: {
+          height: globals.barHeight || 60,
+          backgroundColor: '#F6F6F6',
+          borderTopColor: '#EEE',
+          borderTopWidth: device.os === 'ios' ? 0 : StyleSheet.hairlineWidth,
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+      })}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tabOptions(tab)} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const style = StyleSheet.create({
+  label: { fontSize: 12 },
+});

@@ -1,0 +1,319 @@
+import { deployment } from '../config/config';
+import { dispatch, getState, stateContainer } from '../models';
+import { notifier } from '../platform/notifier.fake';
+import { storage } from '../platform/storage.fake';
+import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { globals } from './globals';
+import {
+  afterOperate, closeChannel, createForegroundCheck, handleMonitorGroupLog, handlePaymentNotify, IOS_VOICE_ID, notificationOf, paymentText,
+} from './push';
+
+const STORE = '8801001';
+const spoken: { text: string; options?: { iosVoiceId?: string } }[] = [];
+const list = () => getState().messages.list;
+
+async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+beforeEach(() => {
+  notifier.reset();
+  storage.reset();
+  spoken.length = 0;
+  globals.playVoice = { speak: (text, options) => void spoken.push({ text, options }) };
+  globals.currentStore = undefined;
+  deployment.silentPayerId = '';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  dispatch({ type: 'messages/loadFromStorage', payload: [] });
+  dispatch({ type: 'store/setStores', data: [{ key: STORE, _id: 's1', name: '星河湾便利店' }], monitor: {} });
+});
+afterEach(() => {
+  closeChannel();
+  jest.restoreAllMocks();
+});
+
+describe('event notifications', () => {
+  it.each([
+    ['urgent with a remark', { name: '有人闯入', eventType: 'urgent', eventRemark: '后门检测到异常闯入' }, '[紧急] 有人闯入', '后门检测到异常闯入'],
+    ['urgent without a remark', { name: '烟雾报警', eventType: 'urgent', eventRemark: '' }, '[紧急] 烟雾报警', '需立即查看'],
+    ['common without a remark', { name: '门未关好', eventType: 'common' }, '[常规] 门未关好', '请及时查看'],
+    ['an unknown type reads as common', { name: '顾客求助', eventType: 'help', eventRemark: '按下求助按钮' }, '[常规] 顾客求助', '按下求助按钮'],
+    ['no name', { eventType: 'urgent' }, '[紧急] ', '需立即查看'],
+  ])('%s', (_name, event, title, body) => {
+    expect(notificationOf(event)).toEqual({ title, body });
+  });
+
+  it('posts the event, lists it unread and saves the list', async () => {
+    handleMonitorGroupLog({ _id: 'e1', name: '有人闯入', eventType: 'urgent', eventRemark: '', group: STORE, picUrl: 'p', read: true });
+    const message = { _id: 'e1', name: '有人闯入', eventType: 'urgent', eventRemark: '', group: STORE, picUrl: 'p', read: false };
+    expect(notifier.sent).toEqual([{ title: '[紧急] 有人闯入', body: '需立即查看', options: { extraData: JSON.stringify(message) } }]);
+    expect(list()[0]).toEqual(message);
+    await waitFor(() => storage.data.has('@messages'), 'the save');
+    expect(JSON.parse(storage.data.get('@messages')!)).toEqual([message]);
+  });
+
+  it('gives an event without _id its arrival time in ms', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1710001234567);
+    handleMonitorGroupLog({ name: '门未关好', eventType: 'common' });
+    expect(list()[0]).toMatchObject({ _id: 1710001234567, read: false });
+    expect(JSON.parse(notifier.sent[0].options.extraData)._id).toBe(1710001234567);
+  });
+
+  it('notifies a repeated event twice but lists it once', () => {
+    handleMonitorGroupLog({ _id: 'e1', name: 'a', eventType: 'urgent' });
+    handleMonitorGroupLog({ _id: 'e1', name: 'a', eventType: 'urgent' });
+    expect(notifier.sent).toHaveLength(2);
+    expect(list()).toHaveLength(1);
+  });
+
+  it.each([null, undefined, {}, 'text', []])('ignores the empty event %p', (event) => {
+    handleMonitorGroupLog(event);
+    expect(notifier.sent).toEqual([]);
+    expect(list()).toEqual([]);
+  });
+
+  it('lists the event even when the notification cannot be posted', async () => {
+    notifier.failure = new Error('no permission');
+    handleMonitorGroupLog({ _id: 'e1', name: 'a', eventType: 'urgent' });
+    expect(list()).toHaveLength(1);
+  });
+});
+
+describe('payment notices', () => {
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['12.5 by WeChat', { total: 12.5, payWay: 'wxpay' }, '星河湾便利店微信收款12.50元'],
+    ['a total given as text', { total: '8', payWay: 'alipay' }, '星河湾便利店支付宝收款8.00元'],
+    ['by balance', { total: 3.2, payWay: 'balance' }, '星河湾便利店余额收款3.20元'],
+    ['an unknown way is left out', { total: 12.5, payWay: 'cash' }, '星河湾便利店收款12.50元'],
+    ['an unknown store is left out', { total: 12.5, payWay: 'wxpay', group: '9999' }, '微信收款12.50元'],
+    ['0.005 rounds up to 0.01', { total: 0.005, payWay: 'wxpay' }, '星河湾便利店微信收款0.01元'],
+    ['2.675 rounds to 2.68 (exact decimals)', { total: 2.675, payWay: 'wxpay' }, '星河湾便利店微信收款2.68元'],
+    ['0 is not spoken', { total: 0, payWay: 'wxpay' }, undefined],
+    ['0.004 is not spoken', { total: 0.004, payWay: 'wxpay' }, undefined],
+    ['a negative amount is not spoken', { total: -5, payWay: 'wxpay' }, undefined],
+    ['"abc" is not spoken', { total: 'abc', payWay: 'wxpay' }, undefined],
+    ['a hexadecimal text is not a number here', { total: '0x10', payWay: 'wxpay' }, undefined],
+    ['an endless amount is not spoken', { total: Infinity, payWay: 'wxpay' }, undefined],
+    ['no total is not spoken', { payWay: 'wxpay' }, undefined],
+  ])('%s', (_name, order, text) => {
+    expect(paymentText({ order: { userId: 'u1', group: STORE, ...order } })).toBe(text);
+  });
+
+  it('never speaks for the silent payer, and speaks for others with the Chinese voice', () => {
+    deployment.silentPayerId = '5f0000000000000000000001';
+    handlePaymentNotify({ order: { userId: '5f0000000000000000000001', group: STORE, payWay: 'wxpay', total: 99 } });
+    expect(spoken).toEqual([]);
+    handlePaymentNotify({ order: { userId: 'u2', group: STORE, payWay: 'wxpay', total: 99 } });
+    expect(spoken).toEqual([{ text: '星河湾便利店微信收款99.00元', options: { iosVoiceId: IOS_VOICE_ID } }]);
+  });
+
+  it.each([{}, null, { order: null }, 'x'])('speaks nothing for a notice without an order: %p', (notice) => {
+    handlePaymentNotify(notice);
+    expect(spoken).toEqual([]);
+  });
+
+  it('keeps going when the speaker fails', () => {
+    globals.playVoice = { speak: () => { throw new Error('busy'); } };
+    expect(() => handlePaymentNotify({ order: { group: STORE, payWay: 'wxpay', total: 1 } })).not.toThrow();
+  });
+});
+
+describe('the foreground check', () => {
+  const T0 = 1_700_000_000_000;
+  let clock = T0;
+  let checks: Record<string, unknown>[];
+
+  beforeEach(() => {
+    clock = T0;
+    checks = [];
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
+    jest.spyOn(stateContainer, 'dispatch').mockImplementation(async (action) => {
+      if (action.type === 'messages/checkNewMessages') checks.push(action);
+    });
+  });
+
+  // each step: ms after T0 of a return to the foreground, and whether it checks
+  it.each<[string, [number, boolean][]]>([
+    ['the first return checks; one 20000 ms later does not', [[0, true], [20000, false], [60000, true]]],
+    ['exactly 60000 ms after the last check runs', [[0, true], [60000, true]]],
+    ['a return within 60000 ms of the last check sets the fetch time but fetches nothing', [[0, true], [59999, false], [60000, false]]],
+    ['a return exactly 30000 ms after the last triggering one does nothing', [[0, true], [30001, false], [60001, false]]],
+    ['a return 30001 ms after the last triggering one passes', [[0, true], [30001, false], [60002, true]]],
+  ])('%s', async (_name, steps) => {
+    const check = createForegroundCheck();
+    for (const [at, expected] of steps) {
+      const before = checks.length;
+      clock = T0 + at;
+      check.handleAppStateChange('active');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect([at, checks.length - before]).toEqual([at, expected ? 1 : 0]);
+    }
+  });
+
+  it.each(['background', 'inactive', 'unknown'])('does nothing for the state "%s"', async (state) => {
+    createForegroundCheck().handleAppStateChange(state);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(checks).toEqual([]);
+  });
+
+  it.each([undefined, false] as const)('checks nothing without a held sign-in (%p)', async (auth) => {
+    globals.auth = auth;
+    const check = createForegroundCheck();
+    check.handleAppStateChange('active');
+    clock += 120000;
+    check.handleAppStateChange('active');
+    await check.fetchMessages();
+    expect(checks).toEqual([]);
+  });
+
+  it('asks for the current store, or an empty group without one', async () => {
+    globals.currentStore = STORE;
+    await createForegroundCheck().fetchMessages();
+    globals.currentStore = undefined;
+    await createForegroundCheck().fetchMessages();
+    expect(checks.map((c) => c.group)).toEqual([STORE, '']);
+  });
+
+  it('counts the 60000 ms from when the check finished, also after a failure', async () => {
+    jest.spyOn(stateContainer, 'dispatch').mockImplementation(async (action) => {
+      checks.push(action);
+      clock += 5000;
+      throw new Error('offline');
+    });
+    const check = createForegroundCheck();
+    await check.fetchMessages();
+    expect(console.log).toHaveBeenCalledWith('消息更新失败:', expect.any(Error));
+    clock = T0 + 60000;
+    await check.fetchMessages();
+    clock = T0 + 65000;
+    await check.fetchMessages();
+    expect(checks).toHaveLength(2);
+  });
+
+  it('starts fresh with each new root', async () => {
+    await createForegroundCheck().fetchMessages();
+    await createForegroundCheck().fetchMessages();
+    expect(checks).toHaveLength(2);
+  });
+});
+
+describe('the channel', () => {
+  let standIn: RunningStandIn;
+  let record: { token: string; refresh_token: string; expiresIn: number };
+  const socket = () => globals.socket as any;
+  const serverSockets = () => [...standIn.io.of('/').sockets.values()];
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    record = await demoSignIn(standIn);
+    globals.auth = record;
+    globals.currentStore = STORE;
+    (standIn.io.engine as any).opts.allowRequest = undefined;
+  });
+
+  it('opens nothing without a held sign-in, and never a second channel', () => {
+    globals.auth = false;
+    afterOperate();
+    expect(globals.socket).toBeUndefined();
+    globals.auth = record;
+    afterOperate();
+    const first = globals.socket;
+    afterOperate();
+    expect(globals.socket).toBe(first);
+  });
+
+  it('presents the held token and turns a pushed urgent event into a notification and an unread message', async () => {
+    afterOperate();
+    await waitFor(() => socket().connected, 'the connection');
+    expect(serverSockets().map((s) => s.handshake.query.token)).toEqual([record.token]);
+    const pushed = standIn.push.event(STORE, 'urgent', { name: '有人闯入', eventRemark: '后门检测到异常闯入' });
+    await waitFor(() => notifier.sent.length > 0, 'the notification');
+    expect(notifier.sent[0]).toMatchObject({ title: '[紧急] 有人闯入', body: '后门检测到异常闯入' });
+    expect(list()[0]).toEqual({ ...pushed, read: false });
+    const unread = list().filter((m) => !m.read && m.group === globals.currentStore);
+    expect(unread).toHaveLength(1);
+  });
+
+  it('speaks a pushed payment and shrugs off a merchant notice', async () => {
+    afterOperate();
+    await waitFor(() => socket().connected, 'the connection');
+    standIn.push.merchantNotice();
+    standIn.push.payment(STORE, { total: 12.5, payWay: 'wxpay' });
+    await waitFor(() => spoken.length > 0, 'the payment notice');
+    expect(spoken[0].text).toBe('星河湾便利店微信收款12.50元');
+    expect(socket().connected).toBe(true);
+    expect(notifier.sent).toEqual([]);
+  });
+
+  it('survives a refused token and opens again with the current one on the return to the foreground', async () => {
+    globals.auth = { ...record, token: 'forged' };
+    afterOperate();
+    const refused = socket();
+    await waitFor(() => !refused.active, 'the refusal');
+    expect(refused.connected).toBe(false);
+    handleMonitorGroupLog({ _id: 'local', name: 'a', eventType: 'common' });
+    expect(list()[0]._id).toBe('local');
+
+    globals.auth = record;
+    createForegroundCheck().handleAppStateChange('active');
+    expect(globals.socket).not.toBe(refused);
+    await waitFor(() => socket().connected, 'the new connection');
+  });
+
+  it('reconnects with the token held now, not the one it opened with', async () => {
+    afterOperate();
+    await waitFor(() => socket().connected, 'the connection');
+    const renewed = await demoSignIn(standIn);
+    globals.auth = renewed;
+    for (const s of serverSockets()) s.conn.close();
+    await waitFor(() => serverSockets().length === 1 && socket().connected, 'the reconnection');
+    expect(serverSockets()[0].handshake.query.token).toBe(renewed.token);
+  });
+
+  it('opens again on the return to the foreground after giving up its 3 attempts', async () => {
+    afterOperate();
+    await waitFor(() => socket().connected, 'the connection');
+    const first = socket();
+    first.io.reconnectionDelay(5);
+    first.io.reconnectionDelayMax(10);
+    let attempts = 0;
+    first.io.on('reconnect_attempt', () => (attempts += 1));
+    let failed = false;
+    first.io.on('reconnect_failed', () => (failed = true));
+    (standIn.io.engine as any).opts.allowRequest = (_req: unknown, answer: (error: string, ok: boolean) => void) => answer('down', false);
+    for (const s of serverSockets()) s.conn.close();
+    await waitFor(() => failed, 'the channel to give up');
+    expect(attempts).toBe(3);
+
+    (standIn.io.engine as any).opts.allowRequest = undefined;
+    const check = createForegroundCheck();
+    check.handleAppStateChange('background');
+    expect(globals.socket).toBe(first);
+    check.handleAppStateChange('active');
+    expect(globals.socket).not.toBe(first);
+    await waitFor(() => socket().connected, 'the new connection');
+  });
+
+  it('closes: disconnects, drops its listeners and forgets the channel', async () => {
+    afterOperate();
+    await waitFor(() => socket().connected, 'the connection');
+    const open = socket();
+    closeChannel();
+    expect(globals.socket).toBeUndefined();
+    expect(open.connected).toBe(false);
+    expect(open.listeners('monitor_group_log')).toEqual([]);
+    await waitFor(() => serverSockets().length === 0, 'the server to see it go');
+    standIn.push.event(STORE, 'urgent');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notifier.sent).toEqual([]);
+  });
+});

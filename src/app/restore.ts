@@ -1,0 +1,85 @@
+// The sign-in restore of the start-up: the stored values, then a token refresh
+// that decides which stack the app opens with.
+import { dispatch } from '../models';
+import { secureStore } from '../platform/secureStore';
+import { storage } from '../platform/storage';
+import { AUTH_KEY } from '../services/loginService';
+import type { AuthRecord } from '../types/api';
+import { globals } from './globals';
+import type { InitialRoute } from './navigation/routes';
+import { afterOperate } from './push';
+import { startSignedInSession } from './session';
+
+/** A channel not opened by the refresh itself is tried this long after the route is chosen. */
+export const LATE_CHANNEL_DELAY = 3000;
+
+export interface Restore {
+  route: Promise<InitialRoute>;
+  /** The root closed: nothing more is started. */
+  cancel(): void;
+}
+
+function parseAuth(text: string | null): AuthRecord | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as AuthRecord) : undefined;
+  } catch {
+    console.warn('登录信息无法读取');
+    return undefined;
+  }
+}
+
+function parseRatio(text: string | null): number {
+  if (text === null || text === '') return 25;
+  const ratio = Number(text);
+  return Number.isFinite(ratio) ? ratio : 25;
+}
+
+async function chooseRoute(cancelled: () => boolean): Promise<InitialRoute> {
+  const currentStore = await storage.getItem('currentStore');
+  globals.currentStore = currentStore ? currentStore : undefined;
+  globals.incomeRatio = parseRatio(await storage.getItem('incomeRatio'));
+  globals.auth = parseAuth(await secureStore.getItem(AUTH_KEY));
+  if (!globals.auth) return 'LoginStart';
+
+  const result = await dispatch({ type: 'login/signup' });
+  if (!result) return 'LoginStart';
+  if (typeof result.code === 'number' && result.code < 0) return 'LoginStart';
+  if (result.code === 1 && !cancelled()) startSignedInSession(result);
+  return 'Index';
+}
+
+export function restoreSignIn(): Restore {
+  let cancelled = false;
+  let lateChannel: ReturnType<typeof setTimeout> | undefined;
+
+  const route = (async (): Promise<InitialRoute> => {
+    let chosen: InitialRoute;
+    try {
+      chosen = await chooseRoute(() => cancelled);
+    } catch (error) {
+      // a failing store must not leave the app blank
+      console.error('恢复登录失败', error);
+      chosen = 'LoginStart';
+    }
+    if (chosen === 'LoginStart') {
+      globals.auth = undefined;
+    } else if (!cancelled) {
+      lateChannel = setTimeout(() => {
+        lateChannel = undefined;
+        afterOperate();
+      }, LATE_CHANNEL_DELAY);
+    }
+    return chosen;
+  })();
+
+  return {
+    route,
+    cancel() {
+      cancelled = true;
+      if (lateChannel) clearTimeout(lateChannel);
+      lateChannel = undefined;
+    },
+  };
+}

@@ -1,0 +1,41 @@
+// Every screen of the stacks under the name they are registered with.
+import type { ComponentType } from 'react';
+import PlaceholderScreen from './PlaceholderScreen';
+
+type Screen = ComponentType<any>;
+
+export const Access: Screen = PlaceholderScreen;
+export const Add: Screen = PlaceholderScreen;
+export { default as AddSubUser } from '../pages/account/AddSubUser';
+export { default as AssignStore } from '../pages/account/AssignStorePage';
+export const Bill: Screen = PlaceholderScreen;
+export const Coupon: Screen = PlaceholderScreen;
+export const CouponEdit: Screen = PlaceholderScreen;
+export const CouponInfo: Screen = PlaceholderScreen;
+export const DiscountPage: Screen = PlaceholderScreen;
+export const DiscountSettingPage: Screen = PlaceholderScreen;
+export const Goods: Screen = PlaceholderScreen;
+export const GoodsList: Screen = PlaceholderScreen;
+export { default as Home } from '../pages/store/HomePage';
+export { default as LogInfoPage } from '../pages/account/LogInfoPage';
+export { default as Login } from '../pages/account/LoginPage';
+export const MarketExtPage: Screen = PlaceholderScreen;
+export const MessageCenter: Screen = PlaceholderScreen;
+export const MessageList: Screen = PlaceholderScreen;
+export const Monitor: Screen = PlaceholderScreen;
+export const MonitorPreview: Screen = PlaceholderScreen;
+export const MonitorRelive: Screen = PlaceholderScreen;
+export const Order: Screen = PlaceholderScreen;
+export { default as Personal } from '../pages/account/PersonalPage';
+export { default as PrivacyAgreement } from '../pages/account/PrivacyAgreementPage';
+export { default as ServiceTerms } from '../pages/account/ServiceTermsPage';
+export const Statistics: Screen = PlaceholderScreen;
+export const TakeoutBalanceDetails: Screen = PlaceholderScreen;
+export const TakeoutOrders: Screen = PlaceholderScreen;
+export { default as TempLogPage } from '../pages/account/TempLogPage';
+export const Time: Screen = PlaceholderScreen;
+export const Weekly: Screen = PlaceholderScreen;
+export const Work: Screen = PlaceholderScreen;
+export { default as securitySettings } from '../pages/account/SecuritySettingsPage';
+export { default as settings } from '../pages/account/SetUpPage';
+export { default as subUser } from '../pages/account/SubUserManagerPage';

@@ -1,0 +1,37 @@
+// What a signed-in run keeps going: the token-refresh timer and the push channel.
+import { dispatch } from '../models';
+import type { ApiBody, AuthRecord } from '../types/api';
+import { globals } from './globals';
+import { afterOperate } from './push';
+
+/** The longest delay a timer takes; longer ones would fire at once. */
+export const MAX_TIMER_DELAY = 2147483647;
+
+/** Refresh period for a record valid `expiresIn` seconds: half of it, in ms; none when unusable. */
+export function refreshPeriod(expiresIn: unknown): number | undefined {
+  const seconds = typeof expiresIn === 'string' && expiresIn.trim() !== '' ? Number(expiresIn) : expiresIn;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return undefined;
+  return Math.min(seconds * 500, MAX_TIMER_DELAY);
+}
+
+function refreshTick(): void {
+  // the outcome is not looked at: the login model stores a renewed record itself
+  Promise.resolve(dispatch({ type: 'login/signup' })).catch(() => undefined);
+}
+
+/**
+ * After a successful sign-in or token refresh: starts the refresh timer unless one
+ * runs, then opens the push channel. The sign-in screen and the restore both call it.
+ */
+export function startSignedInSession(result: ApiBody<AuthRecord> | false | null | undefined): void {
+  if (!globals.authInter) {
+    const period = refreshPeriod(result ? result.data?.expiresIn : undefined);
+    if (period !== undefined) globals.authInter = setInterval(refreshTick, period);
+  }
+  afterOperate();
+}
+
+export function stopRefreshTimer(): void {
+  if (globals.authInter) clearInterval(globals.authInter);
+  globals.authInter = undefined;
+}

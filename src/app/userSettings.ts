@@ -1,0 +1,64 @@
+// The user settings: the default list and the merge with what is stored.
+import { storage } from '../platform/storage';
+import type { UserSetting } from '../types/api';
+
+export const USER_SETTINGS_KEY = 'userSettings';
+
+export const settingsItem: readonly UserSetting[] = [
+  { key: 'goStoreVoice', name: '进店语音播报', checked: false },
+  { key: 'payeeVoice', name: '收款语音播报', checked: false },
+  { key: 'inventory', name: '商品库存盘点', checked: false },
+  { key: 'goodsAll', name: '商品资料批量录入', checked: false },
+  { key: 'hideHumanSwitchWarn', name: '切换模式手机尾号认证', checked: true },
+  { key: 'hideBluetoothOpenWarn', name: '蓝牙开门手机尾号认证', checked: true },
+  { key: 'videoCompatibilityMode', name: '视频兼容模式', checked: false },
+];
+
+/** Fresh copies, so that nobody changes the defaults through a record of the map. */
+export const defaultSettings = (): UserSetting[] => settingsItem.map((item) => ({ ...item }));
+
+function isSetting(value: unknown): value is UserSetting {
+  return !!value && typeof value === 'object' && typeof (value as UserSetting).key === 'string';
+}
+
+/** The stored list, or undefined when the text is not a list of settings. */
+export function parseSettings(text: string): UserSetting[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isSetting) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored list followed by every default it lacks, in the defaults' order. */
+export function mergeSettings(stored: UserSetting[]): UserSetting[] {
+  const have = new Set(stored.map((item) => item.key));
+  return [...stored, ...defaultSettings().filter((item) => !have.has(item.key))];
+}
+
+export function settingsMap(list: UserSetting[]): Record<string, UserSetting> {
+  const map: Record<string, UserSetting> = {};
+  for (const item of list) map[item.key] = item;
+  return map;
+}
+
+/**
+ * Reads the stored settings. Nothing stored, or a value that is no list, stores
+ * the defaults; defaults added to a stored list are not written back.
+ */
+export async function loadUserSettings(): Promise<Record<string, UserSetting>> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(USER_SETTINGS_KEY);
+  } catch (error) {
+    console.warn('读取用户设置失败', error);
+    return settingsMap(defaultSettings());
+  }
+  const stored = text === null ? undefined : parseSettings(text);
+  if (stored) return settingsMap(mergeSettings(stored));
+  if (text !== null) console.warn('用户设置无法读取，恢复默认设置');
+  const defaults = defaultSettings();
+  await storage.setItem(USER_SETTINGS_KEY, JSON.stringify(defaults)).catch((error) => console.warn('保存用户设置失败', error));
+  return settingsMap(defaults);
+}

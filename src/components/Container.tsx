@@ -1,0 +1,32 @@
+// The outermost view of a screen: the strip behind the status bar in the edition's
+// main colour, then the screen's content.
+import { Component, type ReactNode } from 'react';
+import { StatusBar, View, type StyleProp, type ViewStyle } from 'react-native';
+import { globals } from '../app/globals';
+import { colors, styles } from '../config/theme';
+import { byEdition } from '../config/lookup';
+import { device } from '../platform/device';
+
+interface Props {
+  /** Replaces the default style whole. */
+  safeStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export default class Container extends Component<Props> {
+  render() {
+    const themeMain = byEdition(colors.themeMain);
+    return (
+      <View style={this.props.safeStyle ?? styles.safeContainer} testID="container">
+        {device.os === 'ios' ? (
+          <View style={{ width: '100%', height: globals.barTop || 35, backgroundColor: themeMain }} testID="status-strip" />
+        ) : (
+          <StatusBar barStyle="light-content" backgroundColor={themeMain} />
+        )}
+        {this.props.children}
+      </View>
+    );
+  }
+}
+
+export { Container };

@@ -1,0 +1,22 @@
+import { render, screen } from '@testing-library/react-native';
+import { globals } from '../app/globals';
+import { Loading } from './Loading';
+
+afterEach(() => {
+  globals.oem = 'default';
+});
+
+describe('Loading', () => {
+  it.each([false, undefined])('visible %p draws nothing', async (visible) => {
+    await render(<Loading visible={visible} height="90%" />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('visible draws the large indicator in the main colour, in a box of the given height', async () => {
+    globals.oem = 'telk';
+    await render(<Loading visible height="90%" />);
+    expect(screen.getByTestId('loading')).toHaveStyle({ width: '100%', height: '90%', marginBottom: '10%' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).toContain('#477CEC');
+  });
+});

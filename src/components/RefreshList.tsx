@@ -1,0 +1,155 @@
+// A paged list that its host loads page by page: pull down to reload from the
+// first page, scroll to the end for the next one. The host owns the rows, the
+// page counter and the loading state; the list only derives its look from them.
+import { Component, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  Image,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { byEdition, colors, size } from '../config/theme';
+
+/** The host's loading state: 1 first page loading, 2 next page loading, else idle. */
+export type RefreshState = number | string;
+
+export interface RefreshListProps<T> {
+  data: readonly T[];
+  state?: RefreshState;
+  totalCount?: number | null;
+  renderItem: (item: T) => ReactElement | null;
+  onHeaderRefresh?: () => void;
+  onFooterRefresh?: () => void;
+  emptyText?: string;
+  listKey?: string;
+}
+
+interface Look<T> {
+  data: readonly T[];
+  headerRefreshing: boolean;
+  footerRefreshing: boolean;
+  noMoreData: boolean;
+  emptyText: string;
+}
+
+interface State<T> extends Look<T> {
+  seen: RefreshListProps<T> | undefined;
+}
+
+const DEFAULT_EMPTY_TEXT = '没有数据哦~';
+
+/** The look of one arrival of the host's properties. */
+export function lookOf<T>({ data, state, totalCount, emptyText }: RefreshListProps<T>): Look<T> {
+  const rows = data ?? [];
+  const noMoreData = rows.length > 0 && totalCount != null && rows.length >= Number(totalCount);
+  return {
+    data: rows,
+    noMoreData,
+    headerRefreshing: !noMoreData && Number(state) === 1,
+    footerRefreshing: !noMoreData && Number(state) === 2,
+    emptyText: emptyText ?? '',
+  };
+}
+
+// Phones pad for the notch and home bar natively; the web build has neither, and
+// its safe-area view would need a provider above every host.
+const SafeBox = Platform.OS === 'web' ? View : SafeAreaView;
+
+const win = Dimensions.get('window');
+const listHeight = win.height - size.barHeight;
+
+export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T>> {
+  // Until the host draws it again the list shows an empty, refreshing look: the
+  // end of that short content is reached at once and starts the first load.
+  state: State<T> = { seen: undefined, data: [], headerRefreshing: true, footerRefreshing: false, noMoreData: false, emptyText: '' };
+
+  static getDerivedStateFromProps<T>(props: RefreshListProps<T>, state: State<T>): Partial<State<T>> | null {
+    if (state.seen === undefined) return { seen: props };
+    if (state.seen === props) return null;
+    return { seen: props, ...lookOf(props) };
+  }
+
+  headerRefresh = () => {
+    this.props.onHeaderRefresh?.();
+  };
+
+  footerRefresh = () => {
+    if (this.state.data.length === 0) this.headerRefresh();
+    else this.props.onFooterRefresh?.();
+  };
+
+  keyOf = (item: T) => String((item as any)?.[this.props.listKey || '_id']);
+
+  renderRow = ({ item }: { item: T }) => this.props.renderItem(item);
+
+  renderFooter = () => {
+    const { noMoreData, footerRefreshing, headerRefreshing, data, emptyText } = this.state;
+    if (noMoreData) {
+      return (
+        <Text style={[styles.noMore, { paddingBottom: size.btnSpaceVertical * 2 + (Platform.OS === 'ios' ? 0 : 22) }]}>
+          没有更多数据了~
+        </Text>
+      );
+    }
+    if (footerRefreshing) {
+      return (
+        <View style={styles.footerSpinner}>
+          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} />
+        </View>
+      );
+    }
+    if (data.length > 0) return null;
+    if (headerRefreshing) return <View style={styles.emptyBox} testID="refresh-list-blank" />;
+    return (
+      <View style={[styles.emptyBox, styles.center]} testID="refresh-list-empty">
+        <Image source={require('../assets/common/emptyData.png')} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={styles.emptyText}>{emptyText || DEFAULT_EMPTY_TEXT}</Text>
+      </View>
+    );
+  };
+
+  render() {
+    const borderTheme = byEdition(colors.borderTheme);
+    return (
+      <SafeBox style={styles.box}>
+        <FlatList
+          data={this.state.data}
+          renderItem={this.renderRow}
+          keyExtractor={this.keyOf}
+          extraData={this.state}
+          ListFooterComponent={this.renderFooter}
+          onEndReached={this.footerRefresh}
+          onEndReachedThreshold={0.1}
+          refreshControl={
+            <RefreshControl
+              refreshing={this.state.headerRefreshing}
+              onRefresh={this.headerRefresh}
+              tintColor={colors.inlineBgColor}
+              titleColor={borderTheme}
+              colors={['white', 'white', 'white']}
+              progressBackgroundColor={borderTheme}
+            />
+          }
+        />
+      </SafeBox>
+    );
+  }
+}
+
+export default RefreshList;
+
+const styles = StyleSheet.create({
+  box: { height: listHeight },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  noMore: { fontSize: size.fontSize - 2, color: colors.input, textAlign: 'center' },
+  footerSpinner: { width: '100%', height: 50, justifyContent: 'center', alignItems: 'center' },
+  emptyBox: { width: win.width, height: listHeight * 0.66 },
+  emptyImage: { width: win.width / 2, height: win.width / 2, marginBottom: 5 },
+  emptyText: { fontSize: size.fontSize, color: colors.emptyText },
+});

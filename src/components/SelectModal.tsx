@@ -1,0 +1,90 @@
+// Pieces shared by the store picker and the item picker: the modal over the whole
+// screen, the radio mark of a row and the "确定" / "取消" buttons.
+import type { ReactNode } from 'react';
+import { Dimensions, Modal, Pressable, StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { byEdition, colors, size } from '../config/theme';
+
+/** The whole device screen, read once. */
+export const screenSize = Dimensions.get('screen');
+
+export const ROW_HEIGHT = 33;
+
+/** The largest height of a picker's modal for a list of `rows` and its fixed parts. */
+export const modalHeightFor = (rows: number, fixed: number) => Math.min(screenSize.height * 0.55, rows * ROW_HEIGHT + fixed);
+
+export function SelectModal({
+  visible,
+  onClose,
+  boxStyle,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  boxStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (!visible) return null;
+  return (
+    <>
+      <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
+      <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+        <View style={styles.overlay}>
+          <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} testID="select-modal-backdrop" />
+          <View style={[styles.box, boxStyle]} testID="select-modal-box">
+            {children}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+export function RadioMark({ selected }: { selected: boolean }) {
+  const themeMain = byEdition(colors.themeMain);
+  return (
+    <View style={[styles.ring, { borderColor: selected ? themeMain : colors.input }]}>
+      <View style={[styles.dot, { backgroundColor: selected ? themeMain : colors.bgColor }]} />
+    </View>
+  );
+}
+
+export function ConfirmButtons({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, { height: size.btnHeight - 2, backgroundColor: byEdition(colors.themeMain) }]}
+        onPress={onConfirm}
+      >
+        <Text style={[styles.label, { color: colors.underText }]}>确定</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
+        <Text style={[styles.label, { color: colors.text }]}>取消</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: { width: size.modalWidth, backgroundColor: colors.bgColor, borderRadius: size.borderRadius, overflow: 'hidden' },
+  ring: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 9, height: 9, borderRadius: 4.5 },
+  buttons: {
+    width: size.modalWidth - 20,
+    height: 50,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  button: { width: screenSize.width * 0.25, justifyContent: 'center', alignItems: 'center', borderRadius: size.borderRadius },
+  cancel: {
+    height: size.btnHeight,
+    marginLeft: size.inlineSpace,
+    backgroundColor: colors.bgColor,
+    borderWidth: 1,
+    borderColor: colors.input,
+  },
+  label: { fontSize: size.fontSize },
+});

@@ -1,0 +1,58 @@
+// The toast a screen shows when something it needs failed: a fixed text and the
+// screen's context in Base64, for the merchant to send to support as a screenshot.
+// Credentials never go into it.
+import { Base64 } from 'js-base64';
+
+export const DIAGNOSTIC_TEXT = '当前页面出现问题，请将当前页面截图发给工作人员\n';
+
+/** What a screen passes in: the toast of react-native-toast-notifications, or anything shaped like it. */
+export interface ToastLike {
+  show(message: string, options?: { type?: string; duration?: number; [option: string]: any }): unknown;
+}
+
+const credential = /token|password|secret/i;
+
+/** A copy of the value without members that carry credentials (at any depth). */
+export function withoutCredentials(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => withoutCredentials(item, seen));
+  const copy: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (!credential.test(key)) copy[key] = withoutCredentials(member, seen);
+  }
+  return copy;
+}
+
+/** Text contexts (a query string, say) lose their credential pairs as well. */
+function scrub(text: string): string {
+  return text
+    .split(/(\s+)/)
+    .map((part) => (part.includes('=') ? part.split('&').filter((pair) => !credential.test(pair.split('=')[0])).join('&') : part))
+    .join('');
+}
+
+export function diagnosticText(context: unknown): string {
+  let described: string;
+  if (typeof context === 'string') described = scrub(context);
+  else {
+    try {
+      described = JSON.stringify(withoutCredentials(context)) ?? String(context);
+    } catch {
+      described = String(context);
+    }
+  }
+  return DIAGNOSTIC_TEXT + Base64.encode(described);
+}
+
+export interface DiagnosticOptions {
+  /** A plain toast of the default duration instead of the 4000 ms warning. */
+  plain?: boolean;
+}
+
+export function diagnosticToast(toast: ToastLike, context: unknown, { plain = false }: DiagnosticOptions = {}): void {
+  const text = diagnosticText(context);
+  if (plain) toast.show(text, { type: 'normal' });
+  else toast.show(text, { type: 'warning', duration: 4000 });
+}

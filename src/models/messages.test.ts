@@ -1,0 +1,245 @@
+import { globals } from '../app/globals';
+import { storage } from '../platform/storage.fake';
+import type { EventMessage } from '../services/messagesService';
+import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { dispatch, getState } from './index';
+import { createMessagesModel, MESSAGES_KEY, mergeFetched } from './messages';
+import { createContainer } from './runner';
+
+const event = (id: string, more: Partial<EventMessage> = {}): EventMessage => ({
+  _id: id, name: '有人闯入', eventType: 'urgent', eventRemark: '', group: 'S1', date: '2024-03-09 10:00:00', picUrl: '', read: false, ...more,
+});
+const ids = (list: EventMessage[]) => list.map((m) => m._id);
+const list = () => getState().messages.list;
+const stored = () => JSON.parse(storage.data.get(MESSAGES_KEY) ?? 'null');
+
+/** A container of its own, so the start-up load can be timed by the test. */
+function freshContainer() {
+  const container = createContainer<{ messages: { list: EventMessage[] } }>([createMessagesModel()]);
+  container.start();
+  return container;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  storage.reset();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  dispatch({ type: 'messages/loadFromStorage', payload: [] });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('adding and marking', () => {
+  it('puts a new message first and leaves the state alone for a listed _id', () => {
+    dispatch({ type: 'messages/add', payload: event('a') });
+    dispatch({ type: 'messages/add', payload: event('b') });
+    const before = getState().messages;
+    dispatch({ type: 'messages/add', payload: event('a', { name: '又一次' }) });
+    expect(getState().messages).toBe(before);
+    expect(ids(list())).toEqual(['b', 'a']);
+  });
+
+  it("marks one store's messages of one type read, and nothing else", () => {
+    const all = [
+      event('u1', { group: 'S1', eventType: 'urgent' }),
+      event('c1', { group: 'S1', eventType: 'common' }),
+      event('u2', { group: 'S2', eventType: 'urgent' }),
+      event('u3', { group: 'S1', eventType: 'urgent' }),
+    ];
+    dispatch({ type: 'messages/loadFromStorage', payload: all });
+    dispatch({ type: 'messages/batchMarkRead', payload: { group: 'S1', eventType: 'urgent' } });
+    expect(list().filter((m) => m.read).map((m) => m._id)).toEqual(['u1', 'u3']);
+    dispatch({ type: 'messages/markRead', payload: 'u2' });
+    expect(list().filter((m) => !m.read).map((m) => m._id)).toEqual(['c1']);
+  });
+});
+
+describe('merging fetched events', () => {
+  it.each<[string, EventMessage[], unknown[], unknown[]]>([
+    ['rows A, B, C into an empty list come first in reverse order', [], [event('A'), event('B'), event('C')], ['C', 'B', 'A']],
+    ['listed rows are skipped, the rest go in front of the old', [event('B'), event('X')], [event('A'), event('B'), event('C')], ['C', 'A', 'B', 'X']],
+    ['a row the reply holds twice is added once', [], [event('A'), event('B'), event('A')], ['B', 'A']],
+    ['rows that are not records are ignored', [], [null, 'A', event('A'), [1]], ['A']],
+  ])('%s', (_name, held, rows, expected) => {
+    expect(ids(mergeFetched(held, rows))).toEqual(expected);
+  });
+
+  it('adds new rows unread, keeps the read marks of listed ones and every field of the row', () => {
+    const held = [event('B', { read: true })];
+    const merged = mergeFetched(held, [event('A', { read: true, extra: 7 }), event('B', { read: false })]);
+    expect(merged).toEqual([{ ...event('A'), extra: 7, read: false }, event('B', { read: true })]);
+  });
+
+  it('hands the list itself back when nothing is new', () => {
+    const held = [event('A')];
+    expect(mergeFetched(held, [event('A')])).toBe(held);
+  });
+
+  it('grows linearly: 5,000 new rows into 50,000 take a fraction of what a scan per row would', () => {
+    const held = Array.from({ length: 50000 }, (_, i) => event(`h${i}`));
+    const rows = Array.from({ length: 5000 }, (_, i) => event(`n${i}`));
+    const started = performance.now();
+    const merged = mergeFetched(held, rows);
+    // a scan of the list per row (or a copy per add) is 250 million steps: far above this
+    expect(performance.now() - started).toBeLessThan(250);
+    expect(merged).toHaveLength(55000);
+    expect(merged[0]._id).toBe('n4999');
+  });
+});
+
+describe('the stored copy', () => {
+  it('saves the whole list as JSON under "@messages"', async () => {
+    dispatch({ type: 'messages/add', payload: event('a') });
+    await dispatch({ type: 'messages/saveToStorage' });
+    expect(stored()).toEqual([event('a')]);
+  });
+
+  it('keeps the list in memory when a save fails, and the next save writes it all', async () => {
+    dispatch({ type: 'messages/add', payload: event('a') });
+    storage.failing.add('setItem');
+    await dispatch({ type: 'messages/saveToStorage' });
+    expect(warn).toHaveBeenCalledWith('[Storage] 失败:', expect.any(Error));
+    expect(ids(list())).toEqual(['a']);
+    storage.failing.clear();
+    dispatch({ type: 'messages/add', payload: event('b') });
+    await dispatch({ type: 'messages/saveToStorage' });
+    expect(ids(stored())).toEqual(['b', 'a']);
+  });
+
+  it('waits for the stored list before saving, so pushed and stored events are both kept', async () => {
+    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1', { read: true }), event('s2')]) });
+    const read = deferred<string | null>();
+    jest.spyOn(storage, 'getItem').mockReturnValueOnce(read.promise);
+    const setItem = jest.spyOn(storage, 'setItem');
+    const container = freshContainer();
+
+    container.dispatch({ type: 'messages/add', payload: event('pushed') });
+    const saving = container.dispatch({ type: 'messages/saveToStorage' });
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+
+    read.resolve(storage.data.get(MESSAGES_KEY)!);
+    await saving;
+    expect(ids(container.getState().messages.list)).toEqual(['pushed', 's1', 's2']);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(ids(stored())).toEqual(['pushed', 's1', 's2']);
+    expect(stored()[1].read).toBe(true);
+  });
+
+  it('does not write over a stored list it could not read, and reads it again at the next save', async () => {
+    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1')]) });
+    const getItem = jest.spyOn(storage, 'getItem');
+    getItem.mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
+    const container = freshContainer();
+    container.dispatch({ type: 'messages/add', payload: event('pushed') });
+    await container.dispatch({ type: 'messages/saveToStorage' });
+    expect(ids(stored())).toEqual(['s1']);
+    expect(warn).toHaveBeenCalledWith('[Storage] 数据加载失败:', expect.any(Error));
+
+    await container.dispatch({ type: 'messages/saveToStorage' });
+    expect(ids(stored())).toEqual(['pushed', 's1']);
+    expect(getItem).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads the stored list at start and logs it', async () => {
+    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1'), event('s2', { read: true })]) });
+    const container = freshContainer();
+    await settle();
+    expect(container.getState().messages.list).toEqual([event('s1'), event('s2', { read: true })]);
+    expect(console.log).toHaveBeenCalledWith('[Storage] 历史数据加载成功');
+  });
+
+  it.each([
+    ['the text "null"', 'null'],
+    ['a text that is not JSON', '[{"_id":'],
+    ['JSON that is not a list', '{"_id":"a"}'],
+  ])('logs a failed load of %s and starts empty', async (_name, text) => {
+    storage.reset({ [MESSAGES_KEY]: text });
+    const container = freshContainer();
+    await settle();
+    expect(container.getState().messages.list).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('[Storage] 数据加载失败:', expect.any(Error));
+  });
+
+  it('loses a read mark that no save wrote before a restart', async () => {
+    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1')]) });
+    const first = freshContainer();
+    await settle();
+    first.dispatch({ type: 'messages/markRead', payload: 's1' });
+    const second = freshContainer();
+    await settle();
+    expect(second.getState().messages.list[0].read).toBe(false);
+  });
+});
+
+describe('checking for new events', () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    globals.auth = await demoSignIn(standIn);
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    standIn.clearOverrides();
+    standIn.clearRequests();
+  });
+
+  const reply = (body: unknown) => standIn.override('GET /api/merchant/stores/getGroupLogs', { body });
+  const check = (fields: Record<string, unknown> = {}) => dispatch({ type: 'messages/checkNewMessages', group: '8801001', ...fields });
+
+  it('asks for three days back to tomorrow by the local calendar', async () => {
+    const at = new Date(2024, 2, 10, 0, 30).getTime();
+    jest.spyOn(Date, 'now').mockReturnValue(at);
+    await check();
+    expect(standIn.requests[0].url).toBe('/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&start=2024-03-07&end=2024-03-11');
+  });
+
+  it('sends the page and size given, and an empty group for no store', async () => {
+    await check({ group: undefined, page: 2, size: 20 });
+    expect(standIn.requests[0].url).toMatch(/^\/api\/merchant\/stores\/getGroupLogs\?page=2&size=20&group=&start=\d{4}-\d{2}-\d{2}&end=\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('adds the new rows unread with one save, and a second identical reply adds and saves nothing', async () => {
+    reply({ code: 1, count: 3, data: [event('A', { read: true }), event('B'), event('C')] });
+    const setItem = jest.spyOn(storage, 'setItem');
+    await expect(check()).resolves.toBeUndefined();
+    expect(ids(list())).toEqual(['C', 'B', 'A']);
+    expect(list().every((m) => m.read === false)).toBe(true);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(ids(stored())).toEqual(['C', 'B', 'A']);
+    const before = getState().messages;
+    await check();
+    expect(getState().messages).toBe(before);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, { status?: number; body?: unknown }, boolean]>([
+    ['code 1 with count 0 (rows ignored)', { body: { code: 1, count: 0, data: [event('A')] } }, false],
+    ['code 0', { body: { code: 0, count: 1, data: [event('A')] } }, false],
+    ['a 500 reply', { status: 500 }, true],
+    ['code 1 without a list', { body: { code: 1, count: 1, data: 'A' } }, true],
+  ])('%s changes nothing', async (_name, answer, logged) => {
+    dispatch({ type: 'messages/add', payload: event('old') });
+    const before = getState().messages;
+    standIn.override('GET /api/merchant/stores/getGroupLogs', answer);
+    await expect(check()).resolves.toBeUndefined();
+    expect(getState().messages).toBe(before);
+    expect(warn.mock.calls.some(([text]) => text === '获取或处理消息组失败:')).toBe(logged);
+  });
+
+  it("fetches the store's recent events from the stand-in, newest added last", async () => {
+    await check();
+    const fetched = list();
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.every((m) => m.group === '8801001' && m.read === false && typeof m._id === 'string')).toBe(true);
+  });
+});

@@ -1,0 +1,283 @@
+// The personal tab: the merchant, the takeout balance with its recharge, the
+// account menu, the version and the logout.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions } from '@react-navigation/native';
+import { Component } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Button } from 'react-native-paper';
+import { connect } from 'react-redux';
+import { globals } from '../../app/globals';
+import { closeChannel } from '../../app/push';
+import Container from '../../components/Container';
+import { config } from '../../config/config';
+import { appTexts, byEdition, colors, size, styles } from '../../config/theme';
+import { dispatch, getState, type RootState } from '../../models';
+import { takeoutBound, takeoutOwner } from '../../models/store/list';
+import type { UserState } from '../../models/user';
+import type { StoreState } from '../../models/store';
+import { device } from '../../platform/device';
+import { RechargeModal, takeoutBalance } from './RechargeModal';
+import { screenToast } from './screenToast';
+
+export const defaultAvatar: ImageSourcePropType = require('../../assets/common/avatar.png');
+
+export const FALLBACK_NICKNAME = '用户';
+export const FALLBACK_PHONE = '10001';
+export const FALLBACK_VERSION = '4.0.1';
+
+export interface MenuRow {
+  label: string;
+  icon: string;
+  /** Text at the row's right end. */
+  text?: string;
+  route?: 'securitySettings' | 'subUser' | 'settings' | 'PrivacyAgreement' | 'tempLog';
+}
+
+/** The app's version name (when the platform gives one) and the build number. */
+export function versionText(): string {
+  const name = device.appVersion;
+  return `${name || FALLBACK_VERSION}(${config.versionCode})`;
+}
+
+/** The balance as the balance row shows it. */
+export function balanceFigure(balance: number): string {
+  return balance === 0 ? '0.00' : `${balance.toFixed(2)} 元`;
+}
+
+/** Groups two and three of the menu; the balance row of group one is drawn apart. */
+export function menuGroups(mKey: unknown): MenuRow[][] {
+  const account: MenuRow[] = [{ label: '修改密码', icon: 'lock-reset', route: 'securitySettings' }];
+  if (!(typeof mKey === 'string' && mKey !== '')) account.push({ label: '子帐户管理', icon: 'folder-account', route: 'subUser' });
+  return [
+    account,
+    [
+      { label: '设置', icon: 'cog', route: 'settings' },
+      { label: '隐私条款', icon: 'file-document-outline', route: 'PrivacyAgreement' },
+      { label: '临时日志', icon: 'file-document-outline', route: 'tempLog' },
+      { label: '当前版本', icon: 'alert-circle-outline', text: versionText() },
+    ],
+  ];
+}
+
+/** A web address is loaded, the built-in picture shown as it is, any other text shows nothing. */
+function avatarSource(avatar: string | ImageSourcePropType): ImageSourcePropType | undefined {
+  if (typeof avatar !== 'string') return avatar;
+  return avatar.includes('http') ? { uri: avatar } : undefined;
+}
+
+interface Navigation {
+  navigate(name: string, params?: object): void;
+  addListener(event: 'focus', listener: () => void): () => void;
+  getParent(): Navigation | undefined;
+  dispatch(action: object): void;
+}
+
+interface OwnProps {
+  navigation: Navigation;
+}
+
+interface StateProps {
+  store: StoreState;
+  user: UserState;
+}
+
+type Props = OwnProps & StateProps;
+
+interface State {
+  balance: number;
+  avatar: string | ImageSourcePropType;
+  nickname: string;
+  phone: string;
+  isRechargeModalVisible: boolean;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export class PersonalPage extends Component<Props, State> {
+  listItem: MenuRow[][];
+  /** The merchant's own phone; none while the home tab has not loaded it. */
+  private knownPhone: string | undefined;
+  private unsubscribeFocus: (() => void) | undefined;
+  private loggingOut = false;
+
+  constructor(props: Props) {
+    super(props);
+    const info = getState().user.info ?? {};
+    this.listItem = menuGroups(info.mKey);
+    this.knownPhone = nonEmpty(info.phone) ? info.phone : undefined;
+    this.state = {
+      balance: takeoutBalance(info),
+      avatar: nonEmpty(info.avatar) ? info.avatar : defaultAvatar,
+      nickname: nonEmpty(info.nickname) ? info.nickname : FALLBACK_NICKNAME,
+      phone: this.knownPhone ?? FALLBACK_PHONE,
+      isRechargeModalVisible: false,
+    };
+  }
+
+  componentDidMount(): void {
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
+      this.setState({ balance: takeoutBalance(getState().user.info) });
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.unsubscribeFocus?.();
+  }
+
+  handleRechargePress = () => this.setState({ isRechargeModalVisible: true });
+
+  changeBalence = (balance: number) => this.setState({ balance });
+
+  openRow(row: MenuRow): void {
+    if (!row.route) return;
+    // the placeholder phone is never handed on as if it were the merchant's
+    this.props.navigation.navigate(row.route, this.knownPhone ? { phone: this.knownPhone } : undefined);
+  }
+
+  /** The balance row belongs to the owner of the current store's takeout binding. */
+  showsBalance(): boolean {
+    const current = globals.currentStore;
+    const state = { store: this.props.store, user: this.props.user };
+    return takeoutBound(state, current) && takeoutOwner(state, current);
+  }
+
+  logout = async () => {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    let result: unknown;
+    try {
+      result = await dispatch({ type: 'user/logout' });
+    } catch (error) {
+      console.error('退出登录失败', error);
+    }
+    // signed out in memory whatever the storage did: the screens follow
+    if (result !== 1) console.error('退出登录：存储未能全部清除');
+    closeChannel();
+    dispatch({ type: 'store/setStores', data: [], monitor: {} });
+    rootOf(this.props.navigation).dispatch(StackActions.replace('LoginStart'));
+    screenToast.show('退出登录成功', { type: 'normal' });
+  };
+
+  private renderBalanceRow(themeMain: string) {
+    return (
+      <View style={style.row} testID="balance-row">
+        <MaterialCommunityIcons name="currency-usd" size={22} color={colors.text} />
+        <Text style={style.rowLabel}>余额：</Text>
+        <Text style={style.balance}>{balanceFigure(this.state.balance)}</Text>
+        <Pressable style={[style.recharge, { backgroundColor: themeMain }]} onPress={this.handleRechargePress} accessibilityRole="button">
+          <Text style={style.rechargeLabel}>充值</Text>
+        </Pressable>
+        <Pressable
+          style={style.rowEnd}
+          onPress={() => this.props.navigation.navigate('TakeoutBalanceDetails')}
+          accessibilityRole="button"
+          accessibilityLabel="余额明细"
+        >
+          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inputActive} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  private renderRow(row: MenuRow) {
+    const content = (
+      <>
+        <MaterialCommunityIcons name={row.icon as any} size={22} color={colors.text} />
+        <Text style={style.rowLabel}>{row.label}</Text>
+        <View style={style.rowEnd}>
+          {row.text !== undefined ? <Text style={style.rowText}>{row.text}</Text> : null}
+          {row.route ? <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inputActive} /> : null}
+        </View>
+      </>
+    );
+    if (!row.route) {
+      return (
+        <View key={row.label} style={style.row}>
+          {content}
+        </View>
+      );
+    }
+    return (
+      <Pressable key={row.label} style={style.row} onPress={() => this.openRow(row)} accessibilityRole="button">
+        {content}
+      </Pressable>
+    );
+  }
+
+  render() {
+    const themeMain = byEdition(colors.themeMain);
+    const { avatar, nickname, phone, isRechargeModalVisible } = this.state;
+    return (
+      <Container>
+        <View style={[style.titleBar, { backgroundColor: themeMain }]}>
+          <View style={styles.headerIcon} />
+          <Text style={style.title}>{`我的${appTexts().brandName}`}</Text>
+          <View style={styles.headerIcon} />
+        </View>
+        <ScrollView style={style.page}>
+          <View style={style.profile}>
+            <Image source={avatarSource(avatar)} style={style.avatar} testID="avatar" />
+            <View style={style.who}>
+              <Text style={style.nickname}>{nickname}</Text>
+              <Text style={style.phone}>{phone}</Text>
+            </View>
+          </View>
+          {this.showsBalance() ? <View style={style.group}>{this.renderBalanceRow(themeMain)}</View> : null}
+          {this.listItem.map((group, index) => (
+            <View key={index} style={style.group}>
+              {group.map((row) => this.renderRow(row))}
+            </View>
+          ))}
+          <Button mode="contained" buttonColor="#E50A15" textColor="#FFF" style={style.logout} contentStyle={style.logoutContent} onPress={this.logout}>
+            退出登录
+          </Button>
+        </ScrollView>
+        <RechargeModal
+          isRechargeModalVisible={isRechargeModalVisible}
+          onClose={() => this.setState({ isRechargeModalVisible: false })}
+          changeBalence={this.changeBalence}
+        />
+      </Container>
+    );
+  }
+}
+
+/** The navigator at the top: the one that holds "LoginStart" and "Index". */
+function rootOf(navigation: Navigation): Navigation {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = parent.getParent()) current = parent;
+  return current;
+}
+
+const mapState = (state: RootState): StateProps => ({ store: state.store, user: state.user });
+
+export const ConnectedPersonalPage = connect(mapState)(PersonalPage);
+export default ConnectedPersonalPage;
+
+const style = StyleSheet.create({
+  titleBar: { height: size.barHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.underText, fontSize: size.fontSize + 2 },
+  page: { flex: 1, backgroundColor: colors.inlineBgColor },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: size.inlineSpace, backgroundColor: colors.bgColor },
+  avatar: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.inlineBgColor },
+  who: { marginLeft: size.inlineSpace },
+  nickname: { fontSize: 17, fontWeight: '500', color: colors.text },
+  phone: { marginTop: 4, color: 'rgba(0,0,0,0.5)' },
+  group: { marginTop: 10, backgroundColor: colors.bgColor },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: size.inlineSpace,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.input,
+  },
+  rowLabel: { marginLeft: 10, fontSize: size.fontSize, color: colors.text },
+  rowEnd: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  rowText: { color: colors.inputActive, fontSize: 14 },
+  balance: { fontSize: size.fontSize, color: colors.text },
+  recharge: { marginLeft: 10, paddingHorizontal: 10, height: 24, borderRadius: 12, justifyContent: 'center' },
+  rechargeLabel: { color: '#FFF', fontSize: 12 },
+  logout: { margin: size.space, borderRadius: size.borderRadius },
+  logoutContent: { height: size.btnHeight },
+});

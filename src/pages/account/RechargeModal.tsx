@@ -1,0 +1,238 @@
+// The recharge of the takeout service balance: the amount goes to the recharge
+// mini program, which takes the payment; back in the app the balance is watched
+// until it rises.
+import { Component } from 'react';
+import { Dimensions, Modal, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { globals } from '../../app/globals';
+import { deployment } from '../../config/config';
+import { byEdition, colors, delay, size } from '../../config/theme';
+import { dispatch, getState } from '../../models';
+import { appState, type AppStateSubscription } from '../../platform/appState';
+import { miniProgram } from '../../platform/miniProgram';
+import { screenToast } from './screenToast';
+
+const screenWidth = Dimensions.get('window').width;
+
+export const RECHARGE_PAGE = 'pages/wallet/Takeout';
+export const POLL_ATTEMPTS = 10;
+export const POLL_GAP_MS = 1000;
+
+/** The takeout balance of a user info record, in yuan (0 when it has none). */
+export function takeoutBalance(info: { takeoutAmount?: unknown } | undefined): number {
+  const amount = Number(info?.takeoutAmount ?? 0);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/**
+ * The amount to send: digits only, a positive multiple of 50, without leading
+ * zeros; none for anything else.
+ */
+export function rechargeDigits(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (!/^[0-9]+$/.test(trimmed)) return undefined;
+  const digits = trimmed.replace(/^0+/, '');
+  // a multiple of 50 ends in 50 or 00, whatever its length
+  if (digits.length < 2 || Number(digits.slice(-2)) % 50 !== 0) return undefined;
+  return digits;
+}
+
+interface Props {
+  isRechargeModalVisible: boolean;
+  onClose(): void;
+  changeBalence(balance: number): void;
+}
+
+interface State {
+  rechargeAmount: string;
+  paying: boolean;
+  /** The balance the poll compares with: read when "确认" is pressed. */
+  balance: number;
+}
+
+export class RechargeModal extends Component<Props, State> {
+  quickSelectNum = [50, 100, 200, 500];
+
+  private subscription: AppStateSubscription | undefined;
+  private polling = false;
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { rechargeAmount: '', paying: false, balance: takeoutBalance(getState().user.info) };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.subscription = appState.subscribe(this._handleAppStateChange);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.subscription?.remove();
+    this.subscription = undefined;
+  }
+
+  handleQuickSelect = (amount: number) => this.setState({ rechargeAmount: String(amount) });
+
+  handleRechargeAmountChange = (text: string) => this.setState({ rechargeAmount: text });
+
+  handleConfirmPress = () => {
+    const { rechargeAmount } = this.state;
+    if (rechargeAmount === '') {
+      screenToast.show('请先输入充值金额', { type: 'warning', duration: 2000 });
+      return;
+    }
+    const amount = rechargeDigits(rechargeAmount);
+    if (amount === undefined) {
+      screenToast.show('请先输入50的倍数', { type: 'warning', duration: 2000 });
+      return;
+    }
+    const info = getState().user.info;
+    const phone = info?.phone;
+    const store = globals.currentStore;
+    // no link with a made-up phone or store: the payment would go astray
+    if (typeof phone !== 'string' || phone === '' || !store) {
+      screenToast.show('充值失败，请联系技术支持', { type: 'normal' });
+      return;
+    }
+    this.setState({ paying: true, balance: takeoutBalance(info) });
+    this.props.onClose();
+    // not awaited: the link is handed over inside the tap (a browser blocks it later)
+    miniProgram
+      .open({ appId: deployment.rechargeMiniProgram, path: RECHARGE_PAGE, query: { phoneNumber: phone, amount, storeKey: store } })
+      .catch(this.openFailed);
+    screenToast.show('正在支付中', { type: 'success', duration: 0 });
+  };
+
+  private openFailed = (error: unknown) => {
+    console.warn('充值页面无法打开', error);
+    if (!this.mounted || this.polling) return;
+    this.setState({ paying: false });
+    screenToast.hideAll();
+    screenToast.show('无法打开微信，请确认已安装微信后重试', { type: 'warning', duration: 3000 });
+  };
+
+  _handleAppStateChange = (state: string) => {
+    // one poll at a time: a return during a poll adds nothing
+    if (state !== 'active' || !this.state.paying || this.polling) return;
+    void this.checkUserInfoAfterPayment();
+  };
+
+  async checkUserInfoAfterPayment(): Promise<void> {
+    this.polling = true;
+    try {
+      for (let attempts = 0; ; attempts += 1) {
+        if (attempts === POLL_ATTEMPTS) {
+          screenToast.hideAll();
+          screenToast.show('请检查支付结果', { type: 'normal' });
+          this.setState({ paying: false });
+          return;
+        }
+        try {
+          await dispatch({ type: 'user/getUserInfo' });
+        } catch {
+          // an answer that did not come counts as an unchanged balance
+        }
+        if (!this.mounted) return;
+        const amount = takeoutBalance(getState().user.info);
+        // only a rise is a payment: a fee taken meanwhile lowers the balance
+        if (amount > this.state.balance) {
+          this.setState({ balance: amount, paying: false });
+          screenToast.hideAll();
+          screenToast.show('支付成功', { type: 'normal' });
+          this.props.changeBalence(amount);
+          return;
+        }
+        await delay(POLL_GAP_MS);
+        if (!this.mounted) return;
+      }
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  render() {
+    const { isRechargeModalVisible, onClose } = this.props;
+    const themeMain = byEdition(colors.themeMain);
+    return (
+      <Modal visible={isRechargeModalVisible} transparent animationType="slide" onRequestClose={onClose}>
+        {isRechargeModalVisible ? <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} /> : null}
+        {/* taps that no control takes, on the backdrop or the card, close the dialog */}
+        <Pressable style={style.backdrop} onPress={onClose} testID="recharge-backdrop">
+          <View style={style.card} testID="recharge-card">
+            <View style={[style.titleBar, { backgroundColor: themeMain }]}>
+              <Text style={style.title}>充值</Text>
+            </View>
+            <View style={style.body}>
+              <Text style={style.label}>充值金额：</Text>
+              <TextInput
+                style={style.input}
+                keyboardType="number-pad"
+                placeholder="请填写50的倍数"
+                placeholderTextColor={colors.input}
+                value={this.state.rechargeAmount}
+                onChangeText={this.handleRechargeAmountChange}
+                testID="recharge-amount"
+              />
+              <Text style={style.label}>快捷：</Text>
+              <View style={style.quickRow}>
+                {this.quickSelectNum.map((amount) => (
+                  <Pressable
+                    key={amount}
+                    style={[style.quick, { borderColor: themeMain }]}
+                    onPress={() => this.handleQuickSelect(amount)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={{ color: themeMain }}>{amount}</Text>
+                  </Pressable>
+                ))}
+              </View>
+              <View style={style.buttons}>
+                <Pressable style={[style.button, { backgroundColor: themeMain }]} onPress={this.handleConfirmPress} accessibilityRole="button">
+                  <Text style={{ color: colors.underText, fontSize: size.fontSize }}>确认</Text>
+                </Pressable>
+                <Pressable style={[style.button, style.cancel]} onPress={onClose} accessibilityRole="button">
+                  <Text style={{ color: colors.text, fontSize: size.fontSize }}>取消</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </Pressable>
+      </Modal>
+    );
+  }
+}
+
+export default RechargeModal;
+
+const style = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', alignItems: 'center' },
+  card: { width: screenWidth * 0.8, backgroundColor: '#FFF', borderRadius: size.borderRadius, overflow: 'hidden' },
+  titleBar: { height: size.inlineBarHeight, justifyContent: 'center', alignItems: 'center' },
+  title: { color: colors.underText, fontSize: size.fontSize + 2 },
+  body: { padding: size.inlineSpace },
+  label: { color: colors.text, fontSize: size.fontSize, marginBottom: size.btnSpaceVertical },
+  input: {
+    height: size.btnHeight,
+    borderWidth: 1,
+    borderColor: colors.input,
+    borderRadius: size.borderRadius,
+    paddingHorizontal: 10,
+    marginBottom: size.inlineSpace,
+    color: colors.text,
+    fontSize: size.fontSize,
+  },
+  quickRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: size.inlineSpace },
+  quick: {
+    flex: 1,
+    height: size.inlineBtnHeight,
+    marginHorizontal: 3,
+    borderWidth: 1,
+    borderRadius: size.borderRadius,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  button: { width: screenWidth * 0.25, height: size.btnHeight, justifyContent: 'center', alignItems: 'center', borderRadius: size.borderRadius },
+  cancel: { marginLeft: size.inlineSpace, backgroundColor: '#FFF', borderWidth: 1, borderColor: colors.input },
+});

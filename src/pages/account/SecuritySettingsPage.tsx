@@ -1,0 +1,205 @@
+// Password change: an SMS code to the account's phone, the new password under four rules.
+import { Component } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { connect } from 'react-redux';
+import type { MainStackScreenProps } from '../../app/navigation/routes';
+import Container from '../../components/Container';
+import HeaderBar from '../../components/HeaderBar';
+import { byEdition, colors, size } from '../../config/theme';
+import { dispatch, type RootState } from '../../models';
+import type { ApiBody, ApiResponse } from '../../types/api';
+import { replyText, screenToast } from './screenToast';
+
+/** What the personal tab hands on while it does not know the phone. */
+export const PLACEHOLDER_PHONE = '10001';
+const CODE_LABEL = '获取验证码';
+const COUNT_FROM = 60;
+
+const lineTerminator = /[\n\r\u2028\u2029]/;
+const chinese = /[\u4e00-\u9fa5]/;
+const kinds = [/[A-Z]/, /[a-z]/, /[0-9]/];
+
+/** The message of the first rule the new password and the code break, "" when none. */
+export function passwordError(password: string, code: string): string {
+  if (password.length < 8 || password.length > 20 || lineTerminator.test(password)) return '密码长度必须在8到20个字符之间。';
+  if (kinds.filter((kind) => kind.test(password)).length < 2) return '密码必须包含大写字母、小写字母或数字其中两种。';
+  if (chinese.test(password)) return '密码不能包含中文字符。';
+  if (code === '') return '验证码不能为空';
+  return '';
+}
+
+/**
+ * The phone both requests go to: the one the personal tab handed on, or, while it
+ * had only the placeholder, the one the user info holds now; none when neither knows.
+ */
+export function accountPhone(routePhone: string | undefined, infoPhone: string | undefined): string | undefined {
+  if (routePhone && routePhone !== PLACEHOLDER_PHONE) return routePhone;
+  return infoPhone ? String(infoPhone) : undefined;
+}
+
+type Props = MainStackScreenProps<'securitySettings'> & { infoPhone: string | undefined };
+
+interface State {
+  varCode: string;
+  newPassword: string;
+  errorTips: string;
+  varCodeText: string;
+  showPassword: boolean;
+}
+
+export class SecuritySettingsPage extends Component<Props, State> {
+  state: State = { varCode: '', newPassword: '', errorTips: '', varCodeText: CODE_LABEL, showPassword: false };
+
+  /** Set from a press of the code button until it may be pressed again. */
+  isSend = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  phone(): string | undefined {
+    return accountPhone(this.props.route.params?.phone, this.props.infoPhone);
+  }
+
+  refuseUnknownPhone(): void {
+    screenToast.show('未获取到账号手机号，请返回首页刷新后重试', { type: 'warning' });
+  }
+
+  getVarcode = async (): Promise<void> => {
+    if (this.isSend) return;
+    const phone = this.phone();
+    if (!phone) {
+      this.refuseUnknownPhone();
+      return;
+    }
+    this.isSend = true;
+    const response: ApiResponse<ApiBody> | undefined = await dispatch({ type: 'user/sendSmsInEditPassword', phone });
+    const body = response?.data;
+    if (body?.code === 1) {
+      screenToast.show(`${body.msg ?? ''}，5分钟内有效`, { type: 'success' });
+      if (this.mounted) this.countDown();
+      return;
+    }
+    // no count-down follows a failed request: the button may be pressed again
+    this.isSend = false;
+    if (response) screenToast.show(replyText(body, '获取验证码失败'), { type: 'danger' });
+  };
+
+  countDown(): void {
+    let counter = COUNT_FROM;
+    this.timer = setInterval(() => {
+      if (counter > 1) {
+        counter -= 1;
+        this.setState({ varCodeText: `${counter} s` });
+        return;
+      }
+      this.isSend = false;
+      this.setState({ varCodeText: CODE_LABEL });
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }, 1000);
+  }
+
+  isValidPassword(password: string): boolean {
+    const errorTips = passwordError(password, this.state.varCode);
+    this.setState({ errorTips });
+    return errorTips === '';
+  }
+
+  setNewPassword = async (): Promise<void> => {
+    const { varCode, newPassword } = this.state;
+    if (!this.isValidPassword(newPassword)) return;
+    const phone = this.phone();
+    if (!phone) {
+      this.refuseUnknownPhone();
+      return;
+    }
+    const response: ApiResponse<ApiBody> | undefined = await dispatch({ type: 'user/updatePwd', phone, code: varCode, password: newPassword });
+    if (!response) return;
+    const body = response.data;
+    if (body?.code === 1) {
+      screenToast.show(replyText(body, '添加成功'), { type: 'success' });
+      if (this.mounted) this.props.navigation.goBack();
+    } else {
+      screenToast.show(replyText(body, '添加失败'), { type: 'danger' });
+    }
+  };
+
+  render() {
+    const { varCode, newPassword, errorTips, varCodeText, showPassword } = this.state;
+    const themeMain = byEdition(colors.themeMain);
+    const shownPhone = this.phone() ?? this.props.route.params?.phone ?? '';
+    return (
+      <Container>
+        <HeaderBar title="修改密码" onBack={() => this.props.navigation.goBack()} />
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <TextInput mode="outlined" label="手机号" value={shownPhone} disabled style={styles.field} />
+          <View style={styles.codeRow}>
+            <TextInput
+              mode="outlined"
+              label="验证码"
+              value={varCode}
+              onChangeText={(text) => this.setState({ varCode: text })}
+              style={[styles.field, styles.codeField]}
+              testID="code-field"
+            />
+            <Button
+              mode="contained"
+              buttonColor={themeMain}
+              textColor={colors.underText}
+              onPress={() => void this.getVarcode()}
+              style={styles.codeButton}
+              testID="code-button"
+            >
+              {varCodeText}
+            </Button>
+          </View>
+          <TextInput
+            mode="outlined"
+            label="新密码"
+            value={newPassword}
+            onChangeText={(text) => this.setState({ newPassword: text })}
+            secureTextEntry={!showPassword}
+            style={styles.field}
+            testID="password-field"
+            right={
+              <TextInput.Icon
+                icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
+                onPress={() => this.setState({ showPassword: !showPassword })}
+                accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+              />
+            }
+          />
+          <HelperText type="error" visible testID="error-tips">
+            {errorTips}
+          </HelperText>
+          <Button mode="contained" buttonColor={themeMain} textColor={colors.underText} onPress={() => void this.setNewPassword()} style={styles.submit}>
+            确认修改
+          </Button>
+        </ScrollView>
+      </Container>
+    );
+  }
+}
+
+const mapState = (state: RootState) => ({ infoPhone: state.user.info?.phone });
+
+export default connect(mapState)(SecuritySettingsPage);
+
+const styles = StyleSheet.create({
+  form: { padding: size.inlineSpace },
+  field: { marginTop: 10, backgroundColor: colors.bgColor },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeField: { flex: 1 },
+  codeButton: { marginLeft: 10, marginTop: 16, borderRadius: size.borderRadius },
+  submit: { marginTop: 10, borderRadius: size.borderRadius },
+});

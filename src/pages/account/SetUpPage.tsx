@@ -1,0 +1,144 @@
+// Settings: one switch per user setting, and the volume of the current store's main unit.
+import Slider from '@react-native-community/slider';
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { globals } from '../../app/globals';
+import type { MainStackScreenProps } from '../../app/navigation/routes';
+import { USER_SETTINGS_KEY, loadUserSettings, settingsMap } from '../../app/userSettings';
+import Container from '../../components/Container';
+import HeaderBar from '../../components/HeaderBar';
+import { byEdition, colors, size } from '../../config/theme';
+import { dispatch, getState } from '../../models';
+import { storage } from '../../platform/storage';
+import type { ApiBody, UserSetting } from '../../types/api';
+import { replyText, screenToast } from './screenToast';
+
+type Props = MainStackScreenProps<'settings'>;
+
+interface State {
+  listItem: UserSetting[];
+  volume: number | undefined;
+}
+
+// settings whose change only a restart brings into force
+const VOICE_KEYS = new Set(['goStoreVoice', 'payeeVoice']);
+
+export default class SetUpPage extends Component<Props, State> {
+  state: State = { listItem: [], volume: 0 };
+
+  private mounted = false;
+  /** The volume the main unit holds, as far as the app knows. */
+  private confirmedVolume: number | undefined = 0;
+  /** Counts the volume requests, so only the latest reply moves the slider back. */
+  private volumeRequest = 0;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.initializeState();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  async initializeState(): Promise<void> {
+    const { storeObjs } = getState().store;
+    const current = globals.currentStore;
+    const store = current !== undefined && Object.prototype.hasOwnProperty.call(storeObjs, current) ? storeObjs[current] : undefined;
+    const volume = store?.motherboardVolume;
+    // nothing stored, or a value that cannot be read, is replaced by the defaults
+    const listItem = Object.values(await loadUserSettings());
+    if (!this.mounted) return;
+    this.confirmedVolume = volume;
+    this.setState({ listItem, volume });
+  }
+
+  updateCheckedByKey(key: string, checked: boolean): void {
+    if (VOICE_KEYS.has(key)) screenToast.show('请重启应用，让语音通知的设置生效', { type: 'warning', duration: 5000 });
+    const listItem = this.state.listItem.map((item) => (item.key === key ? { ...item, checked } : item));
+    this.setState({ listItem }, () => {
+      globals.userSettings = settingsMap(listItem);
+      storage.setItem(USER_SETTINGS_KEY, JSON.stringify(listItem)).catch((error) => console.log('保存用户设置失败', error));
+    });
+  }
+
+  onVolumeSet = async (value: number): Promise<void> => {
+    const voice = Math.round(value);
+    const storeNo = globals.currentStore;
+    this.setState({ volume: voice });
+    if (storeNo === undefined) {
+      // no store to send it to: the home tab has not chosen one yet
+      screenToast.show('未选择门店，请返回首页选择门店后重试', { type: 'danger' });
+      this.setState({ volume: this.confirmedVolume });
+      return;
+    }
+    const request = ++this.volumeRequest;
+    const body: ApiBody | undefined = await dispatch({ type: 'merchant/setVoice', storeNo, voice });
+    if (body?.code === 1) {
+      screenToast.show(`${replyText(body, '修改成功')}, 当前音量为${voice}`, { type: 'normal', duration: 4000 });
+      // kept in the store list, so the next opening starts from it
+      dispatch({ type: 'store/setStoreVolume', storeKey: storeNo, volume: voice });
+      if (storeNo === globals.currentStore) this.confirmedVolume = voice;
+      return;
+    }
+    screenToast.show(replyText(body, '主机音量修改失败'), { type: 'danger' });
+    if (this.mounted && request === this.volumeRequest) this.setState({ volume: this.confirmedVolume });
+  };
+
+  renderRow(item: UserSetting) {
+    const flip = () => this.updateCheckedByKey(item.key, !item.checked);
+    return (
+      <Pressable key={item.key} style={styles.row} onPress={flip} testID={`setting-${item.key}`}>
+        <Text style={styles.name}>{item.name}</Text>
+        <Switch value={!!item.checked} onValueChange={flip} color={byEdition(colors.themeMain)} accessibilityLabel={item.name} />
+      </Pressable>
+    );
+  }
+
+  render() {
+    const { listItem, volume } = this.state;
+    return (
+      <Container>
+        <HeaderBar title="设置" onBack={() => this.props.navigation.goBack()} />
+        <ScrollView>
+          {listItem.map((item) => this.renderRow(item))}
+          <View style={styles.volume}>
+            <Text style={styles.volumeText}>{`主机音量      当前:${volume ?? 0}`}</Text>
+            <Slider
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={100}
+              step={1}
+              value={volume ?? 0}
+              minimumTrackTintColor={byEdition(colors.themeMain)}
+              thumbTintColor={byEdition(colors.themeMain)}
+              onSlidingComplete={(value) => void this.onVolumeSet(value)}
+              testID="volume-slider"
+              accessibilityLabel="主机音量"
+            />
+          </View>
+        </ScrollView>
+      </Container>
+    );
+  }
+}
+
+export { SetUpPage };
+
+const styles = StyleSheet.create({
+  row: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.input,
+    backgroundColor: colors.bgColor,
+  },
+  name: { fontSize: size.fontSize, color: colors.text },
+  volume: { backgroundColor: colors.bgColor, paddingHorizontal: 15, paddingVertical: 12 },
+  volumeText: { fontSize: size.fontSize - 2, color: colors.text },
+  slider: { height: 40, marginTop: 6 },
+});
