@@ -281,7 +281,16 @@ describe('a successful sign-in', () => {
 });
 
 describe('in the app', () => {
+  afterEach(() => {
+    globals.auth = undefined;
+  });
+
   it('a sign-in replaces the signed-out stack by the tabs, with no way back', async () => {
+    // the login model holds the new record before the screen moves on
+    answers['login/signup'] = () => {
+      globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
+      return { code: 1, msg: '成功', data: globals.auth };
+    };
     const ref = createNavigationContainerRef<any>();
     await render(
       <Provider store={stateContainer.store}>
