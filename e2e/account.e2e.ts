@@ -1,25 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startApp, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { appAndBrowser, watchErrors } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'demo123456';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof startApp>>;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowser();
 
 async function openSignedOut(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
+  const page = await env.browser.newPage();
   const errors = watchErrors(page);
-  await page.goto(app.url);
+  await page.goto(env.app.url);
   await page.getByRole('button', { name: '切换到验证码登录' }).waitFor({ timeout: 20000 });
   return { page, errors };
 }
@@ -52,7 +42,7 @@ describe('signing in', () => {
     await fill(page, PHONE, PASSWORD);
     await loginButton(page).click();
     await page.getByText('请先阅读并同意《智店云商家服务条款》').waitFor();
-    expect(app.requests.filter((request) => request.url.startsWith('/users/'))).toEqual([]);
+    expect(env.app.requests.filter((request) => request.url.startsWith('/users/'))).toEqual([]);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('checkbox').click();
     await loginButton(page).click();
@@ -82,7 +72,7 @@ describe('signing in', () => {
     await page.getByTestId('send-code').click();
     await page.getByText('验证码已发送，5分钟内有效').waitFor();
     await page.getByTestId('send-code').getByText(/^\d+s$/).waitFor();
-    const code = app.lastSmsCode(PHONE)!;
+    const code = env.app.lastSmsCode(PHONE)!;
     expect(code).toMatch(/^\d{6}$/);
     await field(page, 'login-code').fill(code);
     await loginButton(page).click();

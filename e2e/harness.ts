@@ -38,6 +38,22 @@ export async function startApp(options: StandInOptions = {}) {
   return Object.assign(standIn, { url });
 }
 
+export type RunningApp = Awaited<ReturnType<typeof startApp>>;
+
+/** A fresh stand-in and one browser for the tests of a file (started before them, closed after). */
+export function appAndBrowser(options: StandInOptions = {}): { app: RunningApp; browser: Browser } {
+  const env = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    env.app = await startApp(options);
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.app?.close();
+  });
+  return env;
+}
+
 /** Collects console errors and uncaught page errors. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,28 +1,18 @@
 // The account screens behind the personal tab: settings and volume, password,
 // sub-accounts and the diagnostic log, against the stand-in.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startApp, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { appAndBrowser, watchErrors } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'demo123456';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof startApp>>;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowser();
 
 /** A signed-in page on the personal tab, after the home tab has loaded the merchant and the stores. */
 async function personalTab(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
+  const page = await env.browser.newPage();
   const errors = watchErrors(page);
-  const record = app.tokens.issue(PHONE);
+  const record = env.app.tokens.issue(PHONE);
   // only before the first load: a reload must see what the app stored itself
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem('seeded')) {
@@ -30,7 +20,7 @@ async function personalTab(): Promise<{ page: Page; errors: string[] }> {
       sessionStorage.setItem('seeded', '1');
     }
   }, JSON.stringify(record));
-  await page.goto(app.url);
+  await page.goto(env.app.url);
   await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor({ timeout: 20000 });
   await page.getByRole('tab').nth(3).click();
   await page.getByText('李店长').waitFor();
@@ -81,9 +71,9 @@ describe('settings', () => {
     const set = Number((await toast.innerText()).match(/\d+$/)![0]);
     expect(Math.abs(set - 35)).toBeLessThanOrEqual(2);
     await page.getByText(`主机音量      当前:${set}`).waitFor();
-    const sent = app.requests.filter((request) => request.url === '/api/merchant/control/setVoice');
+    const sent = env.app.requests.filter((request) => request.url === '/api/merchant/control/setVoice');
     expect(sent.map((request) => request.body)).toEqual([`storeNo=8801001&voice=${set}`]);
-    expect(app.db.stores.find((store) => store.key === '8801001')!.motherboardVolume).toBe(set);
+    expect(env.app.db.stores.find((store) => store.key === '8801001')!.motherboardVolume).toBe(set);
 
     await back(page);
     await row(page, '设置').click();
@@ -105,19 +95,19 @@ describe('sub-accounts', () => {
     await page.getByText('添加', { exact: true }).click();
     await page.getByText('添加成功').waitFor();
     await page.getByText('赵六', { exact: true }).waitFor();
-    expect(app.db.subAccounts.filter((account) => account.phone === '13655556666')).toHaveLength(1);
+    expect(env.app.db.subAccounts.filter((account) => account.phone === '13655556666')).toHaveLength(1);
 
     await page.getByText('赵六', { exact: true }).click();
     await page.getByText('分配门店', { exact: true }).click();
     await page.getByText('分配门店（赵六）').waitFor();
-    const stores = app.db.stores.slice(0, 3);
+    const stores = env.app.db.stores.slice(0, 3);
     await page.getByTestId(`tick-${stores[2].key}`).click();
     // a tap on the row ticks as the box does
     await page.getByTestId(`tick-${stores[0].key}`).locator('..').click({ position: { x: 5, y: 5 } });
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('分配成功').waitFor();
     await page.getByText('赵六', { exact: true }).waitFor();
-    expect(app.db.subAccounts.find((account) => account.phone === '13655556666')!.stores).toEqual([stores[0].key, stores[2].key]);
+    expect(env.app.db.subAccounts.find((account) => account.phone === '13655556666')!.stores).toEqual([stores[0].key, stores[2].key]);
 
     // opened again, the assignment shows the stores it keeps
     await page.getByText('赵六', { exact: true }).click();
@@ -133,7 +123,7 @@ describe('sub-accounts', () => {
     await page.getByText('确定', { exact: true }).click();
     await page.getByText('删除成功').waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('赵六'));
-    expect(app.db.subAccounts.some((account) => account.phone === '13655556666')).toBe(false);
+    expect(env.app.db.subAccounts.some((account) => account.phone === '13655556666')).toBe(false);
     expect(await page.getByText('王小明').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
@@ -165,13 +155,13 @@ describe('the password', () => {
     await page.getByTestId('code-button').click();
     await page.getByText('验证码已发送，5分钟内有效').waitFor();
     await page.getByTestId('code-button').getByText(/^\d+ s$/).waitFor();
-    const code = app.lastSmsCode(PHONE)!;
+    const code = env.app.lastSmsCode(PHONE)!;
     await page.getByTestId('code-field').fill(code);
     await page.getByTestId('password-field').fill('Newpass2024');
     await page.getByText('确认修改').click();
     await page.getByText('密码修改成功').waitFor();
     await page.getByText('李店长').waitFor();
-    expect(app.requests.filter((request) => request.url === '/api/user/password').map((request) => request.body)).toEqual([
+    expect(env.app.requests.filter((request) => request.url === '/api/user/password').map((request) => request.body)).toEqual([
       `phone=${PHONE}&code=${code}&password=Newpass2024`,
     ]);
 

@@ -1,21 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startApp, watchErrors } from './harness';
+import type { Page } from 'playwright-core';
+import { appAndBrowser, watchErrors } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof startApp>>;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.clearRequests());
+const env = appAndBrowser();
+beforeEach(() => env.app.clearRequests());
 
 async function signIn(): Promise<{ token: string; refresh_token: string; expiresIn: number }> {
-  const response = await fetch(`${app.url}/users/signinup`, {
+  const response = await fetch(`${env.app.url}/users/signinup`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: 'phone=13800138000&password=demo123456&client=merchant',
@@ -25,7 +15,7 @@ async function signIn(): Promise<{ token: string; refresh_token: string; expires
 
 /** A page whose browser store holds `auth` before the app loads. */
 async function openWith(auth: object | undefined, path = '/'): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
+  const page = await env.browser.newPage();
   const errors = watchErrors(page);
   if (auth) {
     // only before the first load: a reload must see what the app stored itself
@@ -36,11 +26,11 @@ async function openWith(auth: object | undefined, path = '/'): Promise<{ page: P
       }
     }, JSON.stringify(auth));
   }
-  await page.goto(app.url + path);
+  await page.goto(env.app.url + path);
   return { page, errors };
 }
 
-const refreshes = () => app.requests.filter((request) => request.method === 'GET' && request.url === '/auth/refresh');
+const refreshes = () => env.app.requests.filter((request) => request.method === 'GET' && request.url === '/auth/refresh');
 
 it('without a stored sign-in opens the signed-out stack', async () => {
   const { page, errors } = await openWith(undefined);
@@ -67,7 +57,7 @@ it('with a stored sign-in refreshes the token and opens the tabs', async () => {
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('auth')))!);
   expect(stored.token).not.toBe(record.token);
   // every tab icon was fetched
-  const icons = app.requests.filter((request) => /\/(home|monitor|message|personal)(_active)?\.[0-9a-f]+\.png$/.test(request.url));
+  const icons = env.app.requests.filter((request) => /\/(home|monitor|message|personal)(_active)?\.[0-9a-f]+\.png$/.test(request.url));
   expect(icons.map((request) => request.status)).toEqual(Array(8).fill(200));
   expect(errors).toEqual([]);
   await page.close();

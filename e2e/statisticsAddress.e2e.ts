@@ -1,21 +1,13 @@
 // The day statistics put their date-time texts into the address by hand, unencoded: what a
 // browser makes of the blanks and the "+" on the wire, and that the stand-in reads it.
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startApp } from './harness';
+import { appAndBrowser } from './harness';
 
-let app: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
+const env = appAndBrowser();
 let token: string;
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  const reply = await fetch(`${app.url}/users/signinup`, { method: 'POST', body: 'phone=13800138000&password=demo123456&client=merchant' });
+  const reply = await fetch(`${env.app.url}/users/signinup`, { method: 'POST', body: 'phone=13800138000&password=demo123456&client=merchant' });
   token = (await reply.json()).data.token;
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -25,12 +17,12 @@ const eightOClock = (d: Date) =>
   `${pad(d.getDate())} ${d.getFullYear()} 08:00:00 GMT+0800`;
 
 it('sends blanks as %20 and the "+" as it is, and gets the rows of the day named', async () => {
-  const page = await browser.newPage();
-  await page.goto(`${app.url}/`);
+  const page = await env.browser.newPage();
+  await page.goto(`${env.app.url}/`);
   const yesterday = new Date(Date.now() - 86400000);
   const tomorrow = new Date(Date.now() + 86400000);
   const path = `/api/merchant/statistics/newDay?start=${eightOClock(yesterday)}&end=${eightOClock(tomorrow)}&store=65a1f0c0a1b2c3d4e5f60001`;
-  app.clearRequests();
+  env.app.clearRequests();
   // written as text, so that nothing rewrites the browser's own request code
   const body: any = await page.evaluate(`new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -40,7 +32,7 @@ it('sends blanks as %20 and the "+" as it is, and gets the rows of the day named
     xhr.onerror = reject;
     xhr.send();
   })`);
-  const sent = app.requests.find((r) => r.url.startsWith('/api/merchant/statistics/newDay'))!;
+  const sent = env.app.requests.find((r) => r.url.startsWith('/api/merchant/statistics/newDay'))!;
   expect(sent.url).toBe(path.replace(/ /g, '%20'));
   expect(sent.url).toContain('GMT+0800');
   expect(body.code).toBe(1);
