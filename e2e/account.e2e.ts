@@ -142,7 +142,8 @@ describe('signed in', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await page.getByTestId('balance-row').getByText('226.50 元').waitFor();
     await page.getByText('支付成功').waitFor();
-    expect(await page.getByText('正在支付中').count()).toBe(0);
+    // hidden with the success: it fades out
+    await page.getByText('正在支付中').waitFor({ state: 'detached', timeout: 3000 });
     expect(errors).toEqual([]);
     await page.close();
   });
