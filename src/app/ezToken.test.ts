@@ -1,18 +1,11 @@
 import { Base64 } from 'js-base64';
 import { DIAGNOSTIC_TEXT } from '../components/diagnostics';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import { getEZToken } from './ezToken';
 import { globals } from './globals';
 
-let standIn: RunningStandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
+const env = signedInStandIn();
 beforeEach(() => {
-  standIn.clearOverrides();
   globals.ezToken = 'held-before';
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -31,7 +24,7 @@ describe('getEZToken', () => {
     ['another code', { body: { code: 0, msg: 'no' } }],
     ['a failed request', { status: 500 }],
   ])('on %s keeps the token held and shows the diagnostic warning', async (_name, answer) => {
-    standIn.override('GET /api/merchant/hkvs/token', answer);
+    env.standIn.override('GET /api/merchant/hkvs/token', answer);
     const toast = { show: jest.fn() };
     const state = { page: 1, accessToken: 'at.old' };
     expect(await getEZToken(toast, () => ({ state, store: '8801001' }))).toBeUndefined();

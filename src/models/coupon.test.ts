@@ -1,24 +1,16 @@
 import { globals } from '../app/globals';
 import { encodeForm } from '../services/encoder';
 import { http } from '../services/http';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import { dispatch } from './index';
 
-let standIn: RunningStandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ now: () => new Date(2024, 4, 20, 10, 0, 0) });
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
+const env = signedInStandIn({ now: () => new Date(2024, 4, 20, 10, 0, 0) });
 beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const last = () => standIn.requests[standIn.requests.length - 1];
+const last = () => env.standIn.requests[env.standIn.requests.length - 1];
 const couponsOf = async (key: string, stores = '8801001', phone = '') =>
   dispatch({ type: 'coupon/getCoupon', page: 0, size: 10000, key, stores, phone });
 const newCoupon = (fields: Record<string, unknown> = {}) => ({
@@ -67,9 +59,9 @@ describe('reply forms', () => {
     ['coupon/getStoresDetails', {}, 'GET /api/merchant/stores'],
   ])('%s hands back the body whatever its code, and nothing with a warning when the request fails', async (type, fields, route) => {
     const refused = { code: 0, msg: '不行', data: [] };
-    standIn.override(route, { body: refused });
+    env.standIn.override(route, { body: refused });
     expect(await dispatch({ type, ...fields })).toEqual(refused);
-    standIn.override(route, { status: 500 });
+    env.standIn.override(route, { status: 500 });
     expect(await dispatch({ type, ...fields })).toBeUndefined();
     expect(console.warn).toHaveBeenCalledTimes(1);
   });

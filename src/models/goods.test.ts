@@ -1,29 +1,24 @@
 import { globals } from '../app/globals';
 import { encodeForm } from '../services/encoder';
 import { http } from '../services/http';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import { dispatch } from './index';
 
-let standIn: RunningStandIn;
 let FULL: string; // a store with the whole catalogue
 let SMALL: string; // a store that lacks some goods
 const COLA = '6900210003799'; // in the catalogue; the small store lacks it
 
+const env = signedInStandIn();
 beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-  FULL = standIn.db.stores.find((s) => s.key === '8801001')!._id;
-  SMALL = standIn.db.stores.find((s) => s.key === '8801003')!._id;
+  FULL = env.standIn.db.stores.find((s) => s.key === '8801001')!._id;
+  SMALL = env.standIn.db.stores.find((s) => s.key === '8801003')!._id;
 });
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
   jest.spyOn(console, 'warn');
 });
 afterEach(() => jest.restoreAllMocks());
 
-const last = () => standIn.requests[standIn.requests.length - 1];
+const last = () => env.standIn.requests[env.standIn.requests.length - 1];
 const goodsForm = (barCode: string, extra: Record<string, unknown> = {}) => ({
   barCode,
   name: '测试商品',
@@ -78,7 +73,7 @@ describe('reply forms', () => {
     ['goods/getOneGoodsInventory', { goodsId: '1' }, 0, 'GET /api/merchant/goods/getOneGoodsInventory'],
     ['goods/getSales', { store: S }, refused, 'GET /api/merchant/goods/sales'],
   ])('%s %j with a code other than 1 gives %j', async (type, fields, expected, route) => {
-    standIn.override(route, { body: refused });
+    env.standIn.override(route, { body: refused });
     expect(await dispatch({ type, ...fields })).toEqual(expected);
   });
 
@@ -88,7 +83,7 @@ describe('reply forms', () => {
     ['goods/updateInventory', 'POST /api/merchant/goods/updateInventory'],
     ['goods/removeGoods', 'DELETE /api/merchant/goods/1'],
   ])('%s hands back the response, whose data is the body, whatever its code', async (type, route) => {
-    standIn.override(route, { body: refused });
+    env.standIn.override(route, { body: refused });
     const response = await dispatch({ type, id: '1', ...goodsForm('1') });
     expect(response.data).toEqual(refused);
     expect(response.status).toBe(200);
@@ -107,7 +102,7 @@ describe('reply forms', () => {
     ['goods/removeGoods', 'DELETE /api/merchant/goods/1'],
     ['goods/getOneGoodsInventory', 'GET /api/merchant/goods/getOneGoodsInventory'],
   ])('%s yields nothing when the request fails, and leaves no trace', async (type, route) => {
-    standIn.override(route, { status: 500, body: { code: 1, data: [] } });
+    env.standIn.override(route, { status: 500, body: { code: 1, data: [] } });
     expect(await dispatch({ type, id: '1', keyword: 'k', barcode: COLA, store: S })).toBeUndefined();
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -170,7 +165,7 @@ describe('goods on the stand-in', () => {
   it('saves for every store when no store is named', async () => {
     const saved = await dispatch({ type: 'goods/createGoods', ...goodsForm('6933333333333') });
     expect(saved.data.code).toBe(1);
-    for (const store of standIn.db.stores) {
+    for (const store of env.standIn.db.stores) {
       const held = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: '6933333333333', store: store._id });
       expect(held.data.barcode).toBe('6933333333333');
     }
@@ -213,7 +208,7 @@ describe('goods on the stand-in', () => {
   });
 
   it("keeps other merchants' stores out of reach", async () => {
-    const merchant = standIn.db.merchants[0];
+    const merchant = env.standIn.db.merchants[0];
     const stores = merchant.stores;
     merchant.stores = stores.filter((key) => key !== '8801003');
     try {

@@ -1,23 +1,16 @@
 import dayjs from 'dayjs';
 import { globals } from '../app/globals';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import type { SubAccount } from '../types/merchant';
 import { dispatch } from './index';
 
-let standIn: RunningStandIn;
 const STORE = '8801001';
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';
 const token = () => (globals.auth as { token: string }).token;
-const storeList = () => fetch(`${standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
+const storeList = () => fetch(`${env.standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
+const env = signedInStandIn();
 beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -57,9 +50,9 @@ describe('wire forms', () => {
     ['the mode-switch password', { type: 'merchant/setSwitchSecret', switchSecret: '1234', storeKey: '8801004' }, { method: 'POST', url: '/api/merchant/users/setSwitchSecret', body: 'storeKey=8801004&switchSecret=1234' }],
   ])('%s', async (_name, action, expected) => {
     await dispatch(action);
-    expect(standIn.requests).toHaveLength(1);
-    expect(standIn.requests[0]).toMatchObject({ status: 200, ...expected });
-    expect(standIn.requests[0].headers.authorization).toBe(`Bearer ${token()}`);
+    expect(env.standIn.requests).toHaveLength(1);
+    expect(env.standIn.requests[0]).toMatchObject({ status: 200, ...expected });
+    expect(env.standIn.requests[0].headers.authorization).toBe(`Bearer ${token()}`);
   });
 });
 
@@ -81,7 +74,7 @@ describe('reply forms', () => {
   ] as const);
 
   it.each(cases)('%s, %s: the body whatever its code; nothing and a warning on a failure', async (type, _reply, route, fields, answer, expected) => {
-    standIn.override(route, answer);
+    env.standIn.override(route, answer);
     expect(await dispatch({ type, ...fields })).toEqual(expected);
     expect(console.warn).toHaveBeenCalledTimes(expected === undefined ? 1 : 0);
   });

@@ -1,7 +1,7 @@
 import { globals } from '../app/globals';
 import { storage } from '../platform/storage.fake';
 import type { EventMessage } from '../services/messagesService';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import { dispatch, getState } from './index';
 import { createMessagesModel, MESSAGES_KEY, mergeFetched } from './messages';
 import { createContainer } from './runner';
@@ -182,30 +182,21 @@ describe('the stored copy', () => {
 });
 
 describe('checking for new events', () => {
-  let standIn: RunningStandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    globals.auth = await demoSignIn(standIn);
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    standIn.clearOverrides();
-    standIn.clearRequests();
-  });
+  const env = signedInStandIn();
 
-  const reply = (body: unknown) => standIn.override('GET /api/merchant/stores/getGroupLogs', { body });
+  const reply = (body: unknown) => env.standIn.override('GET /api/merchant/stores/getGroupLogs', { body });
   const check = (fields: Record<string, unknown> = {}) => dispatch({ type: 'messages/checkNewMessages', group: '8801001', ...fields });
 
   it('asks for three days back to tomorrow by the local calendar', async () => {
     const at = new Date(2024, 2, 10, 0, 30).getTime();
     jest.spyOn(Date, 'now').mockReturnValue(at);
     await check();
-    expect(standIn.requests[0].url).toBe('/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&start=2024-03-07&end=2024-03-11');
+    expect(env.standIn.requests[0].url).toBe('/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&start=2024-03-07&end=2024-03-11');
   });
 
   it('sends the page and size given, and an empty group for no store', async () => {
     await check({ group: undefined, page: 2, size: 20 });
-    expect(standIn.requests[0].url).toMatch(/^\/api\/merchant\/stores\/getGroupLogs\?page=2&size=20&group=&start=\d{4}-\d{2}-\d{2}&end=\d{4}-\d{2}-\d{2}$/);
+    expect(env.standIn.requests[0].url).toMatch(/^\/api\/merchant\/stores\/getGroupLogs\?page=2&size=20&group=&start=\d{4}-\d{2}-\d{2}&end=\d{4}-\d{2}-\d{2}$/);
   });
 
   it('adds the new rows unread with one save, and a second identical reply adds and saves nothing', async () => {
@@ -230,7 +221,7 @@ describe('checking for new events', () => {
   ])('%s changes nothing', async (_name, answer, logged) => {
     dispatch({ type: 'messages/add', payload: event('old') });
     const before = getState().messages;
-    standIn.override('GET /api/merchant/stores/getGroupLogs', answer);
+    env.standIn.override('GET /api/merchant/stores/getGroupLogs', answer);
     await expect(check()).resolves.toBeUndefined();
     expect(getState().messages).toBe(before);
     expect(warn.mock.calls.some(([text]) => text === '获取或处理消息组失败:')).toBe(logged);

@@ -1,29 +1,25 @@
 import { globals } from '../app/globals';
 import { config } from '../config/config';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
+import type { AuthRecord } from '../types/api';
 import { dispatch } from './index';
 
-let standIn: RunningStandIn;
-let signIn: Awaited<ReturnType<typeof demoSignIn>>;
+let signIn: AuthRecord;
 let token: string;
 
+const env = signedInStandIn();
 beforeAll(async () => {
-  standIn = await startStandIn();
-  config.ezHost = `${standIn.url}/ezviz`;
-  signIn = await demoSignIn(standIn);
-  globals.auth = signIn;
+  config.ezHost = `${env.standIn.url}/ezviz`;
+  signIn = globals.auth as AuthRecord;
   token = (await dispatch({ type: 'monitor/getToken' })).data;
 });
-afterAll(() => standIn.close());
 beforeEach(() => {
   globals.auth = signIn;
-  standIn.clearOverrides();
-  standIn.clearRequests();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const last = () => standIn.requests[standIn.requests.length - 1];
+const last = () => env.standIn.requests[env.standIn.requests.length - 1];
 
 describe('wire forms', () => {
   const camera = { accessToken: 'at.abc', deviceSerial: 'F20000009', channelNo: '2' };
@@ -80,8 +76,8 @@ describe('wire forms', () => {
   ])('camera-cloud requests never carry the app Authorization header %s', async (_name, held) => {
     globals.auth = held();
     for (const [type, fields] of cloudRequests) await dispatch({ type, accessToken: token, deviceSerial: 'F10000001', channelNo: 1, ...fields });
-    expect(standIn.requests).toHaveLength(cloudRequests.length);
-    for (const request of standIn.requests) {
+    expect(env.standIn.requests).toHaveLength(cloudRequests.length);
+    for (const request of env.standIn.requests) {
       expect(request.url.startsWith('/ezviz/')).toBe(true);
       expect(request.headers.authorization).toBeUndefined();
     }
@@ -98,9 +94,9 @@ describe('reply forms', () => {
 
   it('hands back the token body on success and on another code, nothing when the request fails', async () => {
     expect(await dispatch({ type: 'monitor/getToken' })).toEqual({ code: 1, msg: expect.any(String), data: token });
-    standIn.override('GET /api/merchant/hkvs/token', { body: { code: 0, msg: '未开通' } });
+    env.standIn.override('GET /api/merchant/hkvs/token', { body: { code: 0, msg: '未开通' } });
     expect(await dispatch({ type: 'monitor/getToken' })).toEqual({ code: 0, msg: '未开通' });
-    standIn.override('GET /api/merchant/hkvs/token', { status: 500 });
+    env.standIn.override('GET /api/merchant/hkvs/token', { status: 500 });
     expect(await dispatch({ type: 'monitor/getToken' })).toBeUndefined();
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
@@ -121,9 +117,9 @@ describe('reply forms', () => {
       : route.includes(' /ezviz/')
         ? { code: '10002', msg: 'accessToken过期或异常' }
         : { code: 0, msg: '没有该门店的权限' };
-    standIn.override(route, { body: refusal });
+    env.standIn.override(route, { body: refusal });
     expect(await dispatch({ type, ...camera(), ...fields })).toEqual(refusal);
-    standIn.override(route, { status: 502 });
+    env.standIn.override(route, { status: 502 });
     expect(await dispatch({ type, ...camera(), ...fields })).toEqual(failed);
     // only the snapshot fails silently
     expect(console.warn).toHaveBeenCalledTimes(type === 'monitor/getVideoPreviewImage' ? 0 : 1);
@@ -143,7 +139,7 @@ describe('reply forms', () => {
   });
 
   it('a day without recordings hands back data null, unlike a failed request', async () => {
-    standIn.override('POST /ezviz/api/lapp/video/by/time', { body: { code: '200', msg: 'ok', data: null } });
+    env.standIn.override('POST /ezviz/api/lapp/video/by/time', { body: { code: '200', msg: 'ok', data: null } });
     expect(await dispatch({ type: 'monitor/getVideoByTime', ...camera(), startTime: 1, endTime: 2 })).toEqual({ code: '200', msg: 'ok', data: null });
   });
 
@@ -153,7 +149,7 @@ describe('reply forms', () => {
   });
 
   it('gives up on a snapshot after 5000 ms and reads it as code 0', async () => {
-    standIn.override('POST /ezviz/api/lapp/device/capture', { delayMs: 5400, body: { code: '200', data: { picUrl: 'late' } } });
+    env.standIn.override('POST /ezviz/api/lapp/device/capture', { delayMs: 5400, body: { code: '200', data: { picUrl: 'late' } } });
     const started = Date.now();
     expect(await dispatch({ type: 'monitor/getVideoPreviewImage', ...camera() })).toEqual({ code: 0 });
     const waited = Date.now() - started;

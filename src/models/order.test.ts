@@ -1,22 +1,13 @@
 import dayjs from 'dayjs';
 import { globals } from '../app/globals';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import type { BalanceDetail, StoreOrder, TakeoutOrder } from '../types/orders';
 import { dispatch } from './index';
 
-let standIn: RunningStandIn;
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';
 const utcText = (d: dayjs.Dayjs) => d.toDate().toISOString().slice(0, 19).replace('T', ' ');
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
-});
+const env = signedInStandIn();
 
 describe('wire forms', () => {
   const start = 1709222400000;
@@ -58,8 +49,8 @@ describe('wire forms', () => {
     ],
   ])('%s', async (_name, action, url) => {
     await dispatch(action);
-    expect(standIn.requests).toHaveLength(1);
-    expect(standIn.requests[0]).toMatchObject({ method: 'GET', url, status: 200 });
+    expect(env.standIn.requests).toHaveLength(1);
+    expect(env.standIn.requests[0]).toMatchObject({ method: 'GET', url, status: 200 });
   });
 });
 
@@ -79,12 +70,12 @@ describe('reply forms', () => {
     ['order/getCustomerLog', 'code 0', 'GET /api/merchant/orders/customerLog', { body: { code: 0, msg: 'x' } }, { code: 0, msg: 'x' }],
     ['order/getCustomerLog', 'status 500', 'GET /api/merchant/orders/customerLog', { status: 500 }, undefined],
   ])('%s, %s', async (type, _reply, route, answer, expected) => {
-    standIn.override(route, answer);
+    env.standIn.override(route, answer);
     expect(await dispatch({ type, page: 0, size: 20, start: 0, end: 1, store: STORE_ID, shopId: 'MT2001' })).toEqual(expected);
   });
 
   it('each empty result is a fresh record', async () => {
-    standIn.override('GET /api/merchant/orders', { body: { code: 0 } });
+    env.standIn.override('GET /api/merchant/orders', { body: { code: 0 } });
     const first = await dispatch({ type: 'order/getOrders', page: 0, size: 20, start: 0, end: 1 });
     first.data.orders.push({ _id: 'stray' });
     first.data.users.u = { phone: '1' };
@@ -157,7 +148,7 @@ describe('what the stand-in serves', () => {
   it("keeps a balance log that ends on the merchant's balance", async () => {
     const reply = await dispatch({ type: 'order/getTakeoutServiceLog', page: 0, size: 500, start: utcText(dayjs().subtract(41, 'day')), end: utcText(dayjs().add(1, 'day')), jdkMerchantId: 'JDK10086' });
     const log = reply.data as BalanceDetail[];
-    const info = await fetch(`${standIn.url}/api/user/info`, { headers: { Authorization: `Bearer ${(globals.auth as { token: string }).token}` } }).then((r) => r.json());
+    const info = await fetch(`${env.standIn.url}/api/user/info`, { headers: { Authorization: `Bearer ${(globals.auth as { token: string }).token}` } }).then((r) => r.json());
     expect(log[0].currentAmount).toBe(info.data.takeoutAmount);
     // newest first: each balance is the one before it plus the entry
     log.slice(0, -1).forEach((entry, i) => expect(entry.currentAmount).toBeCloseTo(log[i + 1].currentAmount! + entry.amount!, 2));
@@ -171,7 +162,7 @@ describe('what the stand-in serves', () => {
     ["another merchant's store", { type: 'order/getOrders', page: 0, size: 20, start: 0, end: Date.now(), store: '65a1f0c0a1b2c3d4e5f69999' }],
   ])('refuses %s', async (_name, action) => {
     const reply = await dispatch(action);
-    expect(standIn.requests[0].status).toBe(200);
+    expect(env.standIn.requests[0].status).toBe(200);
     // the order list turns a refusal into its empty result; the others hand it on
     expect(reply.code ?? 0).toBe(0);
     expect(JSON.stringify(reply)).not.toMatch(/"_id"/);

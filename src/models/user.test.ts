@@ -2,20 +2,13 @@ import { globals } from '../app/globals';
 import { appInfo } from '../config/appInfo';
 import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import { dispatch, getState } from './index';
 
 const PHONE = '13800138000';
-let standIn: RunningStandIn;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
+const env = signedInStandIn();
 beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
   globals.oem = 'default';
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -23,12 +16,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('user info', () => {
   it('replaces the held record as a whole on code 1 and keeps it otherwise', async () => {
-    standIn.override('GET /api/user/info', { body: { code: 1, data: { phone: PHONE, nickname: 'A', extra: 1 } } });
+    env.standIn.override('GET /api/user/info', { body: { code: 1, data: { phone: PHONE, nickname: 'A', extra: 1 } } });
     await expect(dispatch({ type: 'user/getUserInfo' })).resolves.toBeUndefined();
-    standIn.override('GET /api/user/info', { body: { code: 1, data: { phone: PHONE } } });
+    env.standIn.override('GET /api/user/info', { body: { code: 1, data: { phone: PHONE } } });
     await dispatch({ type: 'user/getUserInfo' });
     expect(getState().user.info).toEqual({ phone: PHONE });
-    standIn.override('GET /api/user/info', { body: { code: 0, data: { phone: 'other' } } });
+    env.standIn.override('GET /api/user/info', { body: { code: 0, data: { phone: 'other' } } });
     await dispatch({ type: 'user/getUserInfo' });
     expect(getState().user.info).toEqual({ phone: PHONE });
   });
@@ -37,12 +30,12 @@ describe('user info', () => {
     await dispatch({ type: 'user/getUserInfo' });
     expect(getState().user.info).toMatchObject({ phone: PHONE, nickname: expect.any(String), takeoutAmount: expect.any(Number) });
     expect(getState().user.info).not.toHaveProperty('password');
-    expect(standIn.requests[0].headers.authorization).toBe(`Bearer ${(globals.auth as any).token}`);
+    expect(env.standIn.requests[0].headers.authorization).toBe(`Bearer ${(globals.auth as any).token}`);
   });
 
   it.each([500, 401])('a %i reply leaves the info and yields nothing', async (status) => {
     const before = getState().user.info;
-    standIn.override('GET /api/user/info', { status });
+    env.standIn.override('GET /api/user/info', { status });
     await expect(dispatch({ type: 'user/getUserInfo' })).resolves.toBeUndefined();
     expect(getState().user.info).toBe(before);
   });
@@ -52,7 +45,7 @@ describe('account requests', () => {
   it('asks whether a phone belongs to a merchant', async () => {
     expect((await dispatch({ type: 'user/exists', phone: PHONE })).data.code).toBe(1);
     expect((await dispatch({ type: 'user/exists', phone: '13900000000' })).data.code).not.toBe(1);
-    expect(standIn.requests[0].body).toBe(`phone=${PHONE}`);
+    expect(env.standIn.requests[0].body).toBe(`phone=${PHONE}`);
   });
 
   it.each([
@@ -66,25 +59,25 @@ describe('account requests', () => {
     globals.oem = oem;
     const response = await dispatch({ type: 'user/sendSms', phone: PHONE });
     expect(response.data.code).toBe(1);
-    expect(standIn.requests[0].url).toBe('/users/sendsms');
-    expect(standIn.requests[0].body).toBe(`phone=${PHONE}&sign=${encodeURIComponent(appInfo[code].smsSign)}`);
+    expect(env.standIn.requests[0].url).toBe('/users/sendsms');
+    expect(env.standIn.requests[0].body).toBe(`phone=${PHONE}&sign=${encodeURIComponent(appInfo[code].smsSign)}`);
   });
 
   it('an edition without texts sends no SMS request', async () => {
     globals.oem = 'no_such_edition';
     await expect(dispatch({ type: 'user/sendSms', phone: PHONE })).resolves.toBeUndefined();
     await expect(dispatch({ type: 'user/sendSmsInEditPassword', phone: PHONE })).resolves.toBeUndefined();
-    expect(standIn.requests).toHaveLength(0);
+    expect(env.standIn.requests).toHaveLength(0);
   });
 
   it('changes the password with the code sent for it', async () => {
     const sent = await dispatch({ type: 'user/sendSmsInEditPassword', phone: PHONE });
     expect(sent.data.code).toBe(1);
-    expect(standIn.requests[0]).toMatchObject({ method: 'POST', url: '/api/sendsms', body: `phone=${PHONE}&sign=%E6%99%BA%E5%BA%97%E4%BA%91` });
-    const code = standIn.lastSmsCode(PHONE)!;
+    expect(env.standIn.requests[0]).toMatchObject({ method: 'POST', url: '/api/sendsms', body: `phone=${PHONE}&sign=%E6%99%BA%E5%BA%97%E4%BA%91` });
+    const code = env.standIn.lastSmsCode(PHONE)!;
     const changed = await dispatch({ type: 'user/updatePwd', phone: PHONE, code, password: 'demo123456' });
     expect(changed.data.code).toBe(1);
-    expect(standIn.requests[1]).toMatchObject({ method: 'PUT', url: '/api/user/password', body: `phone=${PHONE}&code=${code}&password=demo123456` });
+    expect(env.standIn.requests[1]).toMatchObject({ method: 'PUT', url: '/api/user/password', body: `phone=${PHONE}&code=${code}&password=demo123456` });
     const reused = await dispatch({ type: 'user/updatePwd', phone: PHONE, code, password: 'demo123456' });
     expect(reused.data.code).not.toBe(1);
   });
@@ -96,16 +89,16 @@ describe('account requests', () => {
     ];
     const response = await dispatch({ type: 'user/operateLog', logs });
     expect(response.data.code).toBe(1);
-    const keys = standIn.requests[0].body!.split('&').map((pair) => pair.split('=')[0]);
+    const keys = env.standIn.requests[0].body!.split('&').map((pair) => pair.split('=')[0]);
     expect(keys).toEqual(
       [0, 1].flatMap((i) => ['userId', 'action', 'group', 'time', 'remark'].map((m) => `logs%5B${i}%5D%5B${m}%5D`)),
     );
-    expect(standIn.requests[0].body).toContain('logs%5B0%5D%5Btime%5D=2024-05-01%2010%3A00%3A00');
-    expect(standIn.db.operateLogs.slice(-2).map((l) => l.action)).toEqual(['human', 'bluetoothOpen']);
+    expect(env.standIn.requests[0].body).toContain('logs%5B0%5D%5Btime%5D=2024-05-01%2010%3A00%3A00');
+    expect(env.standIn.db.operateLogs.slice(-2).map((l) => l.action)).toEqual(['human', 'bluetoothOpen']);
   });
 
   it('a failed operate log warns and yields nothing', async () => {
-    standIn.override('POST /api/merchant/stores/addMerchantLogs', { status: 500 });
+    env.standIn.override('POST /api/merchant/stores/addMerchantLogs', { status: 500 });
     await expect(dispatch({ type: 'user/operateLog', logs: [] })).resolves.toBeUndefined();
     expect(console.warn).toHaveBeenCalled();
   });
@@ -122,7 +115,7 @@ describe('logout', () => {
     expect(globals.currentStore).toBeUndefined();
     expect(secureStore.data.has('auth')).toBe(false);
     expect(storage.data.has('currentStore')).toBe(false);
-    expect(standIn.requests).toHaveLength(0);
+    expect(env.standIn.requests).toHaveLength(0);
     globals.auth = held;
   });
 

@@ -1,21 +1,14 @@
 import dayjs from 'dayjs';
 import { globals } from '../app/globals';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
+import { signedInStandIn } from '../testing/standIn';
 import type { StoreOrder } from '../types/orders';
 import { dispatch } from './index';
 
-let standIn: RunningStandIn;
 const STORE = '8801001';
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
+const env = signedInStandIn();
 beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -23,7 +16,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the weekly summary', () => {
   it('asks start, end and store in this order', async () => {
     await dispatch({ type: 'week/getWeekData', storeKey: STORE, end: '2026-12-14', start: '2026-12-07' });
-    expect(standIn.requests.map((r) => [r.method, r.url, r.status])).toEqual([['GET', `/api/merchant/statistics/newWeek?start=2026-12-07&end=2026-12-14&storeKey=${STORE}`, 200]]);
+    expect(env.standIn.requests.map((r) => [r.method, r.url, r.status])).toEqual([['GET', `/api/merchant/statistics/newWeek?start=2026-12-07&end=2026-12-14&storeKey=${STORE}`, 200]]);
   });
 
   it.each([
@@ -32,7 +25,7 @@ describe('the weekly summary', () => {
     ['code 1 without figures: nothing', { body: { code: 1 } }, undefined],
     ['status 500: nothing', { status: 500 }, undefined],
   ])('%s', async (_name, answer, expected) => {
-    standIn.override('GET /api/merchant/statistics/newWeek', answer);
+    env.standIn.override('GET /api/merchant/statistics/newWeek', answer);
     expect(await dispatch({ type: 'week/getWeekData', start: '2026-12-07', end: '2026-12-14', storeKey: STORE })).toEqual(expected);
   });
 

@@ -1,5 +1,6 @@
 // Starts the stand-in in-process on a free port and points the app's client at it.
 import { buildStandIn, type StandInOptions } from '../../server/app';
+import { globals } from '../app/globals';
 import { config } from '../config/config';
 import { http, setupHttp } from '../services/http';
 
@@ -23,4 +24,22 @@ export async function demoSignIn(standIn: RunningStandIn, phone = '13800138000',
   });
   const body = await response.json();
   return body.data as { token: string; refresh_token: string; expiresIn: number };
+}
+
+/**
+ * The stand-in of one test file (or describe block) with the demo merchant signed
+ * in; every test starts without canned replies or recorded requests.
+ */
+export function signedInStandIn(options: StandInOptions = {}): { standIn: RunningStandIn } {
+  const env = {} as { standIn: RunningStandIn };
+  beforeAll(async () => {
+    env.standIn = await startStandIn(options);
+    globals.auth = await demoSignIn(env.standIn);
+  });
+  afterAll(() => env.standIn.close());
+  beforeEach(() => {
+    env.standIn.clearOverrides();
+    env.standIn.clearRequests();
+  });
+  return env;
 }

@@ -1,22 +1,13 @@
 import { globals } from '../../app/globals';
 import { http } from '../../services/http';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../../testing/standIn';
+import { signedInStandIn } from '../../testing/standIn';
 import type { DiscountRule, DiscountSlot } from '../../types/discount';
 import { dispatch } from '../index';
 
-let standIn: RunningStandIn;
 const STORE = '8801001';
 const token = () => (globals.auth as { token: string }).token;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
-});
+const env = signedInStandIn();
 
 const slots = (enabled: number[] = []): DiscountSlot[] =>
   Array.from({ length: 7 }, (_, day) => ({ enable: enabled.includes(day), week: String(day), start: '00:00', end: '23:59' }));
@@ -68,15 +59,15 @@ describe('wire forms', () => {
   ])('%s', async (_name, action, route, expected) => {
     // answered by the stand-in itself: it takes the form as sent
     await dispatch(action);
-    expect(standIn.requests).toHaveLength(1);
+    expect(env.standIn.requests).toHaveLength(1);
     const [method] = route.split(' ');
-    expect(standIn.requests[0]).toMatchObject({ method, status: 200, ...expected });
+    expect(env.standIn.requests[0]).toMatchObject({ method, status: 200, ...expected });
   });
 
   it('a new rule nests every member under discount, the slots in their fixed member order', async () => {
     const reply = await dispatch({ type: 'store/createDiscount', discount: { group: STORE, percent: '88', category: '零食', week: scrambledSlots } });
     expect(reply.data.code).toBe(1);
-    const { body } = standIn.requests[0];
+    const { body } = env.standIn.requests[0];
     expect(keysOf(body)).toEqual([...slotKeys('discount[week]'), 'discount[category]', 'discount[percent]', 'discount[group]']);
     expect(body).toMatch(/^discount%5Bweek%5D%5B0%5D%5Benable%5D=false&discount%5Bweek%5D%5B0%5D%5Bweek%5D=0&/);
     expect(body).toContain('discount%5Bweek%5D%5B1%5D%5Benable%5D=true');
@@ -85,7 +76,7 @@ describe('wire forms', () => {
 
   it('a changed rule sends its members at the top level beside its id', async () => {
     await dispatch({ type: 'store/updateDiscount', group: STORE, percent: '88', category: 'other', week: scrambledSlots, id: 'R1' });
-    const [request] = standIn.requests;
+    const [request] = env.standIn.requests;
     expect(request).toMatchObject({ method: 'PUT', status: 200 });
     expect(keysOf(request.body)).toEqual(['id', ...slotKeys('week'), 'category', 'percent', 'group']);
     expect(request.body).toMatch(/^id=R1&week%5B0%5D%5Benable%5D=false&/);
@@ -93,7 +84,7 @@ describe('wire forms', () => {
 
   it('every request carries the bearer token', async () => {
     await dispatch({ type: 'store/getStoreHumanStatus', storeNo: STORE });
-    expect(standIn.requests[0].headers.authorization).toBe(`Bearer ${token()}`);
+    expect(env.standIn.requests[0].headers.authorization).toBe(`Bearer ${token()}`);
   });
 });
 
@@ -116,7 +107,7 @@ describe('reply forms', () => {
   ] as const);
 
   it.each(cases)('%s, %s: the response as it came, nothing on a failure', async (type, _reply, route, fields, answer, body) => {
-    standIn.override(route, answer);
+    env.standIn.override(route, answer);
     const result = await dispatch({ type, ...fields });
     if (body === undefined) expect(result).toBeUndefined();
     else expect(result).toMatchObject({ status: 200, data: body });
@@ -131,13 +122,13 @@ describe('reply forms', () => {
     ['status 500', { status: 500 }, undefined],
     ['status 401', { status: 401 }, undefined],
   ])('the discount list, %s', async (_name, answer, expected) => {
-    standIn.override('GET /api/merchant/discount', answer);
+    env.standIn.override('GET /api/merchant/discount', answer);
     expect(await dispatch({ type: 'store/findDiscount', group: STORE, page: 0, size: 1000 })).toEqual(expected);
   });
 
   it('a request that gets no answer in time hands back nothing', async () => {
     http.defaults.timeout = 200;
-    standIn.override('POST /api/merchant/control/door', { delayMs: 500, body: { code: 1 } });
+    env.standIn.override('POST /api/merchant/control/door', { delayMs: 500, body: { code: 1 } });
     try {
       expect(await dispatch({ type: 'store/operate', store: STORE, code: 1, action: 'enter' })).toBeUndefined();
     } finally {
@@ -160,7 +151,7 @@ describe('what the stand-in does with them', () => {
       expect(switched.data.code).toBe(1);
       const readBack = await dispatch({ type: 'store/getStoreHumanStatus', storeNo: store });
       expect(readBack.data).toMatchObject({ code: 1, data: human });
-      const list = await fetch(`${standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
+      const list = await fetch(`${env.standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
       expect(list.data.find((s: { key: string }) => s.key === store).human).toBe(human);
       const shifts = await dispatch({ type: 'merchant/getStatisticsDutyChange', start: new Date(Date.now() - 3600000), end: new Date(), storeKey: store });
       expect(shifts.data[shifts.data.length - 1].humanOrder).toBe(human);
@@ -222,11 +213,11 @@ describe('what the stand-in does with them', () => {
     const reply = await dispatch(action);
     expect(reply.data.code).toBe(1);
     const { url } = reply.data.data as { url: string };
-    expect(url.startsWith(`${standIn.url}/judanke/authorize?`)).toBe(true);
+    expect(url.startsWith(`${env.standIn.url}/judanke/authorize?`)).toBe(true);
     const page = await fetch(url);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('美团授权成功');
-    const stores = await fetch(`${standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
+    const stores = await fetch(`${env.standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
     expect(stores.data.find((s: { key: string }) => s.key === '8801004').jdkShopId).not.toBe('');
     expect(await (await fetch(url)).text()).toContain('授权链接已失效');
   });

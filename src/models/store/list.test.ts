@@ -1,6 +1,6 @@
 import { globals } from '../../app/globals';
 import { storage } from '../../platform/storage.fake';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../../testing/standIn';
+import { signedInStandIn } from '../../testing/standIn';
 import { dispatch, getState } from '../index';
 import { normaliseStore, takeoutBound, takeoutOwner, type Store } from './list';
 
@@ -123,21 +123,12 @@ describe('takeout predicates', () => {
 });
 
 describe('loading the store list', () => {
-  let standIn: RunningStandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    globals.auth = await demoSignIn(standIn);
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => {
-    standIn.clearOverrides();
-    standIn.clearRequests();
-  });
+  const env = signedInStandIn();
 
   it("loads the merchant's stores with their cameras and settles the current store", async () => {
     globals.currentStore = '8801003';
     await expect(dispatch({ type: 'store/getStores', page: 0, size: 10000 })).resolves.toBeUndefined();
-    expect(standIn.requests.map((r) => r.url)).toEqual(['/api/merchant/stores?page=0&size=10000']);
+    expect(env.standIn.requests.map((r) => r.url)).toEqual(['/api/merchant/stores?page=0&size=10000']);
     const { stores, storeObjs, storeIdToKeyObjs } = getState().store;
     expect(stores).toEqual(['8801003', '8801001', '8801002', '8801004', '8801005']);
     expect(storeObjs['8801002']).toMatchObject({ name: '滨江花园店', human: true, motherboardVolume: 0, storeSerial: '1QV8801002' });
@@ -148,7 +139,7 @@ describe('loading the store list', () => {
 
   it('sends keyword and status after page and size, encoded', async () => {
     await dispatch({ type: 'store/getStores', page: 1, size: 2, keyword: '滨江 店', status: 1 });
-    expect(standIn.requests[0].url).toBe('/api/merchant/stores?page=1&size=2&keyword=%E6%BB%A8%E6%B1%9F%20%E5%BA%97&status=1');
+    expect(env.standIn.requests[0].url).toBe('/api/merchant/stores?page=1&size=2&keyword=%E6%BB%A8%E6%B1%9F%20%E5%BA%97&status=1');
   });
 
   it.each<[string, { status?: number; body?: unknown }]>([
@@ -158,7 +149,7 @@ describe('loading the store list', () => {
   ])('%s leaves the list as it was', async (_name, answer) => {
     setStores(keys('A', 'B'));
     const before = getState().store;
-    standIn.override('GET /api/merchant/stores', answer);
+    env.standIn.override('GET /api/merchant/stores', answer);
     await expect(dispatch({ type: 'store/getStores', page: 0, size: 10000 })).resolves.toBeUndefined();
     expect(getState().store).toBe(before);
     expect(globals.currentStore).toBe('A');
@@ -166,7 +157,7 @@ describe('loading the store list', () => {
 
   it('takes a code-1 reply without a list as an empty list', async () => {
     setStores(keys('A'));
-    standIn.override('GET /api/merchant/stores', { body: { code: 1, data: null } });
+    env.standIn.override('GET /api/merchant/stores', { body: { code: 1, data: null } });
     await dispatch({ type: 'store/getStores', page: 0, size: 10000 });
     expect(getState().store.stores).toEqual([]);
     expect(globals.currentStore).toBeUndefined();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { globals } from '../../app/globals';
 import { longDateText } from '../../services/store/statisticsRequests';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../../testing/standIn';
+import { signedInStandIn } from '../../testing/standIn';
 import { dispatch, getState } from '../index';
 import { dayTotals, fixed2, tranDays } from './statistics';
 
@@ -200,17 +200,10 @@ describe('two-decimal texts', () => {
 // ---------------------------------------------------------------------------------------
 // The effects against the stand-in: the hand-built address and the reply forms.
 
-let standIn: RunningStandIn;
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  globals.auth = await demoSignIn(standIn);
-});
-afterAll(() => standIn.close());
+const env = signedInStandIn();
 beforeEach(() => {
-  standIn.clearOverrides();
-  standIn.clearRequests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -234,9 +227,9 @@ describe('the statistics address', () => {
     ['the day totals never send the phone', { type: 'store/dayData', start: '2024-03-01', end: '2024-03-02', store: STORE_ID, phone: '13800138000' }, `${PATH}?start=2024-03-01&end=2024-03-02&store=${STORE_ID}`],
     ['a store id that is not plain letters is percent-encoded', { type: 'store/rangeData', start: '2024-03-01', end: '2024-03-02', store: 'a&b c' }, `${PATH}?start=2024-03-01&end=2024-03-02&store=a%26b%20c`],
   ])('%s', async (_name, action, url) => {
-    standIn.override(`GET ${PATH}`, { body: { code: 1, data: [] } });
+    env.standIn.override(`GET ${PATH}`, { body: { code: 1, data: [] } });
     await dispatch(action);
-    expect(standIn.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
+    expect(env.standIn.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
   });
 
   it('the stand-in reads the unencoded texts, whichever way the "+" arrives', async () => {
@@ -246,7 +239,7 @@ describe('the statistics address', () => {
     const start = new Date(end.getTime() - 86400000);
     const asSent = `start=${longDateText(start)}&end=${longDateText(end)}&store=${STORE_ID}`;
     const token = (globals.auth as { token: string }).token;
-    const ask = (query: string) => fetch(`${standIn.url}${PATH}?${query}`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
+    const ask = (query: string) => fetch(`${env.standIn.url}${PATH}?${query}`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
     const plus = await ask(asSent.replace(/ /g, '%20'));
     const blank = await ask(asSent.replace(/ /g, '%20').replace(/\+/g, '%20'));
     const named = await ask(asSent.replace(/\+0800/g, '+0800 (中国标准时间)').replace(/ /g, '%20').replace(/[()\u4e00-\u9fff]/g, encodeURIComponent));
@@ -266,7 +259,7 @@ describe('day totals', () => {
   };
 
   it('sets the four texts from the first row of today and hands back nothing', async () => {
-    standIn.override(`GET ${PATH}`, { body: { code: 1, data: [todayRow()] } });
+    env.standIn.override(`GET ${PATH}`, { body: { code: 1, data: [todayRow()] } });
     await expect(dispatch(action)).resolves.toBeUndefined();
     expect(getState().store.dayData).toEqual({ total: '88.80', count: '3.00', unHumanTotal: '80.00', unHumanCount: '2.00' });
   });
@@ -277,16 +270,16 @@ describe('day totals', () => {
     ['a failed request', { status: 500 }],
     ['a refused sign-in', { status: 401 }],
   ])('%s leaves the totals as they were', async (_name, answer) => {
-    standIn.override(`GET ${PATH}`, { body: { code: 1, data: [todayRow()] } });
+    env.standIn.override(`GET ${PATH}`, { body: { code: 1, data: [todayRow()] } });
     await dispatch(action);
     const before = getState().store.dayData;
-    standIn.override(`GET ${PATH}`, answer);
+    env.standIn.override(`GET ${PATH}`, answer);
     await expect(dispatch(action)).resolves.toBeUndefined();
     expect(getState().store.dayData).toBe(before);
   });
 
   it('an empty row list zeroes them', async () => {
-    standIn.override(`GET ${PATH}`, { body: { code: 1, data: [] } });
+    env.standIn.override(`GET ${PATH}`, { body: { code: 1, data: [] } });
     await dispatch(action);
     expect(getState().store.dayData).toEqual({ total: '0.00', count: '0.00', unHumanTotal: '0.00', unHumanCount: '0.00' });
   });
@@ -298,7 +291,7 @@ describe('range data', () => {
 
   it('hands back the fold with its settlement and turnover sums and the flow maps', async () => {
     const flowMaps = [{ year: 2024, month: 3, day: 5, fee: 1.5 }];
-    standIn.override(`GET ${PATH}`, {
+    env.standIn.override(`GET ${PATH}`, {
       body: { code: 1, data: [row(2024, 3, 6, { total: 0.1 }), row(2024, 3, 5, { total: 100, refundTotal: 5, purTotal: 60, charge: 10, balanceTotal: 20, serviceFee: 1, fee: 2, cashTotal: 30 })], flowMaps },
     });
     const result = await dispatch(action);
@@ -308,7 +301,7 @@ describe('range data', () => {
   });
 
   it('with no rows at all: the sums are texts, everything else the number 0', async () => {
-    standIn.override(`GET ${PATH}`, { body: { code: 1, data: [] } });
+    env.standIn.override(`GET ${PATH}`, { body: { code: 1, data: [] } });
     const result = await dispatch(action);
     expect(result).toMatchObject({ sum: '0.00', sumAll: '0.00', max: 0, ave: 0, maxProfit: 0, sumProfit: 0, aveProfit: 0, sumFee: 0, unHumanSum: 0, flowMaps: [] });
     expect(result.data[0].map((p: { y: number }) => p.y)).toEqual(Array(7).fill(0.01));
@@ -319,7 +312,7 @@ describe('range data', () => {
     ['a failed request', { status: 500 }, undefined],
     ['an unavailable server', { status: 503 }, undefined],
   ])('%s', async (_name, answer, expected) => {
-    standIn.override(`GET ${PATH}`, answer);
+    env.standIn.override(`GET ${PATH}`, answer);
     const result = await dispatch(action);
     expect(result).toEqual(expected);
   });
@@ -346,7 +339,7 @@ describe('what the stand-in refuses', () => {
     ['a missing end', `start=2024-03-01`, 400, 0],
   ])('%s', async (_name, query, status, code) => {
     const token = (globals.auth as { token: string }).token;
-    const response = await fetch(`${standIn.url}${PATH}?${query}`, { headers: { Authorization: `Bearer ${token}` } });
+    const response = await fetch(`${env.standIn.url}${PATH}?${query}`, { headers: { Authorization: `Bearer ${token}` } });
     expect(response.status).toBe(status);
     const body = await response.json();
     expect(body.code).toBe(code);
