@@ -9,13 +9,40 @@ export interface ScreenToast {
   hideAll(): void;
 }
 
+// The container builds each change from the state it last drew, and it adds a
+// toast a frame later: a toast shown right after hideAll can carry a hidden one
+// back open. So hideAll looks again once the container has drawn.
+export const HIDE_SETTLE_MS = 150;
+
+const open = new Set<string>();
+let counter = 0;
+
 export const screenToast: ScreenToast = {
   show(message, options) {
     // before the provider is drawn there is nowhere to show it
-    Toast?.show(message, options);
+    if (!Toast) return;
+    counter += 1;
+    const id = options?.id ?? `screen-toast-${counter}`;
+    open.add(id);
+    Toast.show(message, {
+      ...options,
+      id,
+      onClose: () => {
+        open.delete(id);
+        options?.onClose?.();
+      },
+    });
   },
   hideAll() {
-    Toast?.hideAll();
+    if (!Toast) return;
+    Toast.hideAll();
+    const hidden = [...open];
+    open.clear();
+    setTimeout(() => {
+      for (const id of hidden) {
+        if (Toast?.isOpen(id)) Toast.hide(id);
+      }
+    }, HIDE_SETTLE_MS);
   },
 };
 

@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { ToastProvider } from 'react-native-toast-notifications';
+import { HIDE_SETTLE_MS, screenToast } from './screenToast';
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function mount() {
+  await render(
+    <ToastProvider duration={3000}>
+      <Text>screen</Text>
+    </ToastProvider>,
+  );
+}
+
+/** Lets time pass in steps, so that what each step draws has its effects run. */
+async function pass(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(50, left));
+    });
+  }
+}
+
+describe('screenToast', () => {
+  it('hides a lasting toast for good even when the next toast lands before the hide is drawn', async () => {
+    await mount();
+    screenToast.show('正在支付中', { duration: 0 });
+    await pass(500);
+    expect(screen.getByText('正在支付中')).toBeTruthy();
+
+    // one step: the next toast is added from the state drawn before the hide
+    await act(async () => {
+      screenToast.hideAll();
+      screenToast.show('支付成功');
+      jest.advanceTimersByTime(50);
+    });
+    await pass(HIDE_SETTLE_MS + 1000);
+    expect(screen.queryByText('正在支付中')).toBeNull();
+    expect(screen.getByText('支付成功')).toBeTruthy();
+
+    await pass(3000);
+    expect(screen.queryByText('支付成功')).toBeNull();
+  });
+
+  it("keeps the caller's close handler", async () => {
+    await mount();
+    const onClose = jest.fn();
+    screenToast.show('已保存', { duration: 500, onClose });
+    await pass(2000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('已保存')).toBeNull();
+  });
+});
