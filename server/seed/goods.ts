@@ -3,7 +3,7 @@
 import { catalog, categories, units, type CatalogCategory, type CatalogGoods, type CatalogUnit } from './catalog';
 import { seededRandom } from './random';
 
-export interface StoreGoods {
+export interface StoreGoods extends CatalogGoods {
   /** the record's id, path element of a deletion */
   id: string;
   /** the catalogue entry behind it, the store's record and its stock record */
@@ -12,13 +12,6 @@ export interface StoreGoods {
   lowId: string;
   /** `_id` of the store */
   storeId: string;
-  barCode: string;
-  name: string;
-  spec: string;
-  categoryId: string;
-  baseUnitId: string;
-  purPrice: number;
-  salePrice: number;
   qty: number;
 }
 
