@@ -32,7 +32,9 @@ async function signIn(page: Page) {
 async function expectTabs(page: Page) {
   await page.getByRole('tab').first().waitFor({ timeout: 20000 });
   expect(await page.getByRole('tab').count()).toBe(4);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? 'null')?.token)).toEqual(expect.any(String));
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? 'null')?.token)).toEqual(
+    expect.any(String),
+  );
 }
 
 describe('signing in', () => {
@@ -71,7 +73,10 @@ describe('signing in', () => {
     await fill(page, PHONE);
     await page.getByTestId('send-code').click();
     await page.getByText('验证码已发送，5分钟内有效').waitFor();
-    await page.getByTestId('send-code').getByText(/^\d+s$/).waitFor();
+    await page
+      .getByTestId('send-code')
+      .getByText(/^\d+s$/)
+      .waitFor();
     const code = env.app.lastSmsCode(PHONE)!;
     expect(code).toMatch(/^\d{6}$/);
     await field(page, 'login-code').fill(code);
@@ -129,7 +134,11 @@ describe('signed in', () => {
     const payment = await opened;
     await payment.waitForLoadState();
     expect(new URL(payment.url()).pathname).toBe('/pay/recharge');
-    expect(Object.fromEntries(new URL(payment.url()).searchParams)).toEqual({ phoneNumber: PHONE, amount: '100', storeKey: '8801001' });
+    expect(Object.fromEntries(new URL(payment.url()).searchParams)).toEqual({
+      phoneNumber: PHONE,
+      amount: '100',
+      storeKey: '8801001',
+    });
     await page.getByText('正在支付中').waitFor();
     await payment.getByText('充值 ¥100').waitFor();
     await payment.getByRole('button', { name: '确认支付' }).click();
@@ -154,7 +163,10 @@ describe('signed in', () => {
     await page.getByText('退出登录成功').waitFor();
     await loginButton(page).waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
-    expect(await page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('currentStore')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('currentStore')])).toEqual([
+      null,
+      null,
+    ]);
     // the browser's back button does not bring the tabs back
     await page.goBack();
     await loginButton(page).waitFor();

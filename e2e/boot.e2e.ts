@@ -7,7 +7,9 @@ it('loads the web build and draws it without errors', async () => {
   const errors = watchErrors(page);
   const response = await page.goto(env.app.url);
   expect(response?.status()).toBe(200);
-  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, { timeout: 20000 });
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, {
+    timeout: 20000,
+  });
   expect(errors).toEqual([]);
   await page.close();
 });

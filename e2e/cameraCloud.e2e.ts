@@ -18,14 +18,21 @@ let pageServer: Server;
 beforeAll(async () => {
   standIn = await buildStandIn();
   url = await standIn.listen(0);
-  const signIn = await fetch(`${url}/users/signinup`, { method: 'POST', body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant` });
+  const signIn = await fetch(`${url}/users/signinup`, {
+    method: 'POST',
+    body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant`,
+  });
   const bearer = (await signIn.json()).data.token;
-  token = (await (await fetch(`${url}/api/merchant/hkvs/token`, { headers: { Authorization: `Bearer ${bearer}` } })).json()).data;
+  token = (
+    await (await fetch(`${url}/api/merchant/hkvs/token`, { headers: { Authorization: `Bearer ${bearer}` } })).json()
+  ).data;
   browser = await launchBrowser();
   page = await browser.newPage();
   errors = watchErrors(page);
   // a page of another origin than the cloud's: its own little server on another port
-  pageServer = createServer((_request, response) => response.setHeader('Content-Type', 'text/html').end('<!doctype html><title>shop</title>'));
+  pageServer = createServer((_request, response) =>
+    response.setHeader('Content-Type', 'text/html').end('<!doctype html><title>shop</title>'),
+  );
   await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
   await page.goto(`http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/`);
 });
@@ -46,7 +53,9 @@ it('reads the encode type through the preflight its headers need', async () => {
     return response.json();
   `);
   expect(reply.meta.code).toBe(200);
-  expect(standIn.requests.some((r) => r.method === 'OPTIONS' && r.url.startsWith('/ezviz/api/v3/das/device/video/encode'))).toBe(true);
+  expect(
+    standIn.requests.some((r) => r.method === 'OPTIONS' && r.url.startsWith('/ezviz/api/v3/das/device/video/encode')),
+  ).toBe(true);
 });
 
 it('draws a snapshot and plays the live clip', async () => {

@@ -69,7 +69,9 @@ describe('pushed events and payments', () => {
     const badge = await page.waitForSelector('[data-testid="message-badge"]', { timeout: 10000 });
     expect((await badge.innerText()).trim()).toBe('1');
     const posted = await page.evaluate(() => window.__notifications ?? []);
-    expect(posted).toEqual([{ title: '[紧急] 有人闯入', body: '后门检测到异常闯入', options: { extraData: expect.any(String) } }]);
+    expect(posted).toEqual([
+      { title: '[紧急] 有人闯入', body: '后门检测到异常闯入', options: { extraData: expect.any(String) } },
+    ]);
     expect(JSON.parse(posted[0].options.extraData)).toMatchObject({ _id: pushed._id, read: false });
 
     // an event of another store notifies but leaves the current store's badge alone

@@ -40,14 +40,24 @@ describe('settings', () => {
     expect(await inventory.isChecked()).toBe(false);
     expect(await page.getByRole('switch', { name: '切换模式手机尾号认证' }).isChecked()).toBe(true);
     await page.getByTestId('setting-inventory').click();
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('userSettings') ?? '[]').some((s: any) => s.key === 'inventory' && s.checked));
+    await page.waitForFunction(() =>
+      JSON.parse(localStorage.getItem('userSettings') ?? '[]').some((s: any) => s.key === 'inventory' && s.checked),
+    );
     expect((await storedSettings(page)).map((s: { key: string }) => s.key)).toEqual([
-      'goStoreVoice', 'payeeVoice', 'inventory', 'goodsAll', 'hideHumanSwitchWarn', 'hideBluetoothOpenWarn', 'videoCompatibilityMode',
+      'goStoreVoice',
+      'payeeVoice',
+      'inventory',
+      'goodsAll',
+      'hideHumanSwitchWarn',
+      'hideBluetoothOpenWarn',
+      'videoCompatibilityMode',
     ]);
 
     await page.reload();
     await page.getByRole('switch', { name: '商品库存盘点' }).waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => (document.querySelector('[aria-label="商品库存盘点"]') as HTMLInputElement | null)?.checked === true);
+    await page.waitForFunction(
+      () => (document.querySelector('[aria-label="商品库存盘点"]') as HTMLInputElement | null)?.checked === true,
+    );
     expect(await page.getByRole('switch', { name: '商品库存盘点' }).isChecked()).toBe(true);
     expect(await page.getByRole('switch', { name: '商品资料批量录入' }).isChecked()).toBe(false);
     expect(errors).toEqual([]);
@@ -103,17 +113,25 @@ describe('sub-accounts', () => {
     const stores = env.app.db.stores.slice(0, 3);
     await page.getByTestId(`tick-${stores[2].key}`).click();
     // a tap on the row ticks as the box does
-    await page.getByTestId(`tick-${stores[0].key}`).locator('..').click({ position: { x: 5, y: 5 } });
+    await page
+      .getByTestId(`tick-${stores[0].key}`)
+      .locator('..')
+      .click({ position: { x: 5, y: 5 } });
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('分配成功').waitFor();
     await page.getByText('赵六', { exact: true }).waitFor();
-    expect(env.app.db.subAccounts.find((account) => account.phone === '13655556666')!.stores).toEqual([stores[0].key, stores[2].key]);
+    expect(env.app.db.subAccounts.find((account) => account.phone === '13655556666')!.stores).toEqual([
+      stores[0].key,
+      stores[2].key,
+    ]);
 
     // opened again, the assignment shows the stores it keeps
     await page.getByText('赵六', { exact: true }).click();
     await page.getByText('分配门店', { exact: true }).click();
     await page.getByText('分配门店（赵六）').waitFor();
-    const ticks = await Promise.all(stores.map((store) => page.getByTestId(`tick-${store.key}`).getAttribute('aria-checked')));
+    const ticks = await Promise.all(
+      stores.map((store) => page.getByTestId(`tick-${store.key}`).getAttribute('aria-checked')),
+    );
     expect(ticks).toEqual(['true', 'false', 'true']);
     await back(page);
 
@@ -154,16 +172,19 @@ describe('the password', () => {
 
     await page.getByTestId('code-button').click();
     await page.getByText('验证码已发送，5分钟内有效').waitFor();
-    await page.getByTestId('code-button').getByText(/^\d+ s$/).waitFor();
+    await page
+      .getByTestId('code-button')
+      .getByText(/^\d+ s$/)
+      .waitFor();
     const code = env.app.lastSmsCode(PHONE)!;
     await page.getByTestId('code-field').fill(code);
     await page.getByTestId('password-field').fill('Newpass2024');
     await page.getByText('确认修改').click();
     await page.getByText('密码修改成功').waitFor();
     await page.getByText('李店长').waitFor();
-    expect(env.app.requests.filter((request) => request.url === '/api/user/password').map((request) => request.body)).toEqual([
-      `phone=${PHONE}&code=${code}&password=Newpass2024`,
-    ]);
+    expect(
+      env.app.requests.filter((request) => request.url === '/api/user/password').map((request) => request.body),
+    ).toEqual([`phone=${PHONE}&code=${code}&password=Newpass2024`]);
 
     await page.getByRole('button', { name: '退出登录' }).click();
     const login = page.getByRole('button', { name: '登录', exact: true });

@@ -30,7 +30,8 @@ async function openWith(auth: object | undefined, path = '/'): Promise<{ page: P
   return { page, errors };
 }
 
-const refreshes = () => env.app.requests.filter((request) => request.method === 'GET' && request.url === '/auth/refresh');
+const refreshes = () =>
+  env.app.requests.filter((request) => request.method === 'GET' && request.url === '/auth/refresh');
 
 it('without a stored sign-in opens the signed-out stack', async () => {
   const { page, errors } = await openWith(undefined);
@@ -57,7 +58,9 @@ it('with a stored sign-in refreshes the token and opens the tabs', async () => {
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('auth')))!);
   expect(stored.token).not.toBe(record.token);
   // every tab icon was fetched
-  const icons = env.app.requests.filter((request) => /\/(home|monitor|message|personal)(_active)?\.[0-9a-f]+\.png$/.test(request.url));
+  const icons = env.app.requests.filter((request) =>
+    /\/(home|monitor|message|personal)(_active)?\.[0-9a-f]+\.png$/.test(request.url),
+  );
   expect(icons.map((request) => request.status)).toEqual(Array(8).fill(200));
   expect(errors).toEqual([]);
   await page.close();

@@ -6,7 +6,10 @@ const env = appAndBrowser();
 let token: string;
 
 beforeAll(async () => {
-  const reply = await fetch(`${env.app.url}/users/signinup`, { method: 'POST', body: 'phone=13800138000&password=demo123456&client=merchant' });
+  const reply = await fetch(`${env.app.url}/users/signinup`, {
+    method: 'POST',
+    body: 'phone=13800138000&password=demo123456&client=merchant',
+  });
   token = (await reply.json()).data.token;
 });
 
@@ -37,7 +40,11 @@ it('sends blanks as %20 and the "+" as it is, and gets the rows of the day named
   expect(sent.url).toContain('GMT+0800');
   expect(body.code).toBe(1);
   // newest first; yesterday had a whole day of business, today may only just have begun
-  expect(body.data.at(-1)).toMatchObject({ year: yesterday.getFullYear(), month: yesterday.getMonth() + 1, day: yesterday.getDate() });
+  expect(body.data.at(-1)).toMatchObject({
+    year: yesterday.getFullYear(),
+    month: yesterday.getMonth() + 1,
+    day: yesterday.getDate(),
+  });
   expect(body.data.length).toBeLessThanOrEqual(2);
   await page.close();
 });

@@ -16,7 +16,10 @@ type Pt = [number, number];
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
 
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
 
 /** Rounded rectangle; r is one radius or [top-left, top-right, bottom-right, bottom-left]. */
 function box(x0: number, y0: number, x1: number, y1: number, r: number | [number, number, number, number] = 0): Shape {
@@ -57,7 +60,14 @@ function path(points: Pt[], w: number): Shape {
   };
 }
 
-const line = (ax: number, ay: number, bx: number, by: number, w: number): Shape => path([[ax, ay], [bx, by]], w);
+const line = (ax: number, ay: number, bx: number, by: number, w: number): Shape =>
+  path(
+    [
+      [ax, ay],
+      [bx, by],
+    ],
+    w,
+  );
 
 /** Filled polygon, exact distance (winding-independent). */
 function polygon(v: Pt[]): Shape {
@@ -113,24 +123,40 @@ const regular = (cx: number, cy: number, r: number, n: number, start: number): P
     return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
   });
 
-const union = (...s: Shape[]): Shape => (x, y) => {
-  let d = Infinity;
-  for (const f of s) d = Math.min(d, f(x, y));
-  return d;
-};
-const intersect = (...s: Shape[]): Shape => (x, y) => {
-  let d = -Infinity;
-  for (const f of s) d = Math.max(d, f(x, y));
-  return d;
-};
+const union =
+  (...s: Shape[]): Shape =>
+  (x, y) => {
+    let d = Infinity;
+    for (const f of s) d = Math.min(d, f(x, y));
+    return d;
+  };
+const intersect =
+  (...s: Shape[]): Shape =>
+  (x, y) => {
+    let d = -Infinity;
+    for (const f of s) d = Math.max(d, f(x, y));
+    return d;
+  };
 const subtract = (a: Shape, ...cuts: Shape[]): Shape => {
   const c = union(...cuts);
   return (x, y) => Math.max(a(x, y), -c(x, y));
 };
-const outline = (s: Shape, w: number): Shape => (x, y) => Math.abs(s(x, y)) - w / 2;
-const grow = (s: Shape, r: number): Shape => (x, y) => s(x, y) - r;
-const move = (s: Shape, dx: number, dy: number): Shape => (x, y) => s(x - dx, y - dy);
-const scale = (s: Shape, k: number, cx = 48, cy = 48): Shape => (x, y) => s(cx + (x - cx) / k, cy + (y - cy) / k) * k;
+const outline =
+  (s: Shape, w: number): Shape =>
+  (x, y) =>
+    Math.abs(s(x, y)) - w / 2;
+const grow =
+  (s: Shape, r: number): Shape =>
+  (x, y) =>
+    s(x, y) - r;
+const move =
+  (s: Shape, dx: number, dy: number): Shape =>
+  (x, y) =>
+    s(x - dx, y - dy);
+const scale =
+  (s: Shape, k: number, cx = 48, cy = 48): Shape =>
+  (x, y) =>
+    s(cx + (x - cx) / k, cy + (y - cy) / k) * k;
 /** Turns the shape clockwise on screen by deg around (cx, cy). */
 const rotate = (s: Shape, deg: number, cx = 48, cy = 48): Shape => {
   const c = Math.cos((deg * Math.PI) / 180);
@@ -148,7 +174,14 @@ function head(x: number, y: number, deg: number, len: number, half: number): Sha
   const uy = Math.sin(a);
   const bx = x - ux * len;
   const by = y - uy * len;
-  return grow(polygon([[x, y], [bx - uy * half, by + ux * half], [bx + uy * half, by - ux * half]]), 1);
+  return grow(
+    polygon([
+      [x, y],
+      [bx - uy * half, by + ux * half],
+      [bx + uy * half, by - ux * half],
+    ]),
+    1,
+  );
 }
 
 // ---------------------------------------------------------------- raster
@@ -160,14 +193,21 @@ function hex(c: string): RGB {
   const n = parseInt(c.slice(1), 16);
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255];
 }
-const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const mix = (a: RGB, b: RGB, t: number): RGB => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 const WHITE: RGB = [1, 1, 1];
 const BLACK: RGB = [0, 0, 0];
 
 class Canvas {
   /** Premultiplied RGBA, 0..1. */
   readonly px: Float64Array;
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     this.px = new Float64Array(w * h * 4);
   }
 
@@ -304,19 +344,56 @@ interface TabStyle {
 
 function homeIcon(active: boolean, st: TabStyle): Shape {
   if (st.soft) {
-    const roof = grow(polygon([[48, 15], [84, 45], [12, 45]]), 3);
+    const roof = grow(
+      polygon([
+        [48, 15],
+        [84, 45],
+        [12, 45],
+      ]),
+      3,
+    );
     const body = box(20, 38, 76, 84, [0, 0, 8, 8]);
     const chimney = box(62, 18, 72, 40, 2);
     const door = box(40, 60, 56, 92, [8, 8, 0, 0]);
     if (active) return subtract(union(roof, body, chimney), door);
     return union(
-      path([[10, 46], [48, 14], [86, 46]], st.sw),
-      path([[21, 40], [21, 84], [75, 84], [75, 40]], st.sw),
-      path([[67, 27], [67, 19]], st.sw),
+      path(
+        [
+          [10, 46],
+          [48, 14],
+          [86, 46],
+        ],
+        st.sw,
+      ),
+      path(
+        [
+          [21, 40],
+          [21, 84],
+          [75, 84],
+          [75, 40],
+        ],
+        st.sw,
+      ),
+      path(
+        [
+          [67, 27],
+          [67, 19],
+        ],
+        st.sw,
+      ),
       box(41, 62, 55, 84, [7, 7, 0, 0]),
     );
   }
-  const house = grow(polygon([[48, 17], [79, 43], [79, 81], [17, 81], [17, 43]]), 3);
+  const house = grow(
+    polygon([
+      [48, 17],
+      [79, 43],
+      [79, 81],
+      [17, 81],
+      [17, 43],
+    ]),
+    3,
+  );
   if (active) return subtract(house, box(40, 58, 56, 96, [7, 7, 0, 0]));
   return union(outline(house, st.sw), box(41, 59, 55, 84, [7, 7, 0, 0]));
 }
@@ -326,7 +403,14 @@ function monitorIcon(active: boolean, st: TabStyle): Shape {
   const tilt = (s: Shape) => rotate(s, -18, 42, 38);
   const body = tilt(box(10, 25, 68, 51, st.soft ? 13 : 7));
   const lensAt: Pt = [23, 38];
-  const arm = path([[56, 50], [56, 66], [74, 66]], st.sw);
+  const arm = path(
+    [
+      [56, 50],
+      [56, 66],
+      [74, 66],
+    ],
+    st.sw,
+  );
   const plate = box(74, 54, 84, 78, 3);
   if (active) {
     const ring = subtract(circle(lensAt[0], lensAt[1], 8), circle(lensAt[0], lensAt[1], 4.5));
@@ -337,8 +421,28 @@ function monitorIcon(active: boolean, st: TabStyle): Shape {
 
 function messageIcon(active: boolean, st: TabStyle): Shape {
   const bubble = st.soft
-    ? union(box(10, 16, 86, 72, 28), grow(polygon([[22, 58], [40, 68], [18, 84]]), 2))
-    : union(box(12, 16, 84, 70, 14), grow(polygon([[24, 62], [44, 62], [22, 84]]), 1));
+    ? union(
+        box(10, 16, 86, 72, 28),
+        grow(
+          polygon([
+            [22, 58],
+            [40, 68],
+            [18, 84],
+          ]),
+          2,
+        ),
+      )
+    : union(
+        box(12, 16, 84, 70, 14),
+        grow(
+          polygon([
+            [24, 62],
+            [44, 62],
+            [22, 84],
+          ]),
+          1,
+        ),
+      );
   const dots = union(circle(32, 43, 5), circle(48, 43, 5), circle(64, 43, 5));
   return active ? subtract(bubble, dots) : union(outline(bubble, st.sw), dots);
 }
@@ -359,9 +463,25 @@ function marketIcon(active: boolean, st: TabStyle): Shape {
   for (let i = 0; i < bays; i++) scallops.push(circle(12 + bay * (i + 0.5), 34, bay / 2));
   for (let i = 1; i < bays; i++) {
     const xb = 12 + bay * i;
-    stripes.push([[xb, 34], [48 + (xb - 48) * (56 / 72), 12]]);
+    stripes.push([
+      [xb, 34],
+      [48 + (xb - 48) * (56 / 72), 12],
+    ]);
   }
-  const awning = union(grow(polygon([[22, 14], [74, 14], [82, 28], [82, 34], [14, 34], [14, 28]]), 2), ...scallops);
+  const awning = union(
+    grow(
+      polygon([
+        [22, 14],
+        [74, 14],
+        [82, 28],
+        [82, 34],
+        [14, 34],
+        [14, 28],
+      ]),
+      2,
+    ),
+    ...scallops,
+  );
   if (active) {
     const body = box(17, 47, 79, 86, [0, 0, 7, 7]);
     return union(
@@ -372,8 +492,24 @@ function marketIcon(active: boolean, st: TabStyle): Shape {
   return union(
     outline(awning, st.sw),
     ...stripes.map((s) => path(s, st.sw * 0.75)),
-    path([[19, 50], [19, 84], [77, 84], [77, 50]], st.sw),
-    path([[41, 84], [41, 63], [55, 63], [55, 84]], st.sw),
+    path(
+      [
+        [19, 50],
+        [19, 84],
+        [77, 84],
+        [77, 50],
+      ],
+      st.sw,
+    ),
+    path(
+      [
+        [41, 84],
+        [41, 63],
+        [55, 63],
+        [55, 84],
+      ],
+      st.sw,
+    ),
   );
 }
 
@@ -411,7 +547,14 @@ function door(x0: number, y0: number, x1: number, y1: number, knobLeft = false):
 
 function bluetoothRune(cx: number, cy: number, s: number, w: number): Shape {
   return path(
-    [[cx - 0.55 * s, cy - 0.5 * s], [cx + 0.5 * s, cy + 0.5 * s], [cx, cy + s], [cx, cy - s], [cx + 0.5 * s, cy - 0.5 * s], [cx - 0.55 * s, cy + 0.5 * s]],
+    [
+      [cx - 0.55 * s, cy - 0.5 * s],
+      [cx + 0.5 * s, cy + 0.5 * s],
+      [cx, cy + s],
+      [cx, cy - s],
+      [cx + 0.5 * s, cy - 0.5 * s],
+      [cx - 0.55 * s, cy + 0.5 * s],
+    ],
     w,
   );
 }
@@ -439,7 +582,10 @@ const GLYPHS: Record<string, () => Shape> = {
   work: () => {
     // Two arrows chasing round a clock: the shift changing hands.
     const r = 27;
-    const at = (deg: number): Pt => [48 + r * Math.cos((deg * Math.PI) / 180), 48 + r * Math.sin((deg * Math.PI) / 180)];
+    const at = (deg: number): Pt => [
+      48 + r * Math.cos((deg * Math.PI) / 180),
+      48 + r * Math.sin((deg * Math.PI) / 180),
+    ];
     const a1 = at(-20);
     const a2 = at(160);
     return union(
@@ -455,8 +601,13 @@ const GLYPHS: Record<string, () => Shape> = {
     const body = box(24, 23, 72, 75, 7);
     const cells: Shape[] = [];
     for (let row = 0; row < 2; row++)
-      for (let col = 0; col < 3; col++) cells.push(box(31 + col * 12.5, 45 + row * 12.5, 39 + col * 12.5, 53 + row * 12.5, 2));
-    return union(subtract(body, grow(union(ring(37), ring(59)), 3), line(24, 37, 72, 37, 3), ...cells), ring(37), ring(59));
+      for (let col = 0; col < 3; col++)
+        cells.push(box(31 + col * 12.5, 45 + row * 12.5, 39 + col * 12.5, 53 + row * 12.5, 2));
+    return union(
+      subtract(body, grow(union(ring(37), ring(59)), 3), line(24, 37, 72, 37, 3), ...cells),
+      ring(37),
+      ring(59),
+    );
   },
   time: () => {
     const ticks = [0, 90, 180, 270].map((deg) => {
@@ -466,7 +617,14 @@ const GLYPHS: Record<string, () => Shape> = {
     return union(
       outline(circle(48, 48, 26), 5),
       ...ticks,
-      path([[48, 33], [48, 48], [58, 55]], 5),
+      path(
+        [
+          [48, 33],
+          [48, 48],
+          [58, 55],
+        ],
+        5,
+      ),
     );
   },
   Statistics: () =>
@@ -479,8 +637,27 @@ const GLYPHS: Record<string, () => Shape> = {
     ),
   goods: cube,
   bill: () => {
-    const slip = grow(polygon([[30, 20], [66, 20], [66, 77], [60, 71], [54, 77], [48, 71], [42, 77], [36, 71], [30, 77]]), 2);
-    return subtract(slip, line(37, 32, 59, 32, 4), line(37, 42, 59, 42, 4), line(37, 52, 50, 52, 4), line(49, 62, 59, 62, 4));
+    const slip = grow(
+      polygon([
+        [30, 20],
+        [66, 20],
+        [66, 77],
+        [60, 71],
+        [54, 77],
+        [48, 71],
+        [42, 77],
+        [36, 71],
+        [30, 77],
+      ]),
+      2,
+    );
+    return subtract(
+      slip,
+      line(37, 32, 59, 32, 4),
+      line(37, 42, 59, 42, 4),
+      line(37, 52, 50, 52, 4),
+      line(49, 62, 59, 62, 4),
+    );
   },
   add: () => {
     const badge = circle(64, 64, 14);
@@ -490,8 +667,25 @@ const GLYPHS: Record<string, () => Shape> = {
   takeout: () => {
     // Delivery scooter with the food box on its rack.
     const wheel = (cx: number) => union(outline(circle(cx, 69, 7), 4.5), circle(cx, 69, 2));
-    const rear = grow(polygon([[20, 54], [26, 47], [46, 47], [50, 58], [20, 60]]), 2.5);
-    const floor = grow(polygon([[44, 58], [62, 58], [64, 64], [46, 64]]), 1);
+    const rear = grow(
+      polygon([
+        [20, 54],
+        [26, 47],
+        [46, 47],
+        [50, 58],
+        [20, 60],
+      ]),
+      2.5,
+    );
+    const floor = grow(
+      polygon([
+        [44, 58],
+        [62, 58],
+        [64, 64],
+        [46, 64],
+      ]),
+      1,
+    );
     return union(
       wheel(28),
       wheel(70),
@@ -509,25 +703,31 @@ const GLYPHS: Record<string, () => Shape> = {
     );
   },
   modeTran: () =>
-    union(
-      line(24, 38, 62, 38, 6),
-      head(74, 38, 0, 14, 9),
-      line(34, 58, 72, 58, 6),
-      head(22, 58, 180, 14, 9),
-    ),
+    union(line(24, 38, 62, 38, 6), head(74, 38, 0, 14, 9), line(34, 58, 72, 58, 6), head(22, 58, 180, 14, 9)),
   senderOrder: () =>
     // A parcel on its way: box with speed lines behind it.
-    union(
-      move(scale(cube(), 0.82), 8, 0),
-      line(18, 38, 28, 38, 4),
-      line(14, 48, 28, 48, 4),
-      line(18, 58, 28, 58, 4),
-    ),
+    union(move(scale(cube(), 0.82), 8, 0), line(18, 38, 28, 38, 4), line(14, 48, 28, 48, 4), line(18, 58, 28, 58, 4)),
   cart: () => {
-    const basket = grow(polygon([[32, 32], [74, 32], [68, 54], [36, 54]]), 2);
+    const basket = grow(
+      polygon([
+        [32, 32],
+        [74, 32],
+        [68, 54],
+        [36, 54],
+      ]),
+      2,
+    );
     return union(
       subtract(basket, line(46, 36, 47, 50, 3), line(58, 36, 57, 50, 3)),
-      path([[18, 24], [27, 24], [36, 62], [68, 62]], 5),
+      path(
+        [
+          [18, 24],
+          [27, 24],
+          [36, 62],
+          [68, 62],
+        ],
+        5,
+      ),
       circle(40, 72, 5),
       circle(64, 72, 5),
     );
@@ -560,26 +760,167 @@ interface Glyph {
 
 // Block letters on a 10-unit cap height, y downwards.
 const FONT: Record<string, Glyph> = {
-  B: { w: 6, strokes: [[[0, 10], [0, 0], [3, 0], ...arcPts(3, 2.5, 2.5, 2.5, -90, 90), [0, 5]], [[0, 5], [3.4, 5], ...arcPts(3.4, 7.5, 2.6, 2.5, -90, 90), [0, 10]]] },
+  B: {
+    w: 6,
+    strokes: [
+      [[0, 10], [0, 0], [3, 0], ...arcPts(3, 2.5, 2.5, 2.5, -90, 90), [0, 5]],
+      [[0, 5], [3.4, 5], ...arcPts(3.4, 7.5, 2.6, 2.5, -90, 90), [0, 10]],
+    ],
+  },
   C: { w: 7.4, strokes: [arcPts(4.6, 5, 4.6, 5, 48, 312)] },
   D: { w: 6.6, strokes: [[[0, 0], [0, 10], [2.4, 10], ...arcPts(2.4, 5, 4.2, 5, 90, -90), [0, 0]]] },
-  F: { w: 6, strokes: [[[6, 0], [0, 0], [0, 10]], [[0, 5], [4.8, 5]]] },
+  F: {
+    w: 6,
+    strokes: [
+      [
+        [6, 0],
+        [0, 0],
+        [0, 10],
+      ],
+      [
+        [0, 5],
+        [4.8, 5],
+      ],
+    ],
+  },
   G: { w: 8.4, strokes: [[...arcPts(4.4, 5, 4.4, 5, 310, 0), [4.8, 5]]] },
-  H: { w: 6.6, strokes: [[[0, 0], [0, 10]], [[6.6, 0], [6.6, 10]], [[0, 5], [6.6, 5]]] },
-  K: { w: 6.2, strokes: [[[0, 0], [0, 10]], [[6, 0], [0, 6.2]], [[2.3, 4.2], [6.2, 10]]] },
-  L: { w: 5.6, strokes: [[[0, 0], [0, 10], [5.6, 10]]] },
-  M: { w: 8, strokes: [[[0, 10], [0, 0], [4, 6.6], [8, 0], [8, 10]]] },
-  N: { w: 6.6, strokes: [[[0, 10], [0, 0], [6.6, 10], [6.6, 0]]] },
+  H: {
+    w: 6.6,
+    strokes: [
+      [
+        [0, 0],
+        [0, 10],
+      ],
+      [
+        [6.6, 0],
+        [6.6, 10],
+      ],
+      [
+        [0, 5],
+        [6.6, 5],
+      ],
+    ],
+  },
+  K: {
+    w: 6.2,
+    strokes: [
+      [
+        [0, 0],
+        [0, 10],
+      ],
+      [
+        [6, 0],
+        [0, 6.2],
+      ],
+      [
+        [2.3, 4.2],
+        [6.2, 10],
+      ],
+    ],
+  },
+  L: {
+    w: 5.6,
+    strokes: [
+      [
+        [0, 0],
+        [0, 10],
+        [5.6, 10],
+      ],
+    ],
+  },
+  M: {
+    w: 8,
+    strokes: [
+      [
+        [0, 10],
+        [0, 0],
+        [4, 6.6],
+        [8, 0],
+        [8, 10],
+      ],
+    ],
+  },
+  N: {
+    w: 6.6,
+    strokes: [
+      [
+        [0, 10],
+        [0, 0],
+        [6.6, 10],
+        [6.6, 0],
+      ],
+    ],
+  },
   O: { w: 8.4, strokes: [arcPts(4.2, 5, 4.2, 5, 0, 360)] },
   P: { w: 5.8, strokes: [[[0, 10], [0, 0], [3, 0], ...arcPts(3, 2.75, 2.8, 2.75, -90, 90), [0, 5.5]]] },
-  Q: { w: 8.4, strokes: [arcPts(4.2, 5, 4.2, 5, 0, 360), [[5.4, 7.2], [8.6, 10.4]]] },
-  R: { w: 6, strokes: [[[0, 10], [0, 0], [3, 0], ...arcPts(3, 2.75, 2.8, 2.75, -90, 90), [0, 5.5]], [[3, 5.5], [6, 10]]] },
+  Q: {
+    w: 8.4,
+    strokes: [
+      arcPts(4.2, 5, 4.2, 5, 0, 360),
+      [
+        [5.4, 7.2],
+        [8.6, 10.4],
+      ],
+    ],
+  },
+  R: {
+    w: 6,
+    strokes: [
+      [[0, 10], [0, 0], [3, 0], ...arcPts(3, 2.75, 2.8, 2.75, -90, 90), [0, 5.5]],
+      [
+        [3, 5.5],
+        [6, 10],
+      ],
+    ],
+  },
   S: { w: 6.6, strokes: [[...arcPts(3.3, 2.5, 3.3, 2.5, -25, -270), ...arcPts(3.3, 7.5, 3.3, 2.5, -90, 155)]] },
-  T: { w: 7, strokes: [[[0, 0], [7, 0]], [[3.5, 0], [3.5, 10]]] },
+  T: {
+    w: 7,
+    strokes: [
+      [
+        [0, 0],
+        [7, 0],
+      ],
+      [
+        [3.5, 0],
+        [3.5, 10],
+      ],
+    ],
+  },
   U: { w: 6.4, strokes: [[[0, 0], [0, 6.6], ...arcPts(3.2, 6.6, 3.2, 3.4, 180, 0), [6.4, 0]]] },
-  V: { w: 7.2, strokes: [[[0, 0], [3.6, 10], [7.2, 0]]] },
-  W: { w: 9.6, strokes: [[[0, 0], [2.4, 10], [4.8, 2.6], [7.2, 10], [9.6, 0]]] },
-  Z: { w: 6.6, strokes: [[[0, 0], [6.6, 0], [0, 10], [6.6, 10]]] },
+  V: {
+    w: 7.2,
+    strokes: [
+      [
+        [0, 0],
+        [3.6, 10],
+        [7.2, 0],
+      ],
+    ],
+  },
+  W: {
+    w: 9.6,
+    strokes: [
+      [
+        [0, 0],
+        [2.4, 10],
+        [4.8, 2.6],
+        [7.2, 10],
+        [9.6, 0],
+      ],
+    ],
+  },
+  Z: {
+    w: 6.6,
+    strokes: [
+      [
+        [0, 0],
+        [6.6, 0],
+        [0, 10],
+        [6.6, 10],
+      ],
+    ],
+  },
 };
 
 function wordmark(text: string, x0: number, y0: number, unit: number): Shape {
@@ -588,7 +929,13 @@ function wordmark(text: string, x0: number, y0: number, unit: number): Shape {
   for (const ch of text) {
     const g = FONT[ch];
     if (!g) throw new Error(`no block letter for ${ch}`);
-    for (const s of g.strokes) parts.push(path(s.map(([u, v]): Pt => [x + u * unit, y0 + v * unit]), 2 * unit));
+    for (const s of g.strokes)
+      parts.push(
+        path(
+          s.map(([u, v]): Pt => [x + u * unit, y0 + v * unit]),
+          2 * unit,
+        ),
+      );
     x += (g.w + 3.4) * unit;
   }
   return union(...parts);
@@ -601,11 +948,26 @@ const EMBLEMS: Record<Emblem, () => Shape> = {
   square: () => box(7, 7, 89, 89, 22),
   shield: () =>
     grow(
-      polygon([[48, 10], [82, 19], ...quadPts([82, 44], [81, 74], [48, 87]), ...quadPts([48, 87], [15, 74], [14, 44]).slice(1), [14, 19]]),
+      polygon([
+        [48, 10],
+        [82, 19],
+        ...quadPts([82, 44], [81, 74], [48, 87]),
+        ...quadPts([48, 87], [15, 74], [14, 44]).slice(1),
+        [14, 19],
+      ]),
       3,
     ),
   hexagon: () => grow(polygon(regular(48, 48, 40, 6, -90)), 3),
-  diamond: () => grow(polygon([[48, 6], [90, 48], [48, 90], [6, 48]]), 4),
+  diamond: () =>
+    grow(
+      polygon([
+        [48, 6],
+        [90, 48],
+        [48, 90],
+        [6, 48],
+      ]),
+      4,
+    ),
   octagon: () => grow(polygon(regular(48, 48, 40, 8, 22.5)), 3),
 };
 
@@ -635,20 +997,42 @@ const MARKS: Record<string, () => Shape> = {
     return grow(polygon(pts), 1.5);
   },
   bag: () => union(box(30, 38, 66, 72, [3, 3, 6, 6]), arc(48, 38, 9.5, 180, 360, 5)),
-  bolt: () => grow(polygon([[55, 22], [32, 52], [46, 52], [41, 76], [65, 44], [51, 44]]), 1.5),
-  key: () =>
-    union(
-      outline(circle(37, 39, 10), 6),
-      line(44, 46, 67, 69, 6),
-      line(59, 61, 65, 55, 5),
-      line(64, 66, 69, 61, 5),
-    ),
-  heart: () =>
+  bolt: () =>
     grow(
-      union(circle(39, 41, 10), circle(57, 41, 10), polygon([[30.5, 46.5], [65.5, 46.5], [48, 68]])),
+      polygon([
+        [55, 22],
+        [32, 52],
+        [46, 52],
+        [41, 76],
+        [65, 44],
+        [51, 44],
+      ]),
       1.5,
     ),
-  check: () => path([[31, 49], [43, 61], [66, 37]], 8),
+  key: () =>
+    union(outline(circle(37, 39, 10), 6), line(44, 46, 67, 69, 6), line(59, 61, 65, 55, 5), line(64, 66, 69, 61, 5)),
+  heart: () =>
+    grow(
+      union(
+        circle(39, 41, 10),
+        circle(57, 41, 10),
+        polygon([
+          [30.5, 46.5],
+          [65.5, 46.5],
+          [48, 68],
+        ]),
+      ),
+      1.5,
+    ),
+  check: () =>
+    path(
+      [
+        [31, 49],
+        [43, 61],
+        [66, 37],
+      ],
+      8,
+    ),
   sun: () => {
     const rays: Shape[] = [];
     for (let i = 0; i < 8; i++) {
@@ -659,17 +1043,71 @@ const MARKS: Record<string, () => Shape> = {
   },
   moon: () => subtract(circle(46, 48, 22), circle(58, 40, 18)),
   gem: () => {
-    const gem = grow(polygon([[35, 30], [61, 30], [71, 42], [48, 70], [25, 42]]), 1.5);
-    return subtract(gem, line(25, 43, 71, 43, 3), path([[40, 31], [35, 43], [48, 68]], 2.5), path([[56, 31], [61, 43], [48, 68]], 2.5));
+    const gem = grow(
+      polygon([
+        [35, 30],
+        [61, 30],
+        [71, 42],
+        [48, 70],
+        [25, 42],
+      ]),
+      1.5,
+    );
+    return subtract(
+      gem,
+      line(25, 43, 71, 43, 3),
+      path(
+        [
+          [40, 31],
+          [35, 43],
+          [48, 68],
+        ],
+        2.5,
+      ),
+      path(
+        [
+          [56, 31],
+          [61, 43],
+          [48, 68],
+        ],
+        2.5,
+      ),
+    );
   },
   tag: () =>
-    rotate(subtract(grow(polygon([[24, 38], [54, 38], [72, 48], [54, 58], [24, 58]]), 3), circle(58, 48, 4)), -35),
+    rotate(
+      subtract(
+        grow(
+          polygon([
+            [24, 38],
+            [54, 38],
+            [72, 48],
+            [54, 58],
+            [24, 58],
+          ]),
+          3,
+        ),
+        circle(58, 48, 4),
+      ),
+      -35,
+    ),
   lock: () =>
     union(
       path([[36, 48], [36, 40], ...arcPts(48, 40, 12, 12, 180, 360), [60, 48]], 6),
       subtract(box(29, 46, 67, 74, 5), circle(48, 57, 4), line(48, 58, 48, 66, 4)),
     ),
-  flag: () => union(line(34, 24, 34, 76, 5), grow(polygon([[36, 26], [68, 36], [36, 50]]), 2)),
+  flag: () =>
+    union(
+      line(34, 24, 34, 76, 5),
+      grow(
+        polygon([
+          [36, 26],
+          [68, 36],
+          [36, 50],
+        ]),
+        2,
+      ),
+    ),
 };
 
 interface Edition {
@@ -810,7 +1248,8 @@ function main(): void {
       put(`${set.folder}/${name}.png`, tabIcon(name, false, set.style, hex(set.main)));
       put(`${set.folder}/${name}_active.png`, tabIcon(name, true, set.style, hex(set.main)));
     }
-    for (const [file, [glyph, color]] of Object.entries(set.tiles)) put(`${set.folder}/${file}.png`, tile(glyph, color, set.look));
+    for (const [file, [glyph, color]] of Object.entries(set.tiles))
+      put(`${set.folder}/${file}.png`, tile(glyph, color, set.look));
   }
   for (const ed of EDITIONS) {
     if (SETS.some((s) => s.folder === ed.folder)) continue;
@@ -830,7 +1269,11 @@ function main(): void {
   console.log(`${outputs.length} files, ${total} bytes`);
 
   const sheetAt = process.argv.indexOf('--sheet');
-  if (sheetAt > 0 && process.argv[sheetAt + 1]) writeSheet(process.argv[sheetAt + 1], outputs.map(([, cv]) => cv));
+  if (sheetAt > 0 && process.argv[sheetAt + 1])
+    writeSheet(
+      process.argv[sheetAt + 1],
+      outputs.map(([, cv]) => cv),
+    );
 }
 
 /** Everything on one light page, for eyeballing. */

@@ -3,7 +3,10 @@ const path = require('path');
 
 module.exports = {
   process(_source, filename) {
-    const relative = path.relative(path.join(__dirname, '..', 'src', 'assets'), filename).split(path.sep).join('/');
+    const relative = path
+      .relative(path.join(__dirname, '..', 'src', 'assets'), filename)
+      .split(path.sep)
+      .join('/');
     return { code: `module.exports = ${JSON.stringify(relative)};` };
   },
 };

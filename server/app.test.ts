@@ -11,7 +11,10 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 const post = (path: string, body: string, headers: Record<string, string> = {}) =>
-  fetch(`${url}${path}`, { method: 'POST', body, headers }).then(async (r) => ({ status: r.status, body: await r.json() }));
+  fetch(`${url}${path}`, { method: 'POST', body, headers }).then(async (r) => ({
+    status: r.status,
+    body: await r.json(),
+  }));
 
 describe('stand-in', () => {
   it.each([
@@ -23,10 +26,13 @@ describe('stand-in', () => {
     expect(reply).toEqual({ status: 200, body: expect.objectContaining({ code: 1 }) });
   });
 
-  it.each(['/api/user/info', '/api/merchant/stores', '/common/stores/getStoreHuman'])('answers %s with 401 without a valid bearer', async (path) => {
-    expect((await fetch(`${url}${path}`)).status).toBe(401);
-    expect((await fetch(`${url}${path}`, { headers: { Authorization: 'Bearer forged' } })).status).toBe(401);
-  });
+  it.each(['/api/user/info', '/api/merchant/stores', '/common/stores/getStoreHuman'])(
+    'answers %s with 401 without a valid bearer',
+    async (path) => {
+      expect((await fetch(`${url}${path}`)).status).toBe(401);
+      expect((await fetch(`${url}${path}`, { headers: { Authorization: 'Bearer forged' } })).status).toBe(401);
+    },
+  );
 
   it('rejects sign-ins the app never sends', async () => {
     expect((await post('/users/signinup', `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}`)).status).toBe(400);
@@ -38,7 +44,10 @@ describe('stand-in', () => {
     const timed = await buildStandIn({ tokenTtlSeconds: 60, now: () => new Date(now) });
     const base = await timed.listen(0);
     try {
-      const signIn = await fetch(`${base}/users/signinup`, { method: 'POST', body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant` });
+      const signIn = await fetch(`${base}/users/signinup`, {
+        method: 'POST',
+        body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant`,
+      });
       const { data } = await signIn.json();
       expect(data.expiresIn).toBe(60);
       const info = () => fetch(`${base}/api/user/info`, { headers: { Authorization: `Bearer ${data.token}` } });

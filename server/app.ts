@@ -43,7 +43,7 @@ function createSmsBook(verbose: boolean): SmsBook {
     send(phone, purpose) {
       counter += 1;
       // varied but reproducible six digits
-      const code = String((counter * 7919 + Number(phone.slice(-4))) % 900000 + 100000);
+      const code = String(((counter * 7919 + Number(phone.slice(-4))) % 900000) + 100000);
       codes.set(phone, code);
       if (verbose) console.log(`[短信] ${purpose} ${phone} 验证码 ${code}`);
       return code;

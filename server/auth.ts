@@ -13,7 +13,10 @@ export class TokenBook {
   private byToken = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
 
-  constructor(private readonly ttlSeconds: number, private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   issue(phone: string) {
     const session: Session = {

@@ -12,7 +12,10 @@ beforeAll(async () => {
   clock = new Date(2024, 4, 20, 15, 30, 0).getTime();
   standIn = await buildStandIn({ now: () => new Date(clock), tokenTtlSeconds: 30 * 24 * 3600 });
   url = await standIn.listen(0);
-  const signIn = await fetch(`${url}/users/signinup`, { method: 'POST', body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant` });
+  const signIn = await fetch(`${url}/users/signinup`, {
+    method: 'POST',
+    body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant`,
+  });
   bearer = { Authorization: `Bearer ${(await signIn.json()).data.token}` };
   token = (await getToken()).data;
 });
@@ -22,13 +25,18 @@ async function getToken() {
   return (await fetch(`${url}/api/merchant/hkvs/token`, { headers: bearer })).json();
 }
 
-async function cloud(path: string, query: Record<string, string | number | undefined>, init: RequestInit = { method: 'POST' }) {
+async function cloud(
+  path: string,
+  query: Record<string, string | number | undefined>,
+  init: RequestInit = { method: 'POST' },
+) {
   const search = new URLSearchParams(Object.entries(query).filter(([, v]) => v !== undefined) as [string, string][]);
   const response = await fetch(`${url}/ezviz${path}?${search}`, init);
   return response.json();
 }
 
-const capture = (query: Record<string, string | number | undefined>) => cloud('/api/lapp/device/capture', { accessToken: token, ...query });
+const capture = (query: Record<string, string | number | undefined>) =>
+  cloud('/api/lapp/device/capture', { accessToken: token, ...query });
 
 describe('camera-cloud token', () => {
   it('is issued on the API server to a signed-in merchant only', async () => {
@@ -65,7 +73,7 @@ describe('camera checks', () => {
     expect(reply).toEqual({ code, msg: expect.any(String) });
   });
 
-  it("refuses a camera of a store the merchant does not reach", async () => {
+  it('refuses a camera of a store the merchant does not reach', async () => {
     const merchant = standIn.db.merchants[0];
     const stores = merchant.stores;
     merchant.stores = stores.filter((key) => key !== '8801002');
@@ -82,7 +90,10 @@ describe('snapshots', () => {
 
   it('are real pictures, one per camera, on the same stand-in', async () => {
     const pictures = [];
-    for (const [deviceSerial, channelNo] of [['F10000001', 1], ['F20000009', 2]] as const) {
+    for (const [deviceSerial, channelNo] of [
+      ['F10000001', 1],
+      ['F20000009', 2],
+    ] as const) {
       const reply = await capture({ deviceSerial, channelNo });
       expect(reply.code).toBe('200');
       expect(reply.data.picUrl.startsWith(`${url}/ezviz/`)).toBe(true);
@@ -103,7 +114,15 @@ describe('snapshots', () => {
 
 describe('live and playback addresses', () => {
   const address = (query: Record<string, string | number | undefined>) =>
-    cloud('/api/lapp/v2/live/address/get', { supportH265: 1, accessToken: token, deviceSerial: 'F10000001', channelNo: 1, protocol: 3, quality: 1, ...query });
+    cloud('/api/lapp/v2/live/address/get', {
+      supportH265: 1,
+      accessToken: token,
+      deviceSerial: 'F10000001',
+      channelNo: 1,
+      protocol: 3,
+      quality: 1,
+      ...query,
+    });
 
   it('point at a short WebM clip the browser can play', async () => {
     const reply = await address({});
@@ -120,16 +139,25 @@ describe('live and playback addresses', () => {
   });
 
   it.each<[string, string, Record<string, string | number | undefined>]>([
-    ['a playback window', '200', { type: 2, quality: 2, startTime: '2024-05-20 10:00:00', stopTime: '2024-05-20 10:05:00' }],
+    [
+      'a playback window',
+      '200',
+      { type: 2, quality: 2, startTime: '2024-05-20 10:00:00', stopTime: '2024-05-20 10:05:00' },
+    ],
     ['a playback without its end', '200', { type: 2, quality: 2, startTime: '2024-05-20 10:00:00' }],
     ['a playback without its start', '10001', { type: 2, quality: 2 }],
-    ['a window that ends before it starts', '10001', { type: 2, startTime: '2024-05-20 10:00:00', stopTime: '2024-05-20 09:00:00' }],
+    [
+      'a window that ends before it starts',
+      '10001',
+      { type: 2, startTime: '2024-05-20 10:00:00', stopTime: '2024-05-20 09:00:00' },
+    ],
     ['a start in another form', '10001', { type: 2, startTime: '2024-05-20T10:00:00' }],
     ['an unknown protocol', '10001', { protocol: 9 }],
   ])('%s gives code %s', async (_name, code, query) => {
     const reply = await address(query);
     expect(reply.code).toBe(code);
-    if (code === '200') expect(reply.data.url).toContain(`start=${encodeURIComponent(String(query.startTime)).replace(/%20/g, '+')}`);
+    if (code === '200')
+      expect(reply.data.url).toContain(`start=${encodeURIComponent(String(query.startTime)).replace(/%20/g, '+')}`);
   });
 });
 
@@ -175,12 +203,26 @@ describe('recordings by time', () => {
 });
 
 describe('encode type', () => {
-  const headers = (deviceSerial: string, channelNo = '1') => ({ accessToken: token, deviceSerial, channelNo, 'Content-Type': 'application/x-www-form-urlencoded' });
-  const read = (deviceSerial: string) => cloud('/api/v3/das/device/video/encode', { streamType: 1 }, { headers: headers(deviceSerial) });
-  const change = (deviceSerial: string) => cloud('/api/v3/das/device/video/encode', { encodeType: 'H264' }, { method: 'POST', headers: headers(deviceSerial) });
+  const headers = (deviceSerial: string, channelNo = '1') => ({
+    accessToken: token,
+    deviceSerial,
+    channelNo,
+    'Content-Type': 'application/x-www-form-urlencoded',
+  });
+  const read = (deviceSerial: string) =>
+    cloud('/api/v3/das/device/video/encode', { streamType: 1 }, { headers: headers(deviceSerial) });
+  const change = (deviceSerial: string) =>
+    cloud(
+      '/api/v3/das/device/video/encode',
+      { encodeType: 'H264' },
+      { method: 'POST', headers: headers(deviceSerial) },
+    );
 
   it('reads H.265 and changes it to H.264', async () => {
-    expect(await read('F10000001')).toEqual({ meta: { code: 200, message: expect.any(String) }, data: expect.objectContaining({ videoCode: 5 }) });
+    expect(await read('F10000001')).toEqual({
+      meta: { code: 200, message: expect.any(String) },
+      data: expect.objectContaining({ videoCode: 5 }),
+    });
     expect((await read('F10000002')).data.videoCode).toBe(1);
     expect((await change('F10000001')).meta.code).toBe(200);
     expect((await read('F10000001')).data.videoCode).toBe(1);
@@ -200,22 +242,30 @@ describe('encode type', () => {
 });
 
 describe('browser access', () => {
-  it.each(['/ezviz/api/v3/das/device/video/encode?streamType=1', '/ezviz/api/lapp/device/capture', '/ezviz/media/clip.webm'])(
-    'answers the preflight of %s',
-    async (path) => {
-      const response = await fetch(`${url}${path}`, {
-        method: 'OPTIONS',
-        headers: { Origin: 'http://app.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accesstoken,deviceserial,channelno' },
-      });
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
-      expect(response.headers.get('access-control-allow-methods')).toContain('GET');
-      expect(response.headers.get('access-control-allow-headers')).toBe('accesstoken,deviceserial,channelno');
-    },
-  );
+  it.each([
+    '/ezviz/api/v3/das/device/video/encode?streamType=1',
+    '/ezviz/api/lapp/device/capture',
+    '/ezviz/media/clip.webm',
+  ])('answers the preflight of %s', async (path) => {
+    const response = await fetch(`${url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://app.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accesstoken,deviceserial,channelno',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('GET');
+    expect(response.headers.get('access-control-allow-headers')).toBe('accesstoken,deviceserial,channelno');
+  });
 
   it('marks camera-cloud replies for other origins, and only those', async () => {
-    const reply = await fetch(`${url}/ezviz/api/lapp/device/capture?accessToken=${token}&deviceSerial=F10000001&channelNo=1`, { method: 'POST' });
+    const reply = await fetch(
+      `${url}/ezviz/api/lapp/device/capture?accessToken=${token}&deviceSerial=F10000001&channelNo=1`,
+      { method: 'POST' },
+    );
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     const api = await fetch(`${url}/api/merchant/hkvs/token`, { headers: bearer });
     expect(api.headers.get('access-control-allow-origin')).toBeNull();
@@ -224,7 +274,10 @@ describe('browser access', () => {
 
 describe('light and alarm', () => {
   const post = (path: string, body: string) =>
-    fetch(`${url}${path}`, { method: 'POST', headers: bearer, body }).then(async (r) => ({ status: r.status, body: await r.json() }));
+    fetch(`${url}${path}`, { method: 'POST', headers: bearer, body }).then(async (r) => ({
+      status: r.status,
+      body: await r.json(),
+    }));
 
   it.each<[string, string, number, number | undefined]>([
     ['/api/merchant/control/light', 'store=8801001&turn=on', 200, 1],

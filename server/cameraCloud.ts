@@ -27,14 +27,18 @@ const errors = {
 } as const;
 type CloudError = keyof typeof errors;
 
-const ezFail = (kind: CloudError, detail?: string) => ({ code: errors[kind][0], msg: detail ? `${errors[kind][1]}: ${detail}` : errors[kind][1] });
+const ezFail = (kind: CloudError, detail?: string) => ({
+  code: errors[kind][0],
+  msg: detail ? `${errors[kind][1]}: ${detail}` : errors[kind][1],
+});
 const metaFail = (kind: CloudError) => ({ meta: { code: Number(errors[kind][0]), message: errors[kind][1] } });
 const ezOk = (data: unknown) => ({ code: '200', msg: 'Operation succeeded', data });
 const metaOk = (data: unknown) => ({ meta: { code: 200, message: '操作成功' }, data });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const localTime = (date: Date) => `${localDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+const localTime = (date: Date) =>
+  `${localDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 const timePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 function parseLocalTime(value: string): number | undefined {
@@ -161,20 +165,33 @@ export function registerCameraCloud({ app, db, now, merchantOf }: Context, base 
       reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type, accessToken, deviceSerial, channelNo')
+        .header(
+          'Access-Control-Allow-Headers',
+          request.headers['access-control-request-headers'] ?? 'Content-Type, accessToken, deviceSerial, channelNo',
+        )
         .header('Access-Control-Max-Age', '600');
       return reply.send();
     });
     cloud.setNotFoundHandler(async (request, reply) => reply.code(404).send({ code: '404', msg: 'not found' }));
 
-    await cloud.register(fastifyStatic, { root: MEDIA, prefix: '/media/', decorateReply: false, index: false, cacheControl: false });
+    await cloud.register(fastifyStatic, {
+      root: MEDIA,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      cacheControl: false,
+    });
 
     cloud.get('/snapshot/:name', async (request, reply) => {
       const match = /^(.+)-(\d+)\.png$/.exec((request.params as { name: string }).name);
       const device = match ? devices().get(match[1]) : undefined;
       if (!match || !device?.channels.has(match[2])) return reply.code(404).send({ code: '404', msg: 'not found' });
       const at = Number((request.query as Form).t);
-      const png = drawSnapshot(hashOf(`${match[1]}@${match[2]}`), `${match[1]} CH${match[2]}`, localTime(new Date(Number.isFinite(at) ? at : now().getTime())));
+      const png = drawSnapshot(
+        hashOf(`${match[1]}@${match[2]}`),
+        `${match[1]} CH${match[2]}`,
+        localTime(new Date(Number.isFinite(at) ? at : now().getTime())),
+      );
       return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
     });
 
@@ -214,17 +231,24 @@ export function registerCameraCloud({ app, db, now, merchantOf }: Context, base 
       const p = params(request);
       const found = camera(p.accessToken, p.deviceSerial, p.channelNo);
       if ('error' in found) return ezFail(found.error);
-      if (!/^\d+$/.test(p.startTime ?? '') || !/^\d+$/.test(p.endTime ?? '')) return ezFail('param', 'startTime and endTime are milliseconds');
+      if (!/^\d+$/.test(p.startTime ?? '') || !/^\d+$/.test(p.endTime ?? ''))
+        return ezFail('param', 'startTime and endTime are milliseconds');
       const start = Number(p.startTime);
       const end = Number(p.endTime);
-      if (end <= start || end - start > 3 * DAY_MS) return ezFail('param', 'the span must be positive and at most three days');
+      if (end <= start || end - start > 3 * DAY_MS)
+        return ezFail('param', 'the span must be positive and at most three days');
       const at = now().getTime();
       const oldest = at - RETENTION_DAYS * DAY_MS;
       const clips = [];
       const first = new Date(start);
-      for (let day = new Date(first.getFullYear(), first.getMonth(), first.getDate()); day.getTime() < end; day.setDate(day.getDate() + 1)) {
+      for (
+        let day = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+        day.getTime() < end;
+        day.setDate(day.getDate() + 1)
+      ) {
         for (const clip of clipsOfDay(found.deviceSerial, found.channel, day.getTime())) {
-          if (clip.endTime > start && clip.startTime < end && clip.endTime <= at && clip.startTime >= oldest) clips.push(clip);
+          if (clip.endTime > start && clip.startTime < end && clip.endTime <= at && clip.startTime >= oldest)
+            clips.push(clip);
         }
       }
       return ezOk(clips.length ? clips : null);
@@ -239,7 +263,10 @@ export function registerCameraCloud({ app, db, now, merchantOf }: Context, base 
     cloud.get('/api/v3/das/device/video/encode', async (request) => {
       const found = encodeCamera(request);
       if ('error' in found) return metaFail(found.error);
-      return metaOk({ videoCode: encodeOf(found.deviceSerial), streamType: Number((request.query as Form).streamType ?? 1) });
+      return metaOk({
+        videoCode: encodeOf(found.deviceSerial),
+        streamType: Number((request.query as Form).streamType ?? 1),
+      });
     });
 
     cloud.post('/api/v3/das/device/video/encode', async (request) => {
@@ -256,7 +283,14 @@ export function registerCameraCloud({ app, db, now, merchantOf }: Context, base 
       const found = camera(p.accessToken, p.deviceSerial, undefined, false);
       if ('error' in found) return ezFail(found.error);
       const [, name] = [...found.device.channels.entries()][0];
-      return ezOk({ deviceSerial: found.deviceSerial, deviceName: name, model: 'CS-C6CN', status: 1, defence: 0, isEncrypt: 0 });
+      return ezOk({
+        deviceSerial: found.deviceSerial,
+        deviceName: name,
+        model: 'CS-C6CN',
+        status: 1,
+        defence: 0,
+        isEncrypt: 0,
+      });
     });
   };
 

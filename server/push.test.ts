@@ -64,7 +64,11 @@ describe('the socket channel', () => {
     const arriving = next<Record<string, unknown>>(demo, 'monitor_group_log');
     const pushed = standIn.push.event('8801001', 'urgent');
     expect(await arriving).toEqual(pushed);
-    expect(pushed).toMatchObject({ group: '8801001', eventType: 'urgent', _id: expect.stringMatching(/^[0-9a-f]{24}$/) });
+    expect(pushed).toMatchObject({
+      group: '8801001',
+      eventType: 'urgent',
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+    });
     expect(pushed.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(standIn.db.events[0]).toBe(pushed);
     expect(standIn.push.event('8801001', 'common')._id).not.toBe(pushed._id);
@@ -102,7 +106,10 @@ describe('the local push port', () => {
   });
 
   const command = (body: unknown) =>
-    fetch(adminUrl, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => ({ status: r.status, body: await r.json() }));
+    fetch(adminUrl, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => ({
+      status: r.status,
+      body: await r.json(),
+    }));
 
   it('listens on this machine only', () => {
     expect((admin.address() as AddressInfo).address).toBe('127.0.0.1');

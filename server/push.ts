@@ -25,7 +25,9 @@ export function createPusher(io: SocketServer, db: Seed, now: () => Date = () =>
   let counter = 0;
 
   const roomsOf = (storeKey: string): string[] =>
-    db.merchants.filter((merchant) => merchant.stores.includes(storeKey)).map((merchant) => `merchant:${merchant.phone}`);
+    db.merchants
+      .filter((merchant) => merchant.stores.includes(storeKey))
+      .map((merchant) => `merchant:${merchant.phone}`);
 
   const knownStore = (storeKey: string) => {
     if (!db.stores.some((store) => store.key === storeKey)) throw new Error(`no store ${storeKey}`);
@@ -135,6 +137,8 @@ export async function startPushAdmin(pusher: Pusher, db: Seed, port: number): Pr
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());
   });
-  console.log(`推送命令端口 (仅本机): 127.0.0.1:${(server.address() as AddressInfo).port}  用法: npm run push -- urgent|common|pay [门店] [金额]`);
+  console.log(
+    `推送命令端口 (仅本机): 127.0.0.1:${(server.address() as AddressInfo).port}  用法: npm run push -- urgent|common|pay [门店] [金额]`,
+  );
   return server;
 }

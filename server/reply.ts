@@ -7,7 +7,12 @@ export interface Body {
   [member: string]: unknown;
 }
 
-export const ok = (data?: unknown, extra: Record<string, unknown> = {}): Body => ({ code: 1, msg: '成功', data, ...extra });
+export const ok = (data?: unknown, extra: Record<string, unknown> = {}): Body => ({
+  code: 1,
+  msg: '成功',
+  data,
+  ...extra,
+});
 export const fail = (msg: string, code = 0, extra: Record<string, unknown> = {}): Body => ({ code, msg, ...extra });
 
 /** Something the app never sends: fail loudly, so a wrong request shows in tests. */

@@ -36,11 +36,15 @@ function freePort(): Promise<number> {
 /** The bench entry bundled for the web, minified, by a dev server of our own. */
 async function bundle(): Promise<string> {
   const port = await freePort();
-  const server: ChildProcess = spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(port)], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', BROWSER: 'none' },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const server: ChildProcess = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(port)],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', BROWSER: 'none' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   let errors = '';
   server.stderr?.on('data', (chunk) => (errors += chunk));
   try {
@@ -51,7 +55,8 @@ async function bundle(): Promise<string> {
       try {
         const reply = await fetch(url);
         if (reply.ok) return await reply.text();
-        if (reply.status !== 404 && reply.status !== 503) throw new Error(`bundling failed (${reply.status}): ${(await reply.text()).slice(0, 2000)}`);
+        if (reply.status !== 404 && reply.status !== 503)
+          throw new Error(`bundling failed (${reply.status}): ${(await reply.text()).slice(0, 2000)}`);
       } catch (error) {
         if (error instanceof Error && error.message.startsWith('bundling failed')) throw error;
       }
@@ -76,7 +81,11 @@ function servePage(script: string): Promise<{ server: Server; url: string }> {
       reply.end(html);
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` }),
+    ),
+  );
 }
 
 const rowsInPage = (page: Page) => page.locator('[data-testid^="row-"]').count();
@@ -134,10 +143,16 @@ export const refreshListBenchmark = {
       for (let i = 0; i < RUNS; i++) runs.push(await measure(page, url));
       if (errors.length) throw new Error(`page errors: ${errors.join('\n')}`);
       const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
-      console.log(`refresh list, ${ROWS.toLocaleString('en')} goods rows, ${RUNS} runs (headless Chromium, 390 × 844):`);
-      console.log(`  first page drawn:        median ${pick('firstPage').toFixed(0)} ms from the page load (${pick('rowsAtFirstPage')} rows in the page)`);
+      console.log(
+        `refresh list, ${ROWS.toLocaleString('en')} goods rows, ${RUNS} runs (headless Chromium, 390 × 844):`,
+      );
+      console.log(
+        `  first page drawn:        median ${pick('firstPage').toFixed(0)} ms from the page load (${pick('rowsAtFirstPage')} rows in the page)`,
+      );
       const toEnd = pick('toEnd');
-      console.log(`  scrolled to the last row: median ${toEnd.toFixed(0)} ms, ${((ROWS / toEnd) * 1000).toFixed(0)} rows/s (${pick('rowsAtEnd')} rows in the page at the end)`);
+      console.log(
+        `  scrolled to the last row: median ${toEnd.toFixed(0)} ms, ${((ROWS / toEnd) * 1000).toFixed(0)} rows/s (${pick('rowsAtEnd')} rows in the page at the end)`,
+      );
     } finally {
       await browser.close();
       server.close();

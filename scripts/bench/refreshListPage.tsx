@@ -83,7 +83,13 @@ class BenchPage extends Component<object, { rows: Goods[]; state: number; total:
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: 1, borderColor: '#EEE', backgroundColor: '#FFF' },
+  row: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderColor: '#EEE',
+    backgroundColor: '#FFF',
+  },
   name: { fontSize: 16, color: '#333' },
   line: { fontSize: 13, color: '#666', marginTop: 4 },
 });

@@ -68,7 +68,8 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
 
   app.get('/api/merchant/coupon/getAllCoupons', async (request, reply) => {
     const { size, page, status } = request.query as Form;
-    if (!wholeNumber.test(size ?? '') || !wholeNumber.test(page ?? '') || Number(size) < 1) return badRequest(reply, 'size and page must be whole numbers');
+    if (!wholeNumber.test(size ?? '') || !wholeNumber.test(page ?? '') || Number(size) < 1)
+      return badRequest(reply, 'size and page must be whole numbers');
     if (status !== 'making') return badRequest(reply, 'unknown status');
     const byKey = new Map<string, CouponRecord[]>();
     for (const coupon of owned(request)) byKey.set(coupon.key, [...(byKey.get(coupon.key) ?? []), coupon]);
@@ -88,8 +89,10 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
 
   app.get('/api/merchant/coupon', async (request, reply) => {
     const { page, size, key, stores, phone } = request.query as Form;
-    if (!wholeNumber.test(page ?? '') || !wholeNumber.test(size ?? '') || Number(size) < 1) return badRequest(reply, 'page and size must be whole numbers');
-    if (typeof key !== 'string' || typeof stores !== 'string' || typeof phone !== 'string') return badRequest(reply, 'key, stores and phone are required');
+    if (!wholeNumber.test(page ?? '') || !wholeNumber.test(size ?? '') || Number(size) < 1)
+      return badRequest(reply, 'page and size must be whole numbers');
+    if (typeof key !== 'string' || typeof stores !== 'string' || typeof phone !== 'string')
+      return badRequest(reply, 'key, stores and phone are required');
     if (!reaches(request, stores)) return fail('没有该门店的权限');
     const rows = owned(request).filter(
       (c) => c.key === key && c.stores.includes(stores) && (!phone || c.handouts.some((h) => h.phone === phone)),
@@ -105,9 +108,11 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
 
   app.post('/api/merchant/coupon', async (request, reply) => {
     const form = (request.body ?? {}) as Form;
-    for (const field of ticketFields) if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
+    for (const field of ticketFields)
+      if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
     const { stores, start, end } = form;
-    if (!Array.isArray(stores) || stores.length === 0 || !stores.every((s) => typeof s === 'string')) return badRequest(reply, 'stores must be a list of store keys');
+    if (!Array.isArray(stores) || stores.length === 0 || !stores.every((s) => typeof s === 'string'))
+      return badRequest(reply, 'stores must be a list of store keys');
     if (!day.test(start ?? '') || !day.test(end ?? '')) return badRequest(reply, 'start and end must be YYYY-MM-DD');
     const values = readValues(form);
     if (typeof values === 'string') return fail(values);
@@ -129,7 +134,8 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
 
   app.put('/api/merchant/coupon/:id', async (request, reply) => {
     const form = (request.body ?? {}) as Form;
-    for (const field of ticketFields) if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
+    for (const field of ticketFields)
+      if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
     if ('id' in form || 'type' in form) return badRequest(reply, 'the id goes in the path only');
     const coupon = owned(request).find((c) => c._id === (request.params as { id: string }).id);
     if (!coupon) return fail('优惠券不存在');

@@ -10,7 +10,17 @@ const wholeNumber = /^\d+$/;
 const price = /^\d+(\.\d+)?$/;
 const day = /^\d{4}-\d{2}-\d{2}$/;
 
-const goodsFields = ['barCode', 'name', 'spec', 'baseUnitId', 'unitName', 'categoryId', 'categoryName', 'purPrice', 'salePrice'] as const;
+const goodsFields = [
+  'barCode',
+  'name',
+  'spec',
+  'baseUnitId',
+  'unitName',
+  'categoryId',
+  'categoryName',
+  'purPrice',
+  'salePrice',
+] as const;
 
 /** Local calendar days from start to end, both included. */
 function daysBetween(start: string, end: string): string[] {
@@ -36,7 +46,8 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     const keys = new Set(merchantOf(request).stores);
     return db.stores.filter((store) => keys.has(store.key));
   };
-  const reachableStore = (request: FastifyRequest, storeId: string) => reachable(request).find((s) => s._id === storeId);
+  const reachableStore = (request: FastifyRequest, storeId: string) =>
+    reachable(request).find((s) => s._id === storeId);
 
   const info = (goods: StoreGoods) => ({
     id: goods.id,
@@ -57,7 +68,10 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
   });
 
   /** One record of a lookup by barcode; `barcode` is set only when the store holds the goods. */
-  const barcodeRecord = (source: Omit<StoreGoods, 'id' | 'topId' | 'midId' | 'lowId' | 'storeId' | 'qty'> & Partial<StoreGoods>, held: boolean) => ({
+  const barcodeRecord = (
+    source: Omit<StoreGoods, 'id' | 'topId' | 'midId' | 'lowId' | 'storeId' | 'qty'> & Partial<StoreGoods>,
+    held: boolean,
+  ) => ({
     id: held ? source.id : '',
     name: source.name,
     spec: source.spec,
@@ -67,7 +81,7 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     unitName: unitOf(source.baseUnitId)?.name ?? '',
     purPrice: source.purPrice,
     salePrice: source.salePrice,
-    qty: held ? source.qty ?? 0 : 0,
+    qty: held ? (source.qty ?? 0) : 0,
     barCode: source.barCode,
     barcode: held ? source.barCode : '',
   });
@@ -100,7 +114,9 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
       // a lookup outside the stores: the merchant's own goods first, then the catalogue
       if (barcode === undefined) return badRequest(reply, 'a lookup without storeId needs barcode');
       const storeIds = new Set(reachable(request).map((s) => s._id));
-      const known = seed.goods.find((g) => g.barCode === barcode && storeIds.has(g.storeId)) ?? catalog.find((g) => g.barCode === barcode);
+      const known =
+        seed.goods.find((g) => g.barCode === barcode && storeIds.has(g.storeId)) ??
+        catalog.find((g) => g.barCode === barcode);
       return known && barcode ? ok(barcodeRecord(known, false)) : fail('未找到该条码的商品');
     }
 
@@ -135,11 +151,14 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
   const saveGoods = (mode: 'create' | 'update') => async (request: FastifyRequest, reply: any) => {
     const form = (request.body ?? {}) as Form;
     if (form.type !== `goods/${mode}Goods`) return badRequest(reply, `type must be goods/${mode}Goods`);
-    for (const field of goodsFields) if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
-    if (form.storeId !== undefined && typeof form.storeId !== 'string') return badRequest(reply, 'storeId must be a text');
+    for (const field of goodsFields)
+      if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
+    if (form.storeId !== undefined && typeof form.storeId !== 'string')
+      return badRequest(reply, 'storeId must be a text');
     const category = categoryOf(form.categoryId);
     const unit = unitOf(form.baseUnitId);
-    if (category && category.name !== form.categoryName) return badRequest(reply, 'categoryName does not match categoryId');
+    if (category && category.name !== form.categoryName)
+      return badRequest(reply, 'categoryName does not match categoryId');
     if (unit && unit.name !== form.unitName) return badRequest(reply, 'unitName does not match baseUnitId');
 
     const barCode = form.barCode.trim();
@@ -161,7 +180,12 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     const add = (storeId: string) => {
       const n = seed.goodsCounter.next++;
       const catalogIndex = catalog.findIndex((g) => g.barCode === barCode);
-      const record: StoreGoods = { ...goodsIds(n, catalogIndex < 0 ? 9000 + n : catalogIndex), storeId, ...values, qty: 0 };
+      const record: StoreGoods = {
+        ...goodsIds(n, catalogIndex < 0 ? 9000 + n : catalogIndex),
+        storeId,
+        ...values,
+        qty: 0,
+      };
       seed.goods.push(record);
       return record;
     };
@@ -196,7 +220,8 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     if (typeof barcode !== 'string') return badRequest(reply, 'barcode is required');
     const change = typeof totalQty === 'string' && totalQty.trim() !== '' ? Number(totalQty) : NaN;
     if (!Number.isFinite(change)) return badRequest(reply, 'totalQty must be a number');
-    if (inventory !== (change > 0 ? 'otherSurplus' : 'otherLosses')) return badRequest(reply, 'inventory must be otherSurplus for a rise, otherLosses otherwise');
+    if (inventory !== (change > 0 ? 'otherSurplus' : 'otherLosses'))
+      return badRequest(reply, 'inventory must be otherSurplus for a rise, otherLosses otherwise');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     const held = seed.goods.find((g) => g.storeId === storeId && g.barCode === barcode);
     if (!held) return fail('该门店没有此条码的商品');
@@ -209,7 +234,8 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
   app.delete('/api/merchant/goods/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const { topId, midId, lowId } = request.query as Form;
-    if (![topId, midId, lowId].every((v) => typeof v === 'string')) return badRequest(reply, 'topId, midId and lowId are required');
+    if (![topId, midId, lowId].every((v) => typeof v === 'string'))
+      return badRequest(reply, 'topId, midId and lowId are required');
     const storeIds = new Set(reachable(request).map((s) => s._id));
     const at = seed.goods.findIndex((g) => g.id === id && storeIds.has(g.storeId));
     if (at < 0) return fail('商品不存在');

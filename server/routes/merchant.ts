@@ -22,12 +22,20 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
 
   app.post('/api/merchant/users', async (request, reply) => {
     const { userName, userPhone } = (request.body ?? {}) as Form;
-    if (typeof userName !== 'string' || typeof userPhone !== 'string') return badRequest(reply, 'userName and userPhone are required');
+    if (typeof userName !== 'string' || typeof userPhone !== 'string')
+      return badRequest(reply, 'userName and userPhone are required');
     const merchant = merchantOf(request);
     if (!userName.trim()) return fail('请输入子账号姓名');
     if (!mobile.test(userPhone)) return fail('手机号格式不正确');
-    if (userPhone === merchant.phone || db.subAccounts.some((a) => a.phone === userPhone)) return fail('该手机号已被使用');
-    const account: SubAccountRecord = { _id: hexId('5b', ++accountSeq), owner: merchant.phone, legalName: userName.trim(), phone: userPhone, stores: [] };
+    if (userPhone === merchant.phone || db.subAccounts.some((a) => a.phone === userPhone))
+      return fail('该手机号已被使用');
+    const account: SubAccountRecord = {
+      _id: hexId('5b', ++accountSeq),
+      owner: merchant.phone,
+      legalName: userName.trim(),
+      phone: userPhone,
+      stores: [],
+    };
     db.subAccounts.push(account);
     return ok(publicAccount(account), { msg: '添加成功' });
   });
@@ -43,7 +51,8 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
   app.put('/api/merchant/users/stores/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const { stores = [] } = (request.body ?? {}) as Form;
-    if (!Array.isArray(stores) || stores.some((key) => typeof key !== 'string')) return badRequest(reply, 'stores must be a list of store keys');
+    if (!Array.isArray(stores) || stores.some((key) => typeof key !== 'string'))
+      return badRequest(reply, 'stores must be a list of store keys');
     const merchant = merchantOf(request);
     const account = db.subAccounts.find((a) => a._id === id && a.owner === merchant.phone);
     if (!account) return fail('子账号不存在');
@@ -64,7 +73,8 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
 
   app.post('/api/merchant/users/setSwitchSecret', async (request, reply) => {
     const { storeKey, switchSecret } = (request.body ?? {}) as Form;
-    if (!text(storeKey) || typeof switchSecret !== 'string') return badRequest(reply, 'storeKey and switchSecret are required');
+    if (!text(storeKey) || typeof switchSecret !== 'string')
+      return badRequest(reply, 'storeKey and switchSecret are required');
     const store = ownStoreByKey(db, merchantOf(request), storeKey);
     if (!store) return refusal();
     if ([...switchSecret].length !== 4) return fail('切换密码需为4位');

@@ -10,7 +10,8 @@ export function registerMessages({ app, db, merchantOf }: Context): void {
   app.get('/api/merchant/stores/getGroupLogs', async (request, reply) => {
     const { page, size, group, start, end } = (request.query ?? {}) as Record<string, unknown>;
     if (typeof page !== 'string' || !digits.test(page)) return badRequest(reply, 'page must be a whole number');
-    if (typeof size !== 'string' || !digits.test(size) || Number(size) < 1) return badRequest(reply, 'size must be a positive whole number');
+    if (typeof size !== 'string' || !digits.test(size) || Number(size) < 1)
+      return badRequest(reply, 'size must be a positive whole number');
     if (typeof group !== 'string') return badRequest(reply, 'group is required (empty for none)');
     if (typeof start !== 'string' || !day.test(start) || typeof end !== 'string' || !day.test(end)) {
       return badRequest(reply, 'start and end must be YYYY-MM-DD');

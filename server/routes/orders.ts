@@ -7,7 +7,8 @@ import { ownStoreById, ownStores, paged, refusal, wholeNumber } from './scope';
 const pageOf = (form: Form) => ({ page: wholeNumber(form.page), size: wholeNumber(form.size) });
 
 /** A takeout bound: UTC "YYYY-MM-DD HH:mm:ss" as the takeout screens send it, or any instant. */
-const takeoutBound = (value: unknown) => (typeof value === 'string' ? parseUtcText(value) ?? parseInstant(value) : undefined);
+const takeoutBound = (value: unknown) =>
+  typeof value === 'string' ? (parseUtcText(value) ?? parseInstant(value)) : undefined;
 
 export function registerOrders({ app, db, merchantOf }: Context): void {
   app.get('/api/merchant/orders', async (request, reply) => {
@@ -36,7 +37,9 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
           o.createdMs >= from &&
           o.createdMs <= to &&
           (status === undefined || o.record.status === status) &&
-          (!keyword || o.record._id === keyword || o.record.goods.some((g) => g.name.includes(keyword) || g.barcode === keyword)) &&
+          (!keyword ||
+            o.record._id === keyword ||
+            o.record.goods.some((g) => g.name.includes(keyword) || g.barcode === keyword)) &&
           (!phone || (phoneOf.get(o.record.userId) ?? '').includes(phone)),
       )
       .reverse();
@@ -53,7 +56,8 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     const query = (request.query ?? {}) as Form;
     const { page, size } = pageOf(query);
     if (page === undefined || !size) return badRequest(reply, 'page and size must be whole numbers');
-    if (typeof query.sourceBrand !== 'string' || typeof query.orderStatus !== 'string') return badRequest(reply, 'sourceBrand and orderStatus are always sent');
+    if (typeof query.sourceBrand !== 'string' || typeof query.orderStatus !== 'string')
+      return badRequest(reply, 'sourceBrand and orderStatus are always sent');
     if (typeof query.shopId !== 'string') return badRequest(reply, 'shopId is required');
     const from = takeoutBound(query.start);
     const to = takeoutBound(query.end);
@@ -90,7 +94,11 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     const matching = db.takeout.balance
       .filter((entry) => {
         const at = Date.parse(entry.date);
-        return entry.jdkMerchantId === query.jdkMerchantId && (from === undefined || at >= from) && (to === undefined || at < to);
+        return (
+          entry.jdkMerchantId === query.jdkMerchantId &&
+          (from === undefined || at >= from) &&
+          (to === undefined || at < to)
+        );
       })
       .reverse()
       .map(({ jdkMerchantId: _merchant, ...entry }) => entry);
@@ -103,7 +111,8 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     const page = query.page === undefined ? 0 : wholeNumber(query.page);
     const size = query.size === undefined ? 20 : wholeNumber(query.size);
     if (page === undefined || !size) return badRequest(reply, 'page and size must be whole numbers');
-    const bound = (value: unknown) => (typeof value === 'string' ? parseInstant(value) ?? parseCstText(value) : undefined);
+    const bound = (value: unknown) =>
+      typeof value === 'string' ? (parseInstant(value) ?? parseCstText(value)) : undefined;
     const from = query.start === undefined ? undefined : bound(query.start);
     const to = query.end === undefined ? undefined : bound(query.end);
     if ((query.start !== undefined && from === undefined) || (query.end !== undefined && to === undefined)) {
@@ -121,7 +130,13 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     const last = to === undefined ? undefined : cstText(to);
     const actions = query.action ? [query.action] : ['storeEnter', 'storeLeave'];
     const matching = db.operateLogs
-      .filter((row) => idOf.has(row.group) && actions.includes(row.action) && (first === undefined || row.time >= first) && (last === undefined || row.time <= last))
+      .filter(
+        (row) =>
+          idOf.has(row.group) &&
+          actions.includes(row.action) &&
+          (first === undefined || row.time >= first) &&
+          (last === undefined || row.time <= last),
+      )
       .map(({ userId, action, group, time, remark }) => ({ storeId: idOf.get(group), userId, action, time, remark }))
       .reverse();
     const { rows, count } = paged(matching, page, size);

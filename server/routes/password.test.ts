@@ -15,7 +15,10 @@ afterEach(() => standIn.close());
 const form = (method: string, path: string, body: string, bearer?: string) =>
   fetch(`${url}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+    },
     body,
   }).then((r) => r.json());
 
@@ -25,7 +28,12 @@ async function smsCode(): Promise<string> {
 }
 
 const change = async (password: string, code?: string) =>
-  form('PUT', '/api/user/password', `phone=${DEMO_PHONE}&code=${code ?? (await smsCode())}&password=${encodeURIComponent(password)}`, token);
+  form(
+    'PUT',
+    '/api/user/password',
+    `phone=${DEMO_PHONE}&code=${code ?? (await smsCode())}&password=${encodeURIComponent(password)}`,
+    token,
+  );
 const signIn = (password: string) =>
   form('POST', '/users/signinup', `phone=${DEMO_PHONE}&password=${encodeURIComponent(password)}&client=merchant`);
 

@@ -26,7 +26,8 @@ function pay(orderId: string) {
 }
 
 const orderIdOf = (html: string) => html.match(/name="orderId" value="([0-9a-f]+)"/)![1];
-const query = (amount = '100', store = '8801001', phone = DEMO_PHONE) => `phoneNumber=${phone}&amount=${amount}&storeKey=${store}`;
+const query = (amount = '100', store = '8801001', phone = DEMO_PHONE) =>
+  `phoneNumber=${phone}&amount=${amount}&storeKey=${store}`;
 
 describe('the stand-in recharge page', () => {
   it('shows the amount, the merchant and the store, with a pay button', async () => {
@@ -59,7 +60,9 @@ describe('the stand-in recharge page', () => {
     const token = standIn.tokens.issue(DEMO_PHONE).token;
     const { html } = await open(query('50'));
     await pay(orderIdOf(html));
-    const info = await fetch(`${url}/api/user/info`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
+    const info = await fetch(`${url}/api/user/info`, { headers: { Authorization: `Bearer ${token}` } }).then((r) =>
+      r.json(),
+    );
     expect(info.data.takeoutAmount).toBe(176.5);
   });
 
@@ -71,7 +74,7 @@ describe('the stand-in recharge page', () => {
     ['an unknown merchant', query('100', '8801001', '13900000000'), 404],
     ['a store without takeout', query('100', '8801003'), 400],
     ['a bound store the merchant does not own', query('100', '8801002'), 400],
-    ['a store that is not the merchant\'s', query('100', '9999999'), 400],
+    ["a store that is not the merchant's", query('100', '9999999'), 400],
   ])('%s is refused', async (_name, q, status) => {
     const before = merchant().takeoutAmount;
     const { status: got, html } = await open(q);

@@ -26,7 +26,8 @@ h1{font-size:24px}button{width:100%;height:44px;font-size:16px;color:#fff;backgr
 </head><body>${body}</body></html>`;
 }
 
-const message = (reply: FastifyReply, status: number, words: string) => page(reply, status, words, `<h1>${escapeHtml(words)}</h1>`);
+const message = (reply: FastifyReply, status: number, words: string) =>
+  page(reply, status, words, `<h1>${escapeHtml(words)}</h1>`);
 
 /** Digits only, a positive multiple of 50: what the app sends. */
 const validAmount = (value: string | undefined) => !!value && /^[1-9][0-9]*$/.test(value) && Number(value) % 50 === 0;
@@ -44,7 +45,8 @@ export function registerRecharge({ app, db, now }: Context): void {
     const merchant = db.merchants.find((m) => m.phone === phone);
     if (!merchant) return message(reply, 404, '商家不存在');
     const store = db.stores.find((s) => s.key === storeKey && merchant.stores.includes(s.key));
-    if (!store || !store.jdkShopId || store.jdkMerchantId !== merchant.relativeUserId) return message(reply, 400, '该门店未开通外卖服务');
+    if (!store || !store.jdkShopId || store.jdkMerchantId !== merchant.relativeUserId)
+      return message(reply, 400, '该门店未开通外卖服务');
 
     const orderId = randomBytes(12).toString('hex');
     orders.set(orderId, { phone, storeKey, amount: Number(amount), paid: false });

@@ -15,7 +15,11 @@ export const ownStoreById = (db: Seed, merchant: Merchant, id: unknown) =>
 export const refusal = () => fail('无权访问该门店', 0);
 
 export const wholeNumber = (value: unknown): number | undefined =>
-  typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+  typeof value === 'string' && /^\d+$/.test(value)
+    ? Number(value)
+    : typeof value === 'number' && Number.isInteger(value) && value >= 0
+      ? value
+      : undefined;
 
 /** A page of a list and the list's length. */
 export function paged<T>(rows: T[], page: number, size: number) {

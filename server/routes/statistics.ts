@@ -38,7 +38,8 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
     const query = rawQuery(request);
     const first = statisticsDay(query.start);
     const end = statisticsDay(query.end);
-    if (first === undefined || end === undefined) return badRequest(reply, 'start and end must be dates or date-time texts');
+    if (first === undefined || end === undefined)
+      return badRequest(reply, 'start and end must be dates or date-time texts');
     if (end - first > MAX_DAYS) return fail(`查询范围不能超过${MAX_DAYS}天`);
     const merchant = merchantOf(request);
     if ('phone' in query && query.phone !== merchant.phone) return refusal();
@@ -116,8 +117,15 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
       .filter((s) => s.startMs < to && (s.endMs ?? nowMs) > from)
       .map((s) => {
         const stop = s.endMs ?? nowMs;
-        const sum = orders.filter((o) => o.paidMs! >= s.startMs && o.paidMs! < stop).reduce((acc, o) => acc + o.record.total - o.refund, 0);
-        return { humanOrder: s.human, startTime: new Date(s.startMs).toISOString(), endTime: new Date(stop).toISOString(), sum: round2(sum) };
+        const sum = orders
+          .filter((o) => o.paidMs! >= s.startMs && o.paidMs! < stop)
+          .reduce((acc, o) => acc + o.record.total - o.refund, 0);
+        return {
+          humanOrder: s.human,
+          startTime: new Date(s.startMs).toISOString(),
+          endTime: new Date(stop).toISOString(),
+          sum: round2(sum),
+        };
       });
     return ok(rows);
   });

@@ -79,11 +79,19 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
   app.post('/api/merchant/control/door', async (request, reply) => {
     const { store, code, action, delay } = (request.body ?? {}) as Form;
     if (!text(store) || !text(code) || !text(action)) return badRequest(reply, 'store, code and action are required');
-    if (delay !== undefined && wholeNumber(delay) === undefined) return badRequest(reply, 'delay must be a whole number');
+    if (delay !== undefined && wholeNumber(delay) === undefined)
+      return badRequest(reply, 'delay must be a whole number');
     const merchant = merchantOf(request);
     const record = ownStoreByKey(db, merchant, store);
     if (!record) return refusal();
-    db.operateLogs.push({ userId: merchant.phone, action: 'open', group: record.key, time: cstText(now().getTime()), remark: '商家远程开门', memark: '' });
+    db.operateLogs.push({
+      userId: merchant.phone,
+      action: 'open',
+      group: record.key,
+      time: cstText(now().getTime()),
+      remark: '商家远程开门',
+      memark: '',
+    });
     return ok(null, { msg: '开门成功' });
   });
 
@@ -94,24 +102,35 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     if (!text(group)) return badRequest(reply, 'group is required');
     if (pageNo === undefined || !pageSize) return badRequest(reply, 'page and size must be whole numbers');
     if (!ownStoreByKey(db, merchantOf(request), group)) return refusal();
-    const { rows, count } = paged(db.discounts.filter((rule) => rule.group === group), pageNo, pageSize);
+    const { rows, count } = paged(
+      db.discounts.filter((rule) => rule.group === group),
+      pageNo,
+      pageSize,
+    );
     return ok(rows, { count });
   });
 
   /** Checks a rule's fields; the rule itself, or a reply that says what is wrong. */
-  const readRule = (form: Form | undefined, reply: Parameters<typeof badRequest>[0], merchant: ReturnType<typeof merchantOf>, id?: string) => {
+  const readRule = (
+    form: Form | undefined,
+    reply: Parameters<typeof badRequest>[0],
+    merchant: ReturnType<typeof merchantOf>,
+    id?: string,
+  ) => {
     if (!form || typeof form !== 'object') return badRequest(reply, 'the rule is missing');
     const week = readSlots(form.week);
     if (typeof week === 'string') return badRequest(reply, week);
     const { category, percent, group } = form;
-    if (typeof category !== 'string' || typeof percent !== 'string' || !text(group)) return badRequest(reply, 'category, percent and group are required');
+    if (typeof category !== 'string' || typeof percent !== 'string' || !text(group))
+      return badRequest(reply, 'category, percent and group are required');
     if (!ownStoreByKey(db, merchant, group)) return refusal();
     if (!category.trim()) return fail('请选择商品分类');
     const rate = Number(percent);
     if (!/^\d+(\.\d+)?$/.test(percent.trim()) || !(rate > 0 && rate <= 100)) return fail('折扣比例需在1到100之间');
     const slot = week.find((s) => s.enable && s.start > s.end);
     if (slot) return fail('开始时间不能晚于结束时间');
-    if (db.discounts.some((rule) => rule.group === group && rule.category === category && rule._id !== id)) return fail('该分类已设置折扣规则');
+    if (db.discounts.some((rule) => rule.group === group && rule.category === category && rule._id !== id))
+      return fail('该分类已设置折扣规则');
     return { group, category, percent: percent.trim(), week } as Omit<DiscountRecord, '_id'>;
   };
 
@@ -163,7 +182,10 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     const state = randomBytes(12).toString('hex');
     authorisations.set(state, { storeKey: store.key, brand: sourceBrand });
     const origin = `${request.protocol}://${request.headers.host}`;
-    return ok({ url: `${origin}/judanke/authorize?brand=${sourceBrand}&state=${state}` }, { msg: `请在${BRANDS[sourceBrand]}授权页完成授权` });
+    return ok(
+      { url: `${origin}/judanke/authorize?brand=${sourceBrand}&state=${state}` },
+      { msg: `请在${BRANDS[sourceBrand]}授权页完成授权` },
+    );
   });
 
   // the platform's authorisation page: opening it completes the binding it was issued for
@@ -175,7 +197,10 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     authorisations.delete(state);
     const store = db.stores.find((s) => s.key === grant.storeKey);
     if (store && !store.jdkShopId) store.jdkShopId = `${grant.brand.toUpperCase()}${store.key.slice(-4)}`;
-    return page(`${BRANDS[grant.brand]}授权成功`, `门店 ${store?.name ?? grant.storeKey} 已完成${BRANDS[grant.brand]}授权，可返回App。`);
+    return page(
+      `${BRANDS[grant.brand]}授权成功`,
+      `门店 ${store?.name ?? grant.storeKey} 已完成${BRANDS[grant.brand]}授权，可返回App。`,
+    );
   });
 
   app.post('/common/judanke/orderList', async (request, reply) => {

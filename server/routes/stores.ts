@@ -9,9 +9,11 @@ export function registerStores({ app, db, merchantOf }: Context): void {
   app.get('/api/merchant/stores', async (request, reply) => {
     const { page, size, keyword, status } = (request.query ?? {}) as Record<string, unknown>;
     if (typeof page !== 'string' || !digits.test(page)) return badRequest(reply, 'page must be a whole number');
-    if (typeof size !== 'string' || !digits.test(size) || Number(size) < 1) return badRequest(reply, 'size must be a positive whole number');
+    if (typeof size !== 'string' || !digits.test(size) || Number(size) < 1)
+      return badRequest(reply, 'size must be a positive whole number');
     if (keyword !== undefined && typeof keyword !== 'string') return badRequest(reply, 'keyword must be a text');
-    if (status !== undefined && (typeof status !== 'string' || !digits.test(status))) return badRequest(reply, 'status must be a number');
+    if (status !== undefined && (typeof status !== 'string' || !digits.test(status)))
+      return badRequest(reply, 'status must be a number');
 
     const merchant = merchantOf(request);
     const byKey = new Map(db.stores.map((store) => [store.key, store]));

@@ -6,8 +6,10 @@ const timePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 // the app's own password rules: 8 to 20 characters on one line, two of upper case,
 // lower case and digits, no Chinese characters
 function passwordProblem(password: string): string | undefined {
-  if (password.length < 8 || password.length > 20 || /[\n\r\u2028\u2029]/.test(password)) return '密码长度必须在8到20个字符之间';
-  if ([/[A-Z]/, /[a-z]/, /[0-9]/].filter((kind) => kind.test(password)).length < 2) return '密码必须包含大写字母、小写字母或数字其中两种';
+  if (password.length < 8 || password.length > 20 || /[\n\r\u2028\u2029]/.test(password))
+    return '密码长度必须在8到20个字符之间';
+  if ([/[A-Z]/, /[a-z]/, /[0-9]/].filter((kind) => kind.test(password)).length < 2)
+    return '密码必须包含大写字母、小写字母或数字其中两种';
   if (/[\u4e00-\u9fa5]/.test(password)) return '密码不能包含中文字符';
   return undefined;
 }
@@ -44,7 +46,8 @@ export function registerUser({ app, db, sms, merchantOf }: Context): void {
 
   app.put('/api/user/password', async (request, reply) => {
     const { phone, code, password } = (request.body ?? {}) as Form;
-    if (!text(phone) || !text(code) || !text(password)) return badRequest(reply, 'phone, code and password are required');
+    if (!text(phone) || !text(code) || !text(password))
+      return badRequest(reply, 'phone, code and password are required');
     const merchant = merchantOf(request);
     if (phone !== merchant.phone) return fail('手机号与当前账号不符');
     const problem = passwordProblem(password);
@@ -58,11 +61,19 @@ export function registerUser({ app, db, sms, merchantOf }: Context): void {
     const logs = (request.body as Form)?.logs;
     if (!Array.isArray(logs) || logs.length === 0) return badRequest(reply, 'logs must be a non-empty list');
     for (const log of logs) {
-      if (!log || !text(log.userId) || !text(log.action) || !text(log.group) || !timePattern.test(log.time ?? '') || typeof log.remark !== 'string') {
+      if (
+        !log ||
+        !text(log.userId) ||
+        !text(log.action) ||
+        !text(log.group) ||
+        !timePattern.test(log.time ?? '') ||
+        typeof log.remark !== 'string'
+      ) {
         return badRequest(reply, 'each log needs userId, action, group, time (YYYY-MM-DD HH:mm:ss) and remark');
       }
     }
-    for (const { userId, action, group, time, remark } of logs) db.operateLogs.push({ userId, action, group, time, remark });
+    for (const { userId, action, group, time, remark } of logs)
+      db.operateLogs.push({ userId, action, group, time, remark });
     return ok(null);
   });
 }

@@ -14,7 +14,8 @@ export const cstDay = (ms: number): number => Math.floor((ms + CST_MS) / DAY_MS)
 export const cstDayStart = (day: number): number => day * DAY_MS - CST_MS;
 
 /** The business day of a calendar date. */
-export const dayOfDate = (year: number, month: number, date: number): number => Date.UTC(year, month - 1, date) / DAY_MS;
+export const dayOfDate = (year: number, month: number, date: number): number =>
+  Date.UTC(year, month - 1, date) / DAY_MS;
 
 export function cstParts(ms: number) {
   const d = new Date(ms + CST_MS);
@@ -69,7 +70,10 @@ export function statisticsDay(value: string | undefined): number | undefined {
   const text = value.trim();
   const plain = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
   if (plain) return dayOfDate(+plain[1], +plain[2], +plain[3]);
-  const long = /^[A-Za-z]{3},? ([A-Za-z]{3}) (\d{1,2}) (\d{4})(?: \d{1,2}:\d{2}(?::\d{2})?)?(?: (?:GMT|UTC)(?:[+\- ]?\d{2}:?\d{2})?)?(?: \(.*\))?$/.exec(text);
+  const long =
+    /^[A-Za-z]{3},? ([A-Za-z]{3}) (\d{1,2}) (\d{4})(?: \d{1,2}:\d{2}(?::\d{2})?)?(?: (?:GMT|UTC)(?:[+\- ]?\d{2}:?\d{2})?)?(?: \(.*\))?$/.exec(
+      text,
+    );
   if (long) {
     const month = MONTHS.indexOf(long[1].toLowerCase());
     if (month < 0) return undefined;

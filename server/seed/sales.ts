@@ -138,7 +138,10 @@ function picker<T>(items: T[], weight: (item: T) => number): (random: Random) =>
   };
 }
 
-const pickHour = picker(Array.from({ length: 24 }, (_, h) => h), (h) => HOUR_WEIGHTS[h]);
+const pickHour = picker(
+  Array.from({ length: 24 }, (_, h) => h),
+  (h) => HOUR_WEIGHTS[h],
+);
 const pickGoods = picker(catalog, (g) => CATEGORY_WEIGHTS[g.categoryId] ?? 1);
 const fromTable = (table: Record<string, number>) => picker(Object.keys(table), (key) => table[key]);
 const pickPayWay = fromTable({ wxpay: 55, alipay: 30, balance: 15 });
@@ -146,7 +149,8 @@ const pickClerkPayType = fromTable({ counter: 5, barcode: 3, web: 2 });
 const pickCloudPayType = fromTable({ web: 55, facepay: 20, barcode: 25 });
 const categoryNames = new Map(categories.map((c) => [c.id, c.name]));
 
-const dayRandom = (storeIndex: number, day: number, stream: number) => seededRandom((storeIndex + 1) * 1_000_003 + day * 7_919 + stream * 104_729);
+const dayRandom = (storeIndex: number, day: number, stream: number) =>
+  seededRandom((storeIndex + 1) * 1_000_003 + day * 7_919 + stream * 104_729);
 
 function seedCustomers(): Customer[] {
   const random = seededRandom(20240301);
@@ -191,7 +195,12 @@ export interface SalesSeed {
   logs: LogRecord[];
 }
 
-export function seedSales(stores: StoreRecord[], discounts: DiscountRecord[], ownerPhone: string, now: Date): SalesSeed {
+export function seedSales(
+  stores: StoreRecord[],
+  discounts: DiscountRecord[],
+  ownerPhone: string,
+  now: Date,
+): SalesSeed {
   const nowMs = now.getTime();
   const today = cstDay(nowMs);
   const firstDay = today - (SALES_DAYS - 1);
@@ -232,7 +241,10 @@ export function seedSales(stores: StoreRecord[], discounts: DiscountRecord[], ow
     const last = stretches[stretches.length - 1];
     if (last.human !== store.human) {
       const random = dayRandom(si, today, 9);
-      const wanted = Math.min(nowMs - 1000, Math.max(last.startMs + 60_000, nowMs - Math.floor((20 + random() * 120) * 60_000)));
+      const wanted = Math.min(
+        nowMs - 1000,
+        Math.max(last.startMs + 60_000, nowMs - Math.floor((20 + random() * 120) * 60_000)),
+      );
       const at = Math.max(wanted, last.startMs + 1);
       toMode(store.human, at, store.human ? '切换为有人模式' : '切换为无人模式');
     }
@@ -319,7 +331,8 @@ export function seedSales(stores: StoreRecord[], discounts: DiscountRecord[], ow
       const charges = Math.floor(random() * 4);
       for (let i = 0; i < charges; i += 1) {
         const ms = dayStart + 8 * HOUR_MS + Math.floor(random() * 14 * HOUR_MS);
-        if (ms < nowMs) book.charges.push({ storeKey: key, ms, amount: [50, 100, 100, 200, 300][Math.floor(random() * 5)] });
+        if (ms < nowMs)
+          book.charges.push({ storeKey: key, ms, amount: [50, 100, 100, 200, 300][Math.floor(random() * 5)] });
       }
     }
     visits.sort((a, b) => a - b);
@@ -327,7 +340,9 @@ export function seedSales(stores: StoreRecord[], discounts: DiscountRecord[], ow
 
   book.orders.sort((a, b) => a.createdMs - b.createdMs);
   // a camera now and then reports the same entry twice
-  const doubled = timed.filter((entry, i) => entry.row.action === 'storeEnter' && i % 97 === 0).map(({ ms, row }) => ({ ms, row: { ...row } }));
+  const doubled = timed
+    .filter((entry, i) => entry.row.action === 'storeEnter' && i % 97 === 0)
+    .map(({ ms, row }) => ({ ms, row: { ...row } }));
   timed.push(...doubled);
   timed.sort((a, b) => a.ms - b.ms);
   for (const { row } of timed) logs.push(row);
@@ -344,7 +359,10 @@ interface OrderDraft {
   discounts: DiscountRecord[];
 }
 
-function makeOrder(random: Random, { id, store, customer, human, createdMs, updatedMs, discounts }: OrderDraft): SalesOrder {
+function makeOrder(
+  random: Random,
+  { id, store, customer, human, createdMs, updatedMs, discounts }: OrderDraft,
+): SalesOrder {
   const lineCount = 1 + Math.floor(random() ** 1.7 * 4);
   const chosen: CatalogGoods[] = [];
   while (chosen.length < lineCount) {
@@ -354,7 +372,13 @@ function makeOrder(random: Random, { id, store, customer, human, createdMs, upda
   const { weekday, hour } = cstParts(createdMs);
   const minuteOfDay = hour * 60 + new Date(createdMs).getUTCMinutes();
   const lines: (OrderLineRecord & { purPrice: number })[] = chosen.map((goods, i) => {
-    const percent = discountPercent(discounts, store.key, categoryNames.get(goods.categoryId) ?? '', weekday, minuteOfDay);
+    const percent = discountPercent(
+      discounts,
+      store.key,
+      categoryNames.get(goods.categoryId) ?? '',
+      weekday,
+      minuteOfDay,
+    );
     return {
       id: `${id}-${i + 1}`,
       name: goods.name,
@@ -426,7 +450,9 @@ export function fees(orders: SalesOrder[]) {
 export function dayFigures(book: SalesBook, storeKey: string, day: number) {
   const orders = book.paidByDay.get(`${storeKey}:${day}`) ?? [];
   const from = cstDayStart(day);
-  const charge = book.charges.filter((c) => c.storeKey === storeKey && c.ms >= from && c.ms < from + DAY_MS).reduce((sum, c) => sum + c.amount, 0);
+  const charge = book.charges
+    .filter((c) => c.storeKey === storeKey && c.ms >= from && c.ms < from + DAY_MS)
+    .reduce((sum, c) => sum + c.amount, 0);
   if (orders.length === 0 && charge === 0) return undefined;
   let total = 0;
   let refundTotal = 0;

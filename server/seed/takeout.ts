@@ -110,13 +110,19 @@ export function seedTakeout(stores: StoreRecord[], balances: Record<string, numb
             quantity,
             total: price * quantity,
             store_sku_id: goods.barCode,
-            location_code: random() < 0.7 ? `${'ABC'[Math.floor(random() * 3)]}-${String(1 + Math.floor(random() * 6)).padStart(2, '0')}-${1 + Math.floor(random() * 4)}` : '',
+            location_code:
+              random() < 0.7
+                ? `${'ABC'[Math.floor(random() * 3)]}-${String(1 + Math.floor(random() * 6)).padStart(2, '0')}-${1 + Math.floor(random() * 4)}`
+                : '',
             payStatus: orderStatus === 8 ? 0 : orderStatus === 7 ? 5 : 2,
           });
         }
         if (orderStatus === 6 && lines.length > 1 && random() < 0.05) lines[0].payStatus = 4;
 
-        const finishedMs = orderStatus === 6 || orderStatus === 10 ? createdMs + (20 + Math.floor(random() * 30)) * 60_000 : createdMs + 2 * 60_000;
+        const finishedMs =
+          orderStatus === 6 || orderStatus === 10
+            ? createdMs + (20 + Math.floor(random() * 30)) * 60_000
+            : createdMs + 2 * 60_000;
         const phone = `1${['39', '38', '86', '58', '77'][Math.floor(random() * 5)]}${String(Math.floor(random() * 1e8)).padStart(8, '0')}`;
         orders.push({
           _id: hexId('7a', ++seq),
@@ -124,7 +130,10 @@ export function seedTakeout(stores: StoreRecord[], balances: Record<string, numb
           shopId: store.jdkShopId,
           createdTime: new Date(createdMs).toISOString(),
           orderStatus,
-          senderName: orderStatus === 8 || orderStatus === 2 ? '待分配骑手' : `骑手 ${RIDERS[Math.floor(random() * RIDERS.length)]}`,
+          senderName:
+            orderStatus === 8 || orderStatus === 2
+              ? '待分配骑手'
+              : `骑手 ${RIDERS[Math.floor(random() * RIDERS.length)]}`,
           receiverPhone: `${phone}_${String(1000 + Math.floor(random() * 9000))}`,
           goodsQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
           sourceBrand: brand,
@@ -141,7 +150,11 @@ export function seedTakeout(stores: StoreRecord[], balances: Record<string, numb
   return { orders, balance: seedBalance(stores, orders, balances) };
 }
 
-function seedBalance(stores: StoreRecord[], orders: TakeoutRecord[], balances: Record<string, number>): BalanceRecord[] {
+function seedBalance(
+  stores: StoreRecord[],
+  orders: TakeoutRecord[],
+  balances: Record<string, number>,
+): BalanceRecord[] {
   const log: BalanceRecord[] = [];
   let seq = 0;
   const merchants = [...new Set(stores.filter((s) => s.jdkMerchantId && s.jdkShopId).map((s) => s.jdkMerchantId))];
@@ -154,18 +167,29 @@ function seedBalance(stores: StoreRecord[], orders: TakeoutRecord[], balances: R
       .map((o) => ({
         orderId: o.orderId,
         ms: Date.parse(o.updatedAt) + 30_000,
-        amount: -Math.max(0.5, round2(o.goodsItemList.reduce((sum, line) => sum + line.total, 0) / 100 * 0.03)),
+        amount: -Math.max(0.5, round2((o.goodsItemList.reduce((sum, line) => sum + line.total, 0) / 100) * 0.03)),
       }))
       .sort((a, b) => b.ms - a.ms);
     let balance = balances[merchantId] ?? 58.3;
     const entries: Omit<BalanceRecord, '_id'>[] = [];
     for (const fee of fees) {
-      entries.push({ jdkMerchantId: merchantId, amount: fee.amount, date: new Date(fee.ms).toISOString(), currentAmount: round2(balance), orderId: fee.orderId });
+      entries.push({
+        jdkMerchantId: merchantId,
+        amount: fee.amount,
+        date: new Date(fee.ms).toISOString(),
+        currentAmount: round2(balance),
+        orderId: fee.orderId,
+      });
       balance = round2(balance - fee.amount);
       // going back in time the balance grows by each fee; a recharge brought it down again
       const amount = [100, 200][Math.floor(random() * 2)];
       if (balance - amount > 20 && random() < 0.3) {
-        entries.push({ jdkMerchantId: merchantId, amount, date: new Date(fee.ms - 1000).toISOString(), currentAmount: round2(balance) });
+        entries.push({
+          jdkMerchantId: merchantId,
+          amount,
+          date: new Date(fee.ms - 1000).toISOString(),
+          currentAmount: round2(balance),
+        });
         balance = round2(balance - amount);
       }
     }

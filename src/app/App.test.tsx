@@ -26,9 +26,11 @@ beforeEach(() => {
   globals.authInter = undefined;
   refreshReply = { code: 1, msg: '', data: { ...record, token: 't2' } };
   const realDispatch = stateContainer.dispatch;
-  jest.spyOn(stateContainer, 'dispatch').mockImplementation((action) =>
-    action.type === 'login/signup' ? Promise.resolve(refreshReply) : realDispatch(action),
-  );
+  jest
+    .spyOn(stateContainer, 'dispatch')
+    .mockImplementation((action) =>
+      action.type === 'login/signup' ? Promise.resolve(refreshReply) : realDispatch(action),
+    );
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -57,9 +59,7 @@ describe('App', () => {
   it('draws nothing until the restore has chosen, then opens the tabs', async () => {
     secureStore.data.set('auth', JSON.stringify(record));
     let answer!: (reply: unknown) => void;
-    (stateContainer.dispatch as jest.Mock).mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    (stateContainer.dispatch as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await render(<App />);
     await act(async () => undefined);
     const blank = screen.toJSON() as { type: string; children: unknown[] | null };

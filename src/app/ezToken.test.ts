@@ -32,7 +32,10 @@ describe('getEZToken', () => {
     expect(toast.show).toHaveBeenCalledTimes(1);
     const [text, options] = toast.show.mock.calls[0];
     expect(options).toEqual({ type: 'warning', duration: 4000 });
-    expect(JSON.parse(Base64.decode(text.slice(DIAGNOSTIC_TEXT.length)))).toEqual({ state: { page: 1 }, store: '8801001' });
+    expect(JSON.parse(Base64.decode(text.slice(DIAGNOSTIC_TEXT.length)))).toEqual({
+      state: { page: 1 },
+      store: '8801001',
+    });
   });
 
   it('takes the dispatch a screen hands it', async () => {

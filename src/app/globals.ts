@@ -6,10 +6,29 @@ import type { AuthRecord, StoreKey, TempLogEntry, UserSetting } from '../types/a
 export type ImageRef = any;
 
 export type EditionImageName =
-  | 'logoSrc' | 'home' | 'homeActive' | 'monitor' | 'monitorActive' | 'market' | 'marketActive'
-  | 'personal' | 'personalActive' | 'order' | 'access' | 'work' | 'weekly' | 'timeData'
-  | 'saleData' | 'goods' | 'bill' | 'addGoods' | 'takeout' | 'bluetoothDoor' | 'message'
-  | 'messageActive' | 'modeTran';
+  | 'logoSrc'
+  | 'home'
+  | 'homeActive'
+  | 'monitor'
+  | 'monitorActive'
+  | 'market'
+  | 'marketActive'
+  | 'personal'
+  | 'personalActive'
+  | 'order'
+  | 'access'
+  | 'work'
+  | 'weekly'
+  | 'timeData'
+  | 'saleData'
+  | 'goods'
+  | 'bill'
+  | 'addGoods'
+  | 'takeout'
+  | 'bluetoothDoor'
+  | 'message'
+  | 'messageActive'
+  | 'modeTran';
 
 export interface TextToSpeech {
   speak(text: string, options?: { iosVoiceId?: string }): void;

@@ -5,7 +5,14 @@ import { storage } from '../platform/storage.fake';
 import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
 import { globals } from './globals';
 import {
-  afterOperate, closeChannel, createForegroundCheck, handleMonitorGroupLog, handlePaymentNotify, IOS_VOICE_ID, notificationOf, paymentText,
+  afterOperate,
+  closeChannel,
+  createForegroundCheck,
+  handleMonitorGroupLog,
+  handlePaymentNotify,
+  IOS_VOICE_ID,
+  notificationOf,
+  paymentText,
 } from './push';
 
 const STORE = '8801001';
@@ -39,19 +46,52 @@ afterEach(() => {
 
 describe('event notifications', () => {
   it.each([
-    ['urgent with a remark', { name: '有人闯入', eventType: 'urgent', eventRemark: '后门检测到异常闯入' }, '[紧急] 有人闯入', '后门检测到异常闯入'],
-    ['urgent without a remark', { name: '烟雾报警', eventType: 'urgent', eventRemark: '' }, '[紧急] 烟雾报警', '需立即查看'],
+    [
+      'urgent with a remark',
+      { name: '有人闯入', eventType: 'urgent', eventRemark: '后门检测到异常闯入' },
+      '[紧急] 有人闯入',
+      '后门检测到异常闯入',
+    ],
+    [
+      'urgent without a remark',
+      { name: '烟雾报警', eventType: 'urgent', eventRemark: '' },
+      '[紧急] 烟雾报警',
+      '需立即查看',
+    ],
     ['common without a remark', { name: '门未关好', eventType: 'common' }, '[常规] 门未关好', '请及时查看'],
-    ['an unknown type reads as common', { name: '顾客求助', eventType: 'help', eventRemark: '按下求助按钮' }, '[常规] 顾客求助', '按下求助按钮'],
+    [
+      'an unknown type reads as common',
+      { name: '顾客求助', eventType: 'help', eventRemark: '按下求助按钮' },
+      '[常规] 顾客求助',
+      '按下求助按钮',
+    ],
     ['no name', { eventType: 'urgent' }, '[紧急] ', '需立即查看'],
   ])('%s', (_name, event, title, body) => {
     expect(notificationOf(event)).toEqual({ title, body });
   });
 
   it('posts the event, lists it unread and saves the list', async () => {
-    handleMonitorGroupLog({ _id: 'e1', name: '有人闯入', eventType: 'urgent', eventRemark: '', group: STORE, picUrl: 'p', read: true });
-    const message = { _id: 'e1', name: '有人闯入', eventType: 'urgent', eventRemark: '', group: STORE, picUrl: 'p', read: false };
-    expect(notifier.sent).toEqual([{ title: '[紧急] 有人闯入', body: '需立即查看', options: { extraData: JSON.stringify(message) } }]);
+    handleMonitorGroupLog({
+      _id: 'e1',
+      name: '有人闯入',
+      eventType: 'urgent',
+      eventRemark: '',
+      group: STORE,
+      picUrl: 'p',
+      read: true,
+    });
+    const message = {
+      _id: 'e1',
+      name: '有人闯入',
+      eventType: 'urgent',
+      eventRemark: '',
+      group: STORE,
+      picUrl: 'p',
+      read: false,
+    };
+    expect(notifier.sent).toEqual([
+      { title: '[紧急] 有人闯入', body: '需立即查看', options: { extraData: JSON.stringify(message) } },
+    ]);
     expect(list()[0]).toEqual(message);
     await waitFor(() => storage.data.has('@messages'), 'the save');
     expect(JSON.parse(storage.data.get('@messages')!)).toEqual([message]);
@@ -118,7 +158,11 @@ describe('payment notices', () => {
   });
 
   it('keeps going when the speaker fails', () => {
-    globals.playVoice = { speak: () => { throw new Error('busy'); } };
+    globals.playVoice = {
+      speak: () => {
+        throw new Error('busy');
+      },
+    };
     expect(() => handlePaymentNotify({ order: { group: STORE, payWay: 'wxpay', total: 1 } })).not.toThrow();
   });
 });
@@ -140,11 +184,45 @@ describe('the foreground check', () => {
 
   // each step: ms after T0 of a return to the foreground, and whether it checks
   it.each<[string, [number, boolean][]]>([
-    ['the first return checks; one 20000 ms later does not', [[0, true], [20000, false], [60000, true]]],
-    ['exactly 60000 ms after the last check runs', [[0, true], [60000, true]]],
-    ['a return within 60000 ms of the last check sets the fetch time but fetches nothing', [[0, true], [59999, false], [60000, false]]],
-    ['a return exactly 30000 ms after the last triggering one does nothing', [[0, true], [30001, false], [60001, false]]],
-    ['a return 30001 ms after the last triggering one passes', [[0, true], [30001, false], [60002, true]]],
+    [
+      'the first return checks; one 20000 ms later does not',
+      [
+        [0, true],
+        [20000, false],
+        [60000, true],
+      ],
+    ],
+    [
+      'exactly 60000 ms after the last check runs',
+      [
+        [0, true],
+        [60000, true],
+      ],
+    ],
+    [
+      'a return within 60000 ms of the last check sets the fetch time but fetches nothing',
+      [
+        [0, true],
+        [59999, false],
+        [60000, false],
+      ],
+    ],
+    [
+      'a return exactly 30000 ms after the last triggering one does nothing',
+      [
+        [0, true],
+        [30001, false],
+        [60001, false],
+      ],
+    ],
+    [
+      'a return 30001 ms after the last triggering one passes',
+      [
+        [0, true],
+        [30001, false],
+        [60002, true],
+      ],
+    ],
   ])('%s', async (_name, steps) => {
     const check = createForegroundCheck();
     for (const [at, expected] of steps) {
@@ -289,7 +367,8 @@ describe('the channel', () => {
     first.io.on('reconnect_attempt', () => (attempts += 1));
     let failed = false;
     first.io.on('reconnect_failed', () => (failed = true));
-    (standIn.io.engine as any).opts.allowRequest = (_req: unknown, answer: (error: string, ok: boolean) => void) => answer('down', false);
+    (standIn.io.engine as any).opts.allowRequest = (_req: unknown, answer: (error: string, ok: boolean) => void) =>
+      answer('down', false);
     for (const s of serverSockets()) s.conn.close();
     await waitFor(() => failed, 'the channel to give up');
     expect(attempts).toBe(3);

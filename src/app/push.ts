@@ -26,7 +26,10 @@ function isRecord(value: unknown): value is Record<string, any> {
 }
 
 /** Title and body of an event's notification. */
-export function notificationOf(event: { name?: unknown; eventType?: unknown; eventRemark?: unknown }): { title: string; body: string } {
+export function notificationOf(event: { name?: unknown; eventType?: unknown; eventRemark?: unknown }): {
+  title: string;
+  body: string;
+} {
   const urgent = event.eventType === 'urgent';
   const name = typeof event.name === 'string' ? event.name : event.name == null ? '' : String(event.name);
   const remark = typeof event.eventRemark === 'string' ? event.eventRemark : '';
@@ -70,8 +73,10 @@ export function paymentText(notice: unknown): string | undefined {
   if (!amount || !amount.gt(0)) return undefined;
   const storeObjs = getState().store.storeObjs;
   const key = typeof group === 'number' ? String(group) : group;
-  const storeName = typeof key === 'string' && Object.prototype.hasOwnProperty.call(storeObjs, key) ? storeObjs[key].name : '';
-  const way = typeof payWay === 'string' && Object.prototype.hasOwnProperty.call(payWays, payWay) ? payWays[payWay] : '';
+  const storeName =
+    typeof key === 'string' && Object.prototype.hasOwnProperty.call(storeObjs, key) ? storeObjs[key].name : '';
+  const way =
+    typeof payWay === 'string' && Object.prototype.hasOwnProperty.call(payWays, payWay) ? payWays[payWay] : '';
   return `${storeName}${way}收款${amount.toFixed(2)}元`;
 }
 

@@ -13,7 +13,11 @@ afterEach(() => jest.restoreAllMocks());
 it('first launch: stores the seven defaults and holds them at once', async () => {
   const settings = await loadUserSettings();
   expect(Object.keys(settings)).toEqual(keys);
-  expect(settings.hideHumanSwitchWarn).toEqual({ key: 'hideHumanSwitchWarn', name: '切换模式手机尾号认证', checked: true });
+  expect(settings.hideHumanSwitchWarn).toEqual({
+    key: 'hideHumanSwitchWarn',
+    name: '切换模式手机尾号认证',
+    checked: true,
+  });
   expect(stored()).toEqual(settingsItem);
 });
 

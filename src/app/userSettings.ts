@@ -59,6 +59,8 @@ export async function loadUserSettings(): Promise<Record<string, UserSetting>> {
   if (stored) return settingsMap(mergeSettings(stored));
   if (text !== null) console.warn('用户设置无法读取，恢复默认设置');
   const defaults = defaultSettings();
-  await storage.setItem(USER_SETTINGS_KEY, JSON.stringify(defaults)).catch((error) => console.warn('保存用户设置失败', error));
+  await storage
+    .setItem(USER_SETTINGS_KEY, JSON.stringify(defaults))
+    .catch((error) => console.warn('保存用户设置失败', error));
   return settingsMap(defaults);
 }

@@ -3,14 +3,31 @@ import { Barcode, barsPath } from './Barcode';
 import * as encoders from './BarcodeEncoders';
 
 // EAN-13 tables of the standard, to check the encoder against.
-const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const L = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
 const R = L.map((code) => code.replace(/./g, (bit) => (bit === '1' ? '0' : '1')));
 const G = R.map((code) => code.split('').reverse().join(''));
 const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
 function ean13(code: string): string {
   const digits = code.split('').map(Number);
-  const left = digits.slice(1, 7).map((d, i) => (PARITY[digits[0]][i] === 'L' ? L[d] : G[d])).join('');
-  const right = digits.slice(7).map((d) => R[d]).join('');
+  const left = digits
+    .slice(1, 7)
+    .map((d, i) => (PARITY[digits[0]][i] === 'L' ? L[d] : G[d]))
+    .join('');
+  const right = digits
+    .slice(7)
+    .map((d) => R[d])
+    .join('');
   return `101${left}01010${right}101`;
 }
 
@@ -57,7 +74,9 @@ describe('Barcode', () => {
   it('encodes a Code 128 symbol as the standard gives it', async () => {
     await render(<Barcode value="A" format="CODE128B" width={1} />);
     // Start B, "A", check character (104 + 33) mod 103 = 34, stop.
-    expect(modulesFromPath(path().props.d, 1, 46)).toBe('11010010000' + '10100011000' + '10001011000' + '1100011101011');
+    expect(modulesFromPath(path().props.d, 1, 46)).toBe(
+      '11010010000' + '10100011000' + '10001011000' + '1100011101011',
+    );
   });
 
   it.each([
@@ -100,7 +119,14 @@ describe('Barcode', () => {
 
   it('draws in the given colours, with the caption and box styles over the centring', async () => {
     await render(
-      <Barcode value="123" lineColor="#333" background="#eee" text="123" textStyle={{ fontSize: 12 }} style={{ padding: 4 }} />,
+      <Barcode
+        value="123"
+        lineColor="#333"
+        background="#eee"
+        text="123"
+        textStyle={{ fontSize: 12 }}
+        style={{ padding: 4 }}
+      />,
     );
     expect(svg().props.fill).toBe('#333');
     expect(screen.getByText('123')).toHaveStyle({ textAlign: 'center', fontSize: 12 });

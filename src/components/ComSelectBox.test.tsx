@@ -14,7 +14,12 @@ async function renderPicker(props: { data?: PickerEntry[] | null; currentItem?: 
   const setCurrentItem = jest.fn();
   const currentItem = 'currentItem' in props ? props.currentItem! : categories[1];
   await render(
-    <ComSelectBox title="选择商品分类" data={'data' in props ? props.data : categories} currentItem={currentItem} setCurrentItem={setCurrentItem}>
+    <ComSelectBox
+      title="选择商品分类"
+      data={'data' in props ? props.data : categories}
+      currentItem={currentItem}
+      setCurrentItem={setCurrentItem}
+    >
       <Text>当前分类</Text>
     </ComSelectBox>,
   );
@@ -99,7 +104,7 @@ describe('ComSelectBox', () => {
     expect(screen.getByTestId('select-modal-box')).toHaveStyle({ maxHeight: expected });
   });
 
-  it('draws its title bar and marks in the edition\'s main colour', async () => {
+  it("draws its title bar and marks in the edition's main colour", async () => {
     globals.oem = 'telk';
     await renderPicker();
     await open();

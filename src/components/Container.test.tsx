@@ -25,7 +25,11 @@ describe('Container', () => {
   ])('on iOS with barTop %i the strip is %i high, in the main colour', async (barTop, height) => {
     device.asIPhone('iPhone14,5');
     globals.barTop = barTop;
-    await render(<Container><Text>内容</Text></Container>);
+    await render(
+      <Container>
+        <Text>内容</Text>
+      </Container>,
+    );
     expect(screen.getByTestId('status-strip')).toHaveStyle({ height, backgroundColor: '#FC4000' });
     expect(screen.getByText('内容')).toBeTruthy();
     expect(statusBars()).toHaveLength(0);
@@ -33,7 +37,11 @@ describe('Container', () => {
 
   it('on Android draws no strip and sets a light status bar on the main colour', async () => {
     globals.oem = 'telk';
-    await render(<Container><Text>内容</Text></Container>);
+    await render(
+      <Container>
+        <Text>内容</Text>
+      </Container>,
+    );
     expect(screen.queryByTestId('status-strip')).toBeNull();
     expect(statusBars()).toEqual([{ barStyle: 'light-content', backgroundColor: '#477CEC' }]);
     // the content starts at the top

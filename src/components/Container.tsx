@@ -19,7 +19,10 @@ export default class Container extends Component<Props> {
     return (
       <View style={this.props.safeStyle ?? styles.safeContainer} testID="container">
         {device.os === 'ios' ? (
-          <View style={{ width: '100%', height: globals.barTop || 35, backgroundColor: themeMain }} testID="status-strip" />
+          <View
+            style={{ width: '100%', height: globals.barTop || 35, backgroundColor: themeMain }}
+            testID="status-strip"
+          />
         ) : (
           <StatusBar barStyle="light-content" backgroundColor={themeMain} />
         )}

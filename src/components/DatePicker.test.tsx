@@ -72,7 +72,10 @@ async function open(start: Date, end: Date, extra: Partial<DatePickerProps> = {}
   return { ...host, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
 }
 
-const tabs = () => [screen.getByTestId('date-tab-start'), screen.getByTestId('date-tab-end')].map((tab) => tab.children.map((c: any) => c.children?.join('') ?? c).join(''));
+const tabs = () =>
+  [screen.getByTestId('date-tab-start'), screen.getByTestId('date-tab-end')].map((tab) =>
+    tab.children.map((c: any) => c.children?.join('') ?? c).join(''),
+  );
 const press = (user: ReturnType<typeof userEvent.setup>, ...labels: string[]) =>
   labels.reduce((done, label) => done.then(() => user.press(screen.getByText(label))), Promise.resolve());
 
@@ -89,15 +92,57 @@ describe('DatePicker', () => {
     ['31 days with the default limit', {}, startOf('2025-05-01'), endOf('2025-06-01'), ''],
     ['32 days with the default limit', {}, startOf('2025-05-01'), endOf('2025-06-02'), '查找时间不能超过31天！'],
     ['7 days with a limit of 7', { maxDateLimit: 7 }, startOf('2025-06-01'), endOf('2025-06-08'), ''],
-    ['8 days with a limit of 7', { maxDateLimit: 7 }, startOf('2025-06-01'), endOf('2025-06-09'), '查找时间不能超过7天！'],
-    ['the same day with at least 2', { minDateLimit: 2 }, startOf('2025-06-01'), endOf('2025-06-01'), '查找时间不能少于2天！'],
-    ['two consecutive days with at least 2', { minDateLimit: 2 }, startOf('2025-06-01'), endOf('2025-06-02'), '查找时间不能少于2天！'],
+    [
+      '8 days with a limit of 7',
+      { maxDateLimit: 7 },
+      startOf('2025-06-01'),
+      endOf('2025-06-09'),
+      '查找时间不能超过7天！',
+    ],
+    [
+      'the same day with at least 2',
+      { minDateLimit: 2 },
+      startOf('2025-06-01'),
+      endOf('2025-06-01'),
+      '查找时间不能少于2天！',
+    ],
+    [
+      'two consecutive days with at least 2',
+      { minDateLimit: 2 },
+      startOf('2025-06-01'),
+      endOf('2025-06-02'),
+      '查找时间不能少于2天！',
+    ],
     ['a difference of 2 days with at least 2', { minDateLimit: 2 }, startOf('2025-06-01'), endOf('2025-06-03'), ''],
-    ['6 days and 14 hours with a limit of 6', { maxDateLimit: 6 }, day('2025-06-01T00:00'), day('2025-06-07T14:00'), ''],
-    ['20 hours with at least 1', { minDateLimit: 1 }, day('2025-06-01T00:00'), day('2025-06-01T20:00'), '查找时间不能少于1天！'],
+    [
+      '6 days and 14 hours with a limit of 6',
+      { maxDateLimit: 6 },
+      day('2025-06-01T00:00'),
+      day('2025-06-07T14:00'),
+      '',
+    ],
+    [
+      '20 hours with at least 1',
+      { minDateLimit: 1 },
+      day('2025-06-01T00:00'),
+      day('2025-06-01T20:00'),
+      '查找时间不能少于1天！',
+    ],
     ['a start one day after the end', {}, startOf('2025-06-02'), endOf('2025-06-01'), '开始时间不能晚于结束时间！'],
-    ['a start after an end far in the past', {}, startOf('2025-06-02'), endOf('2024-01-01'), '开始时间不能晚于结束时间！'],
-    ['a start day after the end day at midnight', {}, startOf('2025-06-02'), day('2025-06-01T23:59:59'), '开始时间不能晚于结束时间！'],
+    [
+      'a start after an end far in the past',
+      {},
+      startOf('2025-06-02'),
+      endOf('2024-01-01'),
+      '开始时间不能晚于结束时间！',
+    ],
+    [
+      'a start day after the end day at midnight',
+      {},
+      startOf('2025-06-02'),
+      day('2025-06-01T23:59:59'),
+      '开始时间不能晚于结束时间！',
+    ],
   ])('checks a range of %s', async (_, limits, start, end, message) => {
     const { confirmed, user } = await open(start, end, limits);
     await user.press(screen.getByText('确定'));
@@ -116,7 +161,11 @@ describe('DatePicker', () => {
     ['00:00 to 23:59', '2025-06-01T00:00', '2025-06-01T23:59', ''],
     ['a window longer than any day limit', '2025-05-01T00:00', '2025-07-01T00:00', ''],
   ])('checks a window of times %s, never by its length', async (_, start, end, message) => {
-    const { confirmed, user } = await open(day(start), day(end), { datePickerMode: 'time', maxDateLimit: 1, minDateLimit: 1 });
+    const { confirmed, user } = await open(day(start), day(end), {
+      datePickerMode: 'time',
+      maxDateLimit: 1,
+      minDateLimit: 1,
+    });
     expect(tabs()).toEqual([dayjs(start).format('HH:mm'), dayjs(end).format('HH:mm')]);
     await user.press(screen.getByText('确定'));
     if (message) expect(screen.getByText(message)).toBeOnTheScreen();

@@ -42,7 +42,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const SLIDE_MS = 300;
 
 function toDate(value: DateInput | undefined): Date {
-  if (value != null && typeof value === 'object' && 'toDate' in value && typeof value.toDate === 'function') return value.toDate();
+  if (value != null && typeof value === 'object' && 'toDate' in value && typeof value.toDate === 'function')
+    return value.toDate();
   return dayjs(value as Date | string | number | undefined).toDate();
 }
 
@@ -53,7 +54,11 @@ export const wholeDays = (start: Date, end: Date) => Math.trunc((end.getTime() -
 export function rangeError(
   start: Date,
   end: Date,
-  { mode = 'date', minDateLimit, maxDateLimit = 31 }: { mode?: 'date' | 'time'; minDateLimit?: number; maxDateLimit?: number },
+  {
+    mode = 'date',
+    minDateLimit,
+    maxDateLimit = 31,
+  }: { mode?: 'date' | 'time'; minDateLimit?: number; maxDateLimit?: number },
 ): string {
   if (mode === 'time') {
     return dayjs(start).startOf('minute').isAfter(dayjs(end).startOf('minute')) ? '开始时间不能晚于结束时间！' : '';
@@ -193,10 +198,18 @@ export class DatePicker extends Component<DatePickerProps, State> {
           {this.state.dateError ? <Text style={styles.message}>{this.state.dateError}</Text> : null}
         </View>
         <View style={styles.buttons}>
-          <Pressable style={[styles.button, { backgroundColor: byEdition(colors.themeMain) }]} onPress={this.confirm} accessibilityRole="button">
+          <Pressable
+            style={[styles.button, { backgroundColor: byEdition(colors.themeMain) }]}
+            onPress={this.confirm}
+            accessibilityRole="button"
+          >
             <Text style={styles.buttonText}>确定</Text>
           </Pressable>
-          <Pressable style={[styles.button, { backgroundColor: byEdition(colors.borderTheme) }]} onPress={this.cancel} accessibilityRole="button">
+          <Pressable
+            style={[styles.button, { backgroundColor: byEdition(colors.borderTheme) }]}
+            onPress={this.cancel}
+            accessibilityRole="button"
+          >
             <Text style={styles.buttonText}>取消</Text>
           </Pressable>
         </View>

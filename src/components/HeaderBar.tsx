@@ -18,7 +18,13 @@ export function HeaderBar({ title, onBack, right }: HeaderBarProps) {
     <View style={[styles.bar, { backgroundColor: byEdition(colors.themeMain) }]} testID="header-bar">
       <View style={shared.headerIcon}>
         {onBack ? (
-          <Pressable onPress={onBack} style={shared.headerIcon} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
+          <Pressable
+            onPress={onBack}
+            style={shared.headerIcon}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+          >
             <MaterialCommunityIcons name="chevron-left" size={30} color={colors.underText} />
           </Pressable>
         ) : null}
@@ -34,7 +40,13 @@ export function HeaderBar({ title, onBack, right }: HeaderBarProps) {
 /** A header icon button in the bar's text colour. */
 export function HeaderIcon({ name, onPress, label }: { name: string; onPress: () => void; label: string }) {
   return (
-    <Pressable onPress={onPress} style={shared.headerIcon} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      style={shared.headerIcon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+    >
       <MaterialCommunityIcons name={name as any} size={26} color={colors.underText} />
     </Pressable>
   );

@@ -13,7 +13,10 @@ interface Props {
 export function Loading({ visible = false, height }: Props) {
   if (!visible) return null;
   return (
-    <View style={{ width: '100%', height, margin: 'auto', marginBottom: '10%', justifyContent: 'center' }} testID="loading">
+    <View
+      style={{ width: '100%', height, margin: 'auto', marginBottom: '10%', justifyContent: 'center' }}
+      testID="loading"
+    >
       <ActivityIndicator animating size="large" color={byEdition(colors.themeMain)} />
     </View>
   );

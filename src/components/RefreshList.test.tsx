@@ -9,7 +9,8 @@ interface Row {
   name: string;
 }
 
-const rows = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ _id: `id${from + i}`, name: `商品${from + i}` }));
+const rows = (count: number, from = 0): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ _id: `id${from + i}`, name: `商品${from + i}` }));
 const renderItem = (row: Row) => <Text>{row.name}</Text>;
 
 const VISIBLE = Dimensions.get('window').height - 48;
@@ -17,7 +18,10 @@ const ROW = 60;
 
 const scrollView = () => screen.container.queryAll((n) => n.type === 'RCTScrollView')[0];
 const refreshControl = () => scrollView().props.refreshControl;
-const spinning = () => screen.container.queryAll((n) => n.type === 'ActivityIndicator' || (n.props.animating === true && n.props.size === 'small'));
+const spinning = () =>
+  screen.container.queryAll(
+    (n) => n.type === 'ActivityIndicator' || (n.props.animating === true && n.props.size === 'small'),
+  );
 
 /** What the device reports once the list and its content are laid out, then a scroll to the end. */
 async function layOut(contentLength: number, scrollToEnd = false) {
@@ -36,7 +40,10 @@ async function layOut(contentLength: number, scrollToEnd = false) {
   // the end once its last row is drawn.
   for (let round = 0; round < 5; round++) {
     const content = scrollView().children.find((child) => typeof child !== 'string' && child.type === 'View');
-    const cells = content && typeof content !== 'string' ? content.children.filter((c) => typeof c !== 'string' && c.props.onLayout) : [];
+    const cells =
+      content && typeof content !== 'string'
+        ? content.children.filter((c) => typeof c !== 'string' && c.props.onLayout)
+        : [];
     for (const [index, cell] of cells.entries()) {
       if (typeof cell !== 'string') await fireEvent.layout(cell, { x: 0, y: index * ROW, width: 400, height: ROW });
     }
@@ -59,7 +66,10 @@ function pagedHost(total: number) {
   let release: () => void = () => {};
   class Host extends Component<object, { rows: Row[]; state: number; count: number; page: number }> {
     state = { rows: [] as Row[], state: 1, count: 0, page: 0 };
-    load = (page: number) => new Promise<Row[]>((resolve) => (release = () => resolve(rows(Math.max(0, Math.min(20, total - page * 20)), page * 20))));
+    load = (page: number) =>
+      new Promise<Row[]>(
+        (resolve) => (release = () => resolve(rows(Math.max(0, Math.min(20, total - page * 20)), page * 20))),
+      );
     onHeaderRefresh = async () => {
       calls.header++;
       this.setState({ state: 1 });
@@ -94,7 +104,16 @@ describe('RefreshList', () => {
   it('starts empty and refreshing whatever the host passes, and asks for the first page once laid out', async () => {
     const onHeaderRefresh = jest.fn();
     const onFooterRefresh = jest.fn();
-    await render(<RefreshList data={rows(3)} state={0} totalCount={3} renderItem={renderItem} onHeaderRefresh={onHeaderRefresh} onFooterRefresh={onFooterRefresh} />);
+    await render(
+      <RefreshList
+        data={rows(3)}
+        state={0}
+        totalCount={3}
+        renderItem={renderItem}
+        onHeaderRefresh={onHeaderRefresh}
+        onFooterRefresh={onFooterRefresh}
+      />,
+    );
     expect(screen.queryByText('商品0')).not.toBeOnTheScreen();
     expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.getByTestId('refresh-list-blank')).toBeOnTheScreen();
@@ -141,7 +160,11 @@ describe('RefreshList', () => {
   it.each([
     ['no rows while the first page loads', { data: [], state: 1 }, { blank: true, refreshing: true }],
     ['no rows, idle, without an empty text', { data: [], state: 0 }, { empty: '没有数据哦~' }],
-    ['no rows, idle, with an empty text', { data: [], state: 0, emptyText: '该门店暂无折扣设置~' }, { empty: '该门店暂无折扣设置~' }],
+    [
+      'no rows, idle, with an empty text',
+      { data: [], state: 0, emptyText: '该门店暂无折扣设置~' },
+      { empty: '该门店暂无折扣设置~' },
+    ],
     ['no rows, idle, with a blank empty text', { data: [], state: 0, emptyText: '' }, { empty: '没有数据哦~' }],
     ['a next page loading', { data: rows(20), state: 2, totalCount: 45 }, { spinner: true }],
     ['a next page loading, the state as a text', { data: rows(20), state: '2', totalCount: 45 }, { spinner: true }],
@@ -151,15 +174,22 @@ describe('RefreshList', () => {
     ['rows and a total of 0', { data: rows(5), state: 0, totalCount: 0 }, { noMore: true }],
     ['rows and no total', { data: rows(5), state: 0 }, {}],
     ['rows reloading, more on the server', { data: rows(20), state: 1, totalCount: 45 }, { refreshing: true }],
-  ])('shows the footer of %s', async (_, props, expected: { blank?: boolean; refreshing?: boolean; empty?: string; spinner?: boolean; noMore?: boolean }) => {
-    await show(props as Partial<RefreshListProps<Row>>);
-    expect(refreshControl().props.refreshing).toBe(Boolean(expected.refreshing));
-    expect(screen.queryByTestId('refresh-list-blank') !== null).toBe(Boolean(expected.blank));
-    if (expected.empty) expect(screen.getByText(expected.empty)).toBeOnTheScreen();
-    else expect(screen.queryByText(/没有数据哦~|暂无/)).not.toBeOnTheScreen();
-    expect(spinning().length > 0).toBe(Boolean(expected.spinner));
-    expect(screen.queryByText('没有更多数据了~') !== null).toBe(Boolean(expected.noMore));
-  });
+  ])(
+    'shows the footer of %s',
+    async (
+      _,
+      props,
+      expected: { blank?: boolean; refreshing?: boolean; empty?: string; spinner?: boolean; noMore?: boolean },
+    ) => {
+      await show(props as Partial<RefreshListProps<Row>>);
+      expect(refreshControl().props.refreshing).toBe(Boolean(expected.refreshing));
+      expect(screen.queryByTestId('refresh-list-blank') !== null).toBe(Boolean(expected.blank));
+      if (expected.empty) expect(screen.getByText(expected.empty)).toBeOnTheScreen();
+      else expect(screen.queryByText(/没有数据哦~|暂无/)).not.toBeOnTheScreen();
+      expect(spinning().length > 0).toBe(Boolean(expected.spinner));
+      expect(screen.queryByText('没有更多数据了~') !== null).toBe(Boolean(expected.noMore));
+    },
+  );
 
   it('draws the rows the host hands it', async () => {
     await show({ data: rows(3), state: 0, totalCount: 10 });
@@ -177,8 +207,22 @@ describe('RefreshList', () => {
   });
 
   it.each([
-    ['the record field the host names', 'invId', [{ invId: 'a', name: '甲' }, { invId: 'b', name: '乙' }]],
-    ['_id by default', undefined, [{ _id: 'a', invId: 'x', name: '甲' }, { _id: 'b', invId: 'x', name: '乙' }]],
+    [
+      'the record field the host names',
+      'invId',
+      [
+        { invId: 'a', name: '甲' },
+        { invId: 'b', name: '乙' },
+      ],
+    ],
+    [
+      '_id by default',
+      undefined,
+      [
+        { _id: 'a', invId: 'x', name: '甲' },
+        { _id: 'b', invId: 'x', name: '乙' },
+      ],
+    ],
   ])('keys the rows by %s', async (_, listKey, data) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await show({ data: data as Row[], state: 0, listKey });
@@ -188,7 +232,13 @@ describe('RefreshList', () => {
 
   it('catches rows keyed by a field they do not have', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await show({ data: [{ invId: 'a', name: '甲' }, { invId: 'b', name: '乙' }], state: 0 });
+    await show({
+      data: [
+        { invId: 'a', name: '甲' },
+        { invId: 'b', name: '乙' },
+      ],
+      state: 0,
+    });
     expect(errors.mock.calls.some((call) => /same key/.test(call.map(String).join(' ')))).toBe(true);
     errors.mockRestore();
   });

@@ -67,7 +67,14 @@ const listHeight = win.height - size.barHeight;
 export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T>> {
   // Until the host draws it again the list shows an empty, refreshing look: the
   // end of that short content is reached at once and starts the first load.
-  state: State<T> = { seen: undefined, data: [], headerRefreshing: true, footerRefreshing: false, noMoreData: false, emptyText: '' };
+  state: State<T> = {
+    seen: undefined,
+    data: [],
+    headerRefreshing: true,
+    footerRefreshing: false,
+    noMoreData: false,
+    emptyText: '',
+  };
 
   static getDerivedStateFromProps<T>(props: RefreshListProps<T>, state: State<T>): Partial<State<T>> | null {
     if (state.seen === undefined) return { seen: props };

@@ -20,7 +20,9 @@ describe('Scanner', () => {
   it('asks once for the camera with its explanation texts and takes the receiver out of the registry', async () => {
     const before = pendingCallbacks();
     await openScanner();
-    expect(fakeCamera.requests).toEqual([{ title: '相机权限', message: '这个App需要访问你的相机权限', buttonPositive: '允许', buttonNegative: '拒绝' }]);
+    expect(fakeCamera.requests).toEqual([
+      { title: '相机权限', message: '这个App需要访问你的相机权限', buttonPositive: '允许', buttonNegative: '拒绝' },
+    ]);
     expect(pendingCallbacks()).toBe(before);
     expect(screen.getByText('（将条形码放入框内）')).toBeOnTheScreen();
     expect(fakeCamera.running()).toBe(true);

@@ -86,7 +86,12 @@ export function Scanner({ navigation, route }: ScannerProps) {
       />
       <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
         <View style={[styles.mask, styles.topBand, { height: height / 10 }]}>
-          <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="返回">
+          <Pressable
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+          >
             <MaterialCommunityIcons name="chevron-left" size={36} color="#FFF" />
           </Pressable>
         </View>

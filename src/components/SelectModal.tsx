@@ -1,7 +1,17 @@
 // Pieces shared by the store picker and the item picker: the modal over the whole
 // screen, the radio mark of a row and the "确定" / "取消" buttons.
 import type { ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  Modal,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
 
 /** The whole device screen, read once. */
@@ -10,7 +20,8 @@ export const screenSize = Dimensions.get('screen');
 export const ROW_HEIGHT = 33;
 
 /** The largest height of a picker's modal for a list of `rows` and its fixed parts. */
-export const modalHeightFor = (rows: number, fixed: number) => Math.min(screenSize.height * 0.55, rows * ROW_HEIGHT + fixed);
+export const modalHeightFor = (rows: number, fixed: number) =>
+  Math.min(screenSize.height * 0.55, rows * ROW_HEIGHT + fixed);
 
 export function SelectModal({
   visible,
@@ -29,7 +40,11 @@ export function SelectModal({
       <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
       <Modal visible transparent animationType="fade" onRequestClose={onClose}>
         <View style={styles.overlay}>
-          <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} testID="select-modal-backdrop" />
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={onClose}
+            testID="select-modal-backdrop"
+          />
           <View style={[styles.box, boxStyle]} testID="select-modal-box">
             {children}
           </View>
@@ -78,7 +93,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  button: { width: screenSize.width * 0.25, justifyContent: 'center', alignItems: 'center', borderRadius: size.borderRadius },
+  button: {
+    width: screenSize.width * 0.25,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: size.borderRadius,
+  },
   cancel: {
     height: size.btnHeight,
     marginLeft: size.inlineSpace,

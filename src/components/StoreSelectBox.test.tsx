@@ -14,13 +14,25 @@ const stores = Object.keys(storeObjs);
 
 async function renderPicker(props: Partial<React.ComponentProps<typeof StoreSelectBox>> = {}) {
   const setCurrentStore = jest.fn();
-  await render(<StoreSelectBox stores={stores} storeObjs={storeObjs} currentStore="8801002" setCurrentStore={setCurrentStore} {...props} />);
+  await render(
+    <StoreSelectBox
+      stores={stores}
+      storeObjs={storeObjs}
+      currentStore="8801002"
+      setCurrentStore={setCurrentStore}
+      {...props}
+    />,
+  );
   return { setCurrentStore, user: userEvent.setup() };
 }
 
 const open = () => userEvent.setup().press(screen.getByTestId('store-select-trigger'));
 const listed = () => screen.queryAllByRole('radio').map((row) => row.props.testID.replace('store-row-', ''));
-const checked = () => screen.queryAllByRole('radio').filter((row) => row.props.accessibilityState?.checked).map((row) => row.props.testID.replace('store-row-', ''));
+const checked = () =>
+  screen
+    .queryAllByRole('radio')
+    .filter((row) => row.props.accessibilityState?.checked)
+    .map((row) => row.props.testID.replace('store-row-', ''));
 const field = () => screen.getByPlaceholderText('请输入查找的门店信息');
 
 afterEach(() => {
@@ -41,7 +53,7 @@ describe('StoreSelectBox', () => {
     expect(screen.getByTestId('store-select-trigger')).not.toHaveTextContent(/店/);
   });
 
-  it('draws the host\'s trigger instead of its own', async () => {
+  it("draws the host's trigger instead of its own", async () => {
     const { Text } = jest.requireActual('react-native');
     await renderPicker({ children: <Text>门店</Text> });
     expect(screen.getByText('门店')).toBeOnTheScreen();
@@ -70,7 +82,10 @@ describe('StoreSelectBox', () => {
   it.each([
     ['"取消"', async () => userEvent.setup().press(screen.getByText('取消'))],
     ['a touch outside the box', async () => userEvent.setup().press(screen.getByTestId('select-modal-backdrop'))],
-    ['the system back action', async () => fireEvent(screen.container.queryAll((n) => n.type === 'Modal')[0], 'requestClose')],
+    [
+      'the system back action',
+      async () => fireEvent(screen.container.queryAll((n) => n.type === 'Modal')[0], 'requestClose'),
+    ],
   ])('closes on %s without reporting', async (_, close) => {
     const { setCurrentStore, user } = await renderPicker();
     await open();
@@ -152,13 +167,15 @@ describe('StoreSelectBox', () => {
     expect(setCurrentStore.mock.calls).toEqual([[undefined]]);
   });
 
-  it('puts the status bar in light content on the edition\'s modal colour while open', async () => {
+  it("puts the status bar in light content on the edition's modal colour while open", async () => {
     globals.oem = 'telk';
     const push = jest.spyOn(StatusBar, 'pushStackEntry');
     const pop = jest.spyOn(StatusBar, 'popStackEntry');
     const { user } = await renderPicker();
     await open();
-    expect(push).toHaveBeenCalledWith(expect.objectContaining({ barStyle: 'light-content', backgroundColor: '#3F5DA5' }));
+    expect(push).toHaveBeenCalledWith(
+      expect.objectContaining({ barStyle: 'light-content', backgroundColor: '#3F5DA5' }),
+    );
     expect(pop).not.toHaveBeenCalled();
     await user.press(screen.getByText('取消'));
     expect(pop).toHaveBeenCalledTimes(1);
@@ -166,7 +183,7 @@ describe('StoreSelectBox', () => {
     pop.mockRestore();
   });
 
-  it('marks rows in the edition\'s main colour', async () => {
+  it("marks rows in the edition's main colour", async () => {
     globals.oem = 'telk';
     await renderPicker();
     await open();

@@ -45,7 +45,13 @@ export class StoreSelectBox extends Component<StoreSelectBoxProps, State> {
   private storeObjs = () => this.props.storeObjs ?? {};
 
   open = () => {
-    this.setState({ visible: true, selectStore: this.props.currentStore, searchStores: [...this.stores()], searchValue: '', fieldText: '' });
+    this.setState({
+      visible: true,
+      selectStore: this.props.currentStore,
+      searchStores: [...this.stores()],
+      searchValue: '',
+      fieldText: '',
+    });
   };
 
   close = () => this.setState({ visible: false });

@@ -18,7 +18,12 @@ describe('diagnostic text', () => {
     };
     const text = diagnosticText({ state, store: '8801001' });
     expect(JSON.parse(decoded(text))).toEqual({
-      state: { loading: true, monitors: [{ name: '收银台', serial: 'F1' }], store: { key: '8801001' }, auth: { expiresIn: 7200 } },
+      state: {
+        loading: true,
+        monitors: [{ name: '收银台', serial: 'F1' }],
+        store: { key: '8801001' },
+        auth: { expiresIn: 7200 },
+      },
       store: '8801001',
     });
     expect(decoded(text)).not.toMatch(/secret|demo123456|"t"|"r"/);

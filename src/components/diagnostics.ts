@@ -29,7 +29,14 @@ export function withoutCredentials(value: unknown, seen = new WeakSet<object>())
 function scrub(text: string): string {
   return text
     .split(/(\s+)/)
-    .map((part) => (part.includes('=') ? part.split('&').filter((pair) => !credential.test(pair.split('=')[0])).join('&') : part))
+    .map((part) =>
+      part.includes('=')
+        ? part
+            .split('&')
+            .filter((pair) => !credential.test(pair.split('=')[0]))
+            .join('&')
+        : part,
+    )
     .join('');
 }
 

@@ -1,7 +1,25 @@
 export const editionCodes = [
-  'qirv', 'qirva', 'telk', 'ko_lamre', 'pe_vasd', 'oprt', 'ne_bofl', 'vaq_redo', 'ti_wums', 'lu_ge',
-  'ma_kirp', 'do_fe', 'ri_pa', 'we_nolb', 'fo_gravn', 'ca_tem', 'be_ulka', 'zi_poct', 'ho_mavit',
-  'se_drulo', 'default',
+  'qirv',
+  'qirva',
+  'telk',
+  'ko_lamre',
+  'pe_vasd',
+  'oprt',
+  'ne_bofl',
+  'vaq_redo',
+  'ti_wums',
+  'lu_ge',
+  'ma_kirp',
+  'do_fe',
+  'ri_pa',
+  'we_nolb',
+  'fo_gravn',
+  'ca_tem',
+  'be_ulka',
+  'zi_poct',
+  'ho_mavit',
+  'se_drulo',
+  'default',
 ] as const;
 
 export type EditionCode = (typeof editionCodes)[number];

@@ -56,8 +56,21 @@ describe('iPhoneType', () => {
     const { iPhoneModels, olderIPhoneModels } = loadFresh();
     expect(iPhoneModels).toHaveLength(43);
     expect(olderIPhoneModels.map((entry) => entry.deviceName)).toEqual([
-      'iPhone 8 Plus', 'iPhone 8 Plus', 'iPhone 8', 'iPhone 8', 'iPhone 7 plus', 'iPhone 7 plus', 'iPhone 7',
-      'iPhone 7', 'iPhone 6s plus', 'iPhone 6s plus', 'iPhone 6s', 'iPhone 6s', 'iPhone 6 plus', 'iPhone 6', 'iPhone 5s',
+      'iPhone 8 Plus',
+      'iPhone 8 Plus',
+      'iPhone 8',
+      'iPhone 8',
+      'iPhone 7 plus',
+      'iPhone 7 plus',
+      'iPhone 7',
+      'iPhone 7',
+      'iPhone 6s plus',
+      'iPhone 6s plus',
+      'iPhone 6s',
+      'iPhone 6s',
+      'iPhone 6 plus',
+      'iPhone 6',
+      'iPhone 5s',
     ]);
   });
 });

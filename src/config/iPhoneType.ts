@@ -7,9 +7,7 @@ export interface IPhoneModel {
   deviceAliase: string;
 }
 
-export type IPhoneTypeResult =
-  | { code: 1; iphoneType: 0 | 1; msg: 'success' }
-  | { code: 0; msg: '非有效iPhone型号' };
+export type IPhoneTypeResult = { code: 1; iphoneType: 0 | 1; msg: 'success' } | { code: 0; msg: '非有效iPhone型号' };
 
 const model = (deviceAliase: string, deviceName: string): IPhoneModel => ({ deviceName, deviceAliase });
 

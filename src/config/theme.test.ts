@@ -12,7 +12,13 @@ const perEdition = () => ({
   borderTheme: byEdition(colors.borderTheme),
   iconSize: byEdition(iconSize),
 });
-const standard = { themeMain: '#FC4000', supportTheme: '#00A0E9', modalHeadTheme: '#AA3A15', borderTheme: '#FD7E53', iconSize: 50 };
+const standard = {
+  themeMain: '#FC4000',
+  supportTheme: '#00A0E9',
+  modalHeadTheme: '#AA3A15',
+  borderTheme: '#FD7E53',
+  iconSize: 50,
+};
 
 afterEach(() => {
   globals.oem = 'default';
@@ -20,7 +26,16 @@ afterEach(() => {
 
 describe('edition lookups', () => {
   it.each<[string, object]>([
-    ['telk', { themeMain: '#477CEC', supportTheme: '#7DABFF', modalHeadTheme: '#3F5DA5', borderTheme: '#7DABFF', iconSize: 65 }],
+    [
+      'telk',
+      {
+        themeMain: '#477CEC',
+        supportTheme: '#7DABFF',
+        modalHeadTheme: '#3F5DA5',
+        borderTheme: '#7DABFF',
+        iconSize: 65,
+      },
+    ],
     ['qirva', standard],
     ['default', standard],
     ['unknown_code', standard],
@@ -59,18 +74,36 @@ describe('edition texts', () => {
 
   it('shares the SMS signatures as the editions agreed', () => {
     const groups = new Map<string, string[]>();
-    for (const code of editionCodes) groups.set(appInfo[code].smsSign, [...(groups.get(appInfo[code].smsSign) ?? []), code]);
+    for (const code of editionCodes)
+      groups.set(appInfo[code].smsSign, [...(groups.get(appInfo[code].smsSign) ?? []), code]);
     expect(groups.size).toBe(5);
     expect(groups.get(appInfo.qirv.company)?.sort()).toEqual(
-      ['qirva', 'ko_lamre', 'pe_vasd', 'oprt', 'ne_bofl', 'ma_kirp', 'do_fe', 'ri_pa', 'we_nolb', 'fo_gravn', 'be_ulka', 'zi_poct'].sort(),
+      [
+        'qirva',
+        'ko_lamre',
+        'pe_vasd',
+        'oprt',
+        'ne_bofl',
+        'ma_kirp',
+        'do_fe',
+        'ri_pa',
+        'we_nolb',
+        'fo_gravn',
+        'be_ulka',
+        'zi_poct',
+      ].sort(),
     );
-    expect(groups.get(appInfo.default.smsSign)?.sort()).toEqual(['qirv', 'telk', 'ca_tem', 'ho_mavit', 'se_drulo', 'default'].sort());
+    expect(groups.get(appInfo.default.smsSign)?.sort()).toEqual(
+      ['qirv', 'telk', 'ca_tem', 'ho_mavit', 'se_drulo', 'default'].sort(),
+    );
   });
 
   it('ends the app names as the editions are named', () => {
     const endings = field('appName').map((name) => (/(商家版|商家端|云值守|智慧云)$/.exec(name) ?? ['brand'])[0]);
     const count = (e: string) => endings.filter((x) => x === e).length;
-    expect([count('商家版'), count('商家端'), count('云值守'), count('智慧云'), count('brand')]).toEqual([11, 6, 2, 1, 1]);
+    expect([count('商家版'), count('商家端'), count('云值守'), count('智慧云'), count('brand')]).toEqual([
+      11, 6, 2, 1, 1,
+    ]);
     expect(appInfo.telk.appName).toBe(appInfo.telk.brandName);
   });
 });

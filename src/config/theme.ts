@@ -35,4 +35,3 @@ export const styles = StyleSheet.create({
 export const headerStyle = StyleSheet.create({
   headerIcon: { width: 30, height: 42, justifyContent: 'center', alignItems: 'center' },
 });
-

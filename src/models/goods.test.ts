@@ -35,23 +35,79 @@ const goodsForm = (barCode: string, extra: Record<string, unknown> = {}) => ({
 describe('wire forms', () => {
   const S = '65a1f0c0a1b2c3d4e5f60001';
   it.each<[string, Record<string, unknown>, string, string, string | undefined]>([
-    ['goods/getList', { page: 1, size: 20, keyword: '可乐', store: S }, 'GET', `/api/merchant/goods/newFind?storeId=${S}&page=1&size=20`, undefined],
-    ['goods/searchBarcode', { page: 0, size: 20, keyword: '可 乐', store: S }, 'GET', `/api/merchant/goods?storeId=${S}&keyword=%E5%8F%AF%20%E4%B9%90&page=0&size=20`, undefined],
-    ['goods/searchBarcode', { page: 0, size: 10, barcode: COLA, store: S }, 'GET', `/api/merchant/goods?storeId=${S}&barcode=${COLA}&page=0&size=10`, undefined],
+    [
+      'goods/getList',
+      { page: 1, size: 20, keyword: '可乐', store: S },
+      'GET',
+      `/api/merchant/goods/newFind?storeId=${S}&page=1&size=20`,
+      undefined,
+    ],
+    [
+      'goods/searchBarcode',
+      { page: 0, size: 20, keyword: '可 乐', store: S },
+      'GET',
+      `/api/merchant/goods?storeId=${S}&keyword=%E5%8F%AF%20%E4%B9%90&page=0&size=20`,
+      undefined,
+    ],
+    [
+      'goods/searchBarcode',
+      { page: 0, size: 10, barcode: COLA, store: S },
+      'GET',
+      `/api/merchant/goods?storeId=${S}&barcode=${COLA}&page=0&size=10`,
+      undefined,
+    ],
     ['goods/getGoods', { barcode: COLA }, 'GET', `/api/merchant/goods?barcode=${COLA}`, undefined],
-    ['goods/getGoods', { size: 10, page: 0, barcode: COLA, keyword: 'k', storeId: S }, 'GET', `/api/merchant/goods?storeId=${S}&keyword=k&barcode=${COLA}&page=0&size=10`, undefined],
+    [
+      'goods/getGoods',
+      { size: 10, page: 0, barcode: COLA, keyword: 'k', storeId: S },
+      'GET',
+      `/api/merchant/goods?storeId=${S}&keyword=k&barcode=${COLA}&page=0&size=10`,
+      undefined,
+    ],
     ['goods/getCategories', { store: S }, 'GET', `/api/merchant/goods/newCategory?storeId=${S}`, undefined],
     ['goods/getUnits', { store: S }, 'GET', `/api/merchant/goods/newUnit?storeId=${S}`, undefined],
-    ['goods/getSales', { sort: 'sumqtyAsc', page: 0, size: 15, end: '2024-05-07', start: '2024-05-01', store: S }, 'GET',
-      `/api/merchant/goods/sales?store=${S}&start=2024-05-01&end=2024-05-07&size=15&page=0&sort=sumqtyAsc`, undefined],
-    ['goods/createGoods', { ...goodsForm('123'), storeId: S }, 'POST', '/api/merchant/goods/newCreate',
-      `type=goods%2FcreateGoods&barCode=123&name=%E6%B5%8B%E8%AF%95%E5%95%86%E5%93%81&spec=500ml&baseUnitId=U01&unitName=%E7%93%B6&categoryId=C01&categoryName=%E9%A5%AE%E6%96%99&purPrice=1.5&salePrice=3&storeId=${S}`],
-    ['goods/updateGoods', { ...goodsForm('123', { storeId: undefined }) }, 'POST', '/api/merchant/goods/newUpdate',
-      'type=goods%2FupdateGoods&barCode=123&name=%E6%B5%8B%E8%AF%95%E5%95%86%E5%93%81&spec=500ml&baseUnitId=U01&unitName=%E7%93%B6&categoryId=C01&categoryName=%E9%A5%AE%E6%96%99&purPrice=1.5&salePrice=3'],
-    ['goods/updateInventory', { storeId: S, barcode: '123', totalQty: -3, inventory: 'otherLosses' }, 'POST', '/api/merchant/goods/updateInventory',
-      `type=goods%2FupdateInventory&storeId=${S}&barcode=123&totalQty=-3&inventory=otherLosses`],
-    ['goods/removeGoods', { lowId: 'l', id: '70/1', topId: 't', midId: 'm' }, 'DELETE', '/api/merchant/goods/70%2F1?topId=t&midId=m&lowId=l', undefined],
-    ['goods/getOneGoodsInventory', { goodsId: '70000001' }, 'GET', '/api/merchant/goods/getOneGoodsInventory?goodId=70000001', undefined],
+    [
+      'goods/getSales',
+      { sort: 'sumqtyAsc', page: 0, size: 15, end: '2024-05-07', start: '2024-05-01', store: S },
+      'GET',
+      `/api/merchant/goods/sales?store=${S}&start=2024-05-01&end=2024-05-07&size=15&page=0&sort=sumqtyAsc`,
+      undefined,
+    ],
+    [
+      'goods/createGoods',
+      { ...goodsForm('123'), storeId: S },
+      'POST',
+      '/api/merchant/goods/newCreate',
+      `type=goods%2FcreateGoods&barCode=123&name=%E6%B5%8B%E8%AF%95%E5%95%86%E5%93%81&spec=500ml&baseUnitId=U01&unitName=%E7%93%B6&categoryId=C01&categoryName=%E9%A5%AE%E6%96%99&purPrice=1.5&salePrice=3&storeId=${S}`,
+    ],
+    [
+      'goods/updateGoods',
+      { ...goodsForm('123', { storeId: undefined }) },
+      'POST',
+      '/api/merchant/goods/newUpdate',
+      'type=goods%2FupdateGoods&barCode=123&name=%E6%B5%8B%E8%AF%95%E5%95%86%E5%93%81&spec=500ml&baseUnitId=U01&unitName=%E7%93%B6&categoryId=C01&categoryName=%E9%A5%AE%E6%96%99&purPrice=1.5&salePrice=3',
+    ],
+    [
+      'goods/updateInventory',
+      { storeId: S, barcode: '123', totalQty: -3, inventory: 'otherLosses' },
+      'POST',
+      '/api/merchant/goods/updateInventory',
+      `type=goods%2FupdateInventory&storeId=${S}&barcode=123&totalQty=-3&inventory=otherLosses`,
+    ],
+    [
+      'goods/removeGoods',
+      { lowId: 'l', id: '70/1', topId: 't', midId: 'm' },
+      'DELETE',
+      '/api/merchant/goods/70%2F1?topId=t&midId=m&lowId=l',
+      undefined,
+    ],
+    [
+      'goods/getOneGoodsInventory',
+      { goodsId: '70000001' },
+      'GET',
+      '/api/merchant/goods/getOneGoodsInventory?goodId=70000001',
+      undefined,
+    ],
   ])('%s %j', async (type, fields, method, url, body) => {
     await dispatch({ type, ...fields });
     expect(last()).toMatchObject({ method, url });
@@ -64,7 +120,12 @@ describe('reply forms', () => {
   const refused = { code: 0, msg: '失败', data: 'x', count: 3 };
   it.each<[string, Record<string, unknown>, unknown, string]>([
     ['goods/getList', { page: 0, size: 20, store: S }, { count: 0, data: [] }, 'GET /api/merchant/goods/newFind'],
-    ['goods/searchBarcode', { page: 0, size: 20, keyword: '可乐', barcode: COLA, store: S }, { count: 0, data: [] }, 'GET /api/merchant/goods'],
+    [
+      'goods/searchBarcode',
+      { page: 0, size: 20, keyword: '可乐', barcode: COLA, store: S },
+      { count: 0, data: [] },
+      'GET /api/merchant/goods',
+    ],
     ['goods/searchBarcode', { page: 0, size: 10, barcode: COLA, store: S }, { data: {} }, 'GET /api/merchant/goods'],
     ['goods/searchBarcode', { page: 0, size: 10, keyword: '', store: S }, undefined, 'GET /api/merchant/goods'],
     ['goods/getGoods', { barcode: COLA }, null, 'GET /api/merchant/goods'],
@@ -114,7 +175,16 @@ describe('goods on the stand-in', () => {
     expect(full.code).toBe(1);
     expect(full.data).toHaveLength(20);
     expect(full.data[0]).toEqual(
-      expect.objectContaining({ id: expect.any(String), topId: expect.any(String), midId: expect.any(String), lowId: expect.any(String), storeName: '星河湾便利店', categoryName: expect.any(String), unitName: expect.any(String), qty: expect.any(Number) }),
+      expect.objectContaining({
+        id: expect.any(String),
+        topId: expect.any(String),
+        midId: expect.any(String),
+        lowId: expect.any(String),
+        storeName: '星河湾便利店',
+        categoryName: expect.any(String),
+        unitName: expect.any(String),
+        qty: expect.any(Number),
+      }),
     );
     const second = await dispatch({ type: 'goods/getList', page: 1, size: 20, store: FULL });
     expect(second.data.map((g: any) => g.barCode)).not.toContain(full.data[0].barCode);
@@ -126,17 +196,30 @@ describe('goods on the stand-in', () => {
   it('searches by a name or barcode fragment', async () => {
     const byName = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 20, keyword: '可乐', store: FULL });
     expect(byName.data.map((g: any) => g.name)).toEqual(['可口可乐', '百事可乐']);
-    const byCode = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 20, keyword: COLA.slice(3), store: FULL });
+    const byCode = await dispatch({
+      type: 'goods/searchBarcode',
+      page: 0,
+      size: 20,
+      keyword: COLA.slice(3),
+      store: FULL,
+    });
     expect(byCode).toMatchObject({ count: 1, data: [{ barCode: COLA }] });
   });
 
-  it("looks a barcode up in the store, then outside it so the form can be filled", async () => {
+  it('looks a barcode up in the store, then outside it so the form can be filled', async () => {
     const held = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: COLA, store: FULL });
     expect(held.data).toMatchObject({ barcode: COLA, name: '可口可乐', id: expect.stringMatching(/\d+/) });
     const lacking = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: COLA, store: SMALL });
     expect(lacking.data.barcode).toBe('');
     const outside = await dispatch({ type: 'goods/getGoods', barcode: COLA });
-    expect(outside).toMatchObject({ name: '可口可乐', spec: '330ml', categoryName: '饮料', unitName: '罐', salePrice: 3, barcode: '' });
+    expect(outside).toMatchObject({
+      name: '可口可乐',
+      spec: '330ml',
+      categoryName: '饮料',
+      unitName: '罐',
+      salePrice: 3,
+      barcode: '',
+    });
     expect(await dispatch({ type: 'goods/getGoods', barcode: '0000000000000' })).toBeNull();
   });
 
@@ -155,9 +238,21 @@ describe('goods on the stand-in', () => {
     const again = await dispatch({ type: 'goods/createGoods', ...goodsForm('6911111111111'), storeId: SMALL });
     expect(again.data.code).toBe(0);
 
-    await dispatch({ type: 'goods/updateGoods', ...goodsForm('6911111111111', { name: '改名商品', salePrice: '4.5', categoryId: 'C99', categoryName: '商品' }), storeId: SMALL });
-    const found = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, keyword: '6911111111111', store: SMALL });
-    expect(found.data).toEqual([expect.objectContaining({ name: '改名商品', salePrice: 4.5, categoryName: '商品', qty: 0 })]);
+    await dispatch({
+      type: 'goods/updateGoods',
+      ...goodsForm('6911111111111', { name: '改名商品', salePrice: '4.5', categoryId: 'C99', categoryName: '商品' }),
+      storeId: SMALL,
+    });
+    const found = await dispatch({
+      type: 'goods/searchBarcode',
+      page: 0,
+      size: 10,
+      keyword: '6911111111111',
+      store: SMALL,
+    });
+    expect(found.data).toEqual([
+      expect.objectContaining({ name: '改名商品', salePrice: 4.5, categoryName: '商品', qty: 0 }),
+    ]);
     const missing = await dispatch({ type: 'goods/updateGoods', ...goodsForm('6922222222222'), storeId: SMALL });
     expect(missing.data.code).toBe(0);
   });
@@ -166,7 +261,13 @@ describe('goods on the stand-in', () => {
     const saved = await dispatch({ type: 'goods/createGoods', ...goodsForm('6933333333333') });
     expect(saved.data.code).toBe(1);
     for (const store of env.standIn.db.stores) {
-      const held = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: '6933333333333', store: store._id });
+      const held = await dispatch({
+        type: 'goods/searchBarcode',
+        page: 0,
+        size: 10,
+        barcode: '6933333333333',
+        store: store._id,
+      });
       expect(held.data.barcode).toBe('6933333333333');
     }
   });
@@ -174,37 +275,92 @@ describe('goods on the stand-in', () => {
   it.each<[string, Record<string, unknown>]>([
     ['without a name', { type: 'goods/createGoods', ...goodsForm('6944444444444'), name: undefined }],
     ['without the dispatch type', goodsForm('6944444444444')],
-    ['with a category name that is not the category', { type: 'goods/createGoods', ...goodsForm('6944444444444'), categoryName: '零食' }],
+    [
+      'with a category name that is not the category',
+      { type: 'goods/createGoods', ...goodsForm('6944444444444'), categoryName: '零食' },
+    ],
   ])('refuses a save %s as a request the app never sends', async (_name, form) => {
-    const response = await http.post('/api/merchant/goods/newCreate', encodeForm({ ...form, storeId: SMALL })).catch((error) => error.response);
+    const response = await http
+      .post('/api/merchant/goods/newCreate', encodeForm({ ...form, storeId: SMALL }))
+      .catch((error) => error.response);
     expect(response.status).toBe(400);
-    expect((await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: '6944444444444', store: SMALL })).data.barcode).toBe('');
+    expect(
+      (await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: '6944444444444', store: SMALL })).data
+        .barcode,
+    ).toBe('');
   });
 
   it('adjusts the stock up and down, never below zero', async () => {
-    const qtyOf = async () => (await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: COLA, store: FULL })).data.qty;
+    const qtyOf = async () =>
+      (await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: COLA, store: FULL })).data.qty;
     const start = await qtyOf();
-    const up = await dispatch({ type: 'goods/updateInventory', storeId: FULL, barcode: COLA, totalQty: 5, inventory: 'otherSurplus' });
+    const up = await dispatch({
+      type: 'goods/updateInventory',
+      storeId: FULL,
+      barcode: COLA,
+      totalQty: 5,
+      inventory: 'otherSurplus',
+    });
     expect(up.data.code).toBe(1);
-    await dispatch({ type: 'goods/updateInventory', storeId: FULL, barcode: COLA, totalQty: -3, inventory: 'otherLosses' });
+    await dispatch({
+      type: 'goods/updateInventory',
+      storeId: FULL,
+      barcode: COLA,
+      totalQty: -3,
+      inventory: 'otherLosses',
+    });
     expect(await qtyOf()).toBe(start + 2);
-    const below = await dispatch({ type: 'goods/updateInventory', storeId: FULL, barcode: COLA, totalQty: -(start + 3), inventory: 'otherLosses' });
+    const below = await dispatch({
+      type: 'goods/updateInventory',
+      storeId: FULL,
+      barcode: COLA,
+      totalQty: -(start + 3),
+      inventory: 'otherLosses',
+    });
     expect(below.data.code).toBe(0);
     expect(await qtyOf()).toBe(start + 2);
     // a rise sent as a loss is a request the app never makes
-    expect(await dispatch({ type: 'goods/updateInventory', storeId: FULL, barcode: COLA, totalQty: 2, inventory: 'otherLosses' })).toBeUndefined();
+    expect(
+      await dispatch({
+        type: 'goods/updateInventory',
+        storeId: FULL,
+        barcode: COLA,
+        totalQty: 2,
+        inventory: 'otherLosses',
+      }),
+    ).toBeUndefined();
     expect(last().status).toBe(400);
   });
 
   it('reads one record stock by its id and deletes it with its ids', async () => {
-    const { data } = await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, keyword: '旺旺雪饼', store: FULL });
+    const { data } = await dispatch({
+      type: 'goods/searchBarcode',
+      page: 0,
+      size: 10,
+      keyword: '旺旺雪饼',
+      store: FULL,
+    });
     const [goods] = data;
     expect(await dispatch({ type: 'goods/getOneGoodsInventory', goodsId: goods.id })).toBe(goods.qty);
-    const wrong = await dispatch({ type: 'goods/removeGoods', id: goods.id, topId: goods.topId, midId: 'x', lowId: goods.lowId });
+    const wrong = await dispatch({
+      type: 'goods/removeGoods',
+      id: goods.id,
+      topId: goods.topId,
+      midId: 'x',
+      lowId: goods.lowId,
+    });
     expect(wrong.data.code).toBe(0);
-    const removed = await dispatch({ type: 'goods/removeGoods', id: goods.id, topId: goods.topId, midId: goods.midId, lowId: goods.lowId });
+    const removed = await dispatch({
+      type: 'goods/removeGoods',
+      id: goods.id,
+      topId: goods.topId,
+      midId: goods.midId,
+      lowId: goods.lowId,
+    });
     expect(removed.data.code).toBe(1);
-    expect((await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, keyword: '旺旺雪饼', store: FULL })).count).toBe(0);
+    expect(
+      (await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, keyword: '旺旺雪饼', store: FULL })).count,
+    ).toBe(0);
   });
 
   it("keeps other merchants' stores out of reach", async () => {
@@ -212,7 +368,10 @@ describe('goods on the stand-in', () => {
     const stores = merchant.stores;
     merchant.stores = stores.filter((key) => key !== '8801003');
     try {
-      expect(await dispatch({ type: 'goods/getList', page: 0, size: 20, store: SMALL })).toEqual({ count: 0, data: [] });
+      expect(await dispatch({ type: 'goods/getList', page: 0, size: 20, store: SMALL })).toEqual({
+        count: 0,
+        data: [],
+      });
       expect(await dispatch({ type: 'goods/getCategories', store: SMALL })).toBeNull();
     } finally {
       merchant.stores = stores;
@@ -222,13 +381,28 @@ describe('goods on the stand-in', () => {
 
 describe('sales ranking', () => {
   const sales = (fields: Record<string, unknown>) =>
-    dispatch({ type: 'goods/getSales', store: FULL, start: '2024-05-01', end: '2024-05-07', size: 15, page: 0, sort: 'sumqtyAsc', ...fields });
+    dispatch({
+      type: 'goods/getSales',
+      store: FULL,
+      start: '2024-05-01',
+      end: '2024-05-07',
+      size: 15,
+      page: 0,
+      sort: 'sumqtyAsc',
+      ...fields,
+    });
 
   it('ranks the goods sold in the range by quantity, from the least, 15 a page', async () => {
     const first = await sales({});
     expect(first.code).toBe(1);
     expect(first.data).toHaveLength(15);
-    expect(first.data[0]).toEqual({ invId: expect.any(String), invName: expect.any(String), invNumber: expect.stringMatching(/^69\d{11}$/), invSalePrice: expect.any(Number), number: expect.any(Number) });
+    expect(first.data[0]).toEqual({
+      invId: expect.any(String),
+      invName: expect.any(String),
+      invNumber: expect.stringMatching(/^69\d{11}$/),
+      invSalePrice: expect.any(Number),
+      number: expect.any(Number),
+    });
     const total = first.pageSize[0].sum;
     const rows = [...first.data];
     for (let page = 1; page * 15 < total; page++) rows.push(...(await sales({ page })).data);

@@ -50,24 +50,40 @@ describe('sign-in', () => {
   });
 
   it.each<[string, object | null, (body: any) => void]>([
-    ['code 2 counts as success', { code: 2, msg: '', data: { token: 't2', refresh_token: 'r2', expiresIn: 60 } }, (body) => {
-      expect(body.code).toBe(2);
-      expect(globals.auth).toEqual({ token: 't2', refresh_token: 'r2', expiresIn: 60 });
-      expect(storedAuth()).toBe(JSON.stringify({ token: 't2', refresh_token: 'r2', expiresIn: 60 }));
-    }],
-    ['code -1 hands back the body and drops the stored record', { code: -1, msg: '密码错误' }, (body) => {
-      expect(body).toEqual({ code: -1, msg: '密码错误' });
-      expect(storedAuth()).toBeUndefined();
-    }],
-    ['another code gives false', { code: 0, msg: 'x' }, (body) => {
-      expect(body).toBe(false);
-    }],
-    ['success without a record stores nothing but the phone', { code: 1, msg: '', data: null }, (body) => {
-      expect(body).toEqual({ code: 1, msg: '', data: null });
-      expect(globals.auth).toBeUndefined();
-      expect(storedAuth()).toBe('{"token":"old"}');
-      expect(storage.data.get('basic')).toBe(JSON.stringify({ phone: PHONE }));
-    }],
+    [
+      'code 2 counts as success',
+      { code: 2, msg: '', data: { token: 't2', refresh_token: 'r2', expiresIn: 60 } },
+      (body) => {
+        expect(body.code).toBe(2);
+        expect(globals.auth).toEqual({ token: 't2', refresh_token: 'r2', expiresIn: 60 });
+        expect(storedAuth()).toBe(JSON.stringify({ token: 't2', refresh_token: 'r2', expiresIn: 60 }));
+      },
+    ],
+    [
+      'code -1 hands back the body and drops the stored record',
+      { code: -1, msg: '密码错误' },
+      (body) => {
+        expect(body).toEqual({ code: -1, msg: '密码错误' });
+        expect(storedAuth()).toBeUndefined();
+      },
+    ],
+    [
+      'another code gives false',
+      { code: 0, msg: 'x' },
+      (body) => {
+        expect(body).toBe(false);
+      },
+    ],
+    [
+      'success without a record stores nothing but the phone',
+      { code: 1, msg: '', data: null },
+      (body) => {
+        expect(body).toEqual({ code: 1, msg: '', data: null });
+        expect(globals.auth).toBeUndefined();
+        expect(storedAuth()).toBe('{"token":"old"}');
+        expect(storage.data.get('basic')).toBe(JSON.stringify({ phone: PHONE }));
+      },
+    ],
   ])('%s', async (_name, reply, check) => {
     secureStore.data.set('auth', '{"token":"old"}');
     standIn.override('POST /users/signinup', { body: reply });

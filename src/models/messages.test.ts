@@ -7,7 +7,15 @@ import { createMessagesModel, MESSAGES_KEY, mergeFetched } from './messages';
 import { createContainer } from './runner';
 
 const event = (id: string, more: Partial<EventMessage> = {}): EventMessage => ({
-  _id: id, name: '有人闯入', eventType: 'urgent', eventRemark: '', group: 'S1', date: '2024-03-09 10:00:00', picUrl: '', read: false, ...more,
+  _id: id,
+  name: '有人闯入',
+  eventType: 'urgent',
+  eventRemark: '',
+  group: 'S1',
+  date: '2024-03-09 10:00:00',
+  picUrl: '',
+  read: false,
+  ...more,
 });
 const ids = (list: EventMessage[]) => list.map((m) => m._id);
 const list = () => getState().messages.list;
@@ -57,16 +65,34 @@ describe('adding and marking', () => {
     ];
     dispatch({ type: 'messages/loadFromStorage', payload: all });
     dispatch({ type: 'messages/batchMarkRead', payload: { group: 'S1', eventType: 'urgent' } });
-    expect(list().filter((m) => m.read).map((m) => m._id)).toEqual(['u1', 'u3']);
+    expect(
+      list()
+        .filter((m) => m.read)
+        .map((m) => m._id),
+    ).toEqual(['u1', 'u3']);
     dispatch({ type: 'messages/markRead', payload: 'u2' });
-    expect(list().filter((m) => !m.read).map((m) => m._id)).toEqual(['c1']);
+    expect(
+      list()
+        .filter((m) => !m.read)
+        .map((m) => m._id),
+    ).toEqual(['c1']);
   });
 });
 
 describe('merging fetched events', () => {
   it.each<[string, EventMessage[], unknown[], unknown[]]>([
-    ['rows A, B, C into an empty list come first in reverse order', [], [event('A'), event('B'), event('C')], ['C', 'B', 'A']],
-    ['listed rows are skipped, the rest go in front of the old', [event('B'), event('X')], [event('A'), event('B'), event('C')], ['C', 'A', 'B', 'X']],
+    [
+      'rows A, B, C into an empty list come first in reverse order',
+      [],
+      [event('A'), event('B'), event('C')],
+      ['C', 'B', 'A'],
+    ],
+    [
+      'listed rows are skipped, the rest go in front of the old',
+      [event('B'), event('X')],
+      [event('A'), event('B'), event('C')],
+      ['C', 'A', 'B', 'X'],
+    ],
     ['a row the reply holds twice is added once', [], [event('A'), event('B'), event('A')], ['B', 'A']],
     ['rows that are not records are ignored', [], [null, 'A', event('A'), [1]], ['A']],
   ])('%s', (_name, held, rows, expected) => {
@@ -185,18 +211,23 @@ describe('checking for new events', () => {
   const env = signedInStandIn();
 
   const reply = (body: unknown) => env.standIn.override('GET /api/merchant/stores/getGroupLogs', { body });
-  const check = (fields: Record<string, unknown> = {}) => dispatch({ type: 'messages/checkNewMessages', group: '8801001', ...fields });
+  const check = (fields: Record<string, unknown> = {}) =>
+    dispatch({ type: 'messages/checkNewMessages', group: '8801001', ...fields });
 
   it('asks for three days back to tomorrow by the local calendar', async () => {
     const at = new Date(2024, 2, 10, 0, 30).getTime();
     jest.spyOn(Date, 'now').mockReturnValue(at);
     await check();
-    expect(env.standIn.requests[0].url).toBe('/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&start=2024-03-07&end=2024-03-11');
+    expect(env.standIn.requests[0].url).toBe(
+      '/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&start=2024-03-07&end=2024-03-11',
+    );
   });
 
   it('sends the page and size given, and an empty group for no store', async () => {
     await check({ group: undefined, page: 2, size: 20 });
-    expect(env.standIn.requests[0].url).toMatch(/^\/api\/merchant\/stores\/getGroupLogs\?page=2&size=20&group=&start=\d{4}-\d{2}-\d{2}&end=\d{4}-\d{2}-\d{2}$/);
+    expect(env.standIn.requests[0].url).toMatch(
+      /^\/api\/merchant\/stores\/getGroupLogs\?page=2&size=20&group=&start=\d{4}-\d{2}-\d{2}&end=\d{4}-\d{2}-\d{2}$/,
+    );
   });
 
   it('adds the new rows unread with one save, and a second identical reply adds and saves nothing', async () => {

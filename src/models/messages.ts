@@ -123,7 +123,8 @@ export function createMessagesModel(): Model<MessagesState> {
       /** Writes the list once the stored one has been read; a failed write keeps the list in memory for the next save. */
       async saveToStorage(_action, context) {
         try {
-          if (!(await ensureLoaded(context))) throw new Error('the stored messages could not be read; they are not written over');
+          if (!(await ensureLoaded(context)))
+            throw new Error('the stored messages could not be read; they are not written over');
           await storage.setItem(MESSAGES_KEY, JSON.stringify((context.select().messages as MessagesState).list));
         } catch (error) {
           console.warn('[Storage] 失败:', error);

@@ -13,33 +13,87 @@ describe('wire forms', () => {
   const start = 1709222400000;
   const end = 1709395200000;
   it.each([
-    ['the order screen', { type: 'order/getOrders', page: 0, size: 20, start, end, store: STORE_ID }, `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}&store=${STORE_ID}`],
+    [
+      'the order screen',
+      { type: 'order/getOrders', page: 0, size: 20, start, end, store: STORE_ID },
+      `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}&store=${STORE_ID}`,
+    ],
     [
       'every order field, in the fixed order',
-      { type: 'order/getOrders', phone: '139', store: STORE_ID, keyword: '可乐', status: 1, end, start, size: 20, page: 2 },
+      {
+        type: 'order/getOrders',
+        phone: '139',
+        store: STORE_ID,
+        keyword: '可乐',
+        status: 1,
+        end,
+        start,
+        size: 20,
+        page: 2,
+      },
       `/api/merchant/orders?page=2&size=20&start=${start}&end=${end}&status=1&keyword=%E5%8F%AF%E4%B9%90&store=${STORE_ID}&phone=139`,
     ],
-    ['status "all" and store 0 are left out', { type: 'order/getOrders', page: 0, size: 20, start, end, status: 'all', store: 0 }, `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}`],
-    ['store "0" is left out', { type: 'order/getOrders', page: 0, size: 20, start, end, store: '0' }, `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}`],
-    ['an empty store is left out', { type: 'order/getOrders', page: 0, size: 20, start, end, store: '' }, `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}`],
+    [
+      'status "all" and store 0 are left out',
+      { type: 'order/getOrders', page: 0, size: 20, start, end, status: 'all', store: 0 },
+      `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}`,
+    ],
+    [
+      'store "0" is left out',
+      { type: 'order/getOrders', page: 0, size: 20, start, end, store: '0' },
+      `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}`,
+    ],
+    [
+      'an empty store is left out',
+      { type: 'order/getOrders', page: 0, size: 20, start, end, store: '' },
+      `/api/merchant/orders?page=0&size=20&start=${start}&end=${end}`,
+    ],
     [
       'the takeout list always carries brand and status',
-      { type: 'order/getTakeoutOrderList', page: 0, size: 20, start: '2026-12-15 00:00:00', end: '2026-12-18 00:00:00', shopId: 'MT2001' },
+      {
+        type: 'order/getTakeoutOrderList',
+        page: 0,
+        size: 20,
+        start: '2026-12-15 00:00:00',
+        end: '2026-12-18 00:00:00',
+        shopId: 'MT2001',
+      },
       '/api/merchant/orders/takeoutOrderList?shopId=MT2001&size=20&start=2026-12-15%2000%3A00%3A00&end=2026-12-18%2000%3A00%3A00&sourceBrand=&orderStatus=&page=0',
     ],
     [
       'the takeout list of one brand and status',
-      { type: 'order/getTakeoutOrderList', orderStatus: 6, sourceBrand: 'meituan', shopId: 'MT2001', end: '2026-12-18 00:00:00', start: '2026-12-15 00:00:00', size: 20, page: 1 },
+      {
+        type: 'order/getTakeoutOrderList',
+        orderStatus: 6,
+        sourceBrand: 'meituan',
+        shopId: 'MT2001',
+        end: '2026-12-18 00:00:00',
+        start: '2026-12-15 00:00:00',
+        size: 20,
+        page: 1,
+      },
       '/api/merchant/orders/takeoutOrderList?shopId=MT2001&size=20&start=2026-12-15%2000%3A00%3A00&end=2026-12-18%2000%3A00%3A00&sourceBrand=meituan&orderStatus=6&page=1',
     ],
     [
       'the balance log asks page 0 of 10 when not told',
-      { type: 'order/getTakeoutServiceLog', jdkMerchantId: 'JDK10086', start: '2026-12-15 00:00:00', end: '2026-12-18 00:00:00' },
+      {
+        type: 'order/getTakeoutServiceLog',
+        jdkMerchantId: 'JDK10086',
+        start: '2026-12-15 00:00:00',
+        end: '2026-12-18 00:00:00',
+      },
       '/api/merchant/balance/getTakeoutServiceLog?page=0&size=10&start=2026-12-15%2000%3A00%3A00&end=2026-12-18%2000%3A00%3A00&jdkMerchantId=JDK10086',
     ],
     [
       'the balance log as the screen asks it',
-      { type: 'order/getTakeoutServiceLog', page: 0, size: 20, start: '2026-12-15 00:00:00', end: '2026-12-18 00:00:00', jdkMerchantId: 'JDK10086' },
+      {
+        type: 'order/getTakeoutServiceLog',
+        page: 0,
+        size: 20,
+        start: '2026-12-15 00:00:00',
+        end: '2026-12-18 00:00:00',
+        jdkMerchantId: 'JDK10086',
+      },
       '/api/merchant/balance/getTakeoutServiceLog?page=0&size=20&start=2026-12-15%2000%3A00%3A00&end=2026-12-18%2000%3A00%3A00&jdkMerchantId=JDK10086',
     ],
     [
@@ -58,20 +112,76 @@ describe('reply forms', () => {
   const lists = { body: { code: 1, count: 3, data: { orders: [{ _id: 'o' }], users: {} } } };
   it.each([
     ['order/getOrders', 'code 1', 'GET /api/merchant/orders', lists, lists.body],
-    ['order/getOrders', 'code 0', 'GET /api/merchant/orders', { body: { code: 0, count: 9, data: { orders: [{}] } } }, { count: 0, data: { orders: [], users: {} } }],
+    [
+      'order/getOrders',
+      'code 0',
+      'GET /api/merchant/orders',
+      { body: { code: 0, count: 9, data: { orders: [{}] } } },
+      { count: 0, data: { orders: [], users: {} } },
+    ],
     ['order/getOrders', 'status 500', 'GET /api/merchant/orders', { status: 500 }, undefined],
-    ['order/getTakeoutOrderList', 'code 1', 'GET /api/merchant/orders/takeoutOrderList', { body: { code: 1, count: 1, data: [{ _id: 't' }] } }, { code: 1, count: 1, data: [{ _id: 't' }] }],
-    ['order/getTakeoutOrderList', 'code 0', 'GET /api/merchant/orders/takeoutOrderList', { body: { code: 0, count: 5, data: [{}] } }, { count: 0, data: [] }],
-    ['order/getTakeoutOrderList', 'status 500', 'GET /api/merchant/orders/takeoutOrderList', { status: 500 }, undefined],
-    ['order/getTakeoutServiceLog', 'code 1', 'GET /api/merchant/balance/getTakeoutServiceLog', { body: { code: 1, data: [{ _id: 'b' }] } }, { code: 1, data: [{ _id: 'b' }] }],
-    ['order/getTakeoutServiceLog', 'code 0', 'GET /api/merchant/balance/getTakeoutServiceLog', { body: { code: 0, msg: 'x', data: [] } }, { code: 0, msg: 'x', data: [] }],
-    ['order/getTakeoutServiceLog', 'status 500', 'GET /api/merchant/balance/getTakeoutServiceLog', { status: 500 }, undefined],
-    ['order/getCustomerLog', 'code 1', 'GET /api/merchant/orders/customerLog', { body: { code: 1, data: [] } }, { code: 1, data: [] }],
-    ['order/getCustomerLog', 'code 0', 'GET /api/merchant/orders/customerLog', { body: { code: 0, msg: 'x' } }, { code: 0, msg: 'x' }],
+    [
+      'order/getTakeoutOrderList',
+      'code 1',
+      'GET /api/merchant/orders/takeoutOrderList',
+      { body: { code: 1, count: 1, data: [{ _id: 't' }] } },
+      { code: 1, count: 1, data: [{ _id: 't' }] },
+    ],
+    [
+      'order/getTakeoutOrderList',
+      'code 0',
+      'GET /api/merchant/orders/takeoutOrderList',
+      { body: { code: 0, count: 5, data: [{}] } },
+      { count: 0, data: [] },
+    ],
+    [
+      'order/getTakeoutOrderList',
+      'status 500',
+      'GET /api/merchant/orders/takeoutOrderList',
+      { status: 500 },
+      undefined,
+    ],
+    [
+      'order/getTakeoutServiceLog',
+      'code 1',
+      'GET /api/merchant/balance/getTakeoutServiceLog',
+      { body: { code: 1, data: [{ _id: 'b' }] } },
+      { code: 1, data: [{ _id: 'b' }] },
+    ],
+    [
+      'order/getTakeoutServiceLog',
+      'code 0',
+      'GET /api/merchant/balance/getTakeoutServiceLog',
+      { body: { code: 0, msg: 'x', data: [] } },
+      { code: 0, msg: 'x', data: [] },
+    ],
+    [
+      'order/getTakeoutServiceLog',
+      'status 500',
+      'GET /api/merchant/balance/getTakeoutServiceLog',
+      { status: 500 },
+      undefined,
+    ],
+    [
+      'order/getCustomerLog',
+      'code 1',
+      'GET /api/merchant/orders/customerLog',
+      { body: { code: 1, data: [] } },
+      { code: 1, data: [] },
+    ],
+    [
+      'order/getCustomerLog',
+      'code 0',
+      'GET /api/merchant/orders/customerLog',
+      { body: { code: 0, msg: 'x' } },
+      { code: 0, msg: 'x' },
+    ],
     ['order/getCustomerLog', 'status 500', 'GET /api/merchant/orders/customerLog', { status: 500 }, undefined],
   ])('%s, %s', async (type, _reply, route, answer, expected) => {
     env.standIn.override(route, answer);
-    expect(await dispatch({ type, page: 0, size: 20, start: 0, end: 1, store: STORE_ID, shopId: 'MT2001' })).toEqual(expected);
+    expect(await dispatch({ type, page: 0, size: 20, start: 0, end: 1, store: STORE_ID, shopId: 'MT2001' })).toEqual(
+      expected,
+    );
   });
 
   it('each empty result is a fresh record', async () => {
@@ -79,7 +189,10 @@ describe('reply forms', () => {
     const first = await dispatch({ type: 'order/getOrders', page: 0, size: 20, start: 0, end: 1 });
     first.data.orders.push({ _id: 'stray' });
     first.data.users.u = { phone: '1' };
-    expect(await dispatch({ type: 'order/getOrders', page: 0, size: 20, start: 0, end: 1 })).toEqual({ count: 0, data: { orders: [], users: {} } });
+    expect(await dispatch({ type: 'order/getOrders', page: 0, size: 20, start: 0, end: 1 })).toEqual({
+      count: 0,
+      data: { orders: [], users: {} },
+    });
   });
 });
 
@@ -120,7 +233,14 @@ describe('what the stand-in serves', () => {
   });
 
   it('has refunds and unpaid orders over the weeks', async () => {
-    const weeks = await dispatch({ type: 'order/getOrders', page: 0, size: 100000, start: dayjs().subtract(41, 'day').valueOf(), end: Date.now(), store: STORE_ID });
+    const weeks = await dispatch({
+      type: 'order/getOrders',
+      page: 0,
+      size: 100000,
+      start: dayjs().subtract(41, 'day').valueOf(),
+      end: Date.now(),
+      store: STORE_ID,
+    });
     const list = weeks.data.orders as StoreOrder[];
     const refunds = list.filter((o) => [3, 4, 5].includes(Number(o.status)));
     expect(refunds.length).toBeGreaterThan(0);
@@ -132,12 +252,24 @@ describe('what the stand-in serves', () => {
   });
 
   it('lists the takeout orders of a shop and a brand, lines in fen', async () => {
-    const range = { page: 0, size: 1000, start: utcText(dayjs().subtract(14, 'day')), end: utcText(dayjs().add(1, 'day')), shopId: 'MT2001' };
+    const range = {
+      page: 0,
+      size: 1000,
+      start: utcText(dayjs().subtract(14, 'day')),
+      end: utcText(dayjs().add(1, 'day')),
+      shopId: 'MT2001',
+    };
     const all = await dispatch({ type: 'order/getTakeoutOrderList', ...range });
     const list = all.data as TakeoutOrder[];
     expect(all.count).toBe(list.length);
     expect(new Set(list.map((o) => o.sourceBrand))).toEqual(new Set(['meituan', 'ele', 'eb', 'mtsg']));
-    expect(list.every((o) => o.shopId === 'MT2001' && o.goodsItemList.every((l) => Number.isInteger(l.price) && l.total === l.price * l.quantity))).toBe(true);
+    expect(
+      list.every(
+        (o) =>
+          o.shopId === 'MT2001' &&
+          o.goodsItemList.every((l) => Number.isInteger(l.price) && l.total === l.price * l.quantity),
+      ),
+    ).toBe(true);
     expect(list.every((o) => o.goodsQuantity === o.goodsItemList.reduce((sum, l) => sum + l.quantity, 0))).toBe(true);
     const meituan = await dispatch({ type: 'order/getTakeoutOrderList', ...range, sourceBrand: 'meituan' });
     expect(meituan.data.length).toBe(list.filter((o) => o.sourceBrand === 'meituan').length);
@@ -146,20 +278,44 @@ describe('what the stand-in serves', () => {
   });
 
   it("keeps a balance log that ends on the merchant's balance", async () => {
-    const reply = await dispatch({ type: 'order/getTakeoutServiceLog', page: 0, size: 500, start: utcText(dayjs().subtract(41, 'day')), end: utcText(dayjs().add(1, 'day')), jdkMerchantId: 'JDK10086' });
+    const reply = await dispatch({
+      type: 'order/getTakeoutServiceLog',
+      page: 0,
+      size: 500,
+      start: utcText(dayjs().subtract(41, 'day')),
+      end: utcText(dayjs().add(1, 'day')),
+      jdkMerchantId: 'JDK10086',
+    });
     const log = reply.data as BalanceDetail[];
-    const info = await fetch(`${env.standIn.url}/api/user/info`, { headers: { Authorization: `Bearer ${(globals.auth as { token: string }).token}` } }).then((r) => r.json());
+    const info = await fetch(`${env.standIn.url}/api/user/info`, {
+      headers: { Authorization: `Bearer ${(globals.auth as { token: string }).token}` },
+    }).then((r) => r.json());
     expect(log[0].currentAmount).toBe(info.data.takeoutAmount);
     // newest first: each balance is the one before it plus the entry
-    log.slice(0, -1).forEach((entry, i) => expect(entry.currentAmount).toBeCloseTo(log[i + 1].currentAmount! + entry.amount!, 2));
+    log
+      .slice(0, -1)
+      .forEach((entry, i) => expect(entry.currentAmount).toBeCloseTo(log[i + 1].currentAmount! + entry.amount!, 2));
     expect(log.some((e) => e.amount! > 0 && e.orderId === undefined)).toBe(true);
     expect(log.filter((e) => e.amount! < 0).every((e) => typeof e.orderId === 'string')).toBe(true);
   });
 
   it.each([
-    ['a takeout shop of another account', { type: 'order/getTakeoutOrderList', page: 0, size: 20, start: '2026-01-01 00:00:00', end: '2026-01-02 00:00:00', shopId: 'MT9999' }],
+    [
+      'a takeout shop of another account',
+      {
+        type: 'order/getTakeoutOrderList',
+        page: 0,
+        size: 20,
+        start: '2026-01-01 00:00:00',
+        end: '2026-01-02 00:00:00',
+        shopId: 'MT9999',
+      },
+    ],
     ['a balance log of another account', { type: 'order/getTakeoutServiceLog', jdkMerchantId: 'JDK99999' }],
-    ["another merchant's store", { type: 'order/getOrders', page: 0, size: 20, start: 0, end: Date.now(), store: '65a1f0c0a1b2c3d4e5f69999' }],
+    [
+      "another merchant's store",
+      { type: 'order/getOrders', page: 0, size: 20, start: 0, end: Date.now(), store: '65a1f0c0a1b2c3d4e5f69999' },
+    ],
   ])('refuses %s', async (_name, action) => {
     const reply = await dispatch(action);
     expect(env.standIn.requests[0].status).toBe(200);

@@ -74,7 +74,9 @@ export function createContainer<R = any>(models: Model[], options: ContainerOpti
     const context: EffectContext = {
       call: async (fn, ...args) => fn(...args),
       put: (inner) => {
-        const result = dispatch(inner.type.includes('/') ? inner : { ...inner, type: `${model.namespace}/${inner.type}` });
+        const result = dispatch(
+          inner.type.includes('/') ? inner : { ...inner, type: `${model.namespace}/${inner.type}` },
+        );
         // a put effect is not waited for; its failure is already reported by onError
         if (result instanceof Promise) result.catch(() => undefined);
         return result;

@@ -28,7 +28,11 @@ describe('user info', () => {
 
   it("loads the merchant's data from the server, never the password", async () => {
     await dispatch({ type: 'user/getUserInfo' });
-    expect(getState().user.info).toMatchObject({ phone: PHONE, nickname: expect.any(String), takeoutAmount: expect.any(Number) });
+    expect(getState().user.info).toMatchObject({
+      phone: PHONE,
+      nickname: expect.any(String),
+      takeoutAmount: expect.any(Number),
+    });
     expect(getState().user.info).not.toHaveProperty('password');
     expect(env.standIn.requests[0].headers.authorization).toBe(`Bearer ${(globals.auth as any).token}`);
   });
@@ -73,11 +77,19 @@ describe('account requests', () => {
   it('changes the password with the code sent for it', async () => {
     const sent = await dispatch({ type: 'user/sendSmsInEditPassword', phone: PHONE });
     expect(sent.data.code).toBe(1);
-    expect(env.standIn.requests[0]).toMatchObject({ method: 'POST', url: '/api/sendsms', body: `phone=${PHONE}&sign=%E6%99%BA%E5%BA%97%E4%BA%91` });
+    expect(env.standIn.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/sendsms',
+      body: `phone=${PHONE}&sign=%E6%99%BA%E5%BA%97%E4%BA%91`,
+    });
     const code = env.standIn.lastSmsCode(PHONE)!;
     const changed = await dispatch({ type: 'user/updatePwd', phone: PHONE, code, password: 'demo123456' });
     expect(changed.data.code).toBe(1);
-    expect(env.standIn.requests[1]).toMatchObject({ method: 'PUT', url: '/api/user/password', body: `phone=${PHONE}&code=${code}&password=demo123456` });
+    expect(env.standIn.requests[1]).toMatchObject({
+      method: 'PUT',
+      url: '/api/user/password',
+      body: `phone=${PHONE}&code=${code}&password=demo123456`,
+    });
     const reused = await dispatch({ type: 'user/updatePwd', phone: PHONE, code, password: 'demo123456' });
     expect(reused.data.code).not.toBe(1);
   });
@@ -122,24 +134,27 @@ describe('logout', () => {
   it.each([
     ['the sign-in record', secureStore, storage, 'currentStore'],
     ['the current store', storage, secureStore, 'auth'],
-  ] as const)('a failed removal of %s yields nothing, says so and still removes the other', async (_what, failing, other, otherKey) => {
-    const held = globals.auth;
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    secureStore.data.set('auth', JSON.stringify(held));
-    storage.data.set('currentStore', 'S001');
-    globals.currentStore = 'S001';
-    failing.failing.add('removeItem');
-    try {
-      await expect(dispatch({ type: 'user/logout' })).resolves.toBeUndefined();
-      expect(globals.auth).toBe(false);
-      expect(globals.currentStore).toBeUndefined();
-      expect(other.data.has(otherKey)).toBe(false);
-      expect(error).toHaveBeenCalledTimes(1);
-    } finally {
-      failing.failing.clear();
-      globals.auth = held;
-    }
-  });
+  ] as const)(
+    'a failed removal of %s yields nothing, says so and still removes the other',
+    async (_what, failing, other, otherKey) => {
+      const held = globals.auth;
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      secureStore.data.set('auth', JSON.stringify(held));
+      storage.data.set('currentStore', 'S001');
+      globals.currentStore = 'S001';
+      failing.failing.add('removeItem');
+      try {
+        await expect(dispatch({ type: 'user/logout' })).resolves.toBeUndefined();
+        expect(globals.auth).toBe(false);
+        expect(globals.currentStore).toBeUndefined();
+        expect(other.data.has(otherKey)).toBe(false);
+        expect(error).toHaveBeenCalledTimes(1);
+      } finally {
+        failing.failing.clear();
+        globals.auth = held;
+      }
+    },
+  );
 });
 
 describe('bill', () => {

@@ -16,35 +16,76 @@ afterEach(() => jest.restoreAllMocks());
 describe('the weekly summary', () => {
   it('asks start, end and store in this order', async () => {
     await dispatch({ type: 'week/getWeekData', storeKey: STORE, end: '2026-12-14', start: '2026-12-07' });
-    expect(env.standIn.requests.map((r) => [r.method, r.url, r.status])).toEqual([['GET', `/api/merchant/statistics/newWeek?start=2026-12-07&end=2026-12-14&storeKey=${STORE}`, 200]]);
+    expect(env.standIn.requests.map((r) => [r.method, r.url, r.status])).toEqual([
+      ['GET', `/api/merchant/statistics/newWeek?start=2026-12-07&end=2026-12-14&storeKey=${STORE}`, 200],
+    ]);
   });
 
   it.each([
-    ['code 1: the figures as they came', { body: { code: 1, data: { arriveCount: '12', orderCount: 3, totalAmount: '45.50' } } }, { arriveCount: '12', orderCount: 3, totalAmount: '45.50' }],
-    ['code 0: zeros', { body: { code: 0, data: { arriveCount: 9 } } }, { arriveCount: 0, orderCount: 0, totalAmount: 0 }],
+    [
+      'code 1: the figures as they came',
+      { body: { code: 1, data: { arriveCount: '12', orderCount: 3, totalAmount: '45.50' } } },
+      { arriveCount: '12', orderCount: 3, totalAmount: '45.50' },
+    ],
+    [
+      'code 0: zeros',
+      { body: { code: 0, data: { arriveCount: 9 } } },
+      { arriveCount: 0, orderCount: 0, totalAmount: 0 },
+    ],
     ['code 1 without figures: nothing', { body: { code: 1 } }, undefined],
     ['status 500: nothing', { status: 500 }, undefined],
   ])('%s', async (_name, answer, expected) => {
     env.standIn.override('GET /api/merchant/statistics/newWeek', answer);
-    expect(await dispatch({ type: 'week/getWeekData', start: '2026-12-07', end: '2026-12-14', storeKey: STORE })).toEqual(expected);
+    expect(
+      await dispatch({ type: 'week/getWeekData', start: '2026-12-07', end: '2026-12-14', storeKey: STORE }),
+    ).toEqual(expected);
   });
 
-  it('has no figures without a store, and none of a store not the merchant\'s', async () => {
-    expect(await dispatch({ type: 'week/getWeekData', start: '2026-12-07', end: '2026-12-14' })).toEqual({ arriveCount: 0, orderCount: 0, totalAmount: 0 });
-    expect(await dispatch({ type: 'week/getWeekData', start: '2026-12-07', end: '2026-12-14', storeKey: '9999999' })).toEqual({ arriveCount: 0, orderCount: 0, totalAmount: 0 });
+  it("has no figures without a store, and none of a store not the merchant's", async () => {
+    expect(await dispatch({ type: 'week/getWeekData', start: '2026-12-07', end: '2026-12-14' })).toEqual({
+      arriveCount: 0,
+      orderCount: 0,
+      totalAmount: 0,
+    });
+    expect(
+      await dispatch({ type: 'week/getWeekData', start: '2026-12-07', end: '2026-12-14', storeKey: '9999999' }),
+    ).toEqual({ arriveCount: 0, orderCount: 0, totalAmount: 0 });
   });
 });
 
 describe("one week's figures agree wherever they are read", () => {
   const first = dayjs().subtract(6, 'day').startOf('day');
   const tomorrow = dayjs().add(1, 'day').startOf('day');
-  const refunded = (order: StoreOrder) => order.goods.filter((g) => g.status === 1).reduce((sum, g) => sum + (g.price || g.prePrice) * g.num, 0);
+  const refunded = (order: StoreOrder) =>
+    order.goods.filter((g) => g.status === 1).reduce((sum, g) => sum + (g.price || g.prePrice) * g.num, 0);
 
   it('the weekly summary, the day rows, the hourly sales and the order list', async () => {
-    const week = await dispatch({ type: 'week/getWeekData', start: first.format('YYYY-MM-DD'), end: tomorrow.format('YYYY-MM-DD'), storeKey: STORE });
-    const range = await dispatch({ type: 'store/rangeData', start: first.format('YYYY-MM-DD'), end: tomorrow.format('YYYY-MM-DD'), store: STORE_ID });
-    const hourly = await dispatch({ type: 'merchant/getStatisticsSale', start: first.format('YYYY-MM-DD'), end: dayjs().format('YYYY-MM-DD'), stores: STORE_ID });
-    const list = await dispatch({ type: 'order/getOrders', page: 0, size: 100000, start: first.subtract(1, 'hour').valueOf(), end: Date.now(), store: STORE_ID });
+    const week = await dispatch({
+      type: 'week/getWeekData',
+      start: first.format('YYYY-MM-DD'),
+      end: tomorrow.format('YYYY-MM-DD'),
+      storeKey: STORE,
+    });
+    const range = await dispatch({
+      type: 'store/rangeData',
+      start: first.format('YYYY-MM-DD'),
+      end: tomorrow.format('YYYY-MM-DD'),
+      store: STORE_ID,
+    });
+    const hourly = await dispatch({
+      type: 'merchant/getStatisticsSale',
+      start: first.format('YYYY-MM-DD'),
+      end: dayjs().format('YYYY-MM-DD'),
+      stores: STORE_ID,
+    });
+    const list = await dispatch({
+      type: 'order/getOrders',
+      page: 0,
+      size: 100000,
+      start: first.subtract(1, 'hour').valueOf(),
+      end: Date.now(),
+      store: STORE_ID,
+    });
 
     const total = Number(week.totalAmount);
     expect(total).toBeGreaterThan(0);
@@ -59,7 +100,12 @@ describe("one week's figures agree wherever they are read", () => {
     expect(hours.reduce((sum, h) => sum + h.total, 0)).toBeCloseTo(total, 2);
     expect(hours.reduce((sum, h) => sum + h.orderNum, 0)).toBe(week.orderCount);
 
-    const paid = (list.data.orders as StoreOrder[]).filter((o) => o.paidAt !== undefined && dayjs(o.paidAt).isAfter(first.subtract(1, 'ms')) && dayjs(o.paidAt).isBefore(tomorrow));
+    const paid = (list.data.orders as StoreOrder[]).filter(
+      (o) =>
+        o.paidAt !== undefined &&
+        dayjs(o.paidAt).isAfter(first.subtract(1, 'ms')) &&
+        dayjs(o.paidAt).isBefore(tomorrow),
+    );
     expect(paid).toHaveLength(week.orderCount);
     expect(paid.reduce((sum, o) => sum + o.total - refunded(o), 0)).toBeCloseTo(total, 2);
   });

@@ -54,7 +54,14 @@ function Preview({ active, style, onDetected }: CameraPreviewProps) {
 const styles = StyleSheet.create({
   preview: { backgroundColor: '#222' },
   window: { position: 'absolute', justifyContent: 'center', alignItems: 'center', padding: 20 },
-  input: { alignSelf: 'stretch', height: 40, paddingHorizontal: 10, backgroundColor: '#FFF', color: '#333', fontSize: 16 },
+  input: {
+    alignSelf: 'stretch',
+    height: 40,
+    paddingHorizontal: 10,
+    backgroundColor: '#FFF',
+    color: '#333',
+    fontSize: 16,
+  },
   button: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 16, backgroundColor: '#555' },
   buttonText: { color: '#FFF', fontSize: 16 },
 });

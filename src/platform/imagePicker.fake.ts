@@ -9,7 +9,14 @@ export const fakeImagePicker = {
   opened: 0,
   /** A photo record as the picker reports one. */
   photo(name: string, extra: Partial<PickedPhoto> = {}): PickedPhoto {
-    return { uri: `file:///fake/${name}.jpg`, width: 1200, height: 900, fileName: `${name}.jpg`, mimeType: 'image/jpeg', ...extra };
+    return {
+      uri: `file:///fake/${name}.jpg`,
+      width: 1200,
+      height: 900,
+      fileName: `${name}.jpg`,
+      mimeType: 'image/jpeg',
+      ...extra,
+    };
   },
   pick(...photos: PickedPhoto[]) {
     fakeImagePicker.answers.push({ canceled: false, assets: photos });

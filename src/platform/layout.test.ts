@@ -6,7 +6,9 @@ import { join } from 'node:path';
 describe('platform facilities', () => {
   const dir = __dirname;
   const files = readdirSync(dir);
-  const facilities = files.filter((file) => /^[a-zA-Z]+\.tsx?$/.test(file) && readFileSync(join(dir, file), 'utf8').includes('export declare const'));
+  const facilities = files.filter(
+    (file) => /^[a-zA-Z]+\.tsx?$/.test(file) && readFileSync(join(dir, file), 'utf8').includes('export declare const'),
+  );
 
   it.each(facilities)('%s has phone, web and fake files with its own extension', (file) => {
     const [name, extension] = file.split('.');

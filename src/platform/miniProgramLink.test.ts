@@ -16,13 +16,17 @@ describe('the mini-program deep link', () => {
     ['Chinese', '店', '%25E5%25BA%2597'],
   ])('a value with %s stays one value', (_name, value, sent) => {
     const link = miniProgramLink(recharge({ storeKey: value, amount: '50' }));
-    expect(link).toBe(`weixin://dl/business/?appid=wx1234abcd&path=pages/wallet/Takeout&query=storeKey%3D${sent}%26amount%3D50`);
+    expect(link).toBe(
+      `weixin://dl/business/?appid=wx1234abcd&path=pages/wallet/Takeout&query=storeKey%3D${sent}%26amount%3D50`,
+    );
     // what the mini program reads back after the link's own decoding
     const query = new URLSearchParams(new URL(link.replace('weixin:', 'http:')).searchParams.get('query')!);
     expect(Object.fromEntries(query)).toEqual({ storeKey: value, amount: '50' });
   });
 
   it('a stand-in page takes the same query as a plain query string', () => {
-    expect(queryText({ phoneNumber: '13800138000', amount: '200', storeKey: 'a&b' })).toBe('phoneNumber=13800138000&amount=200&storeKey=a%26b');
+    expect(queryText({ phoneNumber: '13800138000', amount: '200', storeKey: 'a&b' })).toBe(
+      'phoneNumber=13800138000&amount=200&storeKey=a%26b',
+    );
   });
 });

@@ -4,7 +4,12 @@ import type { PushModule } from './notifier';
 
 // Shown while the app is in the foreground too: store alarms must not wait.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
 });
 
 let ready: Promise<boolean> | undefined;
@@ -13,7 +18,10 @@ let ready: Promise<boolean> | undefined;
 function prepare(): Promise<boolean> {
   ready ??= (async () => {
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync('default', { name: '门店消息', importance: Notifications.AndroidImportance.MAX });
+      await Notifications.setNotificationChannelAsync('default', {
+        name: '门店消息',
+        importance: Notifications.AndroidImportance.MAX,
+      });
     }
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;

@@ -10,7 +10,11 @@ function Preview({ ref, style }: PhotoPreviewProps) {
     () => ({
       async takePhoto() {
         if (fakePhotoCamera.failCapture) throw new Error('capture failed');
-        const photo: CapturedPhoto = { uri: `file:///fake/capture-${fakePhotoCamera.taken.length + 1}.jpg`, width: 4000, height: 3000 };
+        const photo: CapturedPhoto = {
+          uri: `file:///fake/capture-${fakePhotoCamera.taken.length + 1}.jpg`,
+          width: 4000,
+          height: 3000,
+        };
         fakePhotoCamera.taken.push(photo);
         return photo;
       },

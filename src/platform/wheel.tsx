@@ -62,7 +62,10 @@ export function DateTimeWheel({ mode, value, maximumDate, onChange, testID }: Da
   const maxDay =
     maximumDate && year === maxYear && month === maximumDate.getMonth() ? maximumDate.getDate() : daysIn(year, month);
 
-  const years = useMemo(() => range(Math.min(FIRST_YEAR, year), Math.max(maxYear, year), (n) => `${n}年`), [year, maxYear]);
+  const years = useMemo(
+    () => range(Math.min(FIRST_YEAR, year), Math.max(maxYear, year), (n) => `${n}年`),
+    [year, maxYear],
+  );
   const months = useMemo(() => range(0, Math.max(maxMonth, month), (n) => `${n + 1}月`), [maxMonth, month]);
   const days = useMemo(() => range(1, Math.max(maxDay, day), (n) => `${n}日`), [maxDay, day]);
   const hours = useMemo(() => range(0, 23, (n) => `${two(n)}时`), []);
@@ -84,21 +87,59 @@ export function DateTimeWheel({ mode, value, maximumDate, onChange, testID }: Da
         <Column
           rows={hours}
           selected={value.getHours()}
-          onPick={(h) => pick((v) => new Date(v.getFullYear(), v.getMonth(), v.getDate(), h, v.getMinutes(), v.getSeconds(), v.getMilliseconds()))}
+          onPick={(h) =>
+            pick(
+              (v) =>
+                new Date(
+                  v.getFullYear(),
+                  v.getMonth(),
+                  v.getDate(),
+                  h,
+                  v.getMinutes(),
+                  v.getSeconds(),
+                  v.getMilliseconds(),
+                ),
+            )
+          }
         />
         <Column
           rows={minutes}
           selected={value.getMinutes()}
-          onPick={(m) => pick((v) => new Date(v.getFullYear(), v.getMonth(), v.getDate(), v.getHours(), m, v.getSeconds(), v.getMilliseconds()))}
+          onPick={(m) =>
+            pick(
+              (v) =>
+                new Date(
+                  v.getFullYear(),
+                  v.getMonth(),
+                  v.getDate(),
+                  v.getHours(),
+                  m,
+                  v.getSeconds(),
+                  v.getMilliseconds(),
+                ),
+            )
+          }
         />
       </View>
     );
   }
   return (
     <View style={styles.wheel} testID={testID}>
-      <Column rows={years} selected={year} onPick={(y) => pick((v) => withDay(v, y, v.getMonth(), v.getDate(), maximumDate))} />
-      <Column rows={months} selected={month} onPick={(m) => pick((v) => withDay(v, v.getFullYear(), m, v.getDate(), maximumDate))} />
-      <Column rows={days} selected={day} onPick={(d) => pick((v) => withDay(v, v.getFullYear(), v.getMonth(), d, maximumDate))} />
+      <Column
+        rows={years}
+        selected={year}
+        onPick={(y) => pick((v) => withDay(v, y, v.getMonth(), v.getDate(), maximumDate))}
+      />
+      <Column
+        rows={months}
+        selected={month}
+        onPick={(m) => pick((v) => withDay(v, v.getFullYear(), m, v.getDate(), maximumDate))}
+      />
+      <Column
+        rows={days}
+        selected={day}
+        onPick={(d) => pick((v) => withDay(v, v.getFullYear(), v.getMonth(), d, maximumDate))}
+      />
     </View>
   );
 }
@@ -111,7 +152,10 @@ interface ColumnProps {
 
 const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
   const list = useRef<ScrollView>(null);
-  const selectedIndex = Math.max(0, rows.findIndex((row) => row.value === selected));
+  const selectedIndex = Math.max(
+    0,
+    rows.findIndex((row) => row.value === selected),
+  );
   const offset = useRef(selectedIndex * ROW_HEIGHT);
   const dragging = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -137,7 +181,8 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
     clearTimeout(timer.current);
     const { rows: now, selectedIndex: at, onPick: report } = latest.current;
     const index = Math.min(now.length - 1, Math.max(0, Math.round(offset.current / ROW_HEIGHT)));
-    if (Math.abs(offset.current - index * ROW_HEIGHT) > 0.5) list.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
+    if (Math.abs(offset.current - index * ROW_HEIGHT) > 0.5)
+      list.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
     if (index !== at && now[index]) report(now[index].value);
   }, []);
 

@@ -31,7 +31,16 @@ export function couponDelete(_id: unknown): Reply {
   return http.delete(`/api/merchant/coupon/${segment(_id)}`);
 }
 
-export function distribute({ _id, phone, store }: { _id?: string; phone?: string; store?: StoreKey; [field: string]: unknown }): Reply {
+export function distribute({
+  _id,
+  phone,
+  store,
+}: {
+  _id?: string;
+  phone?: string;
+  store?: StoreKey;
+  [field: string]: unknown;
+}): Reply {
   return http.put(`/api/merchant/coupon/validity/${segment(_id)}`, encodeForm({ _id, phone, store }));
 }
 

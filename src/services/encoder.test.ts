@@ -3,18 +3,35 @@ import { encodeForm, withQuery } from './encoder';
 describe('form encoder', () => {
   it.each<[string, object, string]>([
     ['blank as %20, never +', { remark: '切换 模式 a b' }, 'remark=%E5%88%87%E6%8D%A2%20%E6%A8%A1%E5%BC%8F%20a%20b'],
-    ['reserved characters', { time: '2024-05-01 10:20:30', url: 'a/b?c&d=e+f' }, 'time=2024-05-01%2010%3A20%3A30&url=a%2Fb%3Fc%26d%3De%2Bf'],
+    [
+      'reserved characters',
+      { time: '2024-05-01 10:20:30', url: 'a/b?c&d=e+f' },
+      'time=2024-05-01%2010%3A20%3A30&url=a%2Fb%3Fc%26d%3De%2Bf',
+    ],
     ['unreserved stay', { k: 'AZaz09-._~' }, 'k=AZaz09-._~'],
     ['null as key=', { a: null, b: 1 }, 'a=&b=1'],
     ['absent left out', { a: undefined, b: 'x' }, 'b=x'],
     ['empty list writes nothing', { stores: [], b: 'x' }, 'b=x'],
     ['empty record writes nothing', { discount: {}, b: 'x' }, 'b=x'],
     ['list of keys', { stores: ['A1', 'B2'] }, 'stores%5B0%5D=A1&stores%5B1%5D=B2'],
-    ['numbers and booleans', { page: 0, size: 10000, ratio: 0.5, on: true, off: false }, 'page=0&size=10000&ratio=0.5&on=true&off=false'],
-    ['date as ISO UTC with ms', { start: new Date(Date.UTC(2024, 4, 1, 0, 0, 0, 0)) }, 'start=2024-05-01T00%3A00%3A00.000Z'],
+    [
+      'numbers and booleans',
+      { page: 0, size: 10000, ratio: 0.5, on: true, off: false },
+      'page=0&size=10000&ratio=0.5&on=true&off=false',
+    ],
+    [
+      'date as ISO UTC with ms',
+      { start: new Date(Date.UTC(2024, 4, 1, 0, 0, 0, 0)) },
+      'start=2024-05-01T00%3A00%3A00.000Z',
+    ],
     [
       'list of records keeps member order',
-      { logs: [{ userId: '138', action: 'human', group: 'S1' }, { userId: '139', action: 'unHuman', group: 'S2' }] },
+      {
+        logs: [
+          { userId: '138', action: 'human', group: 'S1' },
+          { userId: '139', action: 'unHuman', group: 'S2' },
+        ],
+      },
       'logs%5B0%5D%5BuserId%5D=138&logs%5B0%5D%5Baction%5D=human&logs%5B0%5D%5Bgroup%5D=S1' +
         '&logs%5B1%5D%5BuserId%5D=139&logs%5B1%5D%5Baction%5D=unHuman&logs%5B1%5D%5Bgroup%5D=S2',
     ],
@@ -30,7 +47,9 @@ describe('form encoder', () => {
   });
 
   it('builds a query only when the record writes something', () => {
-    expect(withQuery('/api/merchant/stores', { page: 0, size: 10, keyword: undefined })).toBe('/api/merchant/stores?page=0&size=10');
+    expect(withQuery('/api/merchant/stores', { page: 0, size: 10, keyword: undefined })).toBe(
+      '/api/merchant/stores?page=0&size=10',
+    );
     expect(withQuery('/api/x', { keyword: undefined })).toBe('/api/x');
   });
 });

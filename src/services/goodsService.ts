@@ -50,7 +50,13 @@ export function getList({ store, page, size }: ListFields): Reply<GoodsInfo[]> {
   return http.get(withQuery('/api/merchant/goods/newFind', { storeId: store, page, size }));
 }
 
-export function searchBarcode({ page, size, keyword, store, barcode }: SearchFields): Reply<GoodsInfo[] | BarcodeRecord> {
+export function searchBarcode({
+  page,
+  size,
+  keyword,
+  store,
+  barcode,
+}: SearchFields): Reply<GoodsInfo[] | BarcodeRecord> {
   return http.get(withQuery('/api/merchant/goods', { storeId: store, keyword, barcode, page, size }));
 }
 

@@ -40,10 +40,22 @@ type DateTime = string | number | Date | { toDate(): Date };
 
 // a dayjs value goes out like a Date: its ISO-8601 text in UTC
 const instant = (value: DateTime | undefined) =>
-  value && typeof value === 'object' && !(value instanceof Date) && typeof value.toDate === 'function' ? value.toDate() : value;
+  value && typeof value === 'object' && !(value instanceof Date) && typeof value.toDate === 'function'
+    ? value.toDate()
+    : value;
 
-export function getStatisticsDutyChange({ start, end, storeKey }: { start?: DateTime; end?: DateTime; storeKey?: StoreKey }): Response<DutyChange[]> {
-  return http.get(withQuery('/api/merchant/statistics/dutyChange', { start: instant(start), end: instant(end), storeKey }));
+export function getStatisticsDutyChange({
+  start,
+  end,
+  storeKey,
+}: {
+  start?: DateTime;
+  end?: DateTime;
+  storeKey?: StoreKey;
+}): Response<DutyChange[]> {
+  return http.get(
+    withQuery('/api/merchant/statistics/dutyChange', { start: instant(start), end: instant(end), storeKey }),
+  );
 }
 
 export function setVoice({ storeNo, voice }: { storeNo?: StoreKey; voice?: number }): Response {

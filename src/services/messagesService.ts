@@ -29,7 +29,10 @@ const THREE_DAYS_MS = 259200000;
 const ONE_DAY_MS = 86400000;
 
 /** The events of one store from three days back to tomorrow (local calendar dates). */
-export function getGroupLogs({ group, page, size }: GroupLogsQuery, now: number = Date.now()): Promise<ApiResponse<ApiBody<EventMessage[]>>> {
+export function getGroupLogs(
+  { group, page, size }: GroupLogsQuery,
+  now: number = Date.now(),
+): Promise<ApiResponse<ApiBody<EventMessage[]>>> {
   return http.get(
     withQuery('/api/merchant/stores/getGroupLogs', {
       page: page ?? 0,

@@ -47,25 +47,52 @@ export function getToken(): Reply<ApiBody<string>> {
   return http.get('/api/merchant/hkvs/token');
 }
 
-export function getVideoPreviewImage({ accessToken, deviceSerial, channelNo }: CameraFields): Reply<EzResult<SnapshotData>> {
+export function getVideoPreviewImage({
+  accessToken,
+  deviceSerial,
+  channelNo,
+}: CameraFields): Reply<EzResult<SnapshotData>> {
   const query = `accessToken=${inAddress(accessToken)}&deviceSerial=${inAddress(deviceSerial)}&channelNo=${inAddress(channelNo)}`;
   return http.post(cloud(`/api/lapp/device/capture?${query}`), '', { timeout: SNAPSHOT_TIMEOUT_MS });
 }
 
 const livePath = '/api/lapp/v2/live/address/get?supportH265=1&';
 
-export function getVideoStream({ accessToken, deviceSerial, protocol, channelNo, quality }: LiveFields): Reply<EzResult<StreamAddress>> {
+export function getVideoStream({
+  accessToken,
+  deviceSerial,
+  protocol,
+  channelNo,
+  quality,
+}: LiveFields): Reply<EzResult<StreamAddress>> {
   return http.post(cloud(livePath + encodeForm({ accessToken, deviceSerial, protocol, channelNo, quality })));
 }
 
 export function getReliveVideoStream(fields: PlaybackFields): Reply<EzResult<StreamAddress>> {
   const { accessToken, deviceSerial, protocol, channelNo, quality, startTime, stopTime, typeNum } = fields;
-  const query = encodeForm({ accessToken, deviceSerial, protocol, channelNo, quality, startTime, stopTime, type: typeNum });
+  const query = encodeForm({
+    accessToken,
+    deviceSerial,
+    protocol,
+    channelNo,
+    quality,
+    startTime,
+    stopTime,
+    type: typeNum,
+  });
   return http.post(cloud(livePath + query));
 }
 
-export function getVideoByTime({ accessToken, deviceSerial, channelNo, startTime, endTime }: SpanFields): Reply<EzResult<ReliveClip[] | null>> {
-  return http.post(cloud(`/api/lapp/video/by/time?${encodeForm({ accessToken, deviceSerial, channelNo, startTime, endTime })}`));
+export function getVideoByTime({
+  accessToken,
+  deviceSerial,
+  channelNo,
+  startTime,
+  endTime,
+}: SpanFields): Reply<EzResult<ReliveClip[] | null>> {
+  return http.post(
+    cloud(`/api/lapp/video/by/time?${encodeForm({ accessToken, deviceSerial, channelNo, startTime, endTime })}`),
+  );
 }
 
 const encodeHeaders = ({ accessToken, deviceSerial, channelNo }: CameraFields) => ({
@@ -101,7 +128,14 @@ export function setStoreStatus({ store, code, action, delay }: DoorFields): Repl
   return http.post('/api/merchant/control/door', encodeForm({ store, code, action, delay }));
 }
 
-export function setLightStatus({ store, turn }: { store?: string; turn?: string | number; [field: string]: unknown }): Reply<ApiBody> {
+export function setLightStatus({
+  store,
+  turn,
+}: {
+  store?: string;
+  turn?: string | number;
+  [field: string]: unknown;
+}): Reply<ApiBody> {
   return http.post('/api/merchant/control/light', encodeForm({ store, turn }));
 }
 

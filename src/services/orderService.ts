@@ -46,7 +46,15 @@ export interface TakeoutQuery {
   sourceBrand?: string;
 }
 
-export function getTakeoutOrderList({ shopId, size, start, end, sourceBrand, orderStatus, page }: TakeoutQuery): Response<TakeoutOrder[]> {
+export function getTakeoutOrderList({
+  shopId,
+  size,
+  start,
+  end,
+  sourceBrand,
+  orderStatus,
+  page,
+}: TakeoutQuery): Response<TakeoutOrder[]> {
   return http.get(
     withQuery('/api/merchant/orders/takeoutOrderList', {
       shopId,
@@ -60,10 +68,44 @@ export function getTakeoutOrderList({ shopId, size, start, end, sourceBrand, ord
   );
 }
 
-export function getTakeoutServiceLog({ page, size, start, end, jdkMerchantId }: { page?: number; size?: number; start?: Bound; end?: Bound; jdkMerchantId?: string }): Response<BalanceDetail[]> {
-  return http.get(withQuery('/api/merchant/balance/getTakeoutServiceLog', { page: page ?? 0, size: size ?? 10, start, end, jdkMerchantId }));
+export function getTakeoutServiceLog({
+  page,
+  size,
+  start,
+  end,
+  jdkMerchantId,
+}: {
+  page?: number;
+  size?: number;
+  start?: Bound;
+  end?: Bound;
+  jdkMerchantId?: string;
+}): Response<BalanceDetail[]> {
+  return http.get(
+    withQuery('/api/merchant/balance/getTakeoutServiceLog', {
+      page: page ?? 0,
+      size: size ?? 10,
+      start,
+      end,
+      jdkMerchantId,
+    }),
+  );
 }
 
-export function getCustomerLog({ page, size, start, end, storeId, action }: { page?: number; size?: number; start?: Bound; end?: Bound; storeId?: StoreId; action?: string }): Response {
+export function getCustomerLog({
+  page,
+  size,
+  start,
+  end,
+  storeId,
+  action,
+}: {
+  page?: number;
+  size?: number;
+  start?: Bound;
+  end?: Bound;
+  storeId?: StoreId;
+  action?: string;
+}): Response {
   return http.get(withQuery('/api/merchant/orders/customerLog', { page, size, start, end, storeId, action }));
 }

@@ -23,9 +23,30 @@ interface TabEntry {
 
 export const tabs: TabEntry[] = [
   { name: 'HomeStack', label: '首页', component: screens.Home, image: 'home', activeImage: 'homeActive', size: 45 },
-  { name: 'SecurityCamera', label: '监控', component: screens.Monitor, image: 'monitor', activeImage: 'monitorActive', size: 40 },
-  { name: 'Messages', label: '消息', component: screens.MessageCenter, image: 'message', activeImage: 'messageActive', size: 45 },
-  { name: 'Personal', label: '我的', component: screens.Personal, image: 'personal', activeImage: 'personalActive', size: 40 },
+  {
+    name: 'SecurityCamera',
+    label: '监控',
+    component: screens.Monitor,
+    image: 'monitor',
+    activeImage: 'monitorActive',
+    size: 40,
+  },
+  {
+    name: 'Messages',
+    label: '消息',
+    component: screens.MessageCenter,
+    image: 'message',
+    activeImage: 'messageActive',
+    size: 45,
+  },
+  {
+    name: 'Personal',
+    label: '我的',
+    component: screens.Personal,
+    image: 'personal',
+    activeImage: 'personalActive',
+    size: 40,
+  },
 ];
 
 function tabOptions(tab: TabEntry): BottomTabNavigationOptions {

@@ -40,7 +40,11 @@ it.each<[string, string | null, Message[]]>([
   ['one unread', '1', messages(1, 'A')],
   ['99 unread', '99', messages(99, 'A')],
   ['100 unread', '99+', messages(100, 'A')],
-  ['3 unread among read ones and other stores', '3', [...messages(3, 'A'), ...messages(4, 'A', true), ...messages(9, 'B')]],
+  [
+    '3 unread among read ones and other stores',
+    '3',
+    [...messages(3, 'A'), ...messages(4, 'A', true), ...messages(9, 'B')],
+  ],
 ])('%s: badge %p', async (_name, text, list) => {
   await renderIcon(list);
   if (text === null) expect(badge()).toBeNull();

@@ -31,7 +31,9 @@ const tree = () => screen.toJSON() as unknown as Node | Node[];
 function headerHidden(route: string): boolean {
   for (const node of walk(tree())) {
     if (node.type === 'RNSScreen' && String(node.props.screenId).startsWith(`${route}-`)) {
-      const header = (node.children ?? []).find((child): child is Node => typeof child !== 'string' && child.type === 'RNSScreenStackHeaderConfig');
+      const header = (node.children ?? []).find(
+        (child): child is Node => typeof child !== 'string' && child.type === 'RNSScreenStackHeaderConfig',
+      );
       if (!header) throw new Error(`no header config for ${route}`);
       return header.props.hidden === true;
     }
@@ -68,11 +70,43 @@ afterEach(() => {
 });
 
 const mainOrder = [
-  'Home', 'MessageCenter', 'Scanner', 'Order', 'Access', 'Work', 'Weekly', 'Time', 'Statistics', 'Goods', 'Bill',
-  'GoodsList', 'TakeoutOrders', 'TakeoutBalanceDetails', 'Add', 'TestConnect', 'CodeGenerate', 'TestImageSelect',
-  'TestCapture', 'QVPlayer', 'MonitorRelive', 'MonitorPreview', 'settings', 'subUser', 'securitySettings',
-  'AddSubUser', 'AssignStore', 'Coupon', 'CouponInfo', 'CouponEdit', 'DiscountPage', 'DiscountSettingPage',
-  'PrivacyAgreement', 'tempLog', 'loginfo', 'MessageList', 'marketExt',
+  'Home',
+  'MessageCenter',
+  'Scanner',
+  'Order',
+  'Access',
+  'Work',
+  'Weekly',
+  'Time',
+  'Statistics',
+  'Goods',
+  'Bill',
+  'GoodsList',
+  'TakeoutOrders',
+  'TakeoutBalanceDetails',
+  'Add',
+  'TestConnect',
+  'CodeGenerate',
+  'TestImageSelect',
+  'TestCapture',
+  'QVPlayer',
+  'MonitorRelive',
+  'MonitorPreview',
+  'settings',
+  'subUser',
+  'securitySettings',
+  'AddSubUser',
+  'AssignStore',
+  'Coupon',
+  'CouponInfo',
+  'CouponEdit',
+  'DiscountPage',
+  'DiscountSettingPage',
+  'PrivacyAgreement',
+  'tempLog',
+  'loginfo',
+  'MessageList',
+  'marketExt',
 ];
 
 describe('signed in', () => {
@@ -91,7 +125,12 @@ describe('signed in', () => {
     expect(headerHidden('Home')).toBe(true);
     const shown: string[] = [];
     for (const name of mainOrder.slice(1)) {
-      await act(async () => ref.navigate('Index', { screen: name, params: { item: {}, key: 'k', type: 'common', group: 'g', time: 't', log: 'l' } }));
+      await act(async () =>
+        ref.navigate('Index', {
+          screen: name,
+          params: { item: {}, key: 'k', type: 'common', group: 'g', time: 't', log: 'l' },
+        }),
+      );
       if (!headerHidden(name)) shown.push(name);
       await act(async () => ref.goBack());
     }
@@ -132,7 +171,15 @@ describe('the tab bar', () => {
 
   it.each([
     ['an Android phone', 60, () => undefined, StyleSheet.hairlineWidth],
-    ['a tall iPhone', 70, () => { device.asIPhone('iPhone14,5'); globals.barHeight = 70; }, 0],
+    [
+      'a tall iPhone',
+      70,
+      () => {
+        device.asIPhone('iPhone14,5');
+        globals.barHeight = 70;
+      },
+      0,
+    ],
   ])('on %s it is %i high', async (_name, height, setUp, border) => {
     setUp();
     await renderRoot('Index');
@@ -140,12 +187,32 @@ describe('the tab bar', () => {
   });
 
   it('shows the edition images at their sizes', async () => {
-    globals.editionImages = { home: 1, homeActive: 2, monitor: 3, monitorActive: 4, message: 5, messageActive: 6, personal: 7, personalActive: 8 };
+    globals.editionImages = {
+      home: 1,
+      homeActive: 2,
+      monitor: 3,
+      monitorActive: 4,
+      message: 5,
+      messageActive: 6,
+      personal: 7,
+      personalActive: 8,
+    };
     await renderRoot('Index');
     const sizes = Object.fromEntries(
-      screen.getAllByTestId(/^tab-icon-/).map((icon) => [icon.props.testID.slice(9), StyleSheet.flatten(icon.props.style).width]),
+      screen
+        .getAllByTestId(/^tab-icon-/)
+        .map((icon) => [icon.props.testID.slice(9), StyleSheet.flatten(icon.props.style).width]),
     );
-    expect(sizes).toEqual({ homeActive: 30, home: 45, monitorActive: 30, monitor: 40, messageActive: 30, message: 45, personalActive: 30, personal: 40 });
+    expect(sizes).toEqual({
+      homeActive: 30,
+      home: 45,
+      monitorActive: 30,
+      monitor: 40,
+      messageActive: 30,
+      message: 45,
+      personalActive: 30,
+      personal: 40,
+    });
   });
 });
 

@@ -13,7 +13,9 @@ describe('web addresses', () => {
     const paths = [
       ...Object.values(linkingConfig.screens.LoginStart.screens),
       ...Object.values(linkingConfig.screens.Index.screens.Home.screens),
-      ...Object.entries(linkingConfig.screens.Index.screens).filter(([name]) => name !== 'Home').map(([, path]) => path),
+      ...Object.entries(linkingConfig.screens.Index.screens)
+        .filter(([name]) => name !== 'Home')
+        .map(([, path]) => path),
     ];
     expect(new Set(paths).size).toBe(paths.length);
     expect(paths).toHaveLength(3 + 4 + mainRoutes.length - 1);
@@ -28,11 +30,26 @@ describe('web addresses', () => {
   it('a route with plain parameters is rebuilt from its address', () => {
     const linking = signedIn;
     const path = linking.getPathFromState!(
-      { routes: [{ name: 'Index', state: { routes: [{ name: 'Home' }, { name: 'MessageList', params: { type: 'urgent', group: '8801001', title: '紧急通知' } }] } }] } as any,
+      {
+        routes: [
+          {
+            name: 'Index',
+            state: {
+              routes: [
+                { name: 'Home' },
+                { name: 'MessageList', params: { type: 'urgent', group: '8801001', title: '紧急通知' } },
+              ],
+            },
+          },
+        ],
+      } as any,
       options,
     );
     const state = stateOf(linking, path);
-    expect(state.routes[0].state.routes[1]).toMatchObject({ name: 'MessageList', params: { type: 'urgent', group: '8801001', title: '紧急通知' } });
+    expect(state.routes[0].state.routes[1]).toMatchObject({
+      name: 'MessageList',
+      params: { type: 'urgent', group: '8801001', title: '紧急通知' },
+    });
   });
 
   it.each(['/', '/order', '/messages'])('signed out, %s opens the first screen instead of a signed-in one', (path) => {
@@ -59,7 +76,14 @@ describe('web addresses', () => {
 
   it('records and callbacks never reach the address', () => {
     const path = signedIn.getPathFromState!(
-      { routes: [{ name: 'Index', state: { routes: [{ name: 'Home' }, { name: 'Add', params: { goods: { id: 1, name: '可乐' } } }] } }] } as any,
+      {
+        routes: [
+          {
+            name: 'Index',
+            state: { routes: [{ name: 'Home' }, { name: 'Add', params: { goods: { id: 1, name: '可乐' } } }] },
+          },
+        ],
+      } as any,
       options,
     );
     expect(path).toBe('/add');

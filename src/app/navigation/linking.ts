@@ -14,7 +14,14 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Routes that only work with the parameters of a live navigation. */
 export const liveOnlyRoutes: ReadonlySet<string> = new Set([
-  'Scanner', 'QVPlayer', 'MonitorRelive', 'MonitorPreview', 'Add', 'AssignStore', 'CouponEdit', 'DiscountSettingPage',
+  'Scanner',
+  'QVPlayer',
+  'MonitorRelive',
+  'MonitorPreview',
+  'Add',
+  'AssignStore',
+  'CouponEdit',
+  'DiscountSettingPage',
 ]);
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();

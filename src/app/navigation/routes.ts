@@ -98,7 +98,10 @@ export type MainStackParamList = {
   DiscountPage: undefined;
   /** A `discount` with a non-empty `week` is edited; `storeKey` is passed along but not read. */
   DiscountSettingPage:
-    | { discount?: Passed<{ _id?: string; week?: unknown[]; category?: string; percent?: number | string }>; storeKey?: StoreKey }
+    | {
+        discount?: Passed<{ _id?: string; week?: unknown[]; category?: string; percent?: number | string }>;
+        storeKey?: StoreKey;
+      }
     | undefined;
   PrivacyAgreement: PhoneParams;
   tempLog: PhoneParams;
@@ -120,20 +123,60 @@ export type LoginStackScreenProps<R extends keyof LoginStackParamList> = NativeS
 
 /** The main stack's routes, in their order; the first is the initial route. */
 export const mainRoutes = [
-  'Home', 'MessageCenter', 'Scanner', 'Order', 'Access', 'Work', 'Weekly', 'Time', 'Statistics',
-  'Goods', 'Bill', 'GoodsList', 'TakeoutOrders', 'TakeoutBalanceDetails', 'Add', 'TestConnect',
-  'CodeGenerate', 'TestImageSelect', 'TestCapture', 'QVPlayer', 'MonitorRelive', 'MonitorPreview',
-  'settings', 'subUser', 'securitySettings', 'AddSubUser', 'AssignStore', 'Coupon', 'CouponInfo',
-  'CouponEdit', 'DiscountPage', 'DiscountSettingPage', 'PrivacyAgreement', 'tempLog', 'loginfo',
-  'MessageList', 'marketExt',
+  'Home',
+  'MessageCenter',
+  'Scanner',
+  'Order',
+  'Access',
+  'Work',
+  'Weekly',
+  'Time',
+  'Statistics',
+  'Goods',
+  'Bill',
+  'GoodsList',
+  'TakeoutOrders',
+  'TakeoutBalanceDetails',
+  'Add',
+  'TestConnect',
+  'CodeGenerate',
+  'TestImageSelect',
+  'TestCapture',
+  'QVPlayer',
+  'MonitorRelive',
+  'MonitorPreview',
+  'settings',
+  'subUser',
+  'securitySettings',
+  'AddSubUser',
+  'AssignStore',
+  'Coupon',
+  'CouponInfo',
+  'CouponEdit',
+  'DiscountPage',
+  'DiscountSettingPage',
+  'PrivacyAgreement',
+  'tempLog',
+  'loginfo',
+  'MessageList',
+  'marketExt',
 ] as const satisfies readonly (keyof MainStackParamList)[];
 
 /** Developer screens: they keep the navigator's own header. */
 export const testRoutes = ['TestConnect', 'CodeGenerate', 'TestImageSelect', 'TestCapture'] as const;
 
-export const loginRoutes = ['Login', 'ServiceTerms', 'PrivacyAgreement'] as const satisfies readonly (keyof LoginStackParamList)[];
+export const loginRoutes = [
+  'Login',
+  'ServiceTerms',
+  'PrivacyAgreement',
+] as const satisfies readonly (keyof LoginStackParamList)[];
 
-export const tabRoutes = ['HomeStack', 'SecurityCamera', 'Messages', 'Personal'] as const satisfies readonly (keyof MainTabParamList)[];
+export const tabRoutes = [
+  'HomeStack',
+  'SecurityCamera',
+  'Messages',
+  'Personal',
+] as const satisfies readonly (keyof MainTabParamList)[];
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

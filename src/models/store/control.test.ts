@@ -10,13 +10,22 @@ const token = () => (globals.auth as { token: string }).token;
 const env = signedInStandIn();
 
 const slots = (enabled: number[] = []): DiscountSlot[] =>
-  Array.from({ length: 7 }, (_, day) => ({ enable: enabled.includes(day), week: String(day), start: '00:00', end: '23:59' }));
+  Array.from({ length: 7 }, (_, day) => ({
+    enable: enabled.includes(day),
+    week: String(day),
+    start: '00:00',
+    end: '23:59',
+  }));
 // members in another order than the wire's, as a screen might build them
 const scrambledSlots = slots([1]).map(({ end, start, week, enable }) => ({ end, start, week, enable }));
 const slotKeys = (prefix: string) =>
   Array.from({ length: 7 }, (_, i) => ['enable', 'week', 'start', 'end'].map((m) => `${prefix}[${i}][${m}]`)).flat();
 
-const keysOf = (body: string | undefined) => (body ?? '').split('&').filter(Boolean).map((pair) => decodeURIComponent(pair.split('=')[0]));
+const keysOf = (body: string | undefined) =>
+  (body ?? '')
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => decodeURIComponent(pair.split('=')[0]));
 
 describe('wire forms', () => {
   it.each([
@@ -32,12 +41,26 @@ describe('wire forms', () => {
       'POST /api/merchant/control/human',
       { url: '/api/merchant/control/human', body: `type=store%2Fhuman&status=off&store=${STORE}` },
     ],
-    ['mode read-back', { type: 'store/getStoreHumanStatus', storeNo: STORE }, 'POST /common/stores/getStoreHuman', { url: '/common/stores/getStoreHuman', body: `storeNo=${STORE}` }],
+    [
+      'mode read-back',
+      { type: 'store/getStoreHumanStatus', storeNo: STORE },
+      'POST /common/stores/getStoreHuman',
+      { url: '/common/stores/getStoreHuman', body: `storeNo=${STORE}` },
+    ],
     [
       'operate log of a day: the query starts with page',
-      { type: 'store/getOperateLogs', group: STORE, page: 0, size: 100000, start: '2024-03-01 00:00:00', end: '2024-03-01 23:59:59' },
+      {
+        type: 'store/getOperateLogs',
+        group: STORE,
+        page: 0,
+        size: 100000,
+        start: '2024-03-01 00:00:00',
+        end: '2024-03-01 23:59:59',
+      },
       'GET /api/merchant/stores/getOperateLogs',
-      { url: `/api/merchant/stores/getOperateLogs?page=0&size=100000&group=${STORE}&start=2024-03-01%2000%3A00%3A00&end=2024-03-01%2023%3A59%3A59` },
+      {
+        url: `/api/merchant/stores/getOperateLogs?page=0&size=100000&group=${STORE}&start=2024-03-01%2000%3A00%3A00&end=2024-03-01%2023%3A59%3A59`,
+      },
     ],
     [
       'operate log with its filters',
@@ -45,17 +68,53 @@ describe('wire forms', () => {
       'GET /api/merchant/stores/getOperateLogs',
       { url: `/api/merchant/stores/getOperateLogs?userId=13800138000&action=human&page=1&size=5&group=${STORE}` },
     ],
-    ['door without a delay', { type: 'store/operate', action: 'enter', code: 1, store: STORE }, 'POST /api/merchant/control/door', { url: '/api/merchant/control/door', body: `store=${STORE}&code=1&action=enter` }],
-    ['door with a delay', { type: 'store/operate', store: STORE, code: 1, action: 'enter', delay: 5 }, 'POST /api/merchant/control/door', { url: '/api/merchant/control/door', body: `store=${STORE}&code=1&action=enter&delay=5` }],
-    ['discount list', { type: 'store/findDiscount', size: 1000, page: 0, group: STORE }, 'GET /api/merchant/discount', { url: `/api/merchant/discount?group=${STORE}&page=0&size=1000` }],
-    ['discount deletion', { type: 'store/delDiscount', id: 'd1 /x' }, 'DELETE /api/merchant/discount/delete', { url: '/api/merchant/discount/delete?id=d1%20%2Fx' }],
+    [
+      'door without a delay',
+      { type: 'store/operate', action: 'enter', code: 1, store: STORE },
+      'POST /api/merchant/control/door',
+      { url: '/api/merchant/control/door', body: `store=${STORE}&code=1&action=enter` },
+    ],
+    [
+      'door with a delay',
+      { type: 'store/operate', store: STORE, code: 1, action: 'enter', delay: 5 },
+      'POST /api/merchant/control/door',
+      { url: '/api/merchant/control/door', body: `store=${STORE}&code=1&action=enter&delay=5` },
+    ],
+    [
+      'discount list',
+      { type: 'store/findDiscount', size: 1000, page: 0, group: STORE },
+      'GET /api/merchant/discount',
+      { url: `/api/merchant/discount?group=${STORE}&page=0&size=1000` },
+    ],
+    [
+      'discount deletion',
+      { type: 'store/delDiscount', id: 'd1 /x' },
+      'DELETE /api/merchant/discount/delete',
+      { url: '/api/merchant/discount/delete?id=d1%20%2Fx' },
+    ],
     [
       'takeout authorisation: six fields in order, empty ones kept',
-      { type: 'store/authInfo', goodsTypeId: 4, storeKey: STORE, sourceShopId: '', shopId: 'MT2001', sourceBrand: 'meituan', relativeUserId: 'JDK10086' },
+      {
+        type: 'store/authInfo',
+        goodsTypeId: 4,
+        storeKey: STORE,
+        sourceShopId: '',
+        shopId: 'MT2001',
+        sourceBrand: 'meituan',
+        relativeUserId: 'JDK10086',
+      },
       'POST /common/judanke/authInfo',
-      { url: '/common/judanke/authInfo', body: `relativeUserId=JDK10086&sourceBrand=meituan&shopId=MT2001&sourceShopId=&storeKey=${STORE}&goodsTypeId=4` },
+      {
+        url: '/common/judanke/authInfo',
+        body: `relativeUserId=JDK10086&sourceBrand=meituan&shopId=MT2001&sourceShopId=&storeKey=${STORE}&goodsTypeId=4`,
+      },
     ],
-    ['takeout write-off', { type: 'store/settleOrder', shopId: 'MT2001', orderId: '3001' }, 'POST /common/judanke/orderList', { url: '/common/judanke/orderList', body: 'orderId=3001&shopId=MT2001' }],
+    [
+      'takeout write-off',
+      { type: 'store/settleOrder', shopId: 'MT2001', orderId: '3001' },
+      'POST /common/judanke/orderList',
+      { url: '/common/judanke/orderList', body: 'orderId=3001&shopId=MT2001' },
+    ],
   ])('%s', async (_name, action, route, expected) => {
     // answered by the stand-in itself: it takes the form as sent
     await dispatch(action);
@@ -65,17 +124,34 @@ describe('wire forms', () => {
   });
 
   it('a new rule nests every member under discount, the slots in their fixed member order', async () => {
-    const reply = await dispatch({ type: 'store/createDiscount', discount: { group: STORE, percent: '88', category: '零食', week: scrambledSlots } });
+    const reply = await dispatch({
+      type: 'store/createDiscount',
+      discount: { group: STORE, percent: '88', category: '零食', week: scrambledSlots },
+    });
     expect(reply.data.code).toBe(1);
     const { body } = env.standIn.requests[0];
-    expect(keysOf(body)).toEqual([...slotKeys('discount[week]'), 'discount[category]', 'discount[percent]', 'discount[group]']);
+    expect(keysOf(body)).toEqual([
+      ...slotKeys('discount[week]'),
+      'discount[category]',
+      'discount[percent]',
+      'discount[group]',
+    ]);
     expect(body).toMatch(/^discount%5Bweek%5D%5B0%5D%5Benable%5D=false&discount%5Bweek%5D%5B0%5D%5Bweek%5D=0&/);
     expect(body).toContain('discount%5Bweek%5D%5B1%5D%5Benable%5D=true');
-    expect(body).toMatch(/&discount%5Bcategory%5D=%E9%9B%B6%E9%A3%9F&discount%5Bpercent%5D=88&discount%5Bgroup%5D=8801001$/);
+    expect(body).toMatch(
+      /&discount%5Bcategory%5D=%E9%9B%B6%E9%A3%9F&discount%5Bpercent%5D=88&discount%5Bgroup%5D=8801001$/,
+    );
   });
 
   it('a changed rule sends its members at the top level beside its id', async () => {
-    await dispatch({ type: 'store/updateDiscount', group: STORE, percent: '88', category: 'other', week: scrambledSlots, id: 'R1' });
+    await dispatch({
+      type: 'store/updateDiscount',
+      group: STORE,
+      percent: '88',
+      category: 'other',
+      week: scrambledSlots,
+      id: 'R1',
+    });
     const [request] = env.standIn.requests;
     expect(request).toMatchObject({ method: 'PUT', status: 200 });
     expect(keysOf(request.body)).toEqual(['id', ...slotKeys('week'), 'category', 'percent', 'group']);
@@ -95,23 +171,55 @@ describe('reply forms', () => {
     ['store/getOperateLogs', { page: 0, size: 10, group: STORE }, 'GET /api/merchant/stores/getOperateLogs'],
     ['store/operate', { store: STORE, code: 1, action: 'enter' }, 'POST /api/merchant/control/door'],
     ['store/delDiscount', { id: 'x' }, 'DELETE /api/merchant/discount/delete'],
-    ['store/createDiscount', { discount: { week: slots(), category: 'other', percent: '90', group: STORE } }, 'POST /api/merchant/discount'],
-    ['store/updateDiscount', { id: 'x', week: slots(), category: 'other', percent: '90', group: STORE }, 'PUT /api/merchant/discount/update'],
-    ['store/authInfo', { relativeUserId: 'JDK10086', sourceBrand: 'meituan', shopId: '', sourceShopId: '', storeKey: STORE, goodsTypeId: 4 }, 'POST /common/judanke/authInfo'],
+    [
+      'store/createDiscount',
+      { discount: { week: slots(), category: 'other', percent: '90', group: STORE } },
+      'POST /api/merchant/discount',
+    ],
+    [
+      'store/updateDiscount',
+      { id: 'x', week: slots(), category: 'other', percent: '90', group: STORE },
+      'PUT /api/merchant/discount/update',
+    ],
+    [
+      'store/authInfo',
+      {
+        relativeUserId: 'JDK10086',
+        sourceBrand: 'meituan',
+        shopId: '',
+        sourceShopId: '',
+        storeKey: STORE,
+        goodsTypeId: 4,
+      },
+      'POST /common/judanke/authInfo',
+    ],
     ['store/settleOrder', { orderId: '1', shopId: 'MT2001' }, 'POST /common/judanke/orderList'],
   ];
-  const cases = passedOn.flatMap(([type, fields, route]) => [
-    [type, 'code 1', route, fields, { body: { code: 1, msg: 'ok', data: { url: 'u' } } }, { code: 1, msg: 'ok', data: { url: 'u' } }],
-    [type, 'code 0', route, fields, { body: { code: 0, msg: '失败' } }, { code: 0, msg: '失败' }],
-    [type, 'status 500', route, fields, { status: 500, body: { code: 1 } }, undefined],
-  ] as const);
+  const cases = passedOn.flatMap(
+    ([type, fields, route]) =>
+      [
+        [
+          type,
+          'code 1',
+          route,
+          fields,
+          { body: { code: 1, msg: 'ok', data: { url: 'u' } } },
+          { code: 1, msg: 'ok', data: { url: 'u' } },
+        ],
+        [type, 'code 0', route, fields, { body: { code: 0, msg: '失败' } }, { code: 0, msg: '失败' }],
+        [type, 'status 500', route, fields, { status: 500, body: { code: 1 } }, undefined],
+      ] as const,
+  );
 
-  it.each(cases)('%s, %s: the response as it came, nothing on a failure', async (type, _reply, route, fields, answer, body) => {
-    env.standIn.override(route, answer);
-    const result = await dispatch({ type, ...fields });
-    if (body === undefined) expect(result).toBeUndefined();
-    else expect(result).toMatchObject({ status: 200, data: body });
-  });
+  it.each(cases)(
+    '%s, %s: the response as it came, nothing on a failure',
+    async (type, _reply, route, fields, answer, body) => {
+      env.standIn.override(route, answer);
+      const result = await dispatch({ type, ...fields });
+      if (body === undefined) expect(result).toBeUndefined();
+      else expect(result).toMatchObject({ status: 200, data: body });
+    },
+  );
 
   const rules = [{ _id: 'r', group: STORE, category: 'other', percent: '90', week: slots() }];
   it.each([
@@ -146,26 +254,46 @@ describe('what the stand-in does with them', () => {
 
   it('switches the mode and reads it back; the store list and the shift records follow', async () => {
     const store = '8801003';
-    for (const [status, human] of [['on', true], ['off', false]] as const) {
+    for (const [status, human] of [
+      ['on', true],
+      ['off', false],
+    ] as const) {
       const switched = await dispatch({ type: 'store/human', status, store });
       expect(switched.data.code).toBe(1);
       const readBack = await dispatch({ type: 'store/getStoreHumanStatus', storeNo: store });
       expect(readBack.data).toMatchObject({ code: 1, data: human });
-      const list = await fetch(`${env.standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
+      const list = await fetch(`${env.standIn.url}/api/merchant/stores?page=0&size=100`, {
+        headers: { Authorization: `Bearer ${token()}` },
+      }).then((r) => r.json());
       expect(list.data.find((s: { key: string }) => s.key === store).human).toBe(human);
-      const shifts = await dispatch({ type: 'merchant/getStatisticsDutyChange', start: new Date(Date.now() - 3600000), end: new Date(), storeKey: store });
+      const shifts = await dispatch({
+        type: 'merchant/getStatisticsDutyChange',
+        start: new Date(Date.now() - 3600000),
+        end: new Date(),
+        storeKey: store,
+      });
       expect(shifts.data[shifts.data.length - 1].humanOrder).toBe(human);
     }
   });
 
-  it('opens the door and logs it; the operate log reads the app\'s own records back', async () => {
+  it("opens the door and logs it; the operate log reads the app's own records back", async () => {
     const door = await dispatch({ type: 'store/operate', store: STORE, code: 1, action: 'enter' });
     expect(door.data.code).toBe(1);
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const time = `${today()} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-    await dispatch({ type: 'user/operateLog', logs: [{ userId: '13800138000', action: 'human', group: STORE, time, remark: '切换为有人模式' }] });
-    const logs = await dispatch({ type: 'store/getOperateLogs', page: 0, size: 100000, group: STORE, start: `${today()} 00:00:00`, end: `${today()} 23:59:59` });
+    await dispatch({
+      type: 'user/operateLog',
+      logs: [{ userId: '13800138000', action: 'human', group: STORE, time, remark: '切换为有人模式' }],
+    });
+    const logs = await dispatch({
+      type: 'store/getOperateLogs',
+      page: 0,
+      size: 100000,
+      group: STORE,
+      start: `${today()} 00:00:00`,
+      end: `${today()} 23:59:59`,
+    });
     expect(logs.data.code).toBe(1);
     const rows = logs.data.data as { action: string; time: string; remark: string }[];
     expect(rows.every((r) => r.time.startsWith(today()))).toBe(true);
@@ -178,12 +306,22 @@ describe('what the stand-in does with them', () => {
     const group = '8801005';
     const list = () => dispatch({ type: 'store/findDiscount', group, page: 0, size: 1000 }) as Promise<DiscountRule[]>;
     const before = await list();
-    const created = await dispatch({ type: 'store/createDiscount', discount: { week: slots([0, 6]), category: '酒水', percent: '88', group } });
+    const created = await dispatch({
+      type: 'store/createDiscount',
+      discount: { week: slots([0, 6]), category: '酒水', percent: '88', group },
+    });
     expect(created.data.code).toBe(1);
     const added = (await list()).find((r) => r.category === '酒水')!;
     expect(added).toMatchObject({ group, percent: '88', week: slots([0, 6]) });
 
-    const changed = await dispatch({ type: 'store/updateDiscount', id: added._id, week: slots([5]), category: '酒水', percent: '75', group });
+    const changed = await dispatch({
+      type: 'store/updateDiscount',
+      id: added._id,
+      week: slots([5]),
+      category: '酒水',
+      percent: '75',
+      group,
+    });
     expect(changed.data.code).toBe(1);
     expect((await list()).find((r) => r._id === added._id)).toMatchObject({ percent: '75', week: slots([5]) });
 
@@ -198,7 +336,10 @@ describe('what the stand-in does with them', () => {
     ['a rate of 0', { percent: '0' }],
     ['a rate that is no number', { percent: '九折' }],
     ['no category', { category: '' }],
-    ['a window that ends before it starts', { week: slots([2]).map((s) => (s.enable ? { ...s, start: '18:00', end: '08:00' } : s)) }],
+    [
+      'a window that ends before it starts',
+      { week: slots([2]).map((s) => (s.enable ? { ...s, start: '18:00', end: '08:00' } : s)) },
+    ],
     ['a second rule for a category', { category: '饮料', group: STORE }],
   ])('refuses a rule with %s', async (_name, change) => {
     const discount = { week: slots([1]), category: '零食', percent: '90', group: '8801002', ...change };
@@ -209,7 +350,15 @@ describe('what the stand-in does with them', () => {
 
   it('hands out an authorisation page that binds the store when it is opened, once', async () => {
     // the unbound store of the merchant's own aggregator account
-    const action = { type: 'store/authInfo', relativeUserId: 'JDK10086', sourceBrand: 'meituan', shopId: '', sourceShopId: '', storeKey: '8801004', goodsTypeId: 4 };
+    const action = {
+      type: 'store/authInfo',
+      relativeUserId: 'JDK10086',
+      sourceBrand: 'meituan',
+      shopId: '',
+      sourceShopId: '',
+      storeKey: '8801004',
+      goodsTypeId: 4,
+    };
     const reply = await dispatch(action);
     expect(reply.data.code).toBe(1);
     const { url } = reply.data.data as { url: string };
@@ -217,29 +366,58 @@ describe('what the stand-in does with them', () => {
     const page = await fetch(url);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('美团授权成功');
-    const stores = await fetch(`${env.standIn.url}/api/merchant/stores?page=0&size=100`, { headers: { Authorization: `Bearer ${token()}` } }).then((r) => r.json());
+    const stores = await fetch(`${env.standIn.url}/api/merchant/stores?page=0&size=100`, {
+      headers: { Authorization: `Bearer ${token()}` },
+    }).then((r) => r.json());
     expect(stores.data.find((s: { key: string }) => s.key === '8801004').jdkShopId).not.toBe('');
     expect(await (await fetch(url)).text()).toContain('授权链接已失效');
   });
 
   it.each([
     ['a platform the aggregator does not know', { sourceBrand: 'taobao' }],
-    ['an aggregator account that is not the store\'s', { relativeUserId: 'JDK20011' }],
+    ["an aggregator account that is not the store's", { relativeUserId: 'JDK20011' }],
     ['a retail shop without its platform shop id', { sourceBrand: 'eb' }],
     ['a sales type outside the menu', { goodsTypeId: 13 }],
   ])('refuses an authorisation for %s', async (_name, change) => {
-    const reply = await dispatch({ type: 'store/authInfo', relativeUserId: 'JDK10086', sourceBrand: 'meituan', shopId: 'MT2001', sourceShopId: '', storeKey: STORE, goodsTypeId: 4, ...change });
+    const reply = await dispatch({
+      type: 'store/authInfo',
+      relativeUserId: 'JDK10086',
+      sourceBrand: 'meituan',
+      shopId: 'MT2001',
+      sourceShopId: '',
+      storeKey: STORE,
+      goodsTypeId: 4,
+      ...change,
+    });
     expect(reply.data.code).toBe(0);
     expect(reply.data.data).toBeUndefined();
   });
 
   it('writes a takeout order off once', async () => {
-    const list = await dispatch({ type: 'order/getTakeoutOrderList', page: 0, size: 1000, start: '2000-01-01 00:00:00', end: '2100-01-01 00:00:00', shopId: 'MT2001' });
+    const list = await dispatch({
+      type: 'order/getTakeoutOrderList',
+      page: 0,
+      size: 1000,
+      start: '2000-01-01 00:00:00',
+      end: '2100-01-01 00:00:00',
+      shopId: 'MT2001',
+    });
     const order = (list.data as { orderId: string; shopId: string; check: boolean }[]).find((o) => o.check)!;
     expect(order).toBeDefined();
-    expect((await dispatch({ type: 'store/settleOrder', orderId: order.orderId, shopId: order.shopId })).data).toMatchObject({ code: 1, msg: '核销成功' });
-    expect((await dispatch({ type: 'store/settleOrder', orderId: order.orderId, shopId: order.shopId })).data.code).toBe(0);
-    const again = await dispatch({ type: 'order/getTakeoutOrderList', page: 0, size: 1000, start: '2000-01-01 00:00:00', end: '2100-01-01 00:00:00', shopId: 'MT2001' });
+    expect(
+      (await dispatch({ type: 'store/settleOrder', orderId: order.orderId, shopId: order.shopId })).data,
+    ).toMatchObject({ code: 1, msg: '核销成功' });
+    expect(
+      (await dispatch({ type: 'store/settleOrder', orderId: order.orderId, shopId: order.shopId })).data.code,
+    ).toBe(0);
+    const again = await dispatch({
+      type: 'order/getTakeoutOrderList',
+      page: 0,
+      size: 1000,
+      start: '2000-01-01 00:00:00',
+      end: '2100-01-01 00:00:00',
+      shopId: 'MT2001',
+    });
     expect(again.data.find((o: { orderId: string }) => o.orderId === order.orderId).check).toBe(false);
   });
 });

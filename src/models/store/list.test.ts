@@ -5,13 +5,35 @@ import { dispatch, getState } from '../index';
 import { normaliseStore, takeoutBound, takeoutOwner, type Store } from './list';
 
 const full = {
-  key: 'K1', _id: 'id1', name: '星河湾便利店', address: '滨江区', status: 1, human: true, motherboardVolume: 65,
-  jdkMerchantId: 'JDK1', jdkShopId: 'MT1', serial: '1QV001', bluetoothOpen: true, manager: 1, switchSecret: '2468',
+  key: 'K1',
+  _id: 'id1',
+  name: '星河湾便利店',
+  address: '滨江区',
+  status: 1,
+  human: true,
+  motherboardVolume: 65,
+  jdkMerchantId: 'JDK1',
+  jdkShopId: 'MT1',
+  serial: '1QV001',
+  bluetoothOpen: true,
+  manager: 1,
+  switchSecret: '2468',
 };
 const cameras = [{ name: '收银台', serial: 'F1@2' }];
 const defaults: Store = {
-  _id: '', name: '未知门店', address: '', status: 0, human: false, monitors: undefined, motherboardVolume: 80,
-  jdkMerchantId: '', jdkShopId: '', storeSerial: undefined, bluetoothOpen: false, manager: 0, switchSecret: 0,
+  _id: '',
+  name: '未知门店',
+  address: '',
+  status: 0,
+  human: false,
+  monitors: undefined,
+  motherboardVolume: 80,
+  jdkMerchantId: '',
+  jdkShopId: '',
+  storeSerial: undefined,
+  bluetoothOpen: false,
+  manager: 0,
+  switchSecret: 0,
 };
 
 const setStores = (data: unknown, monitor: unknown = {}) => dispatch({ type: 'store/setStores', data, monitor });
@@ -31,7 +53,11 @@ describe('store record normalisation', () => {
     ['a volume of 0 stays 0 (a muted main unit)', { key: 'K1', motherboardVolume: 0 }, { motherboardVolume: 0 }],
     ['a null volume takes 80', { key: 'K1', motherboardVolume: null }, { motherboardVolume: 80 }],
     ['an empty name reads as unknown', { key: 'K1', name: '' }, { name: '未知门店' }],
-    ['empty texts and false take the defaults', { key: 'K1', _id: '', jdkShopId: '', human: false, switchSecret: '' }, {}],
+    [
+      'empty texts and false take the defaults',
+      { key: 'K1', _id: '', jdkShopId: '', human: false, switchSecret: '' },
+      {},
+    ],
     ['a set mode-switch password is kept', { key: 'K1', switchSecret: '1357' }, { switchSecret: '1357' }],
   ])('%s', (_name, record, expected) => {
     expect(normaliseStore(record as any, undefined)).toEqual({ ...defaults, ...expected });
@@ -39,8 +65,19 @@ describe('store record normalisation', () => {
 
   it('copies the server fields, the serial as storeSerial and the cameras of its key', () => {
     expect(normaliseStore(full, cameras)).toEqual({
-      _id: 'id1', name: '星河湾便利店', address: '滨江区', status: 1, human: true, monitors: cameras, motherboardVolume: 65,
-      jdkMerchantId: 'JDK1', jdkShopId: 'MT1', storeSerial: '1QV001', bluetoothOpen: true, manager: 1, switchSecret: '2468',
+      _id: 'id1',
+      name: '星河湾便利店',
+      address: '滨江区',
+      status: 1,
+      human: true,
+      monitors: cameras,
+      motherboardVolume: 65,
+      jdkMerchantId: 'JDK1',
+      jdkShopId: 'MT1',
+      storeSerial: '1QV001',
+      bluetoothOpen: true,
+      manager: 1,
+      switchSecret: '2468',
     });
   });
 
@@ -131,7 +168,12 @@ describe('loading the store list', () => {
     expect(env.standIn.requests.map((r) => r.url)).toEqual(['/api/merchant/stores?page=0&size=10000']);
     const { stores, storeObjs, storeIdToKeyObjs } = getState().store;
     expect(stores).toEqual(['8801003', '8801001', '8801002', '8801004', '8801005']);
-    expect(storeObjs['8801002']).toMatchObject({ name: '滨江花园店', human: true, motherboardVolume: 0, storeSerial: '1QV8801002' });
+    expect(storeObjs['8801002']).toMatchObject({
+      name: '滨江花园店',
+      human: true,
+      motherboardVolume: 0,
+      storeSerial: '1QV8801002',
+    });
     expect(storeObjs['8801001'].monitors).toHaveLength(3);
     expect(storeObjs['8801005'].monitors).toBeUndefined();
     expect(storeIdToKeyObjs['65a1f0c0a1b2c3d4e5f60004']).toBe('8801004');
@@ -139,7 +181,9 @@ describe('loading the store list', () => {
 
   it('sends keyword and status after page and size, encoded', async () => {
     await dispatch({ type: 'store/getStores', page: 1, size: 2, keyword: '滨江 店', status: 1 });
-    expect(env.standIn.requests[0].url).toBe('/api/merchant/stores?page=1&size=2&keyword=%E6%BB%A8%E6%B1%9F%20%E5%BA%97&status=1');
+    expect(env.standIn.requests[0].url).toBe(
+      '/api/merchant/stores?page=1&size=2&keyword=%E6%BB%A8%E6%B1%9F%20%E5%BA%97&status=1',
+    );
   });
 
   it.each<[string, { status?: number; body?: unknown }]>([

@@ -75,7 +75,10 @@ export function currentFirst(stores: StoreKey[], current: StoreKey | undefined):
  * app-wide current store: unset or unknown becomes the first store (none for an
  * empty list). The stored "currentStore" is left to the screens that choose one.
  */
-export function buildStoreList(data: unknown, monitor: unknown): Pick<StoreState, 'stores' | 'storeObjs' | 'storeIdToKeyObjs'> {
+export function buildStoreList(
+  data: unknown,
+  monitor: unknown,
+): Pick<StoreState, 'stores' | 'storeObjs' | 'storeIdToKeyObjs'> {
   const cameras: MonitorMap = isRecord(monitor) ? (monitor as MonitorMap) : {};
   const storeObjs: Record<StoreKey, Store> = {};
   const storeIdToKeyObjs: Record<StoreId, StoreKey> = {};
@@ -85,7 +88,10 @@ export function buildStoreList(data: unknown, monitor: unknown): Pick<StoreState
     // a row without a store key names no store: it cannot be listed or chosen
     const key = isRecord(record) ? keyOf(record) : undefined;
     if (key === undefined) continue;
-    const store = normaliseStore(record as StoreRecord, Object.prototype.hasOwnProperty.call(cameras, key) ? cameras[key] : undefined);
+    const store = normaliseStore(
+      record as StoreRecord,
+      Object.prototype.hasOwnProperty.call(cameras, key) ? cameras[key] : undefined,
+    );
     storeObjs[key] = store;
     if (store._id) storeIdToKeyObjs[store._id] = key;
     stores.push(key);
@@ -106,7 +112,10 @@ export const listReducers: Record<string, Reducer<StoreState>> = {
   // the volume the server accepted for a store of the list
   setStoreVolume: (state, { storeKey, volume }) =>
     Object.prototype.hasOwnProperty.call(state.storeObjs, storeKey)
-      ? { ...state, storeObjs: { ...state.storeObjs, [storeKey]: { ...state.storeObjs[storeKey], motherboardVolume: volume } } }
+      ? {
+          ...state,
+          storeObjs: { ...state.storeObjs, [storeKey]: { ...state.storeObjs[storeKey], motherboardVolume: volume } },
+        }
       : state,
 };
 
@@ -116,7 +125,11 @@ export const listEffects: Record<string, Effect> = {
       const response = await call(storeService.getStores, { page, size, keyword, status });
       const body = response?.data;
       if (body && body.code === 1) {
-        put({ type: 'setStores', data: Array.isArray(body.data) ? body.data : [], monitor: isRecord(body.monitor) ? body.monitor : {} });
+        put({
+          type: 'setStores',
+          data: Array.isArray(body.data) ? body.data : [],
+          monitor: isRecord(body.monitor) ? body.monitor : {},
+        });
       }
     } catch {
       // the home tab keeps the list it has

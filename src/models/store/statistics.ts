@@ -46,8 +46,17 @@ export function dayTotals(rows: DayStatRow[], today: Date = new Date()): DayData
 }
 
 const SUMMED = [
-  'total', 'totalCount', 'purTotal', 'fee', 'serviceFee', 'charge',
-  'balanceTotal', 'refundTotal', 'humanTotal', 'humanCount', 'cashTotal',
+  'total',
+  'totalCount',
+  'purTotal',
+  'fee',
+  'serviceFee',
+  'charge',
+  'balanceTotal',
+  'refundTotal',
+  'humanTotal',
+  'humanCount',
+  'cashTotal',
 ] as const;
 type DaySums = Record<(typeof SUMMED)[number], number>;
 
@@ -55,8 +64,20 @@ const rowKey = (row: DayStatRow) => `${row.year}-${row.month}-${row.day}`;
 const asDay = (value: DateInput) => dayjs(value as any);
 
 const emptyRow = (date: string): BillDayRow => ({
-  date, settle: 0, total: 0, count: 0, profit: 0, charge: 0, balanceTotal: 0, fee: 0,
-  serviceFee: 0, refundTotal: 0, unHumanTotal: 0, unHumanCount: 0, cashTotal: 0, down: false,
+  date,
+  settle: 0,
+  total: 0,
+  count: 0,
+  profit: 0,
+  charge: 0,
+  balanceTotal: 0,
+  fee: 0,
+  serviceFee: 0,
+  refundTotal: 0,
+  unHumanTotal: 0,
+  unHumanCount: 0,
+  cashTotal: 0,
+  down: false,
 });
 
 export type RangeFold = Omit<RangeData, 'sum' | 'sumAll' | 'flowMaps'>;
@@ -86,7 +107,13 @@ export function tranDays(start: DateInput, end: DateInput, rows: DayStatRow[] | 
     return {
       data: [turnoverSeries.reverse(), profitSeries.reverse()],
       listData,
-      max: 0, ave: 0, maxProfit: 0, sumProfit: 0, aveProfit: 0, sumFee: 0, unHumanSum: 0,
+      max: 0,
+      ave: 0,
+      maxProfit: 0,
+      sumProfit: 0,
+      aveProfit: 0,
+      sumFee: 0,
+      unHumanSum: 0,
     };
   }
 
@@ -122,7 +149,8 @@ export function tranDays(start: DateInput, end: DateInput, rows: DayStatRow[] | 
     }
     const turnover = day.total + day.refundTotal;
     const profit = turnover - day.purTotal;
-    const settle = turnover + day.charge - day.balanceTotal - day.serviceFee - day.fee - day.refundTotal - day.cashTotal;
+    const settle =
+      turnover + day.charge - day.balanceTotal - day.serviceFee - day.fee - day.refundTotal - day.cashTotal;
     U += turnover - day.humanTotal;
 
     const turnoverText = fixed2(turnover);
@@ -172,8 +200,18 @@ export function tranDays(start: DateInput, end: DateInput, rows: DayStatRow[] | 
 
 /** The range result of a reply whose code is not 1. */
 export const emptyRangeData = (): RangeData => ({
-  data: [], listData: [], sum: 0, sumAll: 0, max: 0, ave: 0, maxProfit: 0,
-  sumProfit: 0, aveProfit: 0, sumFee: 0, unHumanSum: 0, flowMaps: [],
+  data: [],
+  listData: [],
+  sum: 0,
+  sumAll: 0,
+  max: 0,
+  ave: 0,
+  maxProfit: 0,
+  sumProfit: 0,
+  aveProfit: 0,
+  sumFee: 0,
+  unHumanSum: 0,
+  flowMaps: [],
 });
 
 export const statisticsReducers: Record<string, Reducer<StoreState>> = {

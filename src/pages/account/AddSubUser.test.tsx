@@ -39,7 +39,8 @@ describe('the checks before sending', () => {
     await toastsDrawn();
     expect(dialogOpen()).toBe(outcome === 'dialog');
     expect(screen.queryAllByText('禁止添加空数据')).toHaveLength(outcome === 'empty' ? 1 : 0);
-    const sent = outcome === 'sent' ? [{ type: 'merchant/addSubUser', userPhone: phones[phones.length - 1], userName: name }] : [];
+    const sent =
+      outcome === 'sent' ? [{ type: 'merchant/addSubUser', userPhone: phones[phones.length - 1], userName: name }] : [];
     expect(effects.of('merchant/addSubUser')).toEqual(sent);
   });
 

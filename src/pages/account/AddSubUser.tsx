@@ -91,7 +91,13 @@ export default class AddSubUser extends Component<Props, State> {
             style={styles.field}
             testID="phone-field"
           />
-          <Button mode="contained" buttonColor={themeMain} textColor={colors.underText} onPress={() => void this.addSubUserClick()} style={styles.submit}>
+          <Button
+            mode="contained"
+            buttonColor={themeMain}
+            textColor={colors.underText}
+            onPress={() => void this.addSubUserClick()}
+            style={styles.submit}
+          >
             添加
           </Button>
         </ScrollView>

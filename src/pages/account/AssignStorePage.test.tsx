@@ -7,7 +7,13 @@ const storeList = [
   { key: 'S2', name: '西湖二号店' },
   { key: 'S3', name: '滨江三号店' },
 ];
-const user = (extra: object = {}) => ({ _id: 'a1', legalName: '王小明', phone: '13912345678', stores: ['S3'], ...extra });
+const user = (extra: object = {}) => ({
+  _id: 'a1',
+  legalName: '王小明',
+  phone: '13912345678',
+  stores: ['S3'],
+  ...extra,
+});
 
 const open = (params: object) => openScreen({ AssignStore: AssignStorePage }, 'AssignStore', params);
 const shown = () => screen.queryAllByText(/号店$/).map((node) => node.props.children);
@@ -34,7 +40,11 @@ describe('the ticks it starts from', () => {
     ['a value that is no list', 'S1', []],
     ['a store the list lacks', ['S9', 'S2'], ['S2']],
   ])('%s', async (_name, stores, expected) => {
-    expect(processStores(storeList, stores).filter((entry) => entry.isChecked).map((entry) => entry.key)).toEqual(expected);
+    expect(
+      processStores(storeList, stores)
+        .filter((entry) => entry.isChecked)
+        .map((entry) => entry.key),
+    ).toEqual(expected);
     effects = answerEffects({ 'merchant/assignStoreToSubUser': { code: 1, msg: '' } });
     await open({ storeList, user: user({ stores }) });
     expect(shown()).toEqual(['滨江一号店', '西湖二号店', '滨江三号店']);
@@ -95,7 +105,9 @@ describe('searching and ticking', () => {
     await search('上海');
     await fireEvent.press(screen.getByText('西湖二号店'));
     await save();
-    expect(effects.of('merchant/assignStoreToSubUser')).toEqual([{ type: 'merchant/assignStoreToSubUser', _id: 'a1', stores: ['S2'] }]);
+    expect(effects.of('merchant/assignStoreToSubUser')).toEqual([
+      { type: 'merchant/assignStoreToSubUser', _id: 'a1', stores: ['S2'] },
+    ]);
   });
 });
 

@@ -73,7 +73,10 @@ export default class AssignStorePage extends Component<Props, State> {
   };
 
   updateDataSource(key: StoreKey): void {
-    this.setState((state) => ({ dataSource: toggle(state.dataSource, key), tempDatasource: toggle(state.tempDatasource, key) }));
+    this.setState((state) => ({
+      dataSource: toggle(state.dataSource, key),
+      tempDatasource: toggle(state.tempDatasource, key),
+    }));
   }
 
   submitData = async (): Promise<void> => {
@@ -130,7 +133,12 @@ export default class AssignStorePage extends Component<Props, State> {
           style={styles.search}
           testID="search-field"
         />
-        <FlatList data={shown} keyExtractor={(item, index) => `${textOf(item.key)}-${index}`} renderItem={this.renderRow} extraData={shown} />
+        <FlatList
+          data={shown}
+          keyExtractor={(item, index) => `${textOf(item.key)}-${index}`}
+          renderItem={this.renderRow}
+          extraData={shown}
+        />
       </Container>
     );
   }

@@ -11,14 +11,23 @@ const navigation = { goBack: jest.fn() };
 
 async function draw(page: ReactElement) {
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <PaperProvider>{page}</PaperProvider>
     </SafeAreaProvider>,
   );
 }
 
-const servicePage = () => <ServiceTermsPage navigation={navigation as any} route={{ key: 'k', name: 'ServiceTerms' } as any} />;
-const privacyPage = (params?: object) => <PrivacyAgreementPage navigation={navigation} route={{ key: 'k', name: 'PrivacyAgreement', params }} />;
+const servicePage = () => (
+  <ServiceTermsPage navigation={navigation as any} route={{ key: 'k', name: 'ServiceTerms' } as any} />
+);
+const privacyPage = (params?: object) => (
+  <PrivacyAgreementPage navigation={navigation} route={{ key: 'k', name: 'PrivacyAgreement', params }} />
+);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -62,7 +71,7 @@ it('the service terms note each drawing in the console', async () => {
   expect(console.log).toHaveBeenCalledWith('ServiceTermsPage');
 });
 
-it('the privacy terms read the same whether opened signed out or with the personal tab\'s phone', async () => {
+it("the privacy terms read the same whether opened signed out or with the personal tab's phone", async () => {
   await draw(privacyPage());
   const signedOut = JSON.stringify(screen.toJSON());
   screen.unmount();

@@ -75,23 +75,27 @@ const lastToast = () => show.mock.calls.at(-1);
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).not.toBeOnTheScreen());
 
 describe('the brand rule', () => {
-  it.each([
-    ['Xiaomi'], ['REDMI'], ['oppo'], ['OnePlus'], ['vivo'], ['HONOR'],
-  ])('on a %s phone the privacy dialog is open from the start and the consent ticked', async (brand) => {
-    device.brand = brand;
-    await renderLogin();
-    expect(screen.getByText('请先阅读《智店云商家版隐私条款》')).toBeOnTheScreen();
-    expect(screen.getByText('取消')).toBeOnTheScreen();
-    expect(screen.getByText('我已知晓并同意')).toBeOnTheScreen();
-    expect(consent()).toBeChecked();
-  });
+  it.each([['Xiaomi'], ['REDMI'], ['oppo'], ['OnePlus'], ['vivo'], ['HONOR']])(
+    'on a %s phone the privacy dialog is open from the start and the consent ticked',
+    async (brand) => {
+      device.brand = brand;
+      await renderLogin();
+      expect(screen.getByText('请先阅读《智店云商家版隐私条款》')).toBeOnTheScreen();
+      expect(screen.getByText('取消')).toBeOnTheScreen();
+      expect(screen.getByText('我已知晓并同意')).toBeOnTheScreen();
+      expect(consent()).toBeChecked();
+    },
+  );
 
-  it.each([['huawei'], ['HUAWEI'], ['Huawei']])('on a %s phone there is no dialog and the consent starts unticked', async (brand) => {
-    device.brand = brand;
-    await renderLogin();
-    expect(screen.queryByText('请先阅读《智店云商家版隐私条款》')).not.toBeOnTheScreen();
-    expect(consent()).not.toBeChecked();
-  });
+  it.each([['huawei'], ['HUAWEI'], ['Huawei']])(
+    'on a %s phone there is no dialog and the consent starts unticked',
+    async (brand) => {
+      device.brand = brand;
+      await renderLogin();
+      expect(screen.queryByText('请先阅读《智店云商家版隐私条款》')).not.toBeOnTheScreen();
+      expect(consent()).not.toBeChecked();
+    },
+  );
 
   it.each([['google'], ['Apple'], [null]])('brand %s: no dialog, consent ticked', async (brand) => {
     device.brand = brand;
@@ -162,21 +166,75 @@ describe('the consent row', () => {
 });
 
 describe('sign-in checks, in their order', () => {
-  type Case = [string, { phone?: string; password?: string; code?: string; unticked?: boolean; answers?: Record<string, Answer> }, 'tip' | 'toast', string, string[]];
+  type Case = [
+    string,
+    { phone?: string; password?: string; code?: string; unticked?: boolean; answers?: Record<string, Answer> },
+    'tip' | 'toast',
+    string,
+    string[],
+  ];
   const cases: Case[] = [
-    ['consent unticked', { unticked: true, phone: '12', password: '1' }, 'tip', '请先阅读并同意《智店云商家服务条款》', []],
+    [
+      'consent unticked',
+      { unticked: true, phone: '12', password: '1' },
+      'tip',
+      '请先阅读并同意《智店云商家服务条款》',
+      [],
+    ],
     ['second digit 2', { phone: '12800138000', password: 'demo123456' }, 'toast', '请输入正确的手机号', []],
     ['ten digits', { phone: '1380013800', password: 'demo123456' }, 'toast', '请输入正确的手机号', []],
-    ['no merchant account (checked before the short password)', { password: '123', answers: { 'user/exists': stranger } }, 'tip', '您还不是商家用户，请联系相关人员处理', ['user/exists']],
-    ['account check without reply', { password: 'demo123456', answers: { 'user/exists': undefined } }, 'tip', '您还不是商家用户，请联系相关人员处理', ['user/exists']],
-    ['account reply without body', { password: 'demo123456', answers: { 'user/exists': { data: '' } } }, 'tip', '您还不是商家用户，请联系相关人员处理', ['user/exists']],
+    [
+      'no merchant account (checked before the short password)',
+      { password: '123', answers: { 'user/exists': stranger } },
+      'tip',
+      '您还不是商家用户，请联系相关人员处理',
+      ['user/exists'],
+    ],
+    [
+      'account check without reply',
+      { password: 'demo123456', answers: { 'user/exists': undefined } },
+      'tip',
+      '您还不是商家用户，请联系相关人员处理',
+      ['user/exists'],
+    ],
+    [
+      'account reply without body',
+      { password: 'demo123456', answers: { 'user/exists': { data: '' } } },
+      'tip',
+      '您还不是商家用户，请联系相关人员处理',
+      ['user/exists'],
+    ],
     ['password of 5', { password: '12345' }, 'toast', '请输入至少6位密码', ['user/exists']],
     ['empty code', { code: '' }, 'toast', '请输入正确的验证码！', ['user/exists']],
     ['code with a letter', { code: '12a4' }, 'toast', '请输入正确的验证码！', ['user/exists']],
-    ['refused with a text', { password: 'wrong12', answers: { 'login/signup': { code: -1, msg: '密码错误' } } }, 'toast', '密码错误', ['user/exists', 'login/signup']],
-    ['refused without a text', { password: 'wrong12', answers: { 'login/signup': { code: -1, msg: '' } } }, 'toast', '登录失败，请稍后再试！', ['user/exists', 'login/signup']],
-    ['another code', { password: 'wrong12', answers: { 'login/signup': false } }, 'toast', '登录失败，请稍后再试！', ['user/exists', 'login/signup']],
-    ['no reply', { password: 'wrong12', answers: { 'login/signup': undefined } }, 'toast', '登录失败，请稍后再试！', ['user/exists', 'login/signup']],
+    [
+      'refused with a text',
+      { password: 'wrong12', answers: { 'login/signup': { code: -1, msg: '密码错误' } } },
+      'toast',
+      '密码错误',
+      ['user/exists', 'login/signup'],
+    ],
+    [
+      'refused without a text',
+      { password: 'wrong12', answers: { 'login/signup': { code: -1, msg: '' } } },
+      'toast',
+      '登录失败，请稍后再试！',
+      ['user/exists', 'login/signup'],
+    ],
+    [
+      'another code',
+      { password: 'wrong12', answers: { 'login/signup': false } },
+      'toast',
+      '登录失败，请稍后再试！',
+      ['user/exists', 'login/signup'],
+    ],
+    [
+      'no reply',
+      { password: 'wrong12', answers: { 'login/signup': undefined } },
+      'toast',
+      '登录失败，请稍后再试！',
+      ['user/exists', 'login/signup'],
+    ],
   ];
 
   it.each(cases)('%s', async (_name, input, where, message, requests) => {
@@ -224,24 +282,33 @@ describe('a successful sign-in', () => {
     ['password', 1, { phone: PHONE, password: 'demo123456' }],
     ['password', 2, { phone: PHONE, password: 'demo123456' }],
     ['code', 1, { phone: PHONE, code: '123456' }],
-  ] as const)('with a %s and reply code %i starts the session and replaces the root route by "Index"', async (mode, code, form) => {
-    const reply = { code, msg: '', data: { token: 't', refresh_token: 'r', expiresIn: 7200 } };
-    answers['login/signup'] = reply;
-    const { navigation } = await renderLogin();
-    // blanks around the number are not part of it
-    await typePhone(` ${PHONE} `);
-    if (mode === 'code') {
-      await toCodeMode();
-      await fireEvent.changeText(screen.getByTestId('login-code'), '123456');
-    } else {
-      await typePassword('demo123456');
-    }
-    await pressLogin();
-    expect(sent).toEqual([{ type: 'user/exists', phone: PHONE }, { type: 'login/signup', ...form }]);
-    expect(startSignedInSession).toHaveBeenCalledWith(reply);
-    expect(navigation.root.dispatch).toHaveBeenCalledWith({ type: 'REPLACE', payload: { name: 'Index', params: undefined } });
-    expect(show).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'with a %s and reply code %i starts the session and replaces the root route by "Index"',
+    async (mode, code, form) => {
+      const reply = { code, msg: '', data: { token: 't', refresh_token: 'r', expiresIn: 7200 } };
+      answers['login/signup'] = reply;
+      const { navigation } = await renderLogin();
+      // blanks around the number are not part of it
+      await typePhone(` ${PHONE} `);
+      if (mode === 'code') {
+        await toCodeMode();
+        await fireEvent.changeText(screen.getByTestId('login-code'), '123456');
+      } else {
+        await typePassword('demo123456');
+      }
+      await pressLogin();
+      expect(sent).toEqual([
+        { type: 'user/exists', phone: PHONE },
+        { type: 'login/signup', ...form },
+      ]);
+      expect(startSignedInSession).toHaveBeenCalledWith(reply);
+      expect(navigation.root.dispatch).toHaveBeenCalledWith({
+        type: 'REPLACE',
+        payload: { name: 'Index', params: undefined },
+      });
+      expect(show).not.toHaveBeenCalled();
+    },
+  );
 
   it('two quick taps make one attempt', async () => {
     let release!: (value: unknown) => void;

@@ -125,7 +125,10 @@ export class LoginPage extends Component<Props, State> {
   sendVerCode = async () => {
     const { verCodeIsSending, countdown } = this.state;
     if (verCodeIsSending || countdown > 0) {
-      screenToast.show(verCodeIsSending ? '验证码发送中...' : `请${countdown}秒后重试`, { type: 'warning', duration: 1500 });
+      screenToast.show(verCodeIsSending ? '验证码发送中...' : `请${countdown}秒后重试`, {
+        type: 'warning',
+        duration: 1500,
+      });
       return;
     }
     const phone = this.typedPhone();
@@ -289,7 +292,12 @@ export class LoginPage extends Component<Props, State> {
           testID="consent"
         >
           <View
-            style={[style.tick, isChecked ? { backgroundColor: themeMain, borderColor: themeMain } : { backgroundColor: '#FFF', borderColor: colors.input }]}
+            style={[
+              style.tick,
+              isChecked
+                ? { backgroundColor: themeMain, borderColor: themeMain }
+                : { backgroundColor: '#FFF', borderColor: colors.input },
+            ]}
           >
             {isChecked ? <MaterialCommunityIcons name="check" size={10} color="#FFF" /> : null}
           </View>
@@ -297,10 +305,18 @@ export class LoginPage extends Component<Props, State> {
             我已阅读并同意
           </Text>
         </Pressable>
-        <Text allowFontScaling={scaling} style={[style.consentText, { color: themeMain }]} onPress={() => this.props.navigation.navigate('ServiceTerms')}>
+        <Text
+          allowFontScaling={scaling}
+          style={[style.consentText, { color: themeMain }]}
+          onPress={() => this.props.navigation.navigate('ServiceTerms')}
+        >
           {`《${company}商家服务条款》`}
         </Text>
-        <Text allowFontScaling={scaling} style={[style.consentText, { color: themeMain }]} onPress={() => this.props.navigation.navigate('PrivacyAgreement')}>
+        <Text
+          allowFontScaling={scaling}
+          style={[style.consentText, { color: themeMain }]}
+          onPress={() => this.props.navigation.navigate('PrivacyAgreement')}
+        >
           《App隐私条款》
         </Text>
       </View>
@@ -311,7 +327,12 @@ export class LoginPage extends Component<Props, State> {
     const huawei = deviceBrand() === 'huawei';
     const dialogHeight = screenHeight * 0.8;
     return (
-      <Dialog visible={this.state.PrivacyDialog} dismissable={false} dismissableBackButton={false} style={{ height: dialogHeight }}>
+      <Dialog
+        visible={this.state.PrivacyDialog}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={{ height: dialogHeight }}
+      >
         <Dialog.Title>{`请先阅读《${appTexts().appName}隐私条款》`}</Dialog.Title>
         <Dialog.ScrollArea style={{ height: dialogHeight * 0.72 }}>
           <ScrollView testID="privacy-dialog-text">
@@ -335,7 +356,11 @@ export class LoginPage extends Component<Props, State> {
     const { loginType, isShowPsd, phone, password, tip, tipVisible } = this.state;
     return (
       <Container safeStyle={{ width: windowSize.width, height: windowSize.height, backgroundColor: colors.bgColor }}>
-        <Appbar.Header mode="center-aligned" statusBarHeight={0} style={{ height: size.barHeight, backgroundColor: themeMain }}>
+        <Appbar.Header
+          mode="center-aligned"
+          statusBarHeight={0}
+          style={{ height: size.barHeight, backgroundColor: themeMain }}
+        >
           <Appbar.Content title="登录" color={colors.underText} />
         </Appbar.Header>
         <View style={style.logoBox}>
@@ -392,7 +417,9 @@ export class LoginPage extends Component<Props, State> {
             textColor={colors.text}
             style={[style.button, { backgroundColor: colors.bgColor, borderWidth: 2, borderColor: themeMain }]}
             contentStyle={style.buttonContent}
-            onPress={() => this.setState((state) => ({ loginType: state.loginType === 'password' ? 'verCode' : 'password' }))}
+            onPress={() =>
+              this.setState((state) => ({ loginType: state.loginType === 'password' ? 'verCode' : 'password' }))
+            }
           >
             {loginType === 'password' ? '切换到验证码登录' : '切换到密码登录'}
           </Button>
@@ -420,17 +447,43 @@ export default LoginPage;
 const fieldWidth = windowSize.width * 0.78;
 
 const style = StyleSheet.create({
-  logoBox: { width: windowSize.width, height: windowSize.height * 0.18, justifyContent: 'center', alignItems: 'center' },
+  logoBox: {
+    width: windowSize.width,
+    height: windowSize.height * 0.18,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   logo: { width: '100%', height: '45%' },
   form: { alignItems: 'center' },
   field: { width: fieldWidth, marginBottom: 15 },
   codeInput: { width: fieldWidth },
   sendButton: { position: 'absolute', right: 10, top: 6, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
   sendWaiting: { opacity: 0.6 },
-  button: { width: fieldWidth, height: size.btnHeight, borderRadius: size.borderRadius, marginBottom: 15, justifyContent: 'center' },
+  button: {
+    width: fieldWidth,
+    height: size.btnHeight,
+    borderRadius: size.borderRadius,
+    marginBottom: 15,
+    justifyContent: 'center',
+  },
   buttonContent: { height: size.btnHeight },
-  consent: { width: windowSize.width, height: 30, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  consent: {
+    width: windowSize.width,
+    height: 30,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
   consentTouch: { flexDirection: 'row', alignItems: 'center' },
-  tick: { width: 13, height: 13, borderRadius: 6.5, borderWidth: 1, justifyContent: 'center', alignItems: 'center', marginRight: 4 },
+  tick: {
+    width: 13,
+    height: 13,
+    borderRadius: 6.5,
+    borderWidth: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginRight: 4,
+  },
   consentText: { fontSize: 12, color: colors.text },
 });

@@ -23,7 +23,14 @@ const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;
 const realDispatch = stateContainer.dispatch;
 
-const merchant = { phone: PHONE, nickname: '李店长', avatar: '', takeoutAmount: 126.5, mKey: '', relativeUserId: 'JDK10086' };
+const merchant = {
+  phone: PHONE,
+  nickname: '李店长',
+  avatar: '',
+  takeoutAmount: 126.5,
+  mKey: '',
+  relativeUserId: 'JDK10086',
+};
 const storeRecords = [
   { key: '8801001', _id: 'a1', name: '星河湾便利店', jdkMerchantId: 'JDK10086', jdkShopId: 'MT2001' },
   { key: '8801002', _id: 'a2', name: '滨江花园店', jdkMerchantId: 'JDK20011', jdkShopId: 'MT3002' },
@@ -98,7 +105,9 @@ async function renderTab() {
 }
 
 const rowLabels = () =>
-  ['余额：', '修改密码', '子帐户管理', '设置', '隐私条款', '临时日志', '当前版本'].filter((label) => screen.queryByText(label) !== null);
+  ['余额：', '修改密码', '子帐户管理', '设置', '隐私条款', '临时日志', '当前版本'].filter(
+    (label) => screen.queryByText(label) !== null,
+  );
 const balanceRow = () => screen.queryByTestId('balance-row');
 
 describe('the profile', () => {
@@ -112,7 +121,13 @@ describe('the profile', () => {
 
   it.each([
     ['an empty record', {}, '用户', '10001', defaultAvatar],
-    ['a web picture', { nickname: 'N', phone: PHONE, avatar: 'https://cdn.example.com/a.png' }, 'N', PHONE, { uri: 'https://cdn.example.com/a.png' }],
+    [
+      'a web picture',
+      { nickname: 'N', phone: PHONE, avatar: 'https://cdn.example.com/a.png' },
+      'N',
+      PHONE,
+      { uri: 'https://cdn.example.com/a.png' },
+    ],
     ['a picture that is no address', { nickname: 'N', phone: PHONE, avatar: 'a.png' }, 'N', PHONE, undefined],
   ])('%s shows its fallbacks', async (_name, info, nickname, phone, avatar) => {
     setInfo(info);
@@ -137,7 +152,15 @@ describe('the menu', () => {
   ])('with %s the sub-account row is there: %s', async (_name, present, extra) => {
     setInfo({ ...merchant, ...extra });
     await renderTab();
-    expect(rowLabels()).toEqual(['余额：', '修改密码', ...(present ? ['子帐户管理'] : []), '设置', '隐私条款', '临时日志', '当前版本']);
+    expect(rowLabels()).toEqual([
+      '余额：',
+      '修改密码',
+      ...(present ? ['子帐户管理'] : []),
+      '设置',
+      '隐私条款',
+      '临时日志',
+      '当前版本',
+    ]);
   });
 
   it('the sub-account row stays as it was when the tab was built', async () => {
@@ -269,24 +292,29 @@ describe('the logout', () => {
   it.each([
     ['with an open channel', true],
     ['without a channel', false],
-  ])('%s: signs out, closes the channel, empties the stores, shows the sign-in and says so', async (_name, withSocket) => {
-    const socket = fakeSocket();
-    if (withSocket) globals.socket = socket;
-    secureStore.data.set('auth', '{"token":"t"}');
-    storage.data.set('currentStore', '8801001');
-    const { root } = await renderTab();
-    await fireEvent.press(screen.getByText('退出登录'));
-    expect(globals.auth).toBe(false);
-    expect(globals.currentStore).toBeUndefined();
-    expect(secureStore.data.has('auth')).toBe(false);
-    expect(storage.data.has('currentStore')).toBe(false);
-    expect(socket.disconnect).toHaveBeenCalledTimes(withSocket ? 1 : 0);
-    expect(globals.socket).toBeUndefined();
-    expect(getState().store.stores).toEqual([]);
-    expect(getState().store.storeObjs).toEqual({});
-    expect(root.dispatch.mock.calls).toEqual([[{ type: 'REPLACE', payload: { name: 'LoginStart', params: undefined } }]]);
-    expect(show.mock.calls).toEqual([['退出登录成功', { type: 'normal' }]]);
-  });
+  ])(
+    '%s: signs out, closes the channel, empties the stores, shows the sign-in and says so',
+    async (_name, withSocket) => {
+      const socket = fakeSocket();
+      if (withSocket) globals.socket = socket;
+      secureStore.data.set('auth', '{"token":"t"}');
+      storage.data.set('currentStore', '8801001');
+      const { root } = await renderTab();
+      await fireEvent.press(screen.getByText('退出登录'));
+      expect(globals.auth).toBe(false);
+      expect(globals.currentStore).toBeUndefined();
+      expect(secureStore.data.has('auth')).toBe(false);
+      expect(storage.data.has('currentStore')).toBe(false);
+      expect(socket.disconnect).toHaveBeenCalledTimes(withSocket ? 1 : 0);
+      expect(globals.socket).toBeUndefined();
+      expect(getState().store.stores).toEqual([]);
+      expect(getState().store.storeObjs).toEqual({});
+      expect(root.dispatch.mock.calls).toEqual([
+        [{ type: 'REPLACE', payload: { name: 'LoginStart', params: undefined } }],
+      ]);
+      expect(show.mock.calls).toEqual([['退出登录成功', { type: 'normal' }]]);
+    },
+  );
 
   it.each([
     ['the sign-in record', secureStore],

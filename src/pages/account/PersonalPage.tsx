@@ -47,7 +47,8 @@ export function balanceFigure(balance: number): string {
 /** Groups two and three of the menu; the balance row of group one is drawn apart. */
 export function menuGroups(mKey: unknown): MenuRow[][] {
   const account: MenuRow[] = [{ label: '修改密码', icon: 'lock-reset', route: 'securitySettings' }];
-  if (!(typeof mKey === 'string' && mKey !== '')) account.push({ label: '子帐户管理', icon: 'folder-account', route: 'subUser' });
+  if (!(typeof mKey === 'string' && mKey !== ''))
+    account.push({ label: '子帐户管理', icon: 'folder-account', route: 'subUser' });
   return [
     account,
     [
@@ -164,7 +165,11 @@ export class PersonalPage extends Component<Props, State> {
         <MaterialCommunityIcons name="currency-usd" size={22} color={colors.text} />
         <Text style={style.rowLabel}>余额：</Text>
         <Text style={style.balance}>{balanceFigure(this.state.balance)}</Text>
-        <Pressable style={[style.recharge, { backgroundColor: themeMain }]} onPress={this.handleRechargePress} accessibilityRole="button">
+        <Pressable
+          style={[style.recharge, { backgroundColor: themeMain }]}
+          onPress={this.handleRechargePress}
+          accessibilityRole="button"
+        >
           <Text style={style.rechargeLabel}>充值</Text>
         </Pressable>
         <Pressable
@@ -228,7 +233,14 @@ export class PersonalPage extends Component<Props, State> {
               {group.map((row) => this.renderRow(row))}
             </View>
           ))}
-          <Button mode="contained" buttonColor="#E50A15" textColor="#FFF" style={style.logout} contentStyle={style.logoutContent} onPress={this.logout}>
+          <Button
+            mode="contained"
+            buttonColor="#E50A15"
+            textColor="#FFF"
+            style={style.logout}
+            contentStyle={style.logoutContent}
+            onPress={this.logout}
+          >
             退出登录
           </Button>
         </ScrollView>

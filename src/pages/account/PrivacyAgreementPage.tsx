@@ -18,9 +18,19 @@ export class PrivacyAgreementPage extends Component<Props> {
   render() {
     return (
       <SafeAreaView style={styles.safeContainer}>
-        <Appbar.Header mode="center-aligned" statusBarHeight={0} style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}>
-          <Appbar.BackAction color={colors.underText} onPress={() => this.props.navigation.goBack()} testID="legal-back" />
-          <Appbar.Content title={<Text style={[styles.barTitle, { fontSize: size.fontSize + 2 }]}>{privacyTitle()}</Text>} />
+        <Appbar.Header
+          mode="center-aligned"
+          statusBarHeight={0}
+          style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}
+        >
+          <Appbar.BackAction
+            color={colors.underText}
+            onPress={() => this.props.navigation.goBack()}
+            testID="legal-back"
+          />
+          <Appbar.Content
+            title={<Text style={[styles.barTitle, { fontSize: size.fontSize + 2 }]}>{privacyTitle()}</Text>}
+          />
         </Appbar.Header>
         <ScrollView>
           <PrivacyTermsList />

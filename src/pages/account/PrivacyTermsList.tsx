@@ -19,7 +19,14 @@ export function LegalEntryItem({ entry }: { entry: LegalEntry }) {
       />
     );
   }
-  return <List.Item title={entry.heading} titleNumberOfLines={WHOLE} description={entry.body} descriptionNumberOfLines={WHOLE} />;
+  return (
+    <List.Item
+      title={entry.heading}
+      titleNumberOfLines={WHOLE}
+      description={entry.body}
+      descriptionNumberOfLines={WHOLE}
+    />
+  );
 }
 
 export function LegalEntries({ entries }: { entries: LegalEntry[] }) {

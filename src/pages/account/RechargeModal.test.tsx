@@ -60,9 +60,10 @@ async function renderModal(visible = true) {
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('recharge-amount'), text);
 const confirm = () => fireEvent.press(screen.getByText('确认'));
 const comeBack = () => act(async () => appState.emit('active'));
-const wait = (ms: number) => act(async () => {
-  await jest.advanceTimersByTimeAsync(ms);
-});
+const wait = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 const toasts = () => show.mock.calls.map(([text]) => text);
 
 describe('the confirmation', () => {
@@ -112,7 +113,11 @@ describe('the confirmation', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(miniProgram.opened).toEqual([
       {
-        page: { appId: 'wxrecharge', path: 'pages/wallet/Takeout', query: { phoneNumber: PHONE, amount: '100', storeKey: '8801001' } },
+        page: {
+          appId: 'wxrecharge',
+          path: 'pages/wallet/Takeout',
+          query: { phoneNumber: PHONE, amount: '100', storeKey: '8801001' },
+        },
         link: 'weixin://dl/business/?appid=wxrecharge&path=pages/wallet/Takeout&query=phoneNumber%3D13800138000%26amount%3D100%26storeKey%3D8801001',
         standInPage: '/pay/recharge?phoneNumber=13800138000&amount=100&storeKey=8801001',
       },

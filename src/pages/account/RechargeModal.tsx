@@ -99,7 +99,11 @@ export class RechargeModal extends Component<Props, State> {
     this.props.onClose();
     // not awaited: the link is handed over inside the tap (a browser blocks it later)
     miniProgram
-      .open({ appId: deployment.rechargeMiniProgram, path: RECHARGE_PAGE, query: { phoneNumber: phone, amount, storeKey: store } })
+      .open({
+        appId: deployment.rechargeMiniProgram,
+        path: RECHARGE_PAGE,
+        query: { phoneNumber: phone, amount, storeKey: store },
+      })
       .catch(this.openFailed);
     screenToast.show('正在支付中', { type: 'success', duration: 0 });
   };
@@ -156,7 +160,9 @@ export class RechargeModal extends Component<Props, State> {
     const themeMain = byEdition(colors.themeMain);
     return (
       <Modal visible={isRechargeModalVisible} transparent animationType="slide" onRequestClose={onClose}>
-        {isRechargeModalVisible ? <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} /> : null}
+        {isRechargeModalVisible ? (
+          <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
+        ) : null}
         {/* taps that no control takes, on the backdrop or the card, close the dialog */}
         <Pressable style={style.backdrop} onPress={onClose} testID="recharge-backdrop">
           <View style={style.card} testID="recharge-card">
@@ -188,7 +194,11 @@ export class RechargeModal extends Component<Props, State> {
                 ))}
               </View>
               <View style={style.buttons}>
-                <Pressable style={[style.button, { backgroundColor: themeMain }]} onPress={this.handleConfirmPress} accessibilityRole="button">
+                <Pressable
+                  style={[style.button, { backgroundColor: themeMain }]}
+                  onPress={this.handleConfirmPress}
+                  accessibilityRole="button"
+                >
                   <Text style={{ color: colors.underText, fontSize: size.fontSize }}>确认</Text>
                 </Pressable>
                 <Pressable style={[style.button, style.cancel]} onPress={onClose} accessibilityRole="button">
@@ -233,6 +243,12 @@ const style = StyleSheet.create({
     alignItems: 'center',
   },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  button: { width: screenWidth * 0.25, height: size.btnHeight, justifyContent: 'center', alignItems: 'center', borderRadius: size.borderRadius },
+  button: {
+    width: screenWidth * 0.25,
+    height: size.btnHeight,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: size.borderRadius,
+  },
   cancel: { marginLeft: size.inlineSpace, backgroundColor: '#FFF', borderWidth: 1, borderColor: colors.input },
 });

@@ -50,7 +50,11 @@ describe('the code button', () => {
   });
 
   it.each([
-    ['a refusal with its message', { data: { code: 0, msg: '只能向本账号手机号发送验证码' } }, '只能向本账号手机号发送验证码'],
+    [
+      'a refusal with its message',
+      { data: { code: 0, msg: '只能向本账号手机号发送验证码' } },
+      '只能向本账号手机号发送验证码',
+    ],
     ['a refusal without a message', { data: { code: 0, msg: '' } }, '获取验证码失败'],
     ['no response', undefined, undefined],
   ])('after %s no count-down runs and the button may be pressed again', async (_name, reply, text) => {
@@ -82,4 +86,3 @@ describe('the code button', () => {
     expect(effects.of('user/sendSmsInEditPassword')).toHaveLength(2);
   });
 });
-

@@ -11,7 +11,8 @@ function setInfo(info: Record<string, unknown>) {
   stateContainer.dispatch({ type: 'user/setUserInfo', data: info });
 }
 
-const open = (params: object | undefined) => openScreen({ securitySettings: SecuritySettingsPage }, 'securitySettings', params);
+const open = (params: object | undefined) =>
+  openScreen({ securitySettings: SecuritySettingsPage }, 'securitySettings', params);
 
 async function fill(password: string, code: string) {
   await fireEvent.changeText(screen.getByTestId('password-field'), password);
@@ -90,7 +91,9 @@ describe('the confirmation', () => {
     await open({ phone: PHONE });
     await fill(' Abc12345 ', ' 123456');
     await confirm();
-    expect(effects.of('user/updatePwd')).toEqual([{ type: 'user/updatePwd', phone: PHONE, code: ' 123456', password: ' Abc12345 ' }]);
+    expect(effects.of('user/updatePwd')).toEqual([
+      { type: 'user/updatePwd', phone: PHONE, code: ' 123456', password: ' Abc12345 ' },
+    ]);
     expect(await screen.findByText('添加成功')).toBeOnTheScreen();
     expect(currentRoute()?.name).toBe('Previous');
   });

@@ -22,7 +22,8 @@ const kinds = [/[A-Z]/, /[a-z]/, /[0-9]/];
 
 /** The message of the first rule the new password and the code break, "" when none. */
 export function passwordError(password: string, code: string): string {
-  if (password.length < 8 || password.length > 20 || lineTerminator.test(password)) return '密码长度必须在8到20个字符之间。';
+  if (password.length < 8 || password.length > 20 || lineTerminator.test(password))
+    return '密码长度必须在8到20个字符之间。';
   if (kinds.filter((kind) => kind.test(password)).length < 2) return '密码必须包含大写字母、小写字母或数字其中两种。';
   if (chinese.test(password)) return '密码不能包含中文字符。';
   if (code === '') return '验证码不能为空';
@@ -123,7 +124,12 @@ export class SecuritySettingsPage extends Component<Props, State> {
       this.refuseUnknownPhone();
       return;
     }
-    const response: ApiResponse<ApiBody> | undefined = await dispatch({ type: 'user/updatePwd', phone, code: varCode, password: newPassword });
+    const response: ApiResponse<ApiBody> | undefined = await dispatch({
+      type: 'user/updatePwd',
+      phone,
+      code: varCode,
+      password: newPassword,
+    });
     if (!response) return;
     const body = response.data;
     if (body?.code === 1) {
@@ -182,7 +188,13 @@ export class SecuritySettingsPage extends Component<Props, State> {
           <HelperText type="error" visible testID="error-tips">
             {errorTips}
           </HelperText>
-          <Button mode="contained" buttonColor={themeMain} textColor={colors.underText} onPress={() => void this.setNewPassword()} style={styles.submit}>
+          <Button
+            mode="contained"
+            buttonColor={themeMain}
+            textColor={colors.underText}
+            onPress={() => void this.setNewPassword()}
+            style={styles.submit}
+          >
             确认修改
           </Button>
         </ScrollView>

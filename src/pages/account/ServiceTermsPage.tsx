@@ -15,9 +15,19 @@ export class ServiceTermsPage extends Component<Props> {
     console.log('ServiceTermsPage');
     return (
       <SafeAreaView style={styles.safeContainer}>
-        <Appbar.Header mode="center-aligned" statusBarHeight={0} style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}>
-          <Appbar.BackAction color={colors.underText} onPress={() => this.props.navigation.goBack()} testID="legal-back" />
-          <Appbar.Content title={<Text style={[styles.barTitle, { fontSize: size.fontSize + 2 }]}>{serviceTermsTitle()}</Text>} />
+        <Appbar.Header
+          mode="center-aligned"
+          statusBarHeight={0}
+          style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}
+        >
+          <Appbar.BackAction
+            color={colors.underText}
+            onPress={() => this.props.navigation.goBack()}
+            testID="legal-back"
+          />
+          <Appbar.Content
+            title={<Text style={[styles.barTitle, { fontSize: size.fontSize + 2 }]}>{serviceTermsTitle()}</Text>}
+          />
         </Appbar.Header>
         <ScrollView>
           <LegalEntries entries={serviceTerms()} />

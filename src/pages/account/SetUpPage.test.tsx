@@ -8,13 +8,19 @@ import SetUpPage from './SetUpPage';
 
 const names = settingsItem.map((item) => item.name);
 const stored = () => JSON.parse(storage.data.get('userSettings')!);
-const shownNames = () => screen.getAllByTestId(/^setting-/).map((row) => within(row).getAllByText(/.+/)[0].props.children);
+const shownNames = () =>
+  screen.getAllByTestId(/^setting-/).map((row) => within(row).getAllByText(/.+/)[0].props.children);
 const switchOf = (name: string) => screen.getByLabelText(name);
 
 function loadStores(volumes: Record<string, number | undefined>) {
   stateContainer.dispatch({
     type: 'store/setStores',
-    data: Object.entries(volumes).map(([key, motherboardVolume]) => ({ key, _id: `id-${key}`, name: `门店${key}`, motherboardVolume })),
+    data: Object.entries(volumes).map(([key, motherboardVolume]) => ({
+      key,
+      _id: `id-${key}`,
+      name: `门店${key}`,
+      motherboardVolume,
+    })),
     monitor: {},
   });
 }
@@ -63,17 +69,23 @@ describe('the settings list', () => {
     expect(stored()[3].checked).toBe(true);
   });
 
-  it.each(['{not json', '{"goodsAll":true}', 'null'])('a stored value that cannot be read (%s) gives the defaults and stores them again', async (text) => {
-    answerEffects();
-    storage.data.set('userSettings', text);
-    await open();
-    await waitFor(() => expect(shownNames()).toEqual(names));
-    expect(stored()).toEqual(settingsItem);
-  });
+  it.each(['{not json', '{"goodsAll":true}', 'null'])(
+    'a stored value that cannot be read (%s) gives the defaults and stores them again',
+    async (text) => {
+      answerEffects();
+      storage.data.set('userSettings', text);
+      await open();
+      await waitFor(() => expect(shownNames()).toEqual(names));
+      expect(stored()).toEqual(settingsItem);
+    },
+  );
 
   it('shows stored settings the defaults do not know, in the stored order', async () => {
     answerEffects();
-    storage.data.set('userSettings', JSON.stringify([settingsItem[4], { key: 'extra', name: '其它设置', checked: true }]));
+    storage.data.set(
+      'userSettings',
+      JSON.stringify([settingsItem[4], { key: 'extra', name: '其它设置', checked: true }]),
+    );
     await open();
     await waitFor(() => expect(shownNames().slice(0, 3)).toEqual(['切换模式手机尾号认证', '其它设置', '进店语音播报']));
     expect(shownNames()).toHaveLength(8);
@@ -86,27 +98,30 @@ describe('flipping a setting', () => {
     ['goStoreVoice', '进店语音播报', true],
     ['inventory', '商品库存盘点', false],
     ['hideHumanSwitchWarn', '切换模式手机尾号认证', false],
-  ])('flipping %s (%s) there and back: the map and the storage follow; restart warning each time: %s', async (key, name, warns) => {
-    answerEffects();
-    await open();
-    await waitFor(() => expect(shownNames()).toHaveLength(7));
-    const before = settingsItem.find((item) => item.key === key)!.checked;
-    const user = userEvent.setup();
+  ])(
+    'flipping %s (%s) there and back: the map and the storage follow; restart warning each time: %s',
+    async (key, name, warns) => {
+      answerEffects();
+      await open();
+      await waitFor(() => expect(shownNames()).toHaveLength(7));
+      const before = settingsItem.find((item) => item.key === key)!.checked;
+      const user = userEvent.setup();
 
-    await user.press(screen.getByTestId(`setting-${key}`));
-    expect(switchOf(name).props.value).toBe(!before);
-    expect(globals.userSettings?.[key].checked).toBe(!before);
-    expect(Object.keys(globals.userSettings!)).toHaveLength(7);
-    expect(stored().find((item: { key: string }) => item.key === key).checked).toBe(!before);
-    expect(screen.queryAllByText('请重启应用，让语音通知的设置生效')).toHaveLength(warns ? 1 : 0);
+      await user.press(screen.getByTestId(`setting-${key}`));
+      expect(switchOf(name).props.value).toBe(!before);
+      expect(globals.userSettings?.[key].checked).toBe(!before);
+      expect(Object.keys(globals.userSettings!)).toHaveLength(7);
+      expect(stored().find((item: { key: string }) => item.key === key).checked).toBe(!before);
+      expect(screen.queryAllByText('请重启应用，让语音通知的设置生效')).toHaveLength(warns ? 1 : 0);
 
-    // back again: the warning comes whichever way the switch goes
-    await user.press(screen.getByTestId(`setting-${key}`));
-    expect(switchOf(name).props.value).toBe(before);
-    expect(globals.userSettings?.[key].checked).toBe(before);
-    expect(stored().find((item: { key: string }) => item.key === key).checked).toBe(before);
-    expect(screen.queryAllByText('请重启应用，让语音通知的设置生效')).toHaveLength(warns ? 2 : 0);
-  });
+      // back again: the warning comes whichever way the switch goes
+      await user.press(screen.getByTestId(`setting-${key}`));
+      expect(switchOf(name).props.value).toBe(before);
+      expect(globals.userSettings?.[key].checked).toBe(before);
+      expect(stored().find((item: { key: string }) => item.key === key).checked).toBe(before);
+      expect(screen.queryAllByText('请重启应用，让语音通知的设置生效')).toHaveLength(warns ? 2 : 0);
+    },
+  );
 
   it('a failed write keeps the new setting in force and shows nothing', async () => {
     answerEffects();

@@ -45,7 +45,10 @@ export default class SetUpPage extends Component<Props, State> {
   async initializeState(): Promise<void> {
     const { storeObjs } = getState().store;
     const current = globals.currentStore;
-    const store = current !== undefined && Object.prototype.hasOwnProperty.call(storeObjs, current) ? storeObjs[current] : undefined;
+    const store =
+      current !== undefined && Object.prototype.hasOwnProperty.call(storeObjs, current)
+        ? storeObjs[current]
+        : undefined;
     const volume = store?.motherboardVolume;
     // nothing stored, or a value that cannot be read, is replaced by the defaults
     const listItem = Object.values(await loadUserSettings());
@@ -59,7 +62,9 @@ export default class SetUpPage extends Component<Props, State> {
     const listItem = this.state.listItem.map((item) => (item.key === key ? { ...item, checked } : item));
     this.setState({ listItem }, () => {
       globals.userSettings = settingsMap(listItem);
-      storage.setItem(USER_SETTINGS_KEY, JSON.stringify(listItem)).catch((error) => console.log('保存用户设置失败', error));
+      storage
+        .setItem(USER_SETTINGS_KEY, JSON.stringify(listItem))
+        .catch((error) => console.log('保存用户设置失败', error));
     });
   }
 
@@ -91,7 +96,12 @@ export default class SetUpPage extends Component<Props, State> {
     return (
       <Pressable key={item.key} style={styles.row} onPress={flip} testID={`setting-${item.key}`}>
         <Text style={styles.name}>{item.name}</Text>
-        <Switch value={!!item.checked} onValueChange={flip} color={byEdition(colors.themeMain)} accessibilityLabel={item.name} />
+        <Switch
+          value={!!item.checked}
+          onValueChange={flip}
+          color={byEdition(colors.themeMain)}
+          accessibilityLabel={item.name}
+        />
       </Pressable>
     );
   }

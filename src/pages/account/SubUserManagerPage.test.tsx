@@ -1,6 +1,14 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { answerEffects, currentRoute, heldReply, navigationRef, openScreen, toastsDrawn, type Effects } from './screenHarness';
+import {
+  answerEffects,
+  currentRoute,
+  heldReply,
+  navigationRef,
+  openScreen,
+  toastsDrawn,
+  type Effects,
+} from './screenHarness';
 import SubUserManagerPage, { filterAccounts } from './SubUserManagerPage';
 
 const accounts = [
@@ -22,7 +30,10 @@ function AssignStub() {
   return <Text>分配页</Text>;
 }
 
-const open = () => openScreen({ subUser: SubUserManagerPage, AddSubUser: AddStub, AssignStore: AssignStub }, 'subUser', { phone: '13800138000' });
+const open = () =>
+  openScreen({ subUser: SubUserManagerPage, AddSubUser: AddStub, AssignStore: AssignStub }, 'subUser', {
+    phone: '13800138000',
+  });
 const names = () => screen.queryAllByText(/^(王晓明|Tom|陈晓峰|新用户)$/).map((node) => node.props.children);
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
 const openMenu = (name: string) => fireEvent.press(screen.getByText(name));
@@ -73,7 +84,9 @@ describe('the list', () => {
   });
 
   it('takes missing lists as empty and a sub-account without name or phone as empty texts', async () => {
-    expect(filterAccounts([{ _id: 'x' }, { _id: 'y', phone: 13911112222 as unknown as string }], '1391')).toEqual([{ _id: 'y', phone: 13911112222 }]);
+    expect(filterAccounts([{ _id: 'x' }, { _id: 'y', phone: 13911112222 as unknown as string }], '1391')).toEqual([
+      { _id: 'y', phone: 13911112222 },
+    ]);
     effects = answerEffects({ 'merchant/getSubUser': { code: 1, data: {} } });
     await open();
     await act(async () => undefined);
@@ -113,7 +126,10 @@ describe('the row menu', () => {
   it('"删除子用户" warns; "确定" deletes, closes both, reloads and keeps the search text', async () => {
     const after = { code: 1, data: { userList: [accounts[0], accounts[2]], storeList } };
     const replies: unknown[] = [listed, after];
-    effects = answerEffects({ 'merchant/getSubUser': () => replies.shift(), 'merchant/deleteSubUser': { code: 1, msg: '' } });
+    effects = answerEffects({
+      'merchant/getSubUser': () => replies.shift(),
+      'merchant/deleteSubUser': { code: 1, msg: '' },
+    });
     await open();
     await screen.findByText('Tom');
     await search('Tom');

@@ -90,7 +90,10 @@ export default class SubUserManagerPage extends Component<Props, State> {
   assignStores = (): void => {
     const { storeList, selectedUser } = this.state;
     this.setState({ modalVisible: false });
-    this.props.navigation.navigate('AssignStore', { storeList, user: { ...selectedUser, _id: textOf(selectedUser._id) } });
+    this.props.navigation.navigate('AssignStore', {
+      storeList,
+      user: { ...selectedUser, _id: textOf(selectedUser._id) },
+    });
   };
 
   deleteSubUser = async (): Promise<void> => {
@@ -128,7 +131,13 @@ export default class SubUserManagerPage extends Component<Props, State> {
         <HeaderBar
           title="子帐户管理"
           onBack={() => this.props.navigation.goBack()}
-          right={<HeaderIcon name="account-multiple-plus" label="添加子帐户" onPress={() => this.props.navigation.navigate('AddSubUser')} />}
+          right={
+            <HeaderIcon
+              name="account-multiple-plus"
+              label="添加子帐户"
+              onPress={() => this.props.navigation.navigate('AddSubUser')}
+            />
+          }
         />
         <TextInput
           mode="outlined"
@@ -144,10 +153,25 @@ export default class SubUserManagerPage extends Component<Props, State> {
           <Text style={[styles.cell, styles.headText]}>用户名</Text>
           <Text style={[styles.cell, styles.headText]}>手机号</Text>
         </View>
-        <FlatList data={dataSource} keyExtractor={(item, index) => `${textOf(item._id)}-${index}`} renderItem={this.renderRow} />
+        <FlatList
+          data={dataSource}
+          keyExtractor={(item, index) => `${textOf(item._id)}-${index}`}
+          renderItem={this.renderRow}
+        />
         <Portal>
-          <Modal visible={modalVisible} onDismiss={this.closeMenu} contentContainerStyle={styles.menu} testID="row-menu">
-            <Button mode="contained" buttonColor={themeMain} textColor={colors.underText} style={styles.menuButton} onPress={this.assignStores}>
+          <Modal
+            visible={modalVisible}
+            onDismiss={this.closeMenu}
+            contentContainerStyle={styles.menu}
+            testID="row-menu"
+          >
+            <Button
+              mode="contained"
+              buttonColor={themeMain}
+              textColor={colors.underText}
+              style={styles.menuButton}
+              onPress={this.assignStores}
+            >
               分配门店
             </Button>
             <Button
@@ -160,7 +184,11 @@ export default class SubUserManagerPage extends Component<Props, State> {
               删除子用户
             </Button>
           </Modal>
-          <Dialog visible={isDialogVisible} onDismiss={() => this.setState({ isDialogVisible: false })} testID="delete-warning">
+          <Dialog
+            visible={isDialogVisible}
+            onDismiss={() => this.setState({ isDialogVisible: false })}
+            testID="delete-warning"
+          >
             <Dialog.Title>警告</Dialog.Title>
             <Dialog.Content>
               <Text style={styles.dialogText}>确定要删除此用户？</Text>

@@ -30,9 +30,14 @@ describe('the diagnostic log', () => {
     globals.tempLog = entries.map((entry) => ({ ...entry }));
     await open();
     expect(screen.queryByText('暂无数据')).not.toBeOnTheScreen();
-    expect(screen.getAllByText(/^(切换模式|新增失败) /).map((node) => node.props.children)).toEqual(entries.map((entry) => entry.time));
+    expect(screen.getAllByText(/^(切换模式|新增失败) /).map((node) => node.props.children)).toEqual(
+      entries.map((entry) => entry.time),
+    );
     await fireEvent.press(screen.getByText('新增失败 05-01 11:20:00'));
-    expect(currentRoute()).toMatchObject({ name: 'loginfo', params: { time: '新增失败 05-01 11:20:00', log: goodsReply } });
+    expect(currentRoute()).toMatchObject({
+      name: 'loginfo',
+      params: { time: '新增失败 05-01 11:20:00', log: goodsReply },
+    });
     expect(screen.getByText('新增失败 05-01 11:20:00')).toBeOnTheScreen();
     expect(screen.getByText(goodsReply)).toBeOnTheScreen();
     // reading changes nothing in the log

@@ -59,7 +59,10 @@ describe('TestImageSelectPage', () => {
     await pick();
     expect(shownUri()).toBe('file:///fake/a.jpg');
     expect(screen.getByTestId('picked-photo')).toHaveStyle({ width: 300, height: 300 });
-    expect(console.log).toHaveBeenCalledWith({ canceled: false, assets: [fakeImagePicker.photo('a'), fakeImagePicker.photo('b')] });
+    expect(console.log).toHaveBeenCalledWith({
+      canceled: false,
+      assets: [fakeImagePicker.photo('a'), fakeImagePicker.photo('b')],
+    });
     fakeImagePicker.pick(fakeImagePicker.photo('c'));
     await pick();
     expect(shownUri()).toBe('file:///fake/c.jpg');
@@ -92,7 +95,11 @@ describe('TestImageSelectPage', () => {
 describe('TestCapturePage', () => {
   it.each<[string, string, () => void]>([
     ['the permission refused', 'No access to camera', () => (fakePhotoCamera.grant = false)],
-    ['the permission refused, no back camera', 'No access to camera', () => Object.assign(fakePhotoCamera, { grant: false, backCamera: false })],
+    [
+      'the permission refused, no back camera',
+      'No access to camera',
+      () => Object.assign(fakePhotoCamera, { grant: false, backCamera: false }),
+    ],
     ['granted, without a back camera', 'No camera', () => (fakePhotoCamera.backCamera = false)],
   ])('%s: only "%s"', async (_name, text, arrange) => {
     arrange();
@@ -111,7 +118,10 @@ describe('TestCapturePage', () => {
     expect(screen.queryByText('No access to camera')).not.toBeOnTheScreen();
     await act(async () => void (await fireEvent.press(screen.getByText('拍照'))));
     await act(async () => void (await fireEvent.press(screen.getByText('拍照'))));
-    expect(fakePhotoCamera.taken.map((photo) => photo.uri)).toEqual(['file:///fake/capture-1.jpg', 'file:///fake/capture-2.jpg']);
+    expect(fakePhotoCamera.taken.map((photo) => photo.uri)).toEqual([
+      'file:///fake/capture-1.jpg',
+      'file:///fake/capture-2.jpg',
+    ]);
     expect(console.log).toHaveBeenCalledWith('拍照成功：', fakePhotoCamera.taken[1]);
     expect(fakePhotoCamera.requests).toBe(1);
   });

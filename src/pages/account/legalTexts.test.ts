@@ -9,7 +9,10 @@ afterEach(() => {
 
 const bodyLines = (entry: LegalEntry) => entry.body.split('\n');
 /** The lines that open with one of the markers, in order. */
-const marked = (entry: LegalEntry, pattern: RegExp) => bodyLines(entry).map((line) => line.match(pattern)?.[0]).filter(Boolean);
+const marked = (entry: LegalEntry, pattern: RegExp) =>
+  bodyLines(entry)
+    .map((line) => line.match(pattern)?.[0])
+    .filter(Boolean);
 
 describe('service terms', () => {
   it('hold the twelve headings in order', () => {
@@ -90,9 +93,39 @@ describe('privacy terms', () => {
   });
 
   it.each([
-    [6, /^(1\.\d|（\d）)/, ['1.1', '1.2', '1.3', ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `（${n}）`), ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `（${n}）`)]],
-    [7, /^(2\.\d(\.\d)?\.?|（\d）)/, ['2.1.', '2.1.1', '2.1.2', '2.1.3', '（1）', '（2）', '2.3.', '（1）', '（2）', '2.4', ...[1, 2, 3, 4, 5, 6].map((n) => `（${n}）`)]],
-    [9, /^(4\.\d|\d、|（\d）)/, ['4.1', '4.2', '1、', '2、', '3、', '4、', '5、', '4.3', ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `（${n}）`)]],
+    [
+      6,
+      /^(1\.\d|（\d）)/,
+      [
+        '1.1',
+        '1.2',
+        '1.3',
+        ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `（${n}）`),
+        ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `（${n}）`),
+      ],
+    ],
+    [
+      7,
+      /^(2\.\d(\.\d)?\.?|（\d）)/,
+      [
+        '2.1.',
+        '2.1.1',
+        '2.1.2',
+        '2.1.3',
+        '（1）',
+        '（2）',
+        '2.3.',
+        '（1）',
+        '（2）',
+        '2.4',
+        ...[1, 2, 3, 4, 5, 6].map((n) => `（${n}）`),
+      ],
+    ],
+    [
+      9,
+      /^(4\.\d|\d、|（\d）)/,
+      ['4.1', '4.2', '1、', '2、', '3、', '4、', '5、', '4.3', ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `（${n}）`)],
+    ],
     [10, /^（\d）/, [1, 2, 3, 4, 5, 6].map((n) => `（${n}）`)],
   ])('entry %i is numbered as laid out', (number, pattern, numbers) => {
     expect(marked(privacyTerms()[number - 1], pattern)).toEqual(numbers);
@@ -128,6 +161,8 @@ describe('privacy terms', () => {
     expect(texts[0]).toContain(deployment.supportPhone);
     expect(texts[0]).toContain(deployment.supportEmail);
     expect(texts[0]).toContain('15分钟');
-    expect(privacyTerms(undefined, { phone: '0571-1234', email: 'help@shop.cn' })[10].body).toMatch(/0571-1234.*help@shop\.cn/);
+    expect(privacyTerms(undefined, { phone: '0571-1234', email: 'help@shop.cn' })[10].body).toMatch(
+      /0571-1234.*help@shop\.cn/,
+    );
   });
 });

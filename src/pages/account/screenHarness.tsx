@@ -71,7 +71,10 @@ export async function openScreen(screens: Record<string, ComponentType<any>>, in
     <Provider store={stateContainer.store}>
       <PaperProvider>
         <ToastProvider placement="bottom" duration={3000} animationType="zoom-in">
-          <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Previous' }, { name: initial, params }] }}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: 1, routes: [{ name: 'Previous' }, { name: initial, params }] }}
+          >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Previous" component={PreviousScreen} />
               {Object.entries(screens).map(([name, component]) => (

@@ -82,7 +82,12 @@ export class HomePage extends Component<Props, State> {
     return (
       <Container>
         <View style={[style.bar, { backgroundColor: byEdition(colors.themeMain) }]}>
-          <StoreSelectBox stores={stores} storeObjs={storeObjs} currentStore={currentStore} setCurrentStore={this.setCurrentStore} />
+          <StoreSelectBox
+            stores={stores}
+            storeObjs={storeObjs}
+            currentStore={currentStore}
+            setCurrentStore={this.setCurrentStore}
+          />
         </View>
         <View style={style.body}>
           <Text style={style.name} testID="home-store-name">

@@ -26,7 +26,15 @@ export interface OperateLogQuery {
   end?: string;
 }
 
-export function getOperateLogs({ userId, action, page, size, group, start, end }: OperateLogQuery): Response<OperateLog[]> {
+export function getOperateLogs({
+  userId,
+  action,
+  page,
+  size,
+  group,
+  start,
+  end,
+}: OperateLogQuery): Response<OperateLog[]> {
   return http.get(withQuery('/api/merchant/stores/getOperateLogs', { userId, action, page, size, group, start, end }));
 }
 
@@ -41,7 +49,15 @@ export function operate({ store, code, action, delay }: DoorCommand): Response {
   return http.post('/api/merchant/control/door', encodeForm({ store, code, action, delay }));
 }
 
-export function findDiscount({ group, page, size }: { group?: StoreKey; page?: number; size?: number }): Response<DiscountRule[]> {
+export function findDiscount({
+  group,
+  page,
+  size,
+}: {
+  group?: StoreKey;
+  page?: number;
+  size?: number;
+}): Response<DiscountRule[]> {
   return http.get(withQuery('/api/merchant/discount', { group, page, size }));
 }
 
@@ -77,8 +93,18 @@ export interface TakeoutAuthorisation {
   goodsTypeId?: number | string;
 }
 
-export function authInfo({ relativeUserId, sourceBrand, shopId, sourceShopId, storeKey, goodsTypeId }: TakeoutAuthorisation): Response<{ url?: string }> {
-  return http.post('/common/judanke/authInfo', encodeForm({ relativeUserId, sourceBrand, shopId, sourceShopId, storeKey, goodsTypeId }));
+export function authInfo({
+  relativeUserId,
+  sourceBrand,
+  shopId,
+  sourceShopId,
+  storeKey,
+  goodsTypeId,
+}: TakeoutAuthorisation): Response<{ url?: string }> {
+  return http.post(
+    '/common/judanke/authInfo',
+    encodeForm({ relativeUserId, sourceBrand, shopId, sourceShopId, storeKey, goodsTypeId }),
+  );
 }
 
 export function settleOrder({ orderId, shopId }: { orderId?: string; shopId?: string }): Response {
