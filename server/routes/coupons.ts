@@ -2,6 +2,7 @@
 // adding, changing, deleting and handing one to a customer.
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { phonePattern } from '../../src/lib/accountRules';
 import type { Context } from '../context';
 import { badRequest, fail, ok, text, type Form } from '../reply';
 import type { CouponRecord } from '../seed';
@@ -9,7 +10,6 @@ import type { CouponRecord } from '../seed';
 const wholeNumber = /^\d+$/;
 const amount = /^\d+(\.\d{1,2})?$/;
 const day = /^\d{4}-\d{2}-\d{2}$/;
-const phonePattern = /^1[3-9][0-9]{9}$/;
 const ticketFields = ['discount', 'key', 'minus', 'num', 'remark', 'requireFee', 'validity'] as const;
 
 const localDay = (date: Date) =>

@@ -1,11 +1,11 @@
 // Sub-accounts and their stores, the main unit's volume and the mode-switch password.
+import { phonePattern } from '../../src/lib/accountRules';
 import type { Context } from '../context';
 import { badRequest, fail, ok, text, type Form } from '../reply';
 import type { SubAccountRecord } from '../seed';
 import { hexId } from '../seed/ids';
 import { ownStoreByKey, ownStores, refusal } from './scope';
 
-const mobile = /^1[3-9]\d{9}$/;
 const publicAccount = ({ owner: _owner, ...account }: SubAccountRecord) => account;
 
 export function registerMerchant({ app, db, merchantOf }: Context): void {
@@ -26,7 +26,7 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
       return badRequest(reply, 'userName and userPhone are required');
     const merchant = merchantOf(request);
     if (!userName.trim()) return fail('请输入子账号姓名');
-    if (!mobile.test(userPhone)) return fail('手机号格式不正确');
+    if (!phonePattern.test(userPhone)) return fail('手机号格式不正确');
     if (userPhone === merchant.phone || db.subAccounts.some((a) => a.phone === userPhone))
       return fail('该手机号已被使用');
     const account: SubAccountRecord = {

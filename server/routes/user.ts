@@ -1,18 +1,8 @@
+import { passwordProblem } from '../../src/lib/accountRules';
 import type { Context } from '../context';
 import { badRequest, fail, ok, text, type Form } from '../reply';
 
 const timePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-// the app's own password rules: 8 to 20 characters on one line, two of upper case,
-// lower case and digits, no Chinese characters
-function passwordProblem(password: string): string | undefined {
-  if (password.length < 8 || password.length > 20 || /[\n\r\u2028\u2029]/.test(password))
-    return '密码长度必须在8到20个字符之间';
-  if ([/[A-Z]/, /[a-z]/, /[0-9]/].filter((kind) => kind.test(password)).length < 2)
-    return '密码必须包含大写字母、小写字母或数字其中两种';
-  if (/[\u4e00-\u9fa5]/.test(password)) return '密码不能包含中文字符';
-  return undefined;
-}
 
 export function registerUser({ app, db, sms, merchantOf }: Context): void {
   const knownPhone = (phone: string | undefined) => !!phone && db.merchants.some((m) => m.phone === phone);

@@ -5,7 +5,7 @@ import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
 import { updates } from '../platform/updates.fake';
 import App from './App';
-import { globals } from './globals';
+import { globals } from '../state/globals';
 import * as push from './push';
 
 jest.mock('./push', () => {

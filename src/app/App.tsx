@@ -15,15 +15,15 @@ import { device } from '../platform/device';
 import { nativeConfig } from '../platform/nativeConfig';
 import { speaker } from '../platform/speaker';
 import { updates } from '../platform/updates';
-import { barHeightsFor } from './barHeight';
-import { globals, heldAuth } from './globals';
+import { barHeightsFor } from '../lib/barHeight';
+import { globals, heldAuth } from '../state/globals';
 import { createLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
 import { closeChannel, createForegroundCheck } from './push';
 import { restoreSignIn, type Restore } from './restore';
 import { stopRefreshTimer } from './session';
-import { loadUserSettings } from './userSettings';
+import { loadUserSettings } from '../state/userSettings';
 
 // the edition is not known yet when this is built: the default edition's main colour
 const THEME_COLOUR = '#FC4000';

@@ -2,7 +2,7 @@ import { Base64 } from 'js-base64';
 import { DIAGNOSTIC_TEXT } from '../components/diagnostics';
 import { signedInStandIn } from '../testing/standIn';
 import { getEZToken } from './ezToken';
-import { globals } from './globals';
+import { globals } from '../state/globals';
 
 const env = signedInStandIn();
 beforeEach(() => {

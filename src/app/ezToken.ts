@@ -2,7 +2,7 @@
 // the playback screen reads the token from `globals.ezToken` and fetches none itself.
 import { diagnosticToast, type ToastLike } from '../components/diagnostics';
 import { dispatch as appDispatch, type Action } from '../models';
-import { globals } from './globals';
+import { globals } from '../state/globals';
 
 /**
  * Fetches the token into `globals.ezToken` and hands it back; any other reply

@@ -3,7 +3,7 @@ import { dispatch, getState, stateContainer } from '../models';
 import { notifier } from '../platform/notifier.fake';
 import { storage } from '../platform/storage.fake';
 import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
-import { globals } from './globals';
+import { globals } from '../state/globals';
 import {
   afterOperate,
   closeChannel,

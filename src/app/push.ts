@@ -6,7 +6,7 @@ import { config, deployment } from '../config/config';
 import { dispatch, getState } from '../models';
 import { notifier } from '../platform/notifier';
 import type { EventMessage } from '../services/messagesService';
-import { globals, heldAuth } from './globals';
+import { globals, heldAuth } from '../state/globals';
 
 export const IOS_VOICE_ID = 'com.apple.ttsbundle.siri_Yu-shu_zh-CN_compact';
 

@@ -2,7 +2,7 @@ import { stateContainer } from '../models';
 import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
 import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
-import { globals } from './globals';
+import { globals } from '../state/globals';
 import * as push from './push';
 import { restoreSignIn } from './restore';
 import { stopRefreshTimer } from './session';

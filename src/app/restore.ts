@@ -1,11 +1,8 @@
 // The sign-in restore of the start-up: the stored values, then a token refresh
 // that decides which stack the app opens with.
 import { dispatch } from '../models';
-import { secureStore } from '../platform/secureStore';
-import { storage } from '../platform/storage';
-import { AUTH_KEY } from '../services/loginService';
-import type { AuthRecord } from '../types/api';
-import { globals } from './globals';
+import { globals } from '../state/globals';
+import { loadAuth, loadCurrentStore, loadIncomeRatio } from '../state/stored';
 import type { InitialRoute } from './navigation/routes';
 import { afterOperate } from './push';
 import { startSignedInSession } from './session';
@@ -19,29 +16,10 @@ export interface Restore {
   cancel(): void;
 }
 
-function parseAuth(text: string | null): AuthRecord | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as AuthRecord) : undefined;
-  } catch {
-    console.warn('登录信息无法读取');
-    return undefined;
-  }
-}
-
-function parseRatio(text: string | null): number {
-  if (text === null || text === '') return 25;
-  const ratio = Number(text);
-  return Number.isFinite(ratio) ? ratio : 25;
-}
-
 async function chooseRoute(cancelled: () => boolean): Promise<InitialRoute> {
-  const currentStore = await storage.getItem('currentStore');
-  globals.currentStore = currentStore ? currentStore : undefined;
-  globals.incomeRatio = parseRatio(await storage.getItem('incomeRatio'));
-  globals.auth = parseAuth(await secureStore.getItem(AUTH_KEY));
-  if (!globals.auth) return 'LoginStart';
+  await loadCurrentStore();
+  await loadIncomeRatio();
+  if (!(await loadAuth())) return 'LoginStart';
 
   const result = await dispatch({ type: 'login/signup' });
   if (!result) return 'LoginStart';

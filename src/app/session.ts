@@ -1,7 +1,7 @@
 // What a signed-in run keeps going: the token-refresh timer and the push channel.
 import { dispatch } from '../models';
 import type { ApiBody, AuthRecord } from '../types/api';
-import { globals } from './globals';
+import { globals } from '../state/globals';
 import { afterOperate } from './push';
 
 /** The longest delay a timer takes; longer ones would fire at once. */

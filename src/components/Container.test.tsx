@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { device } from '../platform/device.fake';
 import Container from './Container';
 

@@ -2,7 +2,7 @@
 // main colour, then the screen's content.
 import { Component, type ReactNode } from 'react';
 import { StatusBar, View, type StyleProp, type ViewStyle } from 'react-native';
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { colors, styles } from '../config/theme';
 import { byEdition } from '../config/lookup';
 import { device } from '../platform/device';

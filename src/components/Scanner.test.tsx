@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { pendingCallbacks, registerCallback } from '../app/navigation/callbacks';
+import { pendingCallbacks, registerCallback } from '../lib/callbacks';
 import { fakeCamera } from '../platform/camera.fake';
 import { Scanner } from './Scanner';
 

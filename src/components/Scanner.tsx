@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { takeCallback } from '../app/navigation/callbacks';
+import { takeCallback } from '../lib/callbacks';
 import { byEdition, colors, size } from '../config/theme';
 import { camera, type Detection, type DetectedCode } from '../platform/camera';
 

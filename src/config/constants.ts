@@ -1,8 +1,9 @@
 // Input patterns, date formats and the shared wait.
+import { phonePattern, verCodePattern } from '../lib/accountRules';
 
 export const validity = {
-  phone: /^1[3-9][0-9]{9}$/,
-  verCode: /^[0-9]+$/,
+  phone: phonePattern,
+  verCode: verCodePattern,
 };
 
 export const dateFormat = 'YYYY-MM-DD HH:mm:ss';

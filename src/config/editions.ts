@@ -1,5 +1,5 @@
 // Edition images: the default set, replaced per edition where it has files of its own.
-import { globals, type EditionImageName, type ImageRef } from '../app/globals';
+import { globals, type EditionImageName, type ImageRef } from '../state/globals';
 
 type ImageSet = Partial<Record<EditionImageName, ImageRef>>;
 

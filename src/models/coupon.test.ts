@@ -1,4 +1,4 @@
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { encodeForm } from '../services/encoder';
 import { http } from '../services/http';
 import { signedInStandIn } from '../testing/standIn';

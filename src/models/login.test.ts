@@ -1,4 +1,4 @@
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
 import { http } from '../services/http';

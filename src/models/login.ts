@@ -1,7 +1,5 @@
-import { globals } from '../app/globals';
-import { secureStore } from '../platform/secureStore';
-import { storage } from '../platform/storage';
-import { AUTH_KEY, refreshToken, signup } from '../services/loginService';
+import { refreshToken, signup } from '../services/loginService';
+import { removeStoredAuth, saveAuth, saveBasic } from '../state/stored';
 import type { ApiBody, AuthRecord } from '../types/api';
 import type { Model } from './runner';
 
@@ -24,10 +22,9 @@ export const loginModel: Model<LoginState> = {
           : await call(refreshToken);
         const body = response?.data as ApiBody<AuthRecord> | null | undefined;
         if (body && (body.code === 1 || body.code === 2)) {
-          if (withPhone) await storage.setItem('basic', JSON.stringify({ phone: action.phone }));
+          if (withPhone) await saveBasic(action.phone);
           if (isRecord(body.data)) {
-            await secureStore.setItem(AUTH_KEY, JSON.stringify(body.data));
-            globals.auth = body.data;
+            await saveAuth(body.data);
           } else if (!withPhone) {
             // a renewal without a record renews nothing
             return false;
@@ -35,7 +32,7 @@ export const loginModel: Model<LoginState> = {
           return body;
         }
         if (body && typeof body.code === 'number' && body.code < 0) {
-          await secureStore.removeItem(AUTH_KEY);
+          await removeStoredAuth();
           return body.code === -1 ? body : false;
         }
         return false;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { signedInStandIn } from '../testing/standIn';
 import type { SubAccount } from '../types/merchant';
 import { dispatch } from './index';

@@ -1,10 +1,13 @@
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { storage } from '../platform/storage.fake';
 import type { EventMessage } from '../services/messagesService';
 import { signedInStandIn } from '../testing/standIn';
 import { dispatch, getState } from './index';
-import { createMessagesModel, MESSAGES_KEY, mergeFetched } from './messages';
+import { storageKeys } from '../state/keys';
+import { createMessagesModel, mergeFetched } from './messages';
 import { createContainer } from './runner';
+
+const MESSAGES_KEY = storageKeys.messages;
 
 const event = (id: string, more: Partial<EventMessage> = {}): EventMessage => ({
   _id: id,

@@ -1,7 +1,7 @@
 // The store events that reached the app, pushed or fetched, most recently added
 // first, with a read mark each; a copy lives in storage under "@messages".
-import { storage } from '../platform/storage';
 import { getGroupLogs, type EventMessage } from '../services/messagesService';
+import { readStoredMessages, writeStoredMessages } from '../state/stored';
 import type { EffectContext, Model } from './runner';
 
 export type { EventMessage };
@@ -9,8 +9,6 @@ export type { EventMessage };
 export interface MessagesState {
   list: EventMessage[];
 }
-
-export const MESSAGES_KEY = '@messages';
 
 function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -51,7 +49,7 @@ export function createMessagesModel(): Model<MessagesState> {
   async function load({ put, select }: EffectContext): Promise<boolean> {
     let text: string | null;
     try {
-      text = await storage.getItem(MESSAGES_KEY);
+      text = await readStoredMessages();
     } catch (error) {
       console.warn('[Storage] 数据加载失败:', error);
       return false;
@@ -125,7 +123,7 @@ export function createMessagesModel(): Model<MessagesState> {
         try {
           if (!(await ensureLoaded(context)))
             throw new Error('the stored messages could not be read; they are not written over');
-          await storage.setItem(MESSAGES_KEY, JSON.stringify((context.select().messages as MessagesState).list));
+          await writeStoredMessages((context.select().messages as MessagesState).list);
         } catch (error) {
           console.warn('[Storage] 失败:', error);
         }

@@ -1,4 +1,4 @@
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { config } from '../config/config';
 import { signedInStandIn } from '../testing/standIn';
 import type { AuthRecord } from '../types/api';

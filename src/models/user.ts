@@ -1,9 +1,7 @@
-import { globals } from '../app/globals';
-import { secureStore } from '../platform/secureStore';
-import { storage } from '../platform/storage';
-import { AUTH_KEY } from '../services/loginService';
 import * as userService from '../services/userService';
 import type { UserInfo } from '../services/userService';
+import { globals } from '../state/globals';
+import { removeStoredAuth, removeStoredCurrentStore } from '../state/stored';
 import type { Model } from './runner';
 
 export type { UserInfo };
@@ -76,13 +74,13 @@ export const userModel: Model<UserState> = {
       globals.currentStore = undefined;
       let failed = false;
       try {
-        await secureStore.removeItem(AUTH_KEY);
+        await removeStoredAuth();
       } catch (error) {
         failed = true;
         console.error('退出登录：存储的登录信息未能删除', error);
       }
       try {
-        await storage.removeItem('currentStore');
+        await removeStoredCurrentStore();
       } catch (error) {
         failed = true;
         console.error('退出登录：存储的当前门店未能删除', error);

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { http, setupHttp } from './http';
 
 let server: Server;

@@ -1,10 +1,8 @@
+// Sign-in and the token refresh.
+import { dropStoredSignIn, readStoredAuth } from '../state/stored';
 import type { ApiBody, ApiResponse, AuthRecord } from '../types/api';
-import { secureStore } from '../platform/secureStore';
-import { storage } from '../platform/storage';
 import { encodeForm } from './encoder';
 import { http } from './http';
-
-export const AUTH_KEY = 'auth';
 
 export interface SignupForm {
   phone?: string;
@@ -14,12 +12,6 @@ export interface SignupForm {
 
 export async function signup({ phone, code, password }: SignupForm): Promise<ApiResponse<ApiBody<AuthRecord>>> {
   return http.post('/users/signinup', encodeForm({ phone, code, password, client: 'merchant' }));
-}
-
-function dropStoredSignIn(): void {
-  // not waited for: the caller already knows the outcome
-  secureStore.removeItem(AUTH_KEY).catch(() => undefined);
-  storage.removeItem('currentStore').catch(() => undefined);
 }
 
 export interface RefreshResponse extends ApiResponse<ApiBody<AuthRecord> | null> {
@@ -33,7 +25,7 @@ export interface RefreshResponse extends ApiResponse<ApiBody<AuthRecord> | null>
  * drops the stored record; a dead network keeps it for the next launch.
  */
 export async function refreshToken(attempt = 0): Promise<RefreshResponse> {
-  const stored = await secureStore.getItem(AUTH_KEY);
+  const stored = await readStoredAuth();
   if (!stored) {
     dropStoredSignIn();
     console.log('没有发现认证信息');

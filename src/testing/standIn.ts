@@ -1,6 +1,6 @@
 // Starts the stand-in in-process on a free port and points the app's client at it.
 import { buildStandIn, type StandInOptions } from '../../server/app';
-import { globals } from '../app/globals';
+import { globals } from '../state/globals';
 import { config } from '../config/config';
 import { http, setupHttp } from '../services/http';
 

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { colors } from '../../config/palette';
 import { byEdition } from '../../config/lookup';
 import { device } from '../../platform/device';
-import { globals, type EditionImageName } from '../globals';
+import { globals, type EditionImageName } from '../../state/globals';
 import * as screens from '../screenIndex';
 import { ConnectedMessageTabIcon } from './MessageTabIcon';
 import type { MainTabParamList } from './routes';

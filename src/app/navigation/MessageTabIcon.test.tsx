@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
-import { globals } from '../globals';
+import { globals } from '../../state/globals';
 import { ConnectedMessageTabIcon } from './MessageTabIcon';
 
 interface Message {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../models';
 import type { StoreKey } from '../../types/api';
-import { globals } from '../globals';
+import { globals } from '../../state/globals';
 
 interface Countable {
   read?: boolean;

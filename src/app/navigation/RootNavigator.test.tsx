@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { stateContainer } from '../../models';
 import { device } from '../../platform/device.fake';
-import { globals } from '../globals';
+import { globals } from '../../state/globals';
 import { RootNavigator } from './RootNavigator';
 import type { InitialRoute } from './routes';
 

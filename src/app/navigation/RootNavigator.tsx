@@ -2,7 +2,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Scanner } from '../../components/Scanner';
 import PlaceholderScreen from '../PlaceholderScreen';
-import { heldAuth } from '../globals';
+import { heldAuth } from '../../state/globals';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
 import type { InitialRoute, LoginStackParamList, MainStackParamList, RootStackParamList } from './routes';

@@ -1,4 +1,4 @@
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { http } from '../../services/http';
 import { signedInStandIn } from '../../testing/standIn';
 import type { DiscountRule, DiscountSlot } from '../../types/discount';

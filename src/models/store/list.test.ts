@@ -1,4 +1,4 @@
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { storage } from '../../platform/storage.fake';
 import { signedInStandIn } from '../../testing/standIn';
 import { dispatch, getState } from '../index';

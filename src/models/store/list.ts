@@ -1,6 +1,6 @@
 // The store list of the store model: the merchant's stores in display order (the
 // current store first), one normalised record per store key, and the id-to-key map.
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import * as storeService from '../../services/storeService';
 import type { MonitorMap, StoreMonitor, StoreRecord } from '../../services/store/listRequests';
 import type { StoreId, StoreKey } from '../../types/api';
@@ -70,15 +70,10 @@ export function currentFirst(stores: StoreKey[], current: StoreKey | undefined):
   return [stores[at], ...stores.slice(0, at), ...stores.slice(at + 1)];
 }
 
-/**
- * Rebuilds the three list fields from the server's records and settles the
- * app-wide current store: unset or unknown becomes the first store (none for an
- * empty list). The stored "currentStore" is left to the screens that choose one.
- */
-export function buildStoreList(
-  data: unknown,
-  monitor: unknown,
-): Pick<StoreState, 'stores' | 'storeObjs' | 'storeIdToKeyObjs'> {
+type StoreList = Pick<StoreState, 'stores' | 'storeObjs' | 'storeIdToKeyObjs'>;
+
+/** The three list fields from the server's records, the keys in the server's order. */
+export function buildStoreList(data: unknown, monitor: unknown): StoreList {
   const cameras: MonitorMap = isRecord(monitor) ? (monitor as MonitorMap) : {};
   const storeObjs: Record<StoreKey, Store> = {};
   const storeIdToKeyObjs: Record<StoreId, StoreKey> = {};
@@ -96,15 +91,18 @@ export function buildStoreList(
     if (store._id) storeIdToKeyObjs[store._id] = key;
     stores.push(key);
   }
-  const current = globals.currentStore;
-  if (current === undefined || !Object.prototype.hasOwnProperty.call(storeObjs, current)) {
-    globals.currentStore = stores.length > 0 ? stores[0] : undefined;
-  }
-  return { stores: currentFirst(stores, globals.currentStore), storeObjs, storeIdToKeyObjs };
+  return { stores, storeObjs, storeIdToKeyObjs };
+}
+
+/** The current store for a new list: unset or unknown becomes the first store (none for an empty list). */
+export function settledStore(list: StoreList, current: StoreKey | undefined): StoreKey | undefined {
+  if (current !== undefined && Object.prototype.hasOwnProperty.call(list.storeObjs, current)) return current;
+  return list.stores.length > 0 ? list.stores[0] : undefined;
 }
 
 export const listReducers: Record<string, Reducer<StoreState>> = {
-  setStores: (state, { data, monitor }) => ({ ...state, ...buildStoreList(data, monitor) }),
+  /** A built list (see setStores), the current store already in front. */
+  listStores: (state, { list }) => ({ ...state, ...list }),
   setStoresOrder: (state) => {
     const stores = currentFirst(state.stores, globals.currentStore);
     return stores === state.stores ? state : { ...state, stores };
@@ -120,6 +118,15 @@ export const listReducers: Record<string, Reducer<StoreState>> = {
 };
 
 export const listEffects: Record<string, Effect> = {
+  /**
+   * Rebuilds the list from the server's records and settles the app-wide current
+   * store; the stored "currentStore" is left to the screens that choose one.
+   */
+  async setStores({ data, monitor }, { put }) {
+    const list = buildStoreList(data, monitor);
+    globals.currentStore = settledStore(list, globals.currentStore);
+    put({ type: 'listStores', list: { ...list, stores: currentFirst(list.stores, globals.currentStore) } });
+  },
   async getStores({ page, size, keyword, status }, { call, put }) {
     try {
       const response = await call(storeService.getStores, { page, size, keyword, status });

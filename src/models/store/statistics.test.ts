@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { longDateText } from '../../services/store/statisticsRequests';
 import { signedInStandIn } from '../../testing/standIn';
 import { dispatch, getState } from '../index';

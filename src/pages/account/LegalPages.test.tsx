@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { privacyTerms, serviceTerms } from './legalTexts';
 import { PrivacyAgreementPage } from './PrivacyAgreementPage';
 import { ServiceTermsPage } from './ServiceTermsPage';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { startSignedInSession } from '../../app/session';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { stateContainer, type Action } from '../../models';
 import { device } from '../../platform/device.fake';
 import { LoginPage } from './LoginPage';

@@ -5,7 +5,7 @@ import { StackActions } from '@react-navigation/native';
 import { Component } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
 import { startSignedInSession } from '../../app/session';
 import Container from '../../components/Container';

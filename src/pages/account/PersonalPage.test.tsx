@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { deployment } from '../../config/config';
 import { getState, stateContainer, type Action } from '../../models';

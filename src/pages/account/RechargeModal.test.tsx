@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { deployment } from '../../config/config';
 import { stateContainer, type Action } from '../../models';
 import { appState } from '../../platform/appState.fake';

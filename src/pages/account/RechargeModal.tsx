@@ -3,9 +3,10 @@
 // until it rises.
 import { Component } from 'react';
 import { Dimensions, Modal, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { deployment } from '../../config/config';
 import { byEdition, colors, delay, size } from '../../config/theme';
+import { takeoutBalance } from '../../lib/takeoutBalance';
 import { dispatch, getState } from '../../models';
 import { appState, type AppStateSubscription } from '../../platform/appState';
 import { miniProgram } from '../../platform/miniProgram';
@@ -16,12 +17,6 @@ const screenWidth = Dimensions.get('window').width;
 export const RECHARGE_PAGE = 'pages/wallet/Takeout';
 export const POLL_ATTEMPTS = 10;
 export const POLL_GAP_MS = 1000;
-
-/** The takeout balance of a user info record, in yuan (0 when it has none). */
-export function takeoutBalance(info: { takeoutAmount?: unknown } | undefined): number {
-  const amount = Number(info?.takeoutAmount ?? 0);
-  return Number.isFinite(amount) ? amount : 0;
-}
 
 /**
  * The amount to send: digits only, a positive multiple of 50, without leading

@@ -7,6 +7,7 @@ import type { MainStackScreenProps } from '../../app/navigation/routes';
 import Container from '../../components/Container';
 import HeaderBar from '../../components/HeaderBar';
 import { byEdition, colors, size } from '../../config/theme';
+import { passwordProblem } from '../../lib/accountRules';
 import { dispatch, type RootState } from '../../models';
 import type { ApiBody, ApiResponse } from '../../types/api';
 import { replyText, screenToast } from './screenToast';
@@ -16,16 +17,10 @@ export const PLACEHOLDER_PHONE = '10001';
 const CODE_LABEL = '获取验证码';
 const COUNT_FROM = 60;
 
-const lineTerminator = /[\n\r\u2028\u2029]/;
-const chinese = /[\u4e00-\u9fa5]/;
-const kinds = [/[A-Z]/, /[a-z]/, /[0-9]/];
-
 /** The message of the first rule the new password and the code break, "" when none. */
 export function passwordError(password: string, code: string): string {
-  if (password.length < 8 || password.length > 20 || lineTerminator.test(password))
-    return '密码长度必须在8到20个字符之间。';
-  if (kinds.filter((kind) => kind.test(password)).length < 2) return '密码必须包含大写字母、小写字母或数字其中两种。';
-  if (chinese.test(password)) return '密码不能包含中文字符。';
+  const problem = passwordProblem(password);
+  if (problem) return `${problem}。`;
   if (code === '') return '验证码不能为空';
   return '';
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { settingsItem } from '../../app/userSettings';
+import { globals } from '../../state/globals';
+import { settingsItem } from '../../state/userSettings';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { answerEffects, heldReply, openScreen, toastsDrawn } from './screenHarness';

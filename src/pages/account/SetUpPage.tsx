@@ -3,14 +3,13 @@ import Slider from '@react-native-community/slider';
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { USER_SETTINGS_KEY, loadUserSettings, settingsMap } from '../../app/userSettings';
+import { loadUserSettings, saveUserSettings } from '../../state/userSettings';
 import Container from '../../components/Container';
 import HeaderBar from '../../components/HeaderBar';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch, getState } from '../../models';
-import { storage } from '../../platform/storage';
 import type { ApiBody, UserSetting } from '../../types/api';
 import { replyText, screenToast } from './screenToast';
 
@@ -60,12 +59,7 @@ export default class SetUpPage extends Component<Props, State> {
   updateCheckedByKey(key: string, checked: boolean): void {
     if (VOICE_KEYS.has(key)) screenToast.show('请重启应用，让语音通知的设置生效', { type: 'warning', duration: 5000 });
     const listItem = this.state.listItem.map((item) => (item.key === key ? { ...item, checked } : item));
-    this.setState({ listItem }, () => {
-      globals.userSettings = settingsMap(listItem);
-      storage
-        .setItem(USER_SETTINGS_KEY, JSON.stringify(listItem))
-        .catch((error) => console.log('保存用户设置失败', error));
-    });
+    this.setState({ listItem }, () => saveUserSettings(listItem));
   }
 
   onVolumeSet = async (value: number): Promise<void> => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import LogInfoPage from './LogInfoPage';
 import { currentRoute, openScreen } from './screenHarness';
 import TempLogPage from './TempLogPage';

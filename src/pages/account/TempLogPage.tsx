@@ -2,7 +2,7 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { List } from 'react-native-paper';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import Container from '../../components/Container';
 import HeaderBar from '../../components/HeaderBar';

@@ -1,4 +1,4 @@
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { appInfo } from '../../config/appInfo';
 import { deployment } from '../../config/config';
 import { privacyTerms, privacyTitle, serviceTerms, serviceTermsTitle, type LegalEntry } from './legalTexts';

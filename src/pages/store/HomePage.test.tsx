@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
 import { stateContainer, type Action } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { ConnectedHomePage } from './HomePage';

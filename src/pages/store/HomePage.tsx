@@ -3,13 +3,13 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { globals } from '../../app/globals';
+import { globals } from '../../state/globals';
+import { saveCurrentStore } from '../../state/stored';
 import Container from '../../components/Container';
 import StoreSelectBox from '../../components/StoreSelectBox';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch, type RootState } from '../../models';
 import type { Store } from '../../models/store/list';
-import { storage } from '../../platform/storage';
 import type { StoreKey } from '../../types/api';
 
 interface Navigation {
@@ -70,8 +70,7 @@ export class HomePage extends Component<Props, State> {
   setCurrentStore = (store: StoreKey | undefined) => {
     if (store === undefined) return;
     this.setState({ currentStore: store });
-    globals.currentStore = store;
-    storage.setItem('currentStore', store).catch((error) => console.warn('当前门店未能保存', error));
+    saveCurrentStore(store);
     void this.refreshStore();
   };
 

@@ -1,8 +1,9 @@
-// The user settings: the default list and the merge with what is stored.
+// The user settings: the default list, the merge with what is stored, and the save
+// of the settings screen (and later the home tab's "弹窗不再显示" ticks).
 import { storage } from '../platform/storage';
 import type { UserSetting } from '../types/api';
-
-export const USER_SETTINGS_KEY = 'userSettings';
+import { globals } from './globals';
+import { storageKeys } from './keys';
 
 export const settingsItem: readonly UserSetting[] = [
   { key: 'goStoreVoice', name: '进店语音播报', checked: false },
@@ -50,7 +51,7 @@ export function settingsMap(list: UserSetting[]): Record<string, UserSetting> {
 export async function loadUserSettings(): Promise<Record<string, UserSetting>> {
   let text: string | null;
   try {
-    text = await storage.getItem(USER_SETTINGS_KEY);
+    text = await storage.getItem(storageKeys.userSettings);
   } catch (error) {
     console.warn('读取用户设置失败', error);
     return settingsMap(defaultSettings());
@@ -60,7 +61,15 @@ export async function loadUserSettings(): Promise<Record<string, UserSetting>> {
   if (text !== null) console.warn('用户设置无法读取，恢复默认设置');
   const defaults = defaultSettings();
   await storage
-    .setItem(USER_SETTINGS_KEY, JSON.stringify(defaults))
+    .setItem(storageKeys.userSettings, JSON.stringify(defaults))
     .catch((error) => console.warn('保存用户设置失败', error));
   return settingsMap(defaults);
+}
+
+/** The whole list after a change: held as the map at once, stored without waiting. */
+export function saveUserSettings(list: UserSetting[]): void {
+  globals.userSettings = settingsMap(list);
+  storage
+    .setItem(storageKeys.userSettings, JSON.stringify(list))
+    .catch((error) => console.log('保存用户设置失败', error));
 }
