@@ -36,6 +36,11 @@ describe('wire forms', () => {
       { method: 'DELETE', url: '/api/merchant/users/a%2Fb%20c' },
     ],
     [
+      'a deletion without an id: an empty segment, never "undefined"',
+      { type: 'merchant/deleteSubUser' },
+      { method: 'DELETE', url: '/api/merchant/users/' },
+    ],
+    [
       'an assignment of two stores',
       { type: 'merchant/assignStoreToSubUser', _id: '5b0000000000000000000001', stores: [STORE, '8801002'] },
       {

@@ -2,14 +2,11 @@
 // dispatch type never goes along.
 import type { ApiBody, ApiResponse, StoreKey } from '../types/api';
 import type { CouponBatch, CouponTicket } from '../types/coupon';
-import { encodeForm, withQuery } from './encoder';
+import { encodeForm, inAddress, withQuery } from './encoder';
 import { http } from './http';
 
 type Reply<T = unknown> = Promise<ApiResponse<ApiBody<T>>>;
 export type CouponFields = Record<string, unknown>;
-
-/** An id from the server, written into a path. */
-const segment = (id: unknown) => encodeURIComponent(id === undefined || id === null ? '' : String(id));
 
 export function getCoupons(fields: CouponFields): Reply<CouponBatch[]> {
   return http.get(withQuery('/api/merchant/coupon/getAllCoupons', fields));
@@ -24,11 +21,11 @@ export function addCoupon(fields: CouponFields): Reply {
 }
 
 export function updateCoupon(id: unknown, fields: CouponFields): Reply {
-  return http.put(`/api/merchant/coupon/${segment(id)}`, encodeForm(fields));
+  return http.put(`/api/merchant/coupon/${inAddress(id)}`, encodeForm(fields));
 }
 
 export function couponDelete(_id: unknown): Reply {
-  return http.delete(`/api/merchant/coupon/${segment(_id)}`);
+  return http.delete(`/api/merchant/coupon/${inAddress(_id)}`);
 }
 
 export function distribute({
@@ -41,11 +38,11 @@ export function distribute({
   store?: StoreKey;
   [field: string]: unknown;
 }): Reply {
-  return http.put(`/api/merchant/coupon/validity/${segment(_id)}`, encodeForm({ _id, phone, store }));
+  return http.put(`/api/merchant/coupon/validity/${inAddress(_id)}`, encodeForm({ _id, phone, store }));
 }
 
 export function couponDetails(id: unknown): Reply<CouponTicket> {
-  return http.get(`/api/merchant/coupon/${segment(id)}`);
+  return http.get(`/api/merchant/coupon/${inAddress(id)}`);
 }
 
 export function getStoresDetails(fields: CouponFields): Reply {

@@ -1,4 +1,4 @@
-import { encodeForm, withQuery } from './encoder';
+import { encodeForm, inAddress, withQuery } from './encoder';
 
 describe('form encoder', () => {
   it.each<[string, object, string]>([
@@ -51,5 +51,20 @@ describe('form encoder', () => {
       '/api/merchant/stores?page=0&size=10',
     );
     expect(withQuery('/api/x', { keyword: undefined })).toBe('/api/x');
+  });
+});
+
+describe('values in hand-built addresses', () => {
+  it.each<[string, unknown, string]>([
+    ['absent goes in empty', undefined, ''],
+    ['null goes in empty', null, ''],
+    ['a number as its digits', 0, '0'],
+    ['separators cannot add a segment or a parameter', 'a/b?c=d&e#f', 'a%2Fb%3Fc%3Dd%26e%23f'],
+    ['the characters RFC 3986 reserves besides', "x!'()*", 'x%21%27%28%29%2A'],
+    ['blank as %20, "+" encoded', 'a b+c', 'a%20b%2Bc'],
+    ['Chinese as UTF-8', '门店', '%E9%97%A8%E5%BA%97'],
+    ['unreserved stay', 'AZaz09-._~', 'AZaz09-._~'],
+  ])('%s', (_name, value, expected) => {
+    expect(inAddress(value)).toBe(expected);
   });
 });

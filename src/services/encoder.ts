@@ -21,3 +21,6 @@ export function withQuery(path: string, record: object): string {
   const query = encodeForm(record);
   return query ? `${path}?${query}` : path;
 }
+
+// values put into addresses written by hand (path segments, query values)
+export { inAddress } from '../lib/address';

@@ -2,7 +2,7 @@
 // stock adjustments and the goods sales ranking.
 import type { ApiBody, ApiResponse, StoreId } from '../types/api';
 import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '../types/goods';
-import { encodeForm, withQuery } from './encoder';
+import { encodeForm, inAddress, withQuery } from './encoder';
 import { http } from './http';
 
 type Reply<T> = Promise<ApiResponse<ApiBody<T>>>;
@@ -93,7 +93,7 @@ export function updateInventory(action: GoodsForm): Reply<unknown> {
 }
 
 export function removeGoods({ id, topId, midId, lowId }: RemoveFields): Reply<unknown> {
-  return http.delete(withQuery(`/api/merchant/goods/${encodeURIComponent(id ?? '')}`, { topId, midId, lowId }));
+  return http.delete(withQuery(`/api/merchant/goods/${inAddress(id)}`, { topId, midId, lowId }));
 }
 
 export function getOneGoodsInventory(goodsId?: string): Reply<number> {

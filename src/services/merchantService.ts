@@ -1,8 +1,8 @@
 // merchantService: sub-accounts, hourly sales, shift records, main-unit volume and the
-// mode-switch password. Ids from the server that go into a path are percent-encoded.
+// mode-switch password.
 import type { ApiBody, ApiResponse, StoreId, StoreKey } from '../types/api';
 import type { DutyChange, HourlySaleRow, SubAccount, SubAccountStore } from '../types/merchant';
-import { encodeForm, withQuery } from './encoder';
+import { encodeForm, inAddress, withQuery } from './encoder';
 import { http } from './http';
 
 type Response<T = any> = Promise<ApiResponse<ApiBody<T>>>;
@@ -16,12 +16,12 @@ export function addSubUser({ userName, userPhone }: { userName?: string; userPho
   return http.post('/api/merchant/users', encodeForm({ userName, userPhone }));
 }
 
-export function deleteSubUser(id: string): Response {
-  return http.delete(`/api/merchant/users/${encodeURIComponent(id)}`);
+export function deleteSubUser(id: string | undefined): Response {
+  return http.delete(`/api/merchant/users/${inAddress(id)}`);
 }
 
-export function assignStoreToSubUser(id: string, stores: StoreKey[] | undefined): Response {
-  return http.put(`/api/merchant/users/stores/${encodeURIComponent(id)}`, encodeForm({ stores }));
+export function assignStoreToSubUser(id: string | undefined, stores: StoreKey[] | undefined): Response {
+  return http.put(`/api/merchant/users/stores/${inAddress(id)}`, encodeForm({ stores }));
 }
 
 export interface SaleQuery {

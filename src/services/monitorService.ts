@@ -4,19 +4,13 @@
 import { config } from '../config/config';
 import type { ApiBody, ApiResponse } from '../types/api';
 import type { EzMetaResult, EzResult, ReliveClip, SnapshotData, StreamAddress } from '../types/camera';
-import { encodeForm } from './encoder';
+import { encodeForm, inAddress } from './encoder';
 import { http } from './http';
 
 /** A camera cloud's time-out for the snapshot: a camera that does not answer is shown without one. */
 export const SNAPSHOT_TIMEOUT_MS = 5000;
 
 const cloud = (path: string) => `${config.ezHost}${path}`;
-
-/** A value written into an address by hand: percent-encoded, an absent one left empty. */
-const inAddress = (value: unknown) =>
-  value === undefined || value === null
-    ? ''
-    : encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 export interface CameraFields {
   [field: string]: unknown;

@@ -4,6 +4,7 @@
 // and digits).
 import type { ApiBody, ApiResponse, StoreId } from '../../types/api';
 import type { DayStatRow, FlowMapEntry } from '../../types/statistics';
+import { inAddress } from '../encoder';
 import { http } from '../http';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -51,7 +52,7 @@ export type StatisticsBody = ApiBody<DayStatRow[]> & { flowMaps?: FlowMapEntry[]
 
 export function rangeData({ start, end, store, phone }: StatisticsQuery): Promise<ApiResponse<StatisticsBody>> {
   let url = `/api/merchant/statistics/newDay?start=${statisticsDate(start)}&end=${statisticsDate(end)}`;
-  if (store != null && String(store) !== '' && String(store) !== '0') url += `&store=${encodeURIComponent(store)}`;
-  if (phone != null) url += `&phone=${encodeURIComponent(phone)}`;
+  if (store != null && String(store) !== '' && String(store) !== '0') url += `&store=${inAddress(store)}`;
+  if (phone != null) url += `&phone=${inAddress(phone)}`;
   return http.get(url);
 }
