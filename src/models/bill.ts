@@ -1,9 +1,9 @@
-import type { Model } from './runner';
+import { defineModel } from './runner';
 
 /** Nothing dispatches to it: the daily statement computes through "store/rangeData". */
-export const billModel: Model<Record<string, never>> = {
+export const billModel = defineModel({
   namespace: 'bill',
-  state: {},
+  state: {} as Record<string, never>,
   reducers: {},
   effects: {},
-};
+});

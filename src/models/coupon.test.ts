@@ -2,7 +2,7 @@ import { globals } from '../state/globals';
 import { encodeForm } from '../services/encoder';
 import { http } from '../services/http';
 import { signedInStandIn } from '../testing/standIn';
-import { dispatch } from './index';
+import { dispatchAny as dispatch } from '../testing/dispatchAny';
 
 const env = signedInStandIn({ now: () => new Date(2024, 4, 20, 10, 0, 0) });
 beforeEach(() => {

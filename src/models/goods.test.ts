@@ -2,7 +2,7 @@ import { globals } from '../state/globals';
 import { encodeForm } from '../services/encoder';
 import { http } from '../services/http';
 import { signedInStandIn } from '../testing/standIn';
-import { dispatch } from './index';
+import { dispatchAny as dispatch } from '../testing/dispatchAny';
 
 let FULL: string; // a store with the whole catalogue
 let SMALL: string; // a store that lacks some goods

@@ -2,67 +2,56 @@
 // (the reply body, its data, or the response) and nothing when the request fails.
 import * as goodsService from '../services/goodsService';
 import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '../types/goods';
-import type { Effect, Model } from './runner';
+import { byCode, defineModel, replyBody, request } from './runner';
 
 export type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit };
 
 export type GoodsState = Record<string, never>;
 
-const emptyList = () => ({ count: 0, data: [] });
+const emptyList = () => ({ count: 0, data: [] as never[] });
 
-/** Runs the request; a failed one leaves no trace and yields nothing. */
-const quietly =
-  (work: Effect): Effect =>
-  async (action, context) => {
-    try {
-      return await work(action, context);
-    } catch {
-      return undefined;
-    }
-  };
+/** The body's data for code 1, else null. */
+const dataOrNull = byCode(
+  <B extends { data?: unknown }>(body: B) => body.data as B['data'],
+  () => null,
+);
 
-export const goodsModel: Model<GoodsState> = {
+export const goodsModel = defineModel({
   namespace: 'goods',
-  state: {},
+  state: {} as GoodsState,
+  // a failed request leaves no trace and yields nothing
   effects: {
-    getList: quietly(async (action, { call }) => {
-      const { data: body } = await call(goodsService.getList, action);
-      return body?.code === 1 ? body : emptyList();
+    getList: request(goodsService.getList, { read: byCode((body) => body, emptyList) }),
+
+    searchBarcode: request(goodsService.searchBarcode, {
+      read: byCode(
+        (body) => body,
+        (_body, action: goodsService.SearchFields) => {
+          if (action.keyword) return emptyList();
+          if (action.barcode) return { data: {} };
+          return undefined;
+        },
+      ),
     }),
 
-    searchBarcode: quietly(async (action, { call }) => {
-      const { data: body } = await call(goodsService.searchBarcode, action);
-      if (body?.code === 1) return body;
-      if (action.keyword) return emptyList();
-      if (action.barcode) return { data: {} };
-      return undefined;
+    getGoods: request(goodsService.getGoods, { read: dataOrNull }),
+    getCategories: request(({ store }: goodsService.ListFields) => goodsService.getCategories(store), {
+      read: dataOrNull,
     }),
+    getUnits: request(({ store }: goodsService.ListFields) => goodsService.getUnits(store), { read: dataOrNull }),
 
-    getGoods: quietly(async (action, { call }) => {
-      const { data: body } = await call(goodsService.getGoods, action);
-      return body?.code === 1 ? body.data : null;
-    }),
+    getSales: request(goodsService.getSales, { read: replyBody }),
 
-    getCategories: quietly(async ({ store }, { call }) => {
-      const { data: body } = await call(goodsService.getCategories, store);
-      return body?.code === 1 ? body.data : null;
-    }),
+    createGoods: request(goodsService.createGoods),
+    updateGoods: request(goodsService.updateGoods),
+    updateInventory: request(goodsService.updateInventory),
+    removeGoods: request(goodsService.removeGoods),
 
-    getUnits: quietly(async ({ store }, { call }) => {
-      const { data: body } = await call(goodsService.getUnits, store);
-      return body?.code === 1 ? body.data : null;
-    }),
-
-    getSales: quietly(async (action, { call }) => (await call(goodsService.getSales, action)).data),
-
-    createGoods: quietly((action, { call }) => call(goodsService.createGoods, action)),
-    updateGoods: quietly((action, { call }) => call(goodsService.updateGoods, action)),
-    updateInventory: quietly((action, { call }) => call(goodsService.updateInventory, action)),
-    removeGoods: quietly((action, { call }) => call(goodsService.removeGoods, action)),
-
-    getOneGoodsInventory: quietly(async ({ goodsId }, { call }) => {
-      const { data: body } = await call(goodsService.getOneGoodsInventory, goodsId);
-      return body?.code === 1 ? body.data : 0;
+    getOneGoodsInventory: request(({ goodsId }: { goodsId?: string }) => goodsService.getOneGoodsInventory(goodsId), {
+      read: byCode(
+        (body) => body.data,
+        () => 0,
+      ),
     }),
   },
-};
+});

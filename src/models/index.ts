@@ -1,4 +1,5 @@
-// The one state container of the app, with its models in registration order.
+// The one state container of the app, with its models in registration order, and
+// the dispatch typed by action: each effect's fields and what it hands back.
 import { billModel } from './bill';
 import { couponModel, type CouponState } from './coupon';
 import { goodsModel, type GoodsState } from './goods';
@@ -7,12 +8,19 @@ import { merchantModel, type MerchantState } from './merchant';
 import { messagesModel, type MessagesState } from './messages';
 import { monitorModel, type MonitorState } from './monitor';
 import { orderModel, type OrderState } from './order';
-import { createContainer, type Action, type Model } from './runner';
+import {
+  createContainer,
+  type Action,
+  type EffectsOf,
+  type Model,
+  type ReducersOf,
+  type TypedDispatch,
+} from './runner';
 import { storeModel, type StoreState } from './store';
 import { userModel, type UserState } from './user';
 import { weekModel, type WeekState } from './week';
 
-export const modelList: Model[] = [
+const models = [
   userModel,
   loginModel,
   storeModel,
@@ -24,7 +32,9 @@ export const modelList: Model[] = [
   weekModel,
   couponModel,
   messagesModel,
-];
+] as const;
+
+export const modelList: Model[] = [...models];
 
 export interface RootState {
   user: UserState;
@@ -40,11 +50,24 @@ export interface RootState {
   messages: MessagesState;
 }
 
+type Each<T extends readonly unknown[], Of extends 'effects' | 'reducers'> = T extends readonly [infer M, ...infer Rest]
+  ? (Of extends 'effects' ? EffectsOf<M> : ReducersOf<M>) & Each<Rest, Of>
+  : unknown;
+
+/** Every effect of the app by action type ("user/exists"). */
+export type EffectMap = Each<typeof models, 'effects'>;
+/** Every reducer of the app by action type ("store/setStoresOrder"). */
+export type ReducerMap = Each<typeof models, 'reducers'>;
+export type ActionType = keyof EffectMap | keyof ReducerMap;
+
+/** What dispatching `type` hands back (an effect's promise). */
+export type Result<K extends keyof EffectMap> = Awaited<ReturnType<EffectMap[K]>>;
+
 export const stateContainer = createContainer<RootState>(modelList, {
   onError: (error, action) => console.error(`${action.type} failed`, error),
 });
 stateContainer.start();
 
-export const dispatch = (action: Action): any => stateContainer.dispatch(action);
+export const dispatch = ((action: Action) => stateContainer.dispatch(action)) as TypedDispatch<EffectMap, ReducerMap>;
 export const getState = (): RootState => stateContainer.getState();
 export type { Action };

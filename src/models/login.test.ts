@@ -3,7 +3,7 @@ import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
 import { http } from '../services/http';
 import { startStandIn, type RunningStandIn } from '../testing/standIn';
-import { dispatch } from './index';
+import { dispatchAny as dispatch } from '../testing/dispatchAny';
 
 const PHONE = '13800138000';
 let standIn: RunningStandIn;

@@ -1,32 +1,27 @@
 // The merchant-level requests: each effect hands back the reply body, whatever its code,
 // and nothing (after a console warning) when the request fails.
 import * as merchantService from '../services/merchantService';
-import type { Effect, Model } from './runner';
+import { bodyRule, defineModel, request } from './runner';
 
 export type MerchantState = Record<string, never>;
 
-const bodyOf =
-  (send: (action: any) => Promise<{ data: unknown }>): Effect =>
-  async (action, { call }) => {
-    try {
-      return (await call(send, action)).data;
-    } catch (error) {
-      console.warn(error);
-      return undefined;
-    }
-  };
+// a failed request is logged as a warning and hands back nothing
+const warned = { warn: true };
 
-export const merchantModel: Model<MerchantState> = {
+export const merchantModel = defineModel({
   namespace: 'merchant',
-  state: {},
+  state: {} as MerchantState,
   effects: {
-    getSubUser: bodyOf(() => merchantService.getSubUser()),
-    addSubUser: bodyOf(merchantService.addSubUser),
-    deleteSubUser: bodyOf(({ _id }) => merchantService.deleteSubUser(_id)),
-    assignStoreToSubUser: bodyOf(({ _id, stores }) => merchantService.assignStoreToSubUser(_id, stores)),
-    getStatisticsSale: bodyOf(merchantService.getStatisticsSale),
-    getStatisticsDutyChange: bodyOf(merchantService.getStatisticsDutyChange),
-    setVoice: bodyOf(merchantService.setVoice),
-    setSwitchSecret: bodyOf(merchantService.setSwitchSecret),
+    getSubUser: request(() => merchantService.getSubUser(), bodyRule(warned)),
+    addSubUser: request(merchantService.addSubUser, bodyRule(warned)),
+    deleteSubUser: request(({ _id }: { _id?: string }) => merchantService.deleteSubUser(_id), bodyRule(warned)),
+    assignStoreToSubUser: request(
+      ({ _id, stores }: { _id?: string; stores?: string[] }) => merchantService.assignStoreToSubUser(_id, stores),
+      bodyRule(warned),
+    ),
+    getStatisticsSale: request(merchantService.getStatisticsSale, bodyRule(warned)),
+    getStatisticsDutyChange: request(merchantService.getStatisticsDutyChange, bodyRule(warned)),
+    setVoice: request(merchantService.setVoice, bodyRule(warned)),
+    setSwitchSecret: request(merchantService.setSwitchSecret, bodyRule(warned)),
   },
-};
+});

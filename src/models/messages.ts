@@ -1,8 +1,8 @@
 // The store events that reached the app, pushed or fetched, most recently added
 // first, with a read mark each; a copy lives in storage under "@messages".
-import { getGroupLogs, type EventMessage } from '../services/messagesService';
+import { getGroupLogs, type EventMessage, type GroupLogsQuery } from '../services/messagesService';
 import { readStoredMessages, writeStoredMessages } from '../state/stored';
-import type { EffectContext, Model } from './runner';
+import { defineModel, request, type Effect, type EffectContext, type Reducer } from './runner';
 
 export type { EventMessage };
 
@@ -42,7 +42,7 @@ function withStored(held: EventMessage[], stored: EventMessage[]): EventMessage[
 }
 
 /** A model with its own load state, so a test can start a fresh container. */
-export function createMessagesModel(): Model<MessagesState> {
+export function createMessagesModel() {
   // the last read of the stored list: true once the stored list has been read
   let attempt: Promise<boolean> | undefined;
 
@@ -78,9 +78,9 @@ export function createMessagesModel(): Model<MessagesState> {
     return attempt !== first ? attempt! : read(context);
   }
 
-  return {
+  return defineModel({
     namespace: 'messages',
-    state: { list: [] },
+    state: { list: [] } as MessagesState,
     reducers: {
       add: (state, { payload }) => {
         if (!isRecord(payload)) return state;
@@ -113,13 +113,13 @@ export function createMessagesModel(): Model<MessagesState> {
         return changed ? { ...state, list } : state;
       },
       loadFromStorage: (state, { payload }) => ({ ...state, list: Array.isArray(payload) ? [...payload] : [] }),
-    },
+    } satisfies Record<string, Reducer<MessagesState>>,
     effects: {
-      async init(_action, context) {
+      async init(_action: unknown, context) {
         await read(context);
       },
       /** Writes the list once the stored one has been read; a failed write keeps the list in memory for the next save. */
-      async saveToStorage(_action, context) {
+      async saveToStorage(_action: unknown, context): Promise<void> {
         try {
           if (!(await ensureLoaded(context)))
             throw new Error('the stored messages could not be read; they are not written over');
@@ -128,9 +128,8 @@ export function createMessagesModel(): Model<MessagesState> {
           console.warn('[Storage] 失败:', error);
         }
       },
-      async checkNewMessages({ group, page, size }, { call, put, select }) {
-        try {
-          const response = await call(getGroupLogs, { group, page, size });
+      checkNewMessages: request(({ group, page, size }: GroupLogsQuery) => getGroupLogs({ group, page, size }), {
+        read: async (response, _action, { put, select }): Promise<undefined> => {
           const body = response?.data;
           if (!isRecord(body)) throw new Error('the events reply is not a record');
           if (body.code !== 1 || body.count === 0) return;
@@ -138,17 +137,16 @@ export function createMessagesModel(): Model<MessagesState> {
           const before = (select().messages as MessagesState).list;
           put({ type: 'addMany', payload: body.data });
           if ((select().messages as MessagesState).list !== before) await put({ type: 'saveToStorage' });
-        } catch (error) {
-          console.warn('获取或处理消息组失败:', error);
-        }
-      },
-    },
+        },
+        warn: '获取或处理消息组失败:',
+      }),
+    } satisfies Record<string, Effect>,
     subscriptions: {
       setup({ dispatch }) {
         dispatch({ type: 'messages/init' })?.catch?.(() => undefined);
       },
     },
-  };
+  });
 }
 
 export const messagesModel = createMessagesModel();

@@ -2,7 +2,7 @@ import { globals } from '../state/globals';
 import { config } from '../config/config';
 import { signedInStandIn } from '../testing/standIn';
 import type { AuthRecord } from '../types/api';
-import { dispatch } from './index';
+import { dispatchAny as dispatch } from '../testing/dispatchAny';
 
 let signIn: AuthRecord;
 let token: string;

@@ -2,49 +2,33 @@
 // No state; every effect hands back the reply body unread and the callers judge it.
 import * as monitorService from '../services/monitorService';
 import type { EzMetaResult, EzResult, ReliveClip } from '../types/camera';
-import type { Action, Effect, Model } from './runner';
+import { bodyRule, defineModel, replyBody, request } from './runner';
 
 export type { EzMetaResult, EzResult, ReliveClip };
 
 export type MonitorState = Record<string, never>;
 
-/** An effect that hands back the reply body, or nothing (with a warning) when the request fails. */
-const bodyOf =
-  (request: (action: Action) => Promise<{ data: unknown }>): Effect =>
-  async (action, { call }) => {
-    try {
-      const response = await call(request, action);
-      return response.data;
-    } catch (error) {
-      console.warn(error);
-      return undefined;
-    }
-  };
+// a failed request is logged as a warning and hands back nothing
+const warned = { warn: true };
 
-export const monitorModel: Model<MonitorState> = {
+export const monitorModel = defineModel({
   namespace: 'monitor',
-  state: {},
+  state: {} as MonitorState,
   effects: {
-    getToken: bodyOf(() => monitorService.getToken()),
-
+    getToken: request(() => monitorService.getToken(), bodyRule(warned)),
     // a camera without a snapshot (or one that is too slow) reads as code 0; nothing is logged
-    async getVideoPreviewImage(action, { call }) {
-      try {
-        const response = await call(monitorService.getVideoPreviewImage, action);
-        return response.data;
-      } catch {
-        return { code: 0 };
-      }
-    },
-
-    getVideoStream: bodyOf(monitorService.getVideoStream),
-    getReliveVideoStream: bodyOf(monitorService.getReliveVideoStream),
-    getVideoByTime: bodyOf(monitorService.getVideoByTime),
-    getEncodeType: bodyOf(monitorService.getEncodeType),
-    setEncodeType: bodyOf(monitorService.setEncodeType),
-    getDeviceInfo: bodyOf(monitorService.getDeviceInfo),
-    setStoreStatus: bodyOf(monitorService.setStoreStatus),
-    setLightStatus: bodyOf(monitorService.setLightStatus),
-    alarmTurn: bodyOf(monitorService.alarmTurn),
+    getVideoPreviewImage: request(monitorService.getVideoPreviewImage, {
+      read: replyBody,
+      failed: () => ({ code: 0 }),
+    }),
+    getVideoStream: request(monitorService.getVideoStream, bodyRule(warned)),
+    getReliveVideoStream: request(monitorService.getReliveVideoStream, bodyRule(warned)),
+    getVideoByTime: request(monitorService.getVideoByTime, bodyRule(warned)),
+    getEncodeType: request(monitorService.getEncodeType, bodyRule(warned)),
+    setEncodeType: request(monitorService.setEncodeType, bodyRule(warned)),
+    getDeviceInfo: request(monitorService.getDeviceInfo, bodyRule(warned)),
+    setStoreStatus: request(monitorService.setStoreStatus, bodyRule(warned)),
+    setLightStatus: request(monitorService.setLightStatus, bodyRule(warned)),
+    alarmTurn: request(monitorService.alarmTurn, bodyRule(warned)),
   },
-};
+});

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { globals } from '../state/globals';
 import { signedInStandIn } from '../testing/standIn';
 import type { BalanceDetail, StoreOrder, TakeoutOrder } from '../types/orders';
-import { dispatch } from './index';
+import { dispatchAny as dispatch } from '../testing/dispatchAny';
 
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';
 const utcText = (d: dayjs.Dayjs) => d.toDate().toISOString().slice(0, 19).replace('T', ' ');

@@ -1,4 +1,4 @@
-import { createContainer, type Model } from './runner';
+import { byCode, createContainer, replyBody, request, type Model } from './runner';
 
 type CounterState = { n: number; last?: string };
 
@@ -70,5 +70,74 @@ describe('model runner', () => {
     container.start();
     container.start();
     expect(setup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('request effects', () => {
+  const response = { data: { code: 0, msg: '不行' } };
+  const fails = async () => {
+    throw new Error('network');
+  };
+
+  function run(effect: ReturnType<typeof request>, action: object = {}) {
+    const container = createContainer([{ namespace: 'm', state: {}, effects: { effect } }]);
+    return container.dispatch({ type: 'm/effect', ...action });
+  }
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each<[string, ReturnType<typeof request>, unknown, unknown[][]]>([
+    ['without a rule: the response as it came', request(async () => response), response, []],
+    ['the rule reads the reply', request(async () => response, { read: replyBody }), response.data, []],
+    [
+      'a refused reply by the rule of the namespace',
+      request(async () => response, {
+        read: byCode(
+          (body) => body,
+          () => 'refused',
+        ),
+      }),
+      'refused',
+      [],
+    ],
+    ['a failed request: nothing, no trace', request(fails), undefined, []],
+    ['a failed request with a warning', request(fails, { warn: true }), undefined, [[expect.any(Error)]]],
+    ['a warning with its text in front', request(fails, { warn: '失败:' }), undefined, [['失败:', expect.any(Error)]]],
+    ['a failed request with its own value', request(fails, { failed: () => ({ code: 0 }) }), { code: 0 }, []],
+    [
+      'a reply that cannot be read counts as a failed request',
+      request(async () => undefined as unknown as typeof response, { read: replyBody, failed: () => 'none' }),
+      'none',
+      [],
+    ],
+  ])('%s', async (_name, effect, result, warnings) => {
+    await expect(run(effect)).resolves.toEqual(result);
+    expect(warn.mock.calls).toEqual(warnings);
+  });
+
+  it('sends the action and lets the rule read it and put', async () => {
+    const send = jest.fn(async (action: { id: string }) => ({ data: { code: 1, data: action.id } }));
+    const container = createContainer([
+      {
+        namespace: 'm',
+        state: { last: '' },
+        reducers: { keep: (state, { id }) => ({ ...state, last: id }) },
+        effects: {
+          load: request(send, {
+            read: ({ data }, action, { put }) => {
+              put({ type: 'keep', id: `${action.id}!` });
+              return data.data;
+            },
+          }),
+        },
+      },
+    ]);
+    await expect(container.dispatch({ type: 'm/load', id: 'x' })).resolves.toBe('x');
+    expect(send).toHaveBeenCalledWith({ type: 'm/load', id: 'x' });
+    expect(container.getState().m.last).toBe('x!');
   });
 });

@@ -16,20 +16,106 @@ export interface EffectContext {
   select(): any;
 }
 
-export type Reducer<S> = (state: S, action: Action) => S;
-export type Effect = (action: Action, context: EffectContext) => Promise<unknown>;
+/** A reducer; `A` names the fields its action carries. */
+export type Reducer<S, A = any> = (state: S, action: A) => S;
+/** An effect; `A` names the fields its action carries, `T` what it hands back. */
+export type Effect<A = any, T = unknown> = (action: A, context: EffectContext) => Promise<T>;
 
 export interface SubscriptionApi {
   dispatch: (action: Action) => any;
   getState: () => any;
 }
 
-export interface Model<S = any> {
-  namespace: string;
+export interface Model<
+  S = any,
+  N extends string = string,
+  R extends Record<string, Reducer<S>> = Record<string, Reducer<S>>,
+  E extends Record<string, Effect> = Record<string, Effect>,
+> {
+  namespace: N;
   state: S;
-  reducers?: Record<string, Reducer<S>>;
-  effects?: Record<string, Effect>;
+  reducers?: R;
+  effects?: E;
   subscriptions?: Record<string, (api: SubscriptionApi) => void>;
+}
+
+/** A model that keeps the names of its reducers and effects, for the typed dispatch. */
+export function defineModel<
+  S,
+  N extends string,
+  R extends Record<string, Reducer<S>> = Record<never, never>,
+  E extends Record<string, Effect> = Record<never, never>,
+>(model: Model<S, N, R, E>): Model<S, N, R, E> {
+  return model;
+}
+
+// The effects that send one request: the request, and the namespace's rule for
+// reading its reply and for a request that fails.
+
+export interface RequestRule<R, T, F> {
+  /** What the effect hands back from the response (the response itself without a rule). */
+  read?: (response: R, action: any, context: EffectContext) => T | Promise<T>;
+  /**
+   * A request that failed (it threw, or reading its reply did) is written to the
+   * console as a warning; a text goes in front of the error.
+   */
+  warn?: boolean | string;
+  /** What a failed request hands back; nothing without it. */
+  failed?: () => F;
+}
+
+/**
+ * An effect that sends `send(action)` and hands back what `rule` makes of the reply.
+ * (What it hands back is taken from the rule alone, never from where the effect is put.)
+ */
+export function request<A, R, T = R, F = undefined>(
+  send: (action: A) => R | Promise<R>,
+  rule: RequestRule<R, T, F> = {},
+): Effect<A, NoInfer<T | F>> {
+  return async (action, context) => {
+    try {
+      const response = await context.call(send, action);
+      return rule.read ? await rule.read(response, action, context) : (response as unknown as T);
+    } catch (error) {
+      if (typeof rule.warn === 'string') console.warn(rule.warn, error);
+      else if (rule.warn) console.warn(error);
+      return rule.failed ? rule.failed() : (undefined as F);
+    }
+  };
+}
+
+/** The reply body, whatever its code. */
+export const replyBody = <B>(response: { data: B }): B => response.data;
+
+/** The rule "the reply body, whatever its code" (with `warn` for a failed request, as `RequestRule` has it). */
+export const bodyRule = <B>(failure: Pick<RequestRule<unknown, unknown, undefined>, 'warn'> = {}) =>
+  ({ read: replyBody, ...failure }) as RequestRule<{ data: B }, B, undefined>;
+
+/** `accepted(body)` for a reply with code 1, `refused(body, action)` for any other. */
+export const byCode =
+  <B, T, U>(accepted: (body: B) => T, refused: (body: B, action: any) => U) =>
+  (response: { data: B }, action: any): T | U => {
+    const body = response.data;
+    return (body as { code?: unknown } | null | undefined)?.code === 1 ? accepted(body) : refused(body, action);
+  };
+
+// The typed dispatch: the action types of a model, with the fields and results of each.
+
+type Fields<A> = 0 extends 1 & A ? Record<string, any> : A extends object ? A : Record<string, any>;
+
+export type EffectsOf<M> =
+  M extends Model<any, infer N, any, infer E> ? { [K in keyof E & string as `${N}/${K}`]: E[K] } : never;
+export type ReducersOf<M> =
+  M extends Model<any, infer N, infer R, any> ? { [K in keyof R & string as `${N}/${K}`]: R[K] } : never;
+
+/** dispatch typed by a map of effects and one of reducers, keyed by action type. */
+export interface TypedDispatch<EM, RM> {
+  <K extends keyof EM & string>(
+    action: { type: K } & Fields<EM[K] extends (action: infer A, ...rest: any[]) => any ? A : never>,
+  ): EM[K] extends (...args: any[]) => infer T ? T : never;
+  <K extends keyof RM & string>(
+    action: { type: K } & Fields<RM[K] extends (state: any, action: infer A) => any ? A : never>,
+  ): Action;
 }
 
 export interface Container<R> {

@@ -1,7 +1,7 @@
 // The store model: the store list (list.ts), the store control, discount and
 // takeout requests (control.ts) and the day and range statistics (statistics.ts).
 import type { StoreId, StoreKey } from '../types/api';
-import type { Model } from './runner';
+import { defineModel } from './runner';
 import { listEffects, listReducers, type Store } from './store/list';
 import { controlEffects } from './store/control';
 import { statisticsEffects, statisticsReducers } from './store/statistics';
@@ -20,14 +20,16 @@ export interface StoreState {
   dayData: DayData;
 }
 
-export const storeModel: Model<StoreState> = {
+const initial: StoreState = {
+  stores: [],
+  storeObjs: {},
+  storeIdToKeyObjs: {},
+  dayData: { total: 0, count: 0, unHumanTotal: 0, unHumanCount: 0 },
+};
+
+export const storeModel = defineModel({
   namespace: 'store',
-  state: {
-    stores: [],
-    storeObjs: {},
-    storeIdToKeyObjs: {},
-    dayData: { total: 0, count: 0, unHumanTotal: 0, unHumanCount: 0 },
-  },
+  state: initial,
   reducers: { ...listReducers, ...statisticsReducers },
   effects: { ...listEffects, ...controlEffects, ...statisticsEffects },
-};
+});

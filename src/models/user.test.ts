@@ -3,7 +3,8 @@ import { appInfo } from '../config/appInfo';
 import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
 import { signedInStandIn } from '../testing/standIn';
-import { dispatch, getState } from './index';
+import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { getState } from './index';
 
 const PHONE = '13800138000';
 

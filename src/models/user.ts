@@ -2,7 +2,8 @@ import * as userService from '../services/userService';
 import type { UserInfo } from '../services/userService';
 import { globals } from '../state/globals';
 import { removeStoredAuth, removeStoredCurrentStore } from '../state/stored';
-import type { Model } from './runner';
+import type { OperateLog } from '../types/api';
+import { defineModel, request } from './runner';
 
 export type { UserInfo };
 
@@ -10,66 +11,37 @@ export interface UserState {
   info: UserInfo;
 }
 
-export const userModel: Model<UserState> = {
+type Phone = { phone: string };
+
+export const userModel = defineModel({
   namespace: 'user',
-  state: { info: {} },
+  state: { info: {} } as UserState,
   reducers: {
-    setUserInfo: (state, { data }) => ({ ...state, info: data }),
+    setUserInfo: (state: UserState, { data }: { data: UserInfo }) => ({ ...state, info: data }),
   },
   effects: {
-    async getUserInfo(_action, { call, put }) {
-      try {
-        const response = await call(userService.getUserInfo);
+    // a failed request: the screens keep what they have
+    getUserInfo: request(() => userService.getUserInfo(), {
+      read: (response, _action, { put }): undefined => {
         if (response.data?.code === 1) put({ type: 'setUserInfo', data: response.data.data });
-      } catch {
-        // the screens keep what they have
-      }
-      return undefined;
-    },
-    async exists({ phone }, { call }) {
-      try {
-        return await call(userService.exists, phone);
-      } catch {
         return undefined;
-      }
-    },
-    async sendSms({ phone }, { call }) {
-      try {
-        return await call(userService.sendSms, phone);
-      } catch {
-        return undefined;
-      }
-    },
-    async sendSmsInEditPassword({ phone }, { call }) {
-      try {
-        return await call(userService.sendSmsInEditPassword, phone);
-      } catch (error) {
-        console.warn(error);
-        return undefined;
-      }
-    },
-    async updatePwd({ phone, code, password }, { call }) {
-      try {
-        return await call(userService.updatePwd, phone, code, password);
-      } catch (error) {
-        console.warn(error);
-        return undefined;
-      }
-    },
-    async operateLog({ logs }, { call }) {
-      try {
-        return await call(userService.operateLog, logs);
-      } catch (error) {
-        console.warn(error);
-        return undefined;
-      }
-    },
+      },
+    }),
+    exists: request(({ phone }: Phone) => userService.exists(phone)),
+    sendSms: request(({ phone }: Phone) => userService.sendSms(phone)),
+    sendSmsInEditPassword: request(({ phone }: Phone) => userService.sendSmsInEditPassword(phone), { warn: true }),
+    updatePwd: request(
+      ({ phone, code, password }: { phone: string; code: string; password: string }) =>
+        userService.updatePwd(phone, code, password),
+      { warn: true },
+    ),
+    operateLog: request(({ logs }: { logs: OperateLog[] }) => userService.operateLog(logs), { warn: true }),
     /**
      * Signs out locally; no request reaches the server. Memory is cleared first and
      * both removals are tried; one that fails is logged as an error (a sign-in
      * record left stored would come back at the next start) and nothing is returned.
      */
-    async logout() {
+    async logout(): Promise<1 | undefined> {
       globals.auth = false;
       globals.currentStore = undefined;
       let failed = false;
@@ -88,4 +60,4 @@ export const userModel: Model<UserState> = {
       return failed ? undefined : 1;
     },
   },
-};
+});

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { globals } from '../state/globals';
 import { signedInStandIn } from '../testing/standIn';
 import type { StoreOrder } from '../types/orders';
-import { dispatch } from './index';
+import { dispatchAny as dispatch } from '../testing/dispatchAny';
 
 const STORE = '8801001';
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';

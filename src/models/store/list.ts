@@ -5,7 +5,7 @@ import * as storeService from '../../services/storeService';
 import type { MonitorMap, StoreMonitor, StoreRecord } from '../../services/store/listRequests';
 import type { StoreId, StoreKey } from '../../types/api';
 import type { RootState } from '../index';
-import type { Effect, Reducer } from '../runner';
+import { request, type Effect, type Reducer } from '../runner';
 import type { StoreState } from '../store';
 
 export type { MonitorMap, StoreMonitor, StoreRecord };
@@ -100,7 +100,7 @@ export function settledStore(list: StoreList, current: StoreKey | undefined): St
   return list.stores.length > 0 ? list.stores[0] : undefined;
 }
 
-export const listReducers: Record<string, Reducer<StoreState>> = {
+export const listReducers = {
   /** A built list (see setStores), the current store already in front. */
   listStores: (state, { list }) => ({ ...state, ...list }),
   setStoresOrder: (state) => {
@@ -108,42 +108,44 @@ export const listReducers: Record<string, Reducer<StoreState>> = {
     return stores === state.stores ? state : { ...state, stores };
   },
   // the volume the server accepted for a store of the list
-  setStoreVolume: (state, { storeKey, volume }) =>
+  setStoreVolume: (state, { storeKey, volume }: { storeKey: StoreKey; volume: number }) =>
     Object.prototype.hasOwnProperty.call(state.storeObjs, storeKey)
       ? {
           ...state,
           storeObjs: { ...state.storeObjs, [storeKey]: { ...state.storeObjs[storeKey], motherboardVolume: volume } },
         }
       : state,
-};
+} satisfies Record<string, Reducer<StoreState>>;
 
-export const listEffects: Record<string, Effect> = {
+export const listEffects = {
   /**
    * Rebuilds the list from the server's records and settles the app-wide current
    * store; the stored "currentStore" is left to the screens that choose one.
    */
-  async setStores({ data, monitor }, { put }) {
+  async setStores({ data, monitor }: { data: unknown; monitor: unknown }, { put }) {
     const list = buildStoreList(data, monitor);
     globals.currentStore = settledStore(list, globals.currentStore);
     put({ type: 'listStores', list: { ...list, stores: currentFirst(list.stores, globals.currentStore) } });
   },
-  async getStores({ page, size, keyword, status }, { call, put }) {
-    try {
-      const response = await call(storeService.getStores, { page, size, keyword, status });
-      const body = response?.data;
-      if (body && body.code === 1) {
-        put({
-          type: 'setStores',
-          data: Array.isArray(body.data) ? body.data : [],
-          monitor: isRecord(body.monitor) ? body.monitor : {},
-        });
-      }
-    } catch {
-      // the home tab keeps the list it has
-    }
-    return undefined;
-  },
-};
+  // a failed request: the home tab keeps the list it has
+  getStores: request(
+    ({ page, size, keyword, status }: storeService.StoreListQuery) =>
+      storeService.getStores({ page, size, keyword, status }),
+    {
+      read: (response, _action, { put }): undefined => {
+        const body = response?.data;
+        if (body && body.code === 1) {
+          put({
+            type: 'setStores',
+            data: Array.isArray(body.data) ? body.data : [],
+            monitor: isRecord(body.monitor) ? body.monitor : {},
+          });
+        }
+        return undefined;
+      },
+    },
+  ),
+} satisfies Record<string, Effect>;
 
 // The two takeout predicates read the state the caller holds (a selector's
 // argument or getState()), so they can be used while drawing; the callers pass

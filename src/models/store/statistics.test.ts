@@ -4,7 +4,8 @@ import { promisify } from 'node:util';
 import { globals } from '../../state/globals';
 import { longDateText } from '../../services/store/statisticsRequests';
 import { signedInStandIn } from '../../testing/standIn';
-import { dispatch, getState } from '../index';
+import { dispatchAny as dispatch } from '../../testing/dispatchAny';
+import { getState } from '../index';
 import { dayTotals, fixed2, tranDays } from './statistics';
 
 // ---------------------------------------------------------------------------------------

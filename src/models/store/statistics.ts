@@ -3,9 +3,14 @@
 // the arithmetic between roundings is plain floating point, as the figures arrive.
 import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
-import { rangeData as statisticsQuery, type DateInput } from '../../services/store/statisticsRequests';
+import {
+  rangeData as statisticsQuery,
+  type DateInput,
+  type StatisticsBody,
+  type StatisticsQuery,
+} from '../../services/store/statisticsRequests';
 import type { BillDayRow, ChartPoint, DayStatRow, RangeData } from '../../types/statistics';
-import type { Effect, Reducer } from '../runner';
+import { request, type Effect, type Reducer } from '../runner';
 import type { DayData, StoreState } from '../store';
 
 /** A row field as a number; a missing (or unreadable) one counts as 0. */
@@ -214,54 +219,51 @@ export const emptyRangeData = (): RangeData => ({
   flowMaps: [],
 });
 
-export const statisticsReducers: Record<string, Reducer<StoreState>> = {
-  setDayData: (state, { data }) => ({ ...state, dayData: data }),
-};
+export const statisticsReducers = {
+  setDayData: (state, { data }: { data: DayData }) => ({ ...state, dayData: data }),
+} satisfies Record<string, Reducer<StoreState>>;
 
-export const statisticsEffects: Record<string, Effect> = {
+/** The range result of one reply (the empty range for a code other than 1). */
+function rangeOf({ start, end }: StatisticsQuery, body: StatisticsBody): RangeData {
+  if (body?.code !== 1) return emptyRangeData();
+  const fold = tranDays(start, end, body.data);
+  let settle = 0;
+  let total = 0;
+  for (const row of fold.listData) {
+    console.log(row);
+    settle += row.settle;
+    total += row.total;
+  }
+  return {
+    data: fold.data,
+    listData: fold.listData,
+    sum: settle.toFixed(2),
+    sumAll: total.toFixed(2),
+    max: fold.max,
+    ave: fold.ave,
+    maxProfit: fold.maxProfit,
+    sumProfit: fold.sumProfit,
+    aveProfit: fold.aveProfit,
+    sumFee: fold.sumFee,
+    unHumanSum: fold.unHumanSum,
+    flowMaps: Array.isArray(body.flowMaps) ? body.flowMaps : [],
+  };
+}
+
+// a failed request leaves the totals as they were, and a range hands back nothing
+export const statisticsEffects = {
   /** Today's totals into `store.dayData`; hands back nothing. */
-  async dayData({ start, end, store }, { call, put }) {
-    try {
-      const body = (await call(statisticsQuery, { start, end, store })).data;
+  dayData: request(({ start, end, store }: StatisticsQuery) => statisticsQuery({ start, end, store }), {
+    read: ({ data: body }, _action, { put }): undefined => {
       // a reply without its row list is as good as none
       if (body?.code !== 1 || !Array.isArray(body.data)) return undefined;
       put({ type: 'setDayData', data: dayTotals(body.data) });
-    } catch {
-      // the totals stay as they were
-    }
-    return undefined;
-  },
+      return undefined;
+    },
+  }),
 
   /** The folded range; the empty range for a code other than 1; nothing when the request fails. */
-  async rangeData({ start, end, store, phone }, { call }): Promise<RangeData | undefined> {
-    let body;
-    try {
-      body = (await call(statisticsQuery, { start, end, store, phone })).data;
-    } catch {
-      return undefined;
-    }
-    if (body?.code !== 1) return emptyRangeData();
-    const fold = tranDays(start, end, body.data);
-    let settle = 0;
-    let total = 0;
-    for (const row of fold.listData) {
-      console.log(row);
-      settle += row.settle;
-      total += row.total;
-    }
-    return {
-      data: fold.data,
-      listData: fold.listData,
-      sum: settle.toFixed(2),
-      sumAll: total.toFixed(2),
-      max: fold.max,
-      ave: fold.ave,
-      maxProfit: fold.maxProfit,
-      sumProfit: fold.sumProfit,
-      aveProfit: fold.aveProfit,
-      sumFee: fold.sumFee,
-      unHumanSum: fold.unHumanSum,
-      flowMaps: Array.isArray(body.flowMaps) ? body.flowMaps : [],
-    };
-  },
-};
+  rangeData: request(({ start, end, store, phone }: StatisticsQuery) => statisticsQuery({ start, end, store, phone }), {
+    read: ({ data: body }, action: StatisticsQuery) => rangeOf(action, body),
+  }),
+} satisfies Record<string, Effect>;

@@ -1,12 +1,13 @@
-// Developer screen: sends one action to the state container that no model handles.
+// Developer screen: sends one action to the state container that no model handles
+// (so past the typed dispatch, which knows only the actions the models take).
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { dispatch } from '../../models';
+import { stateContainer } from '../../models';
 
 export default function TestConnectPage() {
   return (
     <View style={styles.screen}>
-      <Button mode="contained" onPress={() => dispatch({ type: 'user/getMonitorUsers', keyword: '' })}>
+      <Button mode="contained" onPress={() => stateContainer.dispatch({ type: 'user/getMonitorUsers', keyword: '' })}>
         TestButton
       </Button>
     </View>
