@@ -1,8 +1,13 @@
 // Two projects: logic (node: models, services, server, helpers) and screens (jest-expo).
-const platformFakes = {
-  '^(\\.{1,2}/.*platform)/(storage|secureStore|nativeConfig|speaker|notifier|updates|device|camera|ble|webView|miniProgram|player|permissions|imagePicker|photoCamera|appState)$':
-    '$1/$2.fake',
-};
+const fs = require('fs');
+const path = require('path');
+
+// every platform facility with a test fake beside it (x.fake.ts or x.fake.tsx) is swapped for the fake
+const faked = fs
+  .readdirSync(path.join(__dirname, 'src/platform'))
+  .map((file) => /^(\w+)\.fake\.tsx?$/.exec(file)?.[1])
+  .filter(Boolean);
+const platformFakes = { [`^(\\.{1,2}/.*platform)/(${faked.join('|')})$`]: '$1/$2.fake' };
 
 module.exports = {
   projects: [

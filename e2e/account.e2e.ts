@@ -92,11 +92,11 @@ describe('signing in', () => {
     await page.getByText('1、服务条款的确认和接纳').waitFor();
     expect(await page.getByText('智店云商家服务条款', { exact: true }).count()).toBe(1);
     await page.getByText('12、适用法律').waitFor();
-    await page.getByTestId('legal-back').click();
+    await page.getByTestId('header-back').click();
     await page.getByText('《App隐私条款》').click();
     await page.getByText('智店云商家版App隐私条款', { exact: true }).waitFor();
     await page.getByText('6.联系我们').waitFor();
-    await page.getByTestId('legal-back').click();
+    await page.getByTestId('header-back').click();
     await loginButton(page).waitFor();
     expect(errors).toEqual([]);
     await page.close();

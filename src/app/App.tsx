@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { readEdition } from '../config/editions';
 import { iPhoneType } from '../config/iPhoneType';
 import { stateContainer } from '../models';
+import { alert } from '../platform/alert';
 import { appState, type AppStateSubscription } from '../platform/appState';
 import { userRequestPermission } from '../platform/appPermissions';
 import { device } from '../platform/device';
@@ -162,6 +163,8 @@ export default class App extends Component<object, State> {
             >
               <RootNavigator initialRoute={initialRoute} />
             </NavigationContainer>
+            {/* the web build draws the system alerts here */}
+            <alert.Host />
           </ToastProvider>
         </PaperProvider>
       </Provider>

@@ -1,7 +1,7 @@
 // Stands in for a screen that is not built yet: it shows the route's title.
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../config/palette';
+import { colors } from '../config/theme';
 
 // the texts the app itself uses for these routes (menu tiles, tab labels, rows)
 const titles: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { stateContainer } from '../models';
 import { globals } from '../state/globals';
 import * as push from './push';
-import { MAX_TIMER_DELAY, refreshPeriod, startSignedInSession, stopRefreshTimer } from './session';
+import { endSignedInSession, MAX_TIMER_DELAY, refreshPeriod, startSignedInSession, stopRefreshTimer } from './session';
 
 jest.mock('./push', () => ({ afterOperate: jest.fn(), closeChannel: jest.fn(), createForegroundCheck: jest.fn() }));
 
@@ -70,5 +70,37 @@ describe('startSignedInSession', () => {
     expect(globals.authInter).toBeUndefined();
     await jest.advanceTimersByTimeAsync(5000);
     expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('endSignedInSession', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    stopRefreshTimer();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('signs out, closes the channel, stops the refresh and empties the store list; a failed logout still gets there', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = stateContainer.dispatch;
+    for (const logout of [async () => 1, async () => Promise.reject(new Error('storage'))]) {
+      (push.closeChannel as jest.Mock).mockClear();
+      const dispatch = jest.spyOn(stateContainer, 'dispatch').mockImplementation((action) => {
+        if (action.type === 'user/logout') return logout();
+        if (action.type === 'login/signup') return Promise.resolve(false);
+        return real(action);
+      });
+      real({ type: 'store/setStores', data: [{ key: 'S1' }], monitor: {} });
+      startSignedInSession({ code: 1, data: { token: 't', refresh_token: 'r', expiresIn: 2 } });
+      await endSignedInSession();
+      expect(push.closeChannel).toHaveBeenCalledTimes(1);
+      expect(globals.authInter).toBeUndefined();
+      expect(stateContainer.getState().store.stores).toEqual([]);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(dispatch.mock.calls.filter(([action]) => action.type === 'login/signup')).toHaveLength(0);
+      dispatch.mockRestore();
+    }
+    expect(error).toHaveBeenCalledWith('退出登录失败', expect.any(Error));
   });
 });

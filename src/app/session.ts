@@ -1,8 +1,9 @@
-// What a signed-in run keeps going: the token-refresh timer and the push channel.
+// What a signed-in run keeps going (the token-refresh timer and the push channel),
+// started after a sign-in and ended by the logout.
 import { dispatch } from '../models';
 import type { ApiBody, AuthRecord } from '../types/api';
 import { globals } from '../state/globals';
-import { afterOperate } from './push';
+import { afterOperate, closeChannel } from './push';
 
 /** The longest delay a timer takes; longer ones would fire at once. */
 export const MAX_TIMER_DELAY = 2147483647;
@@ -34,4 +35,23 @@ export function startSignedInSession(result: ApiBody<AuthRecord> | false | null 
 export function stopRefreshTimer(): void {
   if (globals.authInter) clearInterval(globals.authInter);
   globals.authInter = undefined;
+}
+
+/**
+ * The logout's part below the screen: the record and the current store are
+ * forgotten in memory and in storage, the channel closed, the refresh timer
+ * stopped and the store list emptied. It always gets that far; a storage step
+ * that failed is logged as an error.
+ */
+export async function endSignedInSession(): Promise<void> {
+  let result: unknown;
+  try {
+    result = await dispatch({ type: 'user/logout' });
+  } catch (error) {
+    console.error('退出登录失败', error);
+  }
+  if (result !== 1) console.error('退出登录：存储未能全部清除');
+  closeChannel();
+  stopRefreshTimer();
+  dispatch({ type: 'store/setStores', data: [], monitor: {} });
 }

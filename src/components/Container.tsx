@@ -3,8 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { StatusBar, View, type StyleProp, type ViewStyle } from 'react-native';
 import { globals } from '../state/globals';
-import { colors, styles } from '../config/theme';
-import { byEdition } from '../config/lookup';
+import { byEdition, colors, styles } from '../config/theme';
 import { device } from '../platform/device';
 
 interface Props {

@@ -1,8 +1,7 @@
 // The large busy indicator of screens that are loading their data.
 import { View, type DimensionValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { colors } from '../config/palette';
-import { byEdition } from '../config/lookup';
+import { byEdition, colors } from '../config/theme';
 
 interface Props {
   visible?: boolean;

@@ -1,13 +1,14 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { pendingCallbacks, registerCallback } from '../lib/callbacks';
 import { fakeCamera } from '../platform/camera.fake';
+import { fakeNavigation, renderScreen } from '../testing/screenHarness';
 import { Scanner } from './Scanner';
 
 async function openScanner({ withReceiver = true } = {}) {
   const scanBarcode = jest.fn();
-  const navigation = { goBack: jest.fn() };
+  const { navigation } = fakeNavigation();
   const params = withReceiver ? { callbackId: registerCallback(scanBarcode) } : undefined;
-  await render(<Scanner navigation={navigation} route={{ params }} />);
+  await renderScreen(<Scanner navigation={navigation} route={{ params }} />);
   return { scanBarcode, navigation };
 }
 

@@ -2,8 +2,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import { colors } from '../../config/palette';
-import { byEdition } from '../../config/lookup';
+import { byEdition, colors } from '../../config/theme';
 import { device } from '../../platform/device';
 import { globals, type EditionImageName } from '../../state/globals';
 import * as screens from '../screenIndex';

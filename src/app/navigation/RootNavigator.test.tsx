@@ -1,13 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
-import { stateContainer } from '../../models';
 import { device } from '../../platform/device.fake';
 import { globals } from '../../state/globals';
-import { RootNavigator } from './RootNavigator';
-import type { InitialRoute } from './routes';
+import { answerEffects, navigationRef as ref, openApp as renderRoot } from '../../testing/screenHarness';
 
 interface Node {
   type: string;
@@ -41,28 +37,17 @@ function headerHidden(route: string): boolean {
   throw new Error(`route ${route} not drawn`);
 }
 
-const ref = createNavigationContainerRef<any>();
-
-async function renderRoot(initialRoute: InitialRoute) {
-  await render(
-    <Provider store={stateContainer.store}>
-      <PaperProvider>
-        <NavigationContainer ref={ref}>
-          <RootNavigator initialRoute={initialRoute} />
-        </NavigationContainer>
-      </PaperProvider>
-    </Provider>,
-  );
-}
-
 const rootState = () => ref.getRootState()!;
 const nested = (name: string) => rootState().routes.find((route: any) => route.name === name)?.state as any;
 
 beforeEach(() => {
   globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
+  // the tabs' loads have no server here
+  answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined });
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   globals.auth = undefined;
   device.reset();
   globals.barHeight = 60;

@@ -1,15 +1,16 @@
 // The root stack ("LoginStart" / "Index"), the signed-out stack and the main stack.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Scanner } from '../../components/Scanner';
-import PlaceholderScreen from '../PlaceholderScreen';
 import { heldAuth } from '../../state/globals';
 import * as screens from '../screenIndex';
-import { MainTabs } from './MainTabs';
-import type { InitialRoute, LoginStackParamList, MainStackParamList, RootStackParamList } from './routes';
-import TestConnectPage from '../../pages/account/TestConnectPage';
-import CodeGeneratePage from '../../pages/account/CodeGeneratePage';
-import TestImageSelectPage from '../../pages/account/TestImageSelectPage';
-import TestCapturePage from '../../pages/account/TestCapturePage';
+import { mainScreens } from './mainScreens';
+import {
+  mainRoutes,
+  testRoutes,
+  type InitialRoute,
+  type LoginStackParamList,
+  type MainStackParamList,
+  type RootStackParamList,
+} from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const LoginStack = createNativeStackNavigator<LoginStackParamList>();
@@ -18,8 +19,12 @@ const MainStack = createNativeStackNavigator<MainStackParamList>();
 // every screen draws its own header
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 
-// not built yet: registered without the screen index
-const QVPlayer = PlaceholderScreen;
+const developerRoutes: ReadonlySet<string> = new Set(testRoutes);
+
+// the developer screens keep the navigator's own header
+const mainOptions = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
+  headerShown: developerRoutes.has(route.name),
+});
 
 export function LoginStackScreen() {
   return (
@@ -42,45 +47,10 @@ function SignedInStack() {
 
 export function HomeStackScreen() {
   return (
-    <MainStack.Navigator initialRouteName="Home">
-      <MainStack.Screen name="Home" component={MainTabs} options={hidden} />
-      <MainStack.Screen name="MessageCenter" component={screens.MessageCenter} options={hidden} />
-      <MainStack.Screen name="Scanner" component={Scanner} options={hidden} />
-      <MainStack.Screen name="Order" component={screens.Order} options={hidden} />
-      <MainStack.Screen name="Access" component={screens.Access} options={hidden} />
-      <MainStack.Screen name="Work" component={screens.Work} options={hidden} />
-      <MainStack.Screen name="Weekly" component={screens.Weekly} options={hidden} />
-      <MainStack.Screen name="Time" component={screens.Time} options={hidden} />
-      <MainStack.Screen name="Statistics" component={screens.Statistics} options={hidden} />
-      <MainStack.Screen name="Goods" component={screens.Goods} options={hidden} />
-      <MainStack.Screen name="Bill" component={screens.Bill} options={hidden} />
-      <MainStack.Screen name="GoodsList" component={screens.GoodsList} options={hidden} />
-      <MainStack.Screen name="TakeoutOrders" component={screens.TakeoutOrders} options={hidden} />
-      <MainStack.Screen name="TakeoutBalanceDetails" component={screens.TakeoutBalanceDetails} options={hidden} />
-      <MainStack.Screen name="Add" component={screens.Add} options={hidden} />
-      {/* developer screens keep the navigator's own header */}
-      <MainStack.Screen name="TestConnect" component={TestConnectPage} />
-      <MainStack.Screen name="CodeGenerate" component={CodeGeneratePage} />
-      <MainStack.Screen name="TestImageSelect" component={TestImageSelectPage} />
-      <MainStack.Screen name="TestCapture" component={TestCapturePage} />
-      <MainStack.Screen name="QVPlayer" component={QVPlayer} options={hidden} />
-      <MainStack.Screen name="MonitorRelive" component={screens.MonitorRelive} options={hidden} />
-      <MainStack.Screen name="MonitorPreview" component={screens.MonitorPreview} options={hidden} />
-      <MainStack.Screen name="settings" component={screens.settings} options={hidden} />
-      <MainStack.Screen name="subUser" component={screens.subUser} options={hidden} />
-      <MainStack.Screen name="securitySettings" component={screens.securitySettings} options={hidden} />
-      <MainStack.Screen name="AddSubUser" component={screens.AddSubUser} options={hidden} />
-      <MainStack.Screen name="AssignStore" component={screens.AssignStore} options={hidden} />
-      <MainStack.Screen name="Coupon" component={screens.Coupon} options={hidden} />
-      <MainStack.Screen name="CouponInfo" component={screens.CouponInfo} options={hidden} />
-      <MainStack.Screen name="CouponEdit" component={screens.CouponEdit} options={hidden} />
-      <MainStack.Screen name="DiscountPage" component={screens.DiscountPage} options={hidden} />
-      <MainStack.Screen name="DiscountSettingPage" component={screens.DiscountSettingPage} options={hidden} />
-      <MainStack.Screen name="PrivacyAgreement" component={screens.PrivacyAgreement} options={hidden} />
-      <MainStack.Screen name="tempLog" component={screens.TempLogPage} options={hidden} />
-      <MainStack.Screen name="loginfo" component={screens.LogInfoPage} options={hidden} />
-      <MainStack.Screen name="MessageList" component={screens.MessageList} options={hidden} />
-      <MainStack.Screen name="marketExt" component={screens.MarketExtPage} options={hidden} />
+    <MainStack.Navigator initialRouteName="Home" screenOptions={mainOptions}>
+      {mainRoutes.map((name) => (
+        <MainStack.Screen key={name} name={name} component={mainScreens[name]} />
+      ))}
     </MainStack.Navigator>
   );
 }

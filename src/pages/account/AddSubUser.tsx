@@ -1,14 +1,15 @@
 // Adds a sub-account from a name and an 11-character phone number.
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import Container from '../../components/Container';
-import HeaderBar from '../../components/HeaderBar';
-import { byEdition, colors, size } from '../../config/theme';
+import { AppDialog } from '../../components/AppDialog';
+import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { replyText, screenToast } from '../../components/screenToast';
+import { size } from '../../config/theme';
 import { dispatch } from '../../models';
 import type { ApiBody } from '../../types/api';
-import { replyText, screenToast } from './screenToast';
+import { phoneFlagged, subAccountProblem } from './subAccountForm';
 
 type Props = MainStackScreenProps<'AddSubUser'>;
 
@@ -35,16 +36,17 @@ export default class AddSubUser extends Component<Props, State> {
   }
 
   onChangePhone = (text: string): void => {
-    this.setState({ userPhone: text, errorPhone: text.length !== 11 });
+    this.setState({ userPhone: text, errorPhone: phoneFlagged(text) });
   };
 
   addSubUserClick = async (): Promise<void> => {
-    const { userName, userPhone, errorPhone } = this.state;
-    if (errorPhone) {
+    const { userName, userPhone } = this.state;
+    const problem = subAccountProblem(this.state);
+    if (problem === 'phone') {
       this.setState({ dialogVisible: true });
       return;
     }
-    if (userPhone === '' || userName === '') {
+    if (problem === 'empty') {
       screenToast.show('禁止添加空数据');
       return;
     }
@@ -68,53 +70,37 @@ export default class AddSubUser extends Component<Props, State> {
 
   render() {
     const { userName, userPhone, errorPhone, dialogVisible } = this.state;
-    const themeMain = byEdition(colors.themeMain);
     const closeDialog = () => this.setState({ dialogVisible: false });
     return (
-      <Container>
-        <HeaderBar title="添加子帐户" onBack={() => this.props.navigation.goBack()} />
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <TextInput
-            mode="outlined"
-            label="用户名"
-            value={userName}
-            onChangeText={(text) => this.setState({ userName: text })}
-            style={styles.field}
-            testID="name-field"
-          />
-          <TextInput
-            mode="outlined"
-            label="手机号"
-            value={userPhone}
-            onChangeText={this.onChangePhone}
-            error={errorPhone}
-            style={styles.field}
-            testID="phone-field"
-          />
-          <Button
-            mode="contained"
-            buttonColor={themeMain}
-            textColor={colors.underText}
-            onPress={() => void this.addSubUserClick()}
-            style={styles.submit}
-          >
-            添加
-          </Button>
-        </ScrollView>
-        <Portal>
-          <Dialog visible={dialogVisible} onDismiss={closeDialog} testID="phone-error">
-            <Dialog.Title>错误</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>请输入正确的手机号</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={closeDialog} textColor={themeMain}>
-                确定
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      </Container>
+      <ScreenFrame title="添加子帐户" scroll contentStyle={styles.form}>
+        <OutlinedField
+          label="用户名"
+          value={userName}
+          onChangeText={(text) => this.setState({ userName: text })}
+          style={styles.field}
+          testID="name-field"
+        />
+        <OutlinedField
+          label="手机号"
+          value={userPhone}
+          onChangeText={this.onChangePhone}
+          error={errorPhone}
+          style={styles.field}
+          testID="phone-field"
+        />
+        <PrimaryButton onPress={() => void this.addSubUserClick()} style={styles.submit}>
+          添加
+        </PrimaryButton>
+        <AppDialog
+          visible={dialogVisible}
+          title="错误"
+          onDismiss={closeDialog}
+          actions={[{ label: '确定', onPress: closeDialog }]}
+          testID="phone-error"
+        >
+          请输入正确的手机号
+        </AppDialog>
+      </ScreenFrame>
     );
   }
 }
@@ -123,7 +109,6 @@ export { AddSubUser };
 
 const styles = StyleSheet.create({
   form: { padding: size.inlineSpace },
-  field: { marginTop: 10, backgroundColor: colors.bgColor },
-  submit: { marginTop: 20, borderRadius: size.borderRadius },
-  dialogText: { fontSize: size.fontSize, color: colors.text },
+  field: { marginTop: 10 },
+  submit: { marginTop: 20 },
 });

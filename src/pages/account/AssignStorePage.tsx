@@ -1,14 +1,14 @@
 // Ticks the stores a sub-account may see; the check icon saves them.
 import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import Container from '../../components/Container';
-import HeaderBar, { HeaderIcon } from '../../components/HeaderBar';
+import { OutlinedField } from '../../components/FormControls';
+import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
+import { replyText, screenToast } from '../../components/screenToast';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch } from '../../models';
-import type { ApiBody, StoreKey } from '../../types/api';
-import { replyText, screenToast } from './screenToast';
+import type { StoreKey } from '../../types/api';
 
 type Props = MainStackScreenProps<'AssignStore'>;
 
@@ -84,7 +84,7 @@ export default class AssignStorePage extends Component<Props, State> {
     this.saving = true;
     const { _id, dataSource } = this.state;
     const stores = dataSource.filter((entry) => entry.isChecked).map((entry) => entry.key);
-    let body: ApiBody | undefined;
+    let body;
     try {
       body = await dispatch({ type: 'merchant/assignStoreToSubUser', _id, stores });
     } finally {
@@ -117,19 +117,16 @@ export default class AssignStorePage extends Component<Props, State> {
     const legalName = textOf(this.props.route.params?.user?.legalName);
     const shown = tempDatasource.length > 0 ? tempDatasource : dataSource;
     return (
-      <Container>
-        <HeaderBar
-          title={`分配门店（${legalName || '未知名称用户'}）`}
-          onBack={() => this.props.navigation.goBack()}
-          right={<HeaderIcon name="check" label="保存" onPress={() => void this.submitData()} />}
-        />
-        <TextInput
-          mode="outlined"
+      <ScreenFrame
+        title={`分配门店（${legalName || '未知名称用户'}）`}
+        right={<HeaderIcon name="check" label="保存" onPress={() => void this.submitData()} />}
+      >
+        <OutlinedField
           dense
           placeholder="请输入搜索关键字"
           value={searchKeywords}
           onChangeText={this.filterStoreList}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<OutlinedField.Icon icon="magnify" />}
           style={styles.search}
           testID="search-field"
         />
@@ -139,7 +136,7 @@ export default class AssignStorePage extends Component<Props, State> {
           renderItem={this.renderRow}
           extraData={shown}
         />
-      </Container>
+      </ScreenFrame>
     );
   }
 }
@@ -147,7 +144,7 @@ export default class AssignStorePage extends Component<Props, State> {
 export { AssignStorePage };
 
 const styles = StyleSheet.create({
-  search: { margin: 10, backgroundColor: colors.bgColor },
+  search: { margin: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

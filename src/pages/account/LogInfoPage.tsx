@@ -1,25 +1,20 @@
 // One entry of the diagnostic log: its title in the header, its text below.
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import Container from '../../components/Container';
-import HeaderBar from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, size } from '../../config/theme';
 
 type Props = MainStackScreenProps<'loginfo'>;
 
 export default class LogInfoPage extends Component<Props> {
   render() {
-    const { navigation, route } = this.props;
-    const { time = '', log = '' } = route.params ?? {};
+    const { time = '', log = '' } = this.props.route.params ?? {};
     return (
-      <Container>
-        <HeaderBar title={String(time)} onBack={() => navigation.goBack()} />
-        {/* a long text runs past the bottom edge: the screen does not scroll */}
-        <View style={styles.body}>
-          <Text style={styles.log}>{String(log)}</Text>
-        </View>
-      </Container>
+      // a long text runs past the bottom edge: the screen does not scroll
+      <ScreenFrame title={String(time)} bodyStyle={styles.body}>
+        <Text style={styles.log}>{String(log)}</Text>
+      </ScreenFrame>
     );
   }
 }
@@ -27,6 +22,6 @@ export default class LogInfoPage extends Component<Props> {
 export { LogInfoPage };
 
 const styles = StyleSheet.create({
-  body: { flex: 1, overflow: 'hidden', padding: size.inlineSpace },
+  body: { overflow: 'hidden', padding: size.inlineSpace },
   log: { fontSize: size.fontSize - 2, color: colors.text },
 });

@@ -1,18 +1,23 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
-import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { startSignedInSession } from '../../app/session';
-import { globals } from '../../state/globals';
-import { stateContainer, type Action } from '../../models';
+import { screenToast } from '../../components/screenToast';
 import { device } from '../../platform/device.fake';
+import { globals } from '../../state/globals';
+import {
+  answerEffects,
+  fakeNavigation,
+  navigationRef,
+  openApp,
+  renderScreen,
+  rootRoutes,
+  type Answer,
+  type Effects,
+} from '../../testing/screenHarness';
 import { LoginPage } from './LoginPage';
-import { screenToast } from './screenToast';
 
-jest.mock('./screenToast', () => ({
-  ...jest.requireActual('./screenToast'),
+jest.mock('../../components/screenToast', () => ({
+  ...jest.requireActual('../../components/screenToast'),
   screenToast: { show: jest.fn(), hideAll: jest.fn() },
 }));
 jest.mock('../../app/session', () => ({ startSignedInSession: jest.fn() }));
@@ -20,9 +25,8 @@ jest.mock('../../app/session', () => ({ startSignedInSession: jest.fn() }));
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;
 
-type Answer = unknown | ((action: Action) => unknown);
 let answers: Record<string, Answer>;
-let sent: Action[];
+let effects: Effects;
 
 const merchant = { data: { code: 1, msg: '成功', data: true } };
 const stranger = { data: { code: 0, msg: '该手机号不是商家用户' } };
@@ -31,40 +35,30 @@ beforeEach(() => {
   jest.clearAllMocks();
   device.reset();
   globals.oem = 'default';
-  sent = [];
   answers = {
     'user/exists': merchant,
     'user/sendSms': { data: { code: 1, msg: '验证码已发送' } },
     'login/signup': { code: 1, msg: '成功', data: { token: 't', refresh_token: 'r', expiresIn: 7200 } },
   };
-  jest.spyOn(stateContainer, 'dispatch').mockImplementation((action: Action) => {
-    sent.push(action);
-    const answer = answers[action.type];
-    return Promise.resolve(typeof answer === 'function' ? (answer as (a: Action) => unknown)(action) : answer);
-  });
+  effects = answerEffects(answers);
 });
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-function fakeNavigation() {
-  const root = { dispatch: jest.fn() };
-  return { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(() => root), dispatch: jest.fn(), root };
-}
-
 async function renderLogin() {
-  const navigation = fakeNavigation();
+  const { navigation, stack } = fakeNavigation();
   const ref = createRef<LoginPage>();
-  await render(
-    <PaperProvider>
-      <LoginPage ref={ref} navigation={navigation as any} route={{ key: 'Login', name: 'Login' } as any} />
-    </PaperProvider>,
+  await renderScreen(
+    <LoginPage ref={ref} navigation={navigation as any} route={{ key: 'Login', name: 'Login' } as any} />,
   );
-  return { navigation, page: () => ref.current! };
+  // the sign-in stack's parent replaces the route
+  return { navigation: { ...navigation, root: stack }, page: () => ref.current! };
 }
 
-const types = () => sent.map((action) => action.type);
+const sent = () => effects.sent;
+const types = () => effects.types();
 const consent = () => screen.getByRole('checkbox');
 const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('login-phone'), text);
 const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('login-password'), text);
@@ -112,7 +106,7 @@ describe('the brand rule', () => {
     expect(consent()).not.toBeChecked();
     await pressLogin();
     expect(screen.getByText('请先阅读并同意《智店云商家服务条款》')).toBeOnTheScreen();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('"我已知晓并同意" closes the dialog with the consent ticked', async () => {
@@ -262,9 +256,9 @@ describe('sign-in checks, in their order', () => {
     expect(navigation.root.dispatch).not.toHaveBeenCalled();
     // the typed fields survive, and a new attempt is possible
     expect(screen.getByTestId('login-phone').props.value).toBe(input.phone ?? PHONE);
-    sent = [];
+    sent().length = 0;
     await pressLogin();
-    expect(sent.length).toBe(requests.length);
+    expect(sent().length).toBe(requests.length);
   });
 
   it('the notice closes with "确定" and empties its text', async () => {
@@ -297,7 +291,7 @@ describe('a successful sign-in', () => {
         await typePassword('demo123456');
       }
       await pressLogin();
-      expect(sent).toEqual([
+      expect(sent()).toEqual([
         { type: 'user/exists', phone: PHONE },
         { type: 'login/signup', ...form },
       ]);
@@ -358,21 +352,14 @@ describe('in the app', () => {
       globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
       return { code: 1, msg: '成功', data: globals.auth };
     };
-    const ref = createNavigationContainerRef<any>();
-    await render(
-      <Provider store={stateContainer.store}>
-        <PaperProvider>
-          <NavigationContainer ref={ref}>
-            <RootNavigator initialRoute="LoginStart" />
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>,
-    );
+    // the home tab's loads have no server here
+    Object.assign(answers, { 'user/getUserInfo': undefined, 'store/getStores': undefined });
+    await openApp('LoginStart');
     await typePhone(PHONE);
     await typePassword('demo123456');
     await pressLogin();
-    expect(ref.getRootState()!.routes.map((route: { name: string }) => route.name)).toEqual(['Index']);
-    expect(ref.canGoBack()).toBe(false);
+    expect(rootRoutes()).toEqual(['Index']);
+    expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.getAllByText('首页').length).toBeGreaterThan(0);
   });
 });
@@ -395,7 +382,7 @@ describe('the SMS code', () => {
     const { page } = await codeScreen();
     await press();
     expect(types()).toEqual(['user/exists', 'user/sendSms']);
-    expect(sent[1]).toEqual({ type: 'user/sendSms', phone: PHONE });
+    expect(sent()[1]).toEqual({ type: 'user/sendSms', phone: PHONE });
     expect(lastToast()).toEqual(['验证码已发送，5分钟内有效', { type: 'normal', duration: 2000 }]);
     expect(label()).toHaveTextContent('发送中...');
     expect(sendButton()).toBeDisabled();
@@ -408,7 +395,7 @@ describe('the SMS code', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(label()).toHaveTextContent('重新发送');
     expect(sendButton()).toBeEnabled();
-    expect(page().verCodeTimer).toBeUndefined();
+    expect(page().countdown.running).toBe(false);
   });
 
   it('refuses a new request while one is sent or counting down', async () => {
@@ -471,14 +458,13 @@ describe('the SMS code', () => {
   });
 
   it('leaving the screen during the count-down stops the timer', async () => {
-    const clear = jest.spyOn(global, 'clearInterval');
     const { page } = await codeScreen();
     await press();
     const instance = page();
-    const timer = instance.verCodeTimer;
-    expect(timer).toBeDefined();
+    expect(instance.countdown.running).toBe(true);
+    const clear = jest.spyOn(global, 'clearInterval');
     await act(async () => screen.unmount());
-    expect(clear).toHaveBeenCalledWith(timer);
-    expect(instance.verCodeTimer).toBeUndefined();
+    expect(clear).toHaveBeenCalled();
+    expect(instance.countdown.running).toBe(false);
   });
 });

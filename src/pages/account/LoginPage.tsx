@@ -3,17 +3,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { Component } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
-import { globals } from '../../state/globals';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
 import { startSignedInSession } from '../../app/session';
-import Container from '../../components/Container';
-import { appTexts, byEdition, colors, size, validity } from '../../config/theme';
+import { AppDialog } from '../../components/AppDialog';
+import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { replyText, screenToast } from '../../components/screenToast';
+import { appTexts, byEdition, colors, size } from '../../config/theme';
+import { Countdown } from '../../lib/countdown';
 import { dispatch } from '../../models';
 import { device } from '../../platform/device';
+import { globals } from '../../state/globals';
 import { PrivacyTermsList } from './PrivacyTermsList';
-import { replyText, screenToast } from './screenToast';
+import { signInErrors, typedPhone } from './signInForm';
 
 // measured once, when the screen's code is first loaded
 const windowSize = Dimensions.get('window');
@@ -47,15 +51,14 @@ interface State {
   countdown: number;
 }
 
-/** A response handed back by an effect: none when the request got no reply. */
-type Reply = { data?: { code?: unknown; msg?: unknown } | null } | undefined;
-
-const hasBody = (reply: Reply): boolean => !!reply && !!reply.data && typeof reply.data === 'object';
+/** A response whose reply body came (none when the request got no reply). */
+const hasBody = (reply: { data?: unknown } | undefined): boolean =>
+  !!reply && !!reply.data && typeof reply.data === 'object';
 
 export class LoginPage extends Component<Props, State> {
   /** Set while a sign-in attempt is under way. */
   isLogin = false;
-  verCodeTimer: ReturnType<typeof setInterval> | undefined;
+  readonly countdown = new Countdown();
   private mounted = false;
 
   constructor(props: Props) {
@@ -92,7 +95,7 @@ export class LoginPage extends Component<Props, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.stopCountdown();
+    this.countdown.stop();
   }
 
   private update(state: Partial<State>): void {
@@ -117,9 +120,8 @@ export class LoginPage extends Component<Props, State> {
   refusePrivacy = () => this.setState({ PrivacyDialog: false, isChecked: false });
   acceptPrivacy = () => this.setState({ PrivacyDialog: false, isChecked: true });
 
-  /** The phone as the checks and requests take it: blanks at both ends removed. */
-  private typedPhone(): string {
-    return this.state.phone.trim();
+  private errors() {
+    return signInErrors(this.state);
   }
 
   sendVerCode = async () => {
@@ -131,14 +133,15 @@ export class LoginPage extends Component<Props, State> {
       });
       return;
     }
-    const phone = this.typedPhone();
-    if (!validity.phone.test(phone)) {
-      screenToast.show('请输入正确的手机号', { type: 'warning', duration: 3000 });
+    const { phone: phoneError } = this.errors();
+    if (phoneError) {
+      screenToast.show(phoneError, { type: 'warning', duration: 3000 });
       return;
     }
+    const phone = typedPhone(this.state.phone);
     this.setState({ verCodeIsSending: true, verCodeValue: '发送中...' });
     try {
-      const account: Reply = await dispatch({ type: 'user/exists', phone });
+      const account = await dispatch({ type: 'user/exists', phone });
       if (account === undefined) {
         this.sendFailed('网络异常，验证码发送失败，请稍后重试');
         return;
@@ -148,17 +151,17 @@ export class LoginPage extends Component<Props, State> {
         this.update({ verCodeValue: SEND_LABEL });
         return;
       }
-      const sent: Reply = await dispatch({ type: 'user/sendSms', phone });
-      if (!hasBody(sent)) {
+      const sent = await dispatch({ type: 'user/sendSms', phone });
+      if (!sent || !hasBody(sent)) {
         this.sendFailed(sent === undefined ? '网络异常，验证码发送失败，请稍后重试' : '验证码发送失败，服务器无应答');
         return;
       }
-      if (sent!.data!.code !== 1) {
-        screenToast.show(`验证码发送失败:${replyText(sent!.data, '请稍后再试')}`, { type: 'warning', duration: 3000 });
+      if (sent.data.code !== 1) {
+        screenToast.show(`验证码发送失败:${replyText(sent.data, '请稍后再试')}`, { type: 'warning', duration: 3000 });
         this.update({ verCodeValue: RESEND_LABEL });
         return;
       }
-      screenToast.show(`${replyText(sent!.data, '验证码已发送')}，5分钟内有效`, { type: 'normal', duration: 2000 });
+      screenToast.show(`${replyText(sent.data, '验证码已发送')}，5分钟内有效`, { type: 'normal', duration: 2000 });
       this.startCountdown();
     } finally {
       this.update({ verCodeIsSending: false });
@@ -172,24 +175,12 @@ export class LoginPage extends Component<Props, State> {
 
   startCountdown(): void {
     if (!this.mounted) return;
-    this.stopCountdown();
-    // counted here, not from the drawn state, which may lag behind the ticks
-    let left = COUNTDOWN_SECONDS;
-    this.setState({ countdown: left });
-    this.verCodeTimer = setInterval(() => {
-      left -= 1;
-      if (left > 0) {
-        this.setState({ countdown: left, verCodeValue: `${left}s` });
-      } else {
-        this.stopCountdown();
-        this.setState({ countdown: 0, verCodeValue: RESEND_LABEL });
-      }
-    }, 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.verCodeTimer) clearInterval(this.verCodeTimer);
-    this.verCodeTimer = undefined;
+    this.setState({ countdown: COUNTDOWN_SECONDS });
+    this.countdown.start(
+      COUNTDOWN_SECONDS,
+      (left) => this.setState({ countdown: left, verCodeValue: `${left}s` }),
+      () => this.setState({ countdown: 0, verCodeValue: RESEND_LABEL }),
+    );
   }
 
   login = async () => {
@@ -197,39 +188,35 @@ export class LoginPage extends Component<Props, State> {
     this.isLogin = true;
     let signedIn = false;
     try {
-      const { isChecked, loginType, password, verCode } = this.state;
-      if (!isChecked) {
-        this.showTip(`请先阅读并同意《${appTexts().company}商家服务条款》`);
+      const { loginType, password, verCode } = this.state;
+      const errors = this.errors();
+      if (errors.consent) {
+        this.showTip(errors.consent);
         return;
       }
-      const phone = this.typedPhone();
-      if (!validity.phone.test(phone)) {
-        screenToast.show('请输入正确的手机号', { type: 'warning', duration: 3000 });
+      if (errors.phone) {
+        screenToast.show(errors.phone, { type: 'warning', duration: 3000 });
         return;
       }
-      const account: Reply = await dispatch({ type: 'user/exists', phone });
-      if (!hasBody(account) || account!.data!.code !== 1) {
+      const phone = typedPhone(this.state.phone);
+      const account = await dispatch({ type: 'user/exists', phone });
+      if (!account || !hasBody(account) || account.data.code !== 1) {
         this.showTip(NOT_MERCHANT);
         this.update({ verCodeIsSending: false });
         return;
       }
-      let result: { code?: unknown; msg?: unknown } | false | null | undefined;
-      if (loginType === 'password') {
-        if (password.length < 6) {
-          screenToast.show('请输入至少6位密码', { type: 'warning', duration: 2000 });
-          return;
-        }
-        result = await dispatch({ type: 'login/signup', phone, password });
-      } else {
-        if (!validity.verCode.test(verCode)) {
-          screenToast.show('请输入正确的验证码！', { type: 'warning', duration: 2000 });
-          return;
-        }
-        result = await dispatch({ type: 'login/signup', phone, code: verCode });
+      if (errors.credential) {
+        screenToast.show(errors.credential, { type: 'warning', duration: 2000 });
+        return;
       }
+      const result = await dispatch(
+        loginType === 'password'
+          ? { type: 'login/signup', phone, password }
+          : { type: 'login/signup', phone, code: verCode },
+      );
       if (result && (result.code === 1 || result.code === 2)) {
         signedIn = true;
-        startSignedInSession(result as Parameters<typeof startSignedInSession>[0]);
+        startSignedInSession(result);
         this.navigateIndex();
         return;
       }
@@ -241,7 +228,7 @@ export class LoginPage extends Component<Props, State> {
   };
 
   navigateIndex(): void {
-    this.stopCountdown();
+    this.countdown.stop();
     // the signed-out stack sits in the root stack, which does the replacing
     const root = this.props.navigation.getParent() ?? this.props.navigation;
     root.dispatch(StackActions.replace('Index'));
@@ -252,16 +239,14 @@ export class LoginPage extends Component<Props, State> {
     const waiting = countdown > 0;
     return (
       <View style={style.field}>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label="请输入验证码"
           keyboardType="number-pad"
           allowFontScaling={false}
           value={verCode}
           onChangeText={(text) => this.setState({ verCode: text })}
-          left={<TextInput.Icon icon="shield-check-outline" />}
+          left={<OutlinedField.Icon icon="shield-check-outline" />}
           style={style.codeInput}
-          activeOutlineColor={themeMain}
           testID="login-code"
         />
         <Pressable
@@ -327,27 +312,19 @@ export class LoginPage extends Component<Props, State> {
     const huawei = deviceBrand() === 'huawei';
     const dialogHeight = screenHeight * 0.8;
     return (
-      <Dialog
+      <AppDialog
         visible={this.state.PrivacyDialog}
-        dismissable={false}
-        dismissableBackButton={false}
+        title={`请先阅读《${appTexts().appName}隐私条款》`}
         style={{ height: dialogHeight }}
+        scrollHeight={dialogHeight * 0.72}
+        contentTestID="privacy-dialog-text"
+        actions={[
+          { label: huawei ? '拒绝' : '取消', onPress: this.refusePrivacy, color: '#000' },
+          { label: huawei ? '同意' : '我已知晓并同意', onPress: this.acceptPrivacy, color: '#000' },
+        ]}
       >
-        <Dialog.Title>{`请先阅读《${appTexts().appName}隐私条款》`}</Dialog.Title>
-        <Dialog.ScrollArea style={{ height: dialogHeight * 0.72 }}>
-          <ScrollView testID="privacy-dialog-text">
-            <PrivacyTermsList />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button textColor="#000" onPress={this.refusePrivacy}>
-            {huawei ? '拒绝' : '取消'}
-          </Button>
-          <Button textColor="#000" onPress={this.acceptPrivacy}>
-            {huawei ? '同意' : '我已知晓并同意'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+        <PrivacyTermsList />
+      </AppDialog>
     );
   }
 
@@ -355,63 +332,49 @@ export class LoginPage extends Component<Props, State> {
     const themeMain = byEdition(colors.themeMain);
     const { loginType, isShowPsd, phone, password, tip, tipVisible } = this.state;
     return (
-      <Container safeStyle={{ width: windowSize.width, height: windowSize.height, backgroundColor: colors.bgColor }}>
-        <Appbar.Header
-          mode="center-aligned"
-          statusBarHeight={0}
-          style={{ height: size.barHeight, backgroundColor: themeMain }}
-        >
-          <Appbar.Content title="登录" color={colors.underText} />
-        </Appbar.Header>
+      <ScreenFrame
+        title="登录"
+        onBack={false}
+        safeStyle={{ width: windowSize.width, height: windowSize.height, backgroundColor: colors.bgColor }}
+      >
         <View style={style.logoBox}>
           <Image source={globals.editionImages.logoSrc} resizeMode="contain" style={style.logo} testID="login-logo" />
         </View>
         <View style={style.form}>
-          <TextInput
-            mode="outlined"
+          <OutlinedField
             label="请输入手机号"
             keyboardType="number-pad"
             allowFontScaling={false}
             value={phone}
             onChangeText={(text) => this.setState({ phone: text })}
-            left={<TextInput.Icon icon="cellphone" />}
+            left={<OutlinedField.Icon icon="cellphone" />}
             style={style.field}
-            activeOutlineColor={themeMain}
             testID="login-phone"
           />
           {loginType === 'password' ? (
-            <TextInput
-              mode="outlined"
+            <OutlinedField
               label="请输入密码"
               secureTextEntry={!isShowPsd}
               allowFontScaling={false}
               value={password}
               onChangeText={(text) => this.setState({ password: text })}
-              left={<TextInput.Icon icon="shield-key-outline" />}
+              left={<OutlinedField.Icon icon="shield-key-outline" />}
               right={
-                <TextInput.Icon
+                <OutlinedField.Icon
                   icon={isShowPsd ? 'eye-outline' : 'eye-off-outline'}
                   onPress={() => this.setState((state) => ({ isShowPsd: !state.isShowPsd }))}
                   testID="toggle-password"
                 />
               }
               style={style.field}
-              activeOutlineColor={themeMain}
               testID="login-password"
             />
           ) : (
             this.renderCodeField(themeMain)
           )}
-          <Button
-            mode="contained"
-            buttonColor={themeMain}
-            textColor={colors.underText}
-            style={style.button}
-            contentStyle={style.buttonContent}
-            onPress={this.login}
-          >
+          <PrimaryButton style={style.button} contentStyle={style.buttonContent} onPress={this.login}>
             登录
-          </Button>
+          </PrimaryButton>
           <Button
             mode="outlined"
             textColor={colors.text}
@@ -425,19 +388,16 @@ export class LoginPage extends Component<Props, State> {
           </Button>
         </View>
         {this.renderConsent(themeMain)}
-        <Portal>
-          <Dialog visible={tipVisible} onDismiss={this.closeTip}>
-            <Dialog.Title>提示</Dialog.Title>
-            <Dialog.Content>
-              <PaperText variant="bodyLarge">{tip}</PaperText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={this.closeTip}>确定</Button>
-            </Dialog.Actions>
-          </Dialog>
-          {this.renderPrivacyDialog()}
-        </Portal>
-      </Container>
+        <AppDialog
+          visible={tipVisible}
+          title="提示"
+          onDismiss={this.closeTip}
+          actions={[{ label: '确定', onPress: this.closeTip }]}
+        >
+          {tip}
+        </AppDialog>
+        {this.renderPrivacyDialog()}
+      </ScreenFrame>
     );
   }
 }

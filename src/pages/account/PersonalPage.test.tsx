@@ -1,21 +1,25 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
-import { globals } from '../../state/globals';
-import { RootNavigator } from '../../app/navigation/RootNavigator';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deployment } from '../../config/config';
-import { getState, stateContainer, type Action } from '../../models';
+import { getState, stateContainer } from '../../models';
 import { appState } from '../../platform/appState.fake';
 import { device } from '../../platform/device.fake';
 import { miniProgram } from '../../platform/miniProgram.fake';
 import { secureStore } from '../../platform/secureStore.fake';
 import { storage } from '../../platform/storage.fake';
+import { globals } from '../../state/globals';
+import {
+  answerEffects,
+  fakeNavigation,
+  navigationRef,
+  openApp,
+  renderScreen,
+  rootRoutes,
+} from '../../testing/screenHarness';
 import { ConnectedPersonalPage, defaultAvatar } from './PersonalPage';
-import { screenToast } from './screenToast';
+import { screenToast } from '../../components/screenToast';
 
-jest.mock('./screenToast', () => ({
-  ...jest.requireActual('./screenToast'),
+jest.mock('../../components/screenToast', () => ({
+  ...jest.requireActual('../../components/screenToast'),
   screenToast: { show: jest.fn(), hideAll: jest.fn() },
 }));
 
@@ -59,15 +63,13 @@ beforeEach(() => {
   setInfo(merchant);
   setStores(storeRecords);
   serverBalances = [];
-  jest.spyOn(stateContainer, 'dispatch').mockImplementation((action: Action) => {
-    if (action.type === 'user/getUserInfo') {
+  answerEffects({
+    'user/getUserInfo': () => {
       const balance = serverBalances.shift();
       if (balance !== undefined) setInfo({ ...getState().user.info, takeoutAmount: balance });
-      return Promise.resolve(undefined);
-    }
+    },
     // the home tab's loads have no server here
-    if (action.type === 'store/getStores') return Promise.resolve(undefined);
-    return realDispatch(action);
+    'store/getStores': undefined,
   });
 });
 afterEach(() => {
@@ -76,31 +78,9 @@ afterEach(() => {
   globals.currentStore = undefined;
 });
 
-function fakeNavigation() {
-  const focus: (() => void)[] = [];
-  const root = { dispatch: jest.fn(), getParent: () => undefined };
-  const stack = { dispatch: jest.fn(), getParent: () => root };
-  const navigation = {
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      focus.push(listener);
-      return () => focus.splice(focus.indexOf(listener), 1);
-    }),
-    getParent: () => stack,
-  };
-  return { navigation, root, focusAgain: () => act(async () => focus.forEach((listener) => listener())) };
-}
-
 async function renderTab() {
   const fake = fakeNavigation();
-  await render(
-    <Provider store={stateContainer.store}>
-      <PaperProvider>
-        <ConnectedPersonalPage navigation={fake.navigation as any} />
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderScreen(<ConnectedPersonalPage navigation={fake.navigation as any} />);
   return fake;
 }
 
@@ -337,21 +317,11 @@ describe('the logout', () => {
 
 describe('in the app', () => {
   it('after the logout the sign-in is the only route: back cannot return to the tabs', async () => {
-    const ref = createNavigationContainerRef<any>();
-    await render(
-      <Provider store={stateContainer.store}>
-        <PaperProvider>
-          <NavigationContainer ref={ref}>
-            <RootNavigator initialRoute="Index" />
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>,
-    );
-    await act(async () => ref.navigate('Index', { screen: 'Home', params: { screen: 'Personal' } }));
+    await openApp('Index');
+    await act(async () => navigationRef.navigate('Index', { screen: 'Home', params: { screen: 'Personal' } }));
     await fireEvent.press(screen.getByText('退出登录'));
-    const state = ref.getRootState()!;
-    expect(state.routes.map((route: { name: string }) => route.name)).toEqual(['LoginStart']);
-    expect(ref.canGoBack()).toBe(false);
+    expect(rootRoutes()).toEqual(['LoginStart']);
+    expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.getByText('切换到验证码登录')).toBeOnTheScreen();
   });
 });

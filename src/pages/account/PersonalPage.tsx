@@ -3,22 +3,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { connect } from 'react-redux';
-import { globals } from '../../state/globals';
-import { closeChannel } from '../../app/push';
-import Container from '../../components/Container';
+import { endSignedInSession } from '../../app/session';
+import { PrimaryButton } from '../../components/FormControls';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { config } from '../../config/config';
-import { appTexts, byEdition, colors, size, styles } from '../../config/theme';
-import { dispatch, getState, type RootState } from '../../models';
+import { appTexts, byEdition, colors, size } from '../../config/theme';
+import { getState, type RootState } from '../../models';
 import { takeoutBound, takeoutOwner } from '../../models/store/list';
 import type { UserState } from '../../models/user';
 import type { StoreState } from '../../models/store';
 import { takeoutBalance } from '../../lib/takeoutBalance';
+import { globals } from '../../state/globals';
 import { device } from '../../platform/device';
 import { RechargeModal } from './RechargeModal';
-import { screenToast } from './screenToast';
+import { screenToast } from '../../components/screenToast';
 
 export const defaultAvatar: ImageSourcePropType = require('../../assets/common/avatar.png');
 
@@ -146,16 +146,8 @@ export class PersonalPage extends Component<Props, State> {
   logout = async () => {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    let result: unknown;
-    try {
-      result = await dispatch({ type: 'user/logout' });
-    } catch (error) {
-      console.error('退出登录失败', error);
-    }
     // signed out in memory whatever the storage did: the screens follow
-    if (result !== 1) console.error('退出登录：存储未能全部清除');
-    closeChannel();
-    dispatch({ type: 'store/setStores', data: [], monitor: {} });
+    await endSignedInSession();
     rootOf(this.props.navigation).dispatch(StackActions.replace('LoginStart'));
     screenToast.show('退出登录成功', { type: 'normal' });
   };
@@ -214,43 +206,34 @@ export class PersonalPage extends Component<Props, State> {
     const themeMain = byEdition(colors.themeMain);
     const { avatar, nickname, phone, isRechargeModalVisible } = this.state;
     return (
-      <Container>
-        <View style={[style.titleBar, { backgroundColor: themeMain }]}>
-          <View style={styles.headerIcon} />
-          <Text style={style.title}>{`我的${appTexts().brandName}`}</Text>
-          <View style={styles.headerIcon} />
-        </View>
-        <ScrollView style={style.page}>
-          <View style={style.profile}>
-            <Image source={avatarSource(avatar)} style={style.avatar} testID="avatar" />
-            <View style={style.who}>
-              <Text style={style.nickname}>{nickname}</Text>
-              <Text style={style.phone}>{phone}</Text>
-            </View>
+      <ScreenFrame title={`我的${appTexts().brandName}`} onBack={false} scroll bodyStyle={style.page}>
+        <View style={style.profile}>
+          <Image source={avatarSource(avatar)} style={style.avatar} testID="avatar" />
+          <View style={style.who}>
+            <Text style={style.nickname}>{nickname}</Text>
+            <Text style={style.phone}>{phone}</Text>
           </View>
-          {this.showsBalance() ? <View style={style.group}>{this.renderBalanceRow(themeMain)}</View> : null}
-          {this.listItem.map((group, index) => (
-            <View key={index} style={style.group}>
-              {group.map((row) => this.renderRow(row))}
-            </View>
-          ))}
-          <Button
-            mode="contained"
-            buttonColor="#E50A15"
-            textColor="#FFF"
-            style={style.logout}
-            contentStyle={style.logoutContent}
-            onPress={this.logout}
-          >
-            退出登录
-          </Button>
-        </ScrollView>
+        </View>
+        {this.showsBalance() ? <View style={style.group}>{this.renderBalanceRow(themeMain)}</View> : null}
+        {this.listItem.map((group, index) => (
+          <View key={index} style={style.group}>
+            {group.map((row) => this.renderRow(row))}
+          </View>
+        ))}
+        <PrimaryButton
+          buttonColor={colors.error}
+          style={style.logout}
+          contentStyle={style.logoutContent}
+          onPress={this.logout}
+        >
+          退出登录
+        </PrimaryButton>
         <RechargeModal
           isRechargeModalVisible={isRechargeModalVisible}
           onClose={() => this.setState({ isRechargeModalVisible: false })}
           changeBalence={this.changeBalence}
         />
-      </Container>
+      </ScreenFrame>
     );
   }
 }
@@ -268,8 +251,6 @@ export const ConnectedPersonalPage = connect(mapState)(PersonalPage);
 export default ConnectedPersonalPage;
 
 const style = StyleSheet.create({
-  titleBar: { height: size.barHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.underText, fontSize: size.fontSize + 2 },
   page: { flex: 1, backgroundColor: colors.inlineBgColor },
   profile: { flexDirection: 'row', alignItems: 'center', padding: size.inlineSpace, backgroundColor: colors.bgColor },
   avatar: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.inlineBgColor },
@@ -291,6 +272,6 @@ const style = StyleSheet.create({
   balance: { fontSize: size.fontSize, color: colors.text },
   recharge: { marginLeft: 10, paddingHorizontal: 10, height: 24, borderRadius: 12, justifyContent: 'center' },
   rechargeLabel: { color: '#FFF', fontSize: 12 },
-  logout: { margin: size.space, borderRadius: size.borderRadius },
+  logout: { margin: size.space },
   logoutContent: { height: size.btnHeight },
 });

@@ -1,6 +1,6 @@
 // The entries of a legal text, each heading above its body; and the privacy
 // terms as one piece (the privacy screen and the sign-in screen's dialog draw it).
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 import { privacyTerms, type LegalEntry } from './legalTexts';
 
@@ -45,3 +45,8 @@ export function PrivacyTermsList() {
 }
 
 export default PrivacyTermsList;
+
+export const legalStyles = StyleSheet.create({
+  // room under the last entry
+  page: { paddingBottom: 45 },
+});

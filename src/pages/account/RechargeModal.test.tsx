@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { globals } from '../../state/globals';
 import { deployment } from '../../config/config';
-import { stateContainer, type Action } from '../../models';
+import { stateContainer } from '../../models';
 import { appState } from '../../platform/appState.fake';
 import { miniProgram } from '../../platform/miniProgram.fake';
+import { answerEffects, renderScreen, rerenderScreen } from '../../testing/screenHarness';
 import { RechargeModal } from './RechargeModal';
-import { screenToast } from './screenToast';
+import { screenToast } from '../../components/screenToast';
 
-jest.mock('./screenToast', () => ({
-  ...jest.requireActual('./screenToast'),
+jest.mock('../../components/screenToast', () => ({
+  ...jest.requireActual('../../components/screenToast'),
   screenToast: { show: jest.fn(), hideAll: jest.fn() },
 }));
 
@@ -35,13 +36,13 @@ beforeEach(() => {
   setInfo({ phone: PHONE, takeoutAmount: 100 });
   serverBalances = [100];
   infoRequests = 0;
-  jest.spyOn(stateContainer, 'dispatch').mockImplementation((action: Action) => {
-    if (action.type !== 'user/getUserInfo') return realDispatch(action);
-    const balance = serverBalances[Math.min(infoRequests, serverBalances.length - 1)];
-    infoRequests += 1;
-    // undefined: the request failed and the info stays as it was
-    if (balance !== undefined) setInfo({ phone: PHONE, takeoutAmount: balance });
-    return Promise.resolve(undefined);
+  answerEffects({
+    'user/getUserInfo': () => {
+      const balance = serverBalances[Math.min(infoRequests, serverBalances.length - 1)];
+      infoRequests += 1;
+      // undefined: the request failed and the info stays as it was
+      if (balance !== undefined) setInfo({ phone: PHONE, takeoutAmount: balance });
+    },
   });
 });
 afterEach(() => {
@@ -53,7 +54,7 @@ afterEach(() => {
 
 async function renderModal(visible = true) {
   const props = { onClose: jest.fn(), changeBalence: jest.fn() };
-  await render(<RechargeModal isRechargeModalVisible={visible} {...props} />);
+  await renderScreen(<RechargeModal isRechargeModalVisible={visible} {...props} />);
   return props;
 }
 
@@ -144,8 +145,8 @@ describe('the confirmation', () => {
   it('keeps the typed amount when closed and opened again', async () => {
     const props = await renderModal();
     await typeAmount('300');
-    await screen.rerender(<RechargeModal isRechargeModalVisible={false} {...props} />);
-    await screen.rerender(<RechargeModal isRechargeModalVisible {...props} />);
+    await rerenderScreen(<RechargeModal isRechargeModalVisible={false} {...props} />);
+    await rerenderScreen(<RechargeModal isRechargeModalVisible {...props} />);
     expect(screen.getByTestId('recharge-amount').props.value).toBe('300');
   });
 

@@ -10,7 +10,7 @@ import { takeoutBalance } from '../../lib/takeoutBalance';
 import { dispatch, getState } from '../../models';
 import { appState, type AppStateSubscription } from '../../platform/appState';
 import { miniProgram } from '../../platform/miniProgram';
-import { screenToast } from './screenToast';
+import { screenToast } from '../../components/screenToast';
 
 const screenWidth = Dimensions.get('window').width;
 

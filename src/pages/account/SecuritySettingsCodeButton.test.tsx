@@ -2,7 +2,7 @@
 // started after a test on the fake clock never end once the real clock is back.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stateContainer } from '../../models';
-import { answerEffects, openScreen, type Effects } from './screenHarness';
+import { answerEffects, openScreen, type Effects } from '../../testing/screenHarness';
 import SecuritySettingsPage from './SecuritySettingsPage';
 
 const PHONE = '13800138000';

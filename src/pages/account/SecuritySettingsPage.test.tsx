@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stateContainer } from '../../models';
-import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from './screenHarness';
+import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
 import SecuritySettingsPage, { passwordError } from './SecuritySettingsPage';
 
 const PHONE = '13800138000';

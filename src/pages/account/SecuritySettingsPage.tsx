@@ -1,16 +1,16 @@
 // Password change: an SMS code to the account's phone, the new password under four rules.
 import { Component } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import Container from '../../components/Container';
-import HeaderBar from '../../components/HeaderBar';
-import { byEdition, colors, size } from '../../config/theme';
+import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { replyText, screenToast } from '../../components/screenToast';
+import { size } from '../../config/theme';
 import { passwordProblem } from '../../lib/accountRules';
+import { Countdown } from '../../lib/countdown';
 import { dispatch, type RootState } from '../../models';
-import type { ApiBody, ApiResponse } from '../../types/api';
-import { replyText, screenToast } from './screenToast';
 
 /** What the personal tab hands on while it does not know the phone. */
 export const PLACEHOLDER_PHONE = '10001';
@@ -49,7 +49,7 @@ export class SecuritySettingsPage extends Component<Props, State> {
 
   /** Set from a press of the code button until it may be pressed again. */
   isSend = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new Countdown();
   private mounted = false;
 
   componentDidMount(): void {
@@ -58,8 +58,7 @@ export class SecuritySettingsPage extends Component<Props, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.stop();
   }
 
   phone(): string | undefined {
@@ -78,7 +77,7 @@ export class SecuritySettingsPage extends Component<Props, State> {
       return;
     }
     this.isSend = true;
-    const response: ApiResponse<ApiBody> | undefined = await dispatch({ type: 'user/sendSmsInEditPassword', phone });
+    const response = await dispatch({ type: 'user/sendSmsInEditPassword', phone });
     const body = response?.data;
     if (body?.code === 1) {
       screenToast.show(`${body.msg ?? ''}，5分钟内有效`, { type: 'success' });
@@ -91,18 +90,14 @@ export class SecuritySettingsPage extends Component<Props, State> {
   };
 
   countDown(): void {
-    let counter = COUNT_FROM;
-    this.timer = setInterval(() => {
-      if (counter > 1) {
-        counter -= 1;
-        this.setState({ varCodeText: `${counter} s` });
-        return;
-      }
-      this.isSend = false;
-      this.setState({ varCodeText: CODE_LABEL });
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }, 1000);
+    this.countdown.start(
+      COUNT_FROM,
+      (left) => this.setState({ varCodeText: `${left} s` }),
+      () => {
+        this.isSend = false;
+        this.setState({ varCodeText: CODE_LABEL });
+      },
+    );
   }
 
   isValidPassword(password: string): boolean {
@@ -119,7 +114,7 @@ export class SecuritySettingsPage extends Component<Props, State> {
       this.refuseUnknownPhone();
       return;
     }
-    const response: ApiResponse<ApiBody> | undefined = await dispatch({
+    const response = await dispatch({
       type: 'user/updatePwd',
       phone,
       code: varCode,
@@ -137,63 +132,44 @@ export class SecuritySettingsPage extends Component<Props, State> {
 
   render() {
     const { varCode, newPassword, errorTips, varCodeText, showPassword } = this.state;
-    const themeMain = byEdition(colors.themeMain);
     const shownPhone = this.phone() ?? this.props.route.params?.phone ?? '';
     return (
-      <Container>
-        <HeaderBar title="修改密码" onBack={() => this.props.navigation.goBack()} />
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <TextInput mode="outlined" label="手机号" value={shownPhone} disabled style={styles.field} />
-          <View style={styles.codeRow}>
-            <TextInput
-              mode="outlined"
-              label="验证码"
-              value={varCode}
-              onChangeText={(text) => this.setState({ varCode: text })}
-              style={[styles.field, styles.codeField]}
-              testID="code-field"
-            />
-            <Button
-              mode="contained"
-              buttonColor={themeMain}
-              textColor={colors.underText}
-              onPress={() => void this.getVarcode()}
-              style={styles.codeButton}
-              testID="code-button"
-            >
-              {varCodeText}
-            </Button>
-          </View>
-          <TextInput
-            mode="outlined"
-            label="新密码"
-            value={newPassword}
-            onChangeText={(text) => this.setState({ newPassword: text })}
-            secureTextEntry={!showPassword}
-            style={styles.field}
-            testID="password-field"
-            right={
-              <TextInput.Icon
-                icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
-                onPress={() => this.setState({ showPassword: !showPassword })}
-                accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
-              />
-            }
+      <ScreenFrame title="修改密码" scroll contentStyle={styles.form}>
+        <OutlinedField label="手机号" value={shownPhone} disabled style={styles.field} />
+        <View style={styles.codeRow}>
+          <OutlinedField
+            label="验证码"
+            value={varCode}
+            onChangeText={(text) => this.setState({ varCode: text })}
+            style={[styles.field, styles.codeField]}
+            testID="code-field"
           />
-          <HelperText type="error" visible testID="error-tips">
-            {errorTips}
-          </HelperText>
-          <Button
-            mode="contained"
-            buttonColor={themeMain}
-            textColor={colors.underText}
-            onPress={() => void this.setNewPassword()}
-            style={styles.submit}
-          >
-            确认修改
-          </Button>
-        </ScrollView>
-      </Container>
+          <PrimaryButton onPress={() => void this.getVarcode()} style={styles.codeButton} testID="code-button">
+            {varCodeText}
+          </PrimaryButton>
+        </View>
+        <OutlinedField
+          label="新密码"
+          value={newPassword}
+          onChangeText={(text) => this.setState({ newPassword: text })}
+          secureTextEntry={!showPassword}
+          style={styles.field}
+          testID="password-field"
+          right={
+            <OutlinedField.Icon
+              icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
+              onPress={() => this.setState({ showPassword: !showPassword })}
+              accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+            />
+          }
+        />
+        <HelperText type="error" visible testID="error-tips">
+          {errorTips}
+        </HelperText>
+        <PrimaryButton onPress={() => void this.setNewPassword()} style={styles.submit}>
+          确认修改
+        </PrimaryButton>
+      </ScreenFrame>
     );
   }
 }
@@ -204,9 +180,9 @@ export default connect(mapState)(SecuritySettingsPage);
 
 const styles = StyleSheet.create({
   form: { padding: size.inlineSpace },
-  field: { marginTop: 10, backgroundColor: colors.bgColor },
+  field: { marginTop: 10 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeField: { flex: 1 },
-  codeButton: { marginLeft: 10, marginTop: 16, borderRadius: size.borderRadius },
-  submit: { marginTop: 10, borderRadius: size.borderRadius },
+  codeButton: { marginLeft: 10, marginTop: 16 },
+  submit: { marginTop: 10 },
 });

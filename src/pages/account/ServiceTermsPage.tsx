@@ -1,12 +1,9 @@
 // The merchant service terms.
 import { Component } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
-import { byEdition, colors, size, styles } from '../../config/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { serviceTerms, serviceTermsTitle } from './legalTexts';
-import { LegalEntries } from './PrivacyTermsList';
+import { LegalEntries, legalStyles } from './PrivacyTermsList';
 
 type Props = LoginStackScreenProps<'ServiceTerms'>;
 
@@ -14,26 +11,9 @@ export class ServiceTermsPage extends Component<Props> {
   render() {
     console.log('ServiceTermsPage');
     return (
-      <SafeAreaView style={styles.safeContainer}>
-        <Appbar.Header
-          mode="center-aligned"
-          statusBarHeight={0}
-          style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}
-        >
-          <Appbar.BackAction
-            color={colors.underText}
-            onPress={() => this.props.navigation.goBack()}
-            testID="legal-back"
-          />
-          <Appbar.Content
-            title={<Text style={[styles.barTitle, { fontSize: size.fontSize + 2 }]}>{serviceTermsTitle()}</Text>}
-          />
-        </Appbar.Header>
-        <ScrollView>
-          <LegalEntries entries={serviceTerms()} />
-          <View style={{ height: 45 }} />
-        </ScrollView>
-      </SafeAreaView>
+      <ScreenFrame title={serviceTermsTitle()} titleLines={0} scroll contentStyle={legalStyles.page}>
+        <LegalEntries entries={serviceTerms()} />
+      </ScreenFrame>
     );
   }
 }

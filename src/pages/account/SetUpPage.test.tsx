@@ -3,7 +3,7 @@ import { globals } from '../../state/globals';
 import { settingsItem } from '../../state/userSettings';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
-import { answerEffects, heldReply, openScreen, toastsDrawn } from './screenHarness';
+import { answerEffects, heldReply, openScreen, toastsDrawn } from '../../testing/screenHarness';
 import SetUpPage from './SetUpPage';
 
 const names = settingsItem.map((item) => item.name);

@@ -1,17 +1,16 @@
 // Settings: one switch per user setting, and the volume of the current store's main unit.
 import Slider from '@react-native-community/slider';
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { globals } from '../../state/globals';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { loadUserSettings, saveUserSettings } from '../../state/userSettings';
-import Container from '../../components/Container';
-import HeaderBar from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch, getState } from '../../models';
-import type { ApiBody, UserSetting } from '../../types/api';
-import { replyText, screenToast } from './screenToast';
+import type { UserSetting } from '../../types/api';
+import { replyText, screenToast } from '../../components/screenToast';
 
 type Props = MainStackScreenProps<'settings'>;
 
@@ -73,7 +72,7 @@ export default class SetUpPage extends Component<Props, State> {
       return;
     }
     const request = ++this.volumeRequest;
-    const body: ApiBody | undefined = await dispatch({ type: 'merchant/setVoice', storeNo, voice });
+    const body = await dispatch({ type: 'merchant/setVoice', storeNo, voice });
     if (body?.code === 1) {
       screenToast.show(`${replyText(body, '修改成功')}, 当前音量为${voice}`, { type: 'normal', duration: 4000 });
       // kept in the store list, so the next opening starts from it
@@ -103,27 +102,24 @@ export default class SetUpPage extends Component<Props, State> {
   render() {
     const { listItem, volume } = this.state;
     return (
-      <Container>
-        <HeaderBar title="设置" onBack={() => this.props.navigation.goBack()} />
-        <ScrollView>
-          {listItem.map((item) => this.renderRow(item))}
-          <View style={styles.volume}>
-            <Text style={styles.volumeText}>{`主机音量      当前:${volume ?? 0}`}</Text>
-            <Slider
-              style={styles.slider}
-              minimumValue={0}
-              maximumValue={100}
-              step={1}
-              value={volume ?? 0}
-              minimumTrackTintColor={byEdition(colors.themeMain)}
-              thumbTintColor={byEdition(colors.themeMain)}
-              onSlidingComplete={(value) => void this.onVolumeSet(value)}
-              testID="volume-slider"
-              accessibilityLabel="主机音量"
-            />
-          </View>
-        </ScrollView>
-      </Container>
+      <ScreenFrame title="设置" scroll>
+        {listItem.map((item) => this.renderRow(item))}
+        <View style={styles.volume}>
+          <Text style={styles.volumeText}>{`主机音量      当前:${volume ?? 0}`}</Text>
+          <Slider
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={100}
+            step={1}
+            value={volume ?? 0}
+            minimumTrackTintColor={byEdition(colors.themeMain)}
+            thumbTintColor={byEdition(colors.themeMain)}
+            onSlidingComplete={(value) => void this.onVolumeSet(value)}
+            testID="volume-slider"
+            accessibilityLabel="主机音量"
+          />
+        </View>
+      </ScreenFrame>
     );
   }
 }

@@ -8,7 +8,7 @@ import {
   openScreen,
   toastsDrawn,
   type Effects,
-} from './screenHarness';
+} from '../../testing/screenHarness';
 import SubUserManagerPage, { filterAccounts } from './SubUserManagerPage';
 
 const accounts = [

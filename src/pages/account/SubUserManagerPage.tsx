@@ -1,15 +1,15 @@
 // The sub-accounts of the merchant: search, the row menu (assign stores, delete) and the way to add one.
 import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import Container from '../../components/Container';
-import HeaderBar, { HeaderIcon } from '../../components/HeaderBar';
-import { byEdition, colors, size } from '../../config/theme';
+import { AppDialog } from '../../components/AppDialog';
+import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
+import { replyText, screenToast } from '../../components/screenToast';
+import { colors, size } from '../../config/theme';
 import { dispatch } from '../../models';
-import type { ApiBody } from '../../types/api';
 import type { SubAccount, SubAccountStore } from '../../types/merchant';
-import { replyText, screenToast } from './screenToast';
 
 type Props = MainStackScreenProps<'subUser'>;
 
@@ -68,7 +68,7 @@ export default class SubUserManagerPage extends Component<Props, State> {
   }
 
   async refreshData(): Promise<void> {
-    const body: ApiBody | undefined = await dispatch({ type: 'merchant/getSubUser' });
+    const body = await dispatch({ type: 'merchant/getSubUser' });
     if (!this.mounted || body?.code !== 1) return;
     const userList = listOf<ListedAccount>(body.data?.userList);
     const storeList = listOf<SubAccountStore>(body.data?.storeList);
@@ -99,7 +99,7 @@ export default class SubUserManagerPage extends Component<Props, State> {
   deleteSubUser = async (): Promise<void> => {
     if (this.deleting) return;
     this.deleting = true;
-    let body: ApiBody | undefined;
+    let body;
     try {
       body = await dispatch({ type: 'merchant/deleteSubUser', _id: this.state.selectedId });
     } finally {
@@ -125,27 +125,24 @@ export default class SubUserManagerPage extends Component<Props, State> {
 
   render() {
     const { dataSource, searchKeyword, modalVisible, isDialogVisible } = this.state;
-    const themeMain = byEdition(colors.themeMain);
+    const closeWarning = () => this.setState({ isDialogVisible: false });
     return (
-      <Container>
-        <HeaderBar
-          title="子帐户管理"
-          onBack={() => this.props.navigation.goBack()}
-          right={
-            <HeaderIcon
-              name="account-multiple-plus"
-              label="添加子帐户"
-              onPress={() => this.props.navigation.navigate('AddSubUser')}
-            />
-          }
-        />
-        <TextInput
-          mode="outlined"
+      <ScreenFrame
+        title="子帐户管理"
+        right={
+          <HeaderIcon
+            name="account-multiple-plus"
+            label="添加子帐户"
+            onPress={() => this.props.navigation.navigate('AddSubUser')}
+          />
+        }
+      >
+        <OutlinedField
           dense
           placeholder="请输入搜索关键字"
           value={searchKeyword}
           onChangeText={this.filterUserList}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<OutlinedField.Icon icon="magnify" />}
           style={styles.search}
           testID="search-field"
         />
@@ -165,45 +162,27 @@ export default class SubUserManagerPage extends Component<Props, State> {
             contentContainerStyle={styles.menu}
             testID="row-menu"
           >
-            <Button
-              mode="contained"
-              buttonColor={themeMain}
-              textColor={colors.underText}
-              style={styles.menuButton}
-              onPress={this.assignStores}
-            >
+            <PrimaryButton style={styles.menuButton} onPress={this.assignStores}>
               分配门店
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={themeMain}
-              textColor={colors.underText}
-              style={styles.menuButton}
-              onPress={() => this.setState({ isDialogVisible: true })}
-            >
+            </PrimaryButton>
+            <PrimaryButton style={styles.menuButton} onPress={() => this.setState({ isDialogVisible: true })}>
               删除子用户
-            </Button>
+            </PrimaryButton>
           </Modal>
-          <Dialog
-            visible={isDialogVisible}
-            onDismiss={() => this.setState({ isDialogVisible: false })}
-            testID="delete-warning"
-          >
-            <Dialog.Title>警告</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>确定要删除此用户？</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => this.setState({ isDialogVisible: false })} textColor={themeMain}>
-                取消
-              </Button>
-              <Button onPress={() => void this.deleteSubUser()} textColor={themeMain}>
-                确定
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
         </Portal>
-      </Container>
+        <AppDialog
+          visible={isDialogVisible}
+          title="警告"
+          onDismiss={closeWarning}
+          actions={[
+            { label: '取消', onPress: closeWarning },
+            { label: '确定', onPress: () => void this.deleteSubUser() },
+          ]}
+          testID="delete-warning"
+        >
+          确定要删除此用户？
+        </AppDialog>
+      </ScreenFrame>
     );
   }
 }
@@ -211,7 +190,7 @@ export default class SubUserManagerPage extends Component<Props, State> {
 export { SubUserManagerPage };
 
 const styles = StyleSheet.create({
-  search: { margin: 10, backgroundColor: colors.bgColor },
+  search: { margin: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,6 +203,5 @@ const styles = StyleSheet.create({
   headText: { fontWeight: '500' },
   cell: { flex: 1, fontSize: size.fontSize, color: colors.text },
   menu: { backgroundColor: colors.bgColor, marginHorizontal: 40, padding: 20, borderRadius: 6 },
-  menuButton: { marginVertical: 8, borderRadius: size.borderRadius },
-  dialogText: { fontSize: size.fontSize, color: colors.text },
+  menuButton: { marginVertical: 8 },
 });

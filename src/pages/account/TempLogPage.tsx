@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { List } from 'react-native-paper';
 import { globals } from '../../state/globals';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import Container from '../../components/Container';
-import HeaderBar from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, size } from '../../config/theme';
 
 type Props = MainStackScreenProps<'tempLog'>;
@@ -15,8 +14,7 @@ export default class TempLogPage extends Component<Props> {
     const { navigation } = this.props;
     const entries = globals.tempLog;
     return (
-      <Container>
-        <HeaderBar title="临时日志" onBack={() => navigation.goBack()} />
+      <ScreenFrame title="临时日志">
         {entries.length === 0 ? (
           <Text style={styles.empty}>暂无数据</Text>
         ) : (
@@ -32,7 +30,7 @@ export default class TempLogPage extends Component<Props> {
             ))}
           </ScrollView>
         )}
-      </Container>
+      </ScreenFrame>
     );
   }
 }

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { globals } from '../../state/globals';
-import { stateContainer, type Action } from '../../models';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
+import { globals } from '../../state/globals';
+import { answerEffects, fakeNavigation, renderScreen, type Effects } from '../../testing/screenHarness';
 import { ConnectedHomePage } from './HomePage';
 
 const realDispatch = stateContainer.dispatch;
@@ -12,25 +12,19 @@ const records = [
   { key: '8801003', _id: 'a3', name: '科技园24小时店' },
 ];
 
-let sent: Action[];
+let effects: Effects;
 
 beforeEach(() => {
-  sent = [];
   storage.reset();
   // the store list writes each record to the console
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   globals.currentStore = undefined;
   globals.tempLog = [{ time: '切换模式 05-01 10:00:00', log: '{}' }];
   realDispatch({ type: 'store/setStores', data: [], monitor: {} });
-  jest.spyOn(stateContainer, 'dispatch').mockImplementation((action: Action) => {
-    sent.push(action);
-    if (action.type === 'store/getStores') {
-      realDispatch({ type: 'store/setStores', data: records, monitor: {} });
-      return Promise.resolve(undefined);
-    }
+  effects = answerEffects({
+    'store/getStores': () => void realDispatch({ type: 'store/setStores', data: records, monitor: {} }),
     // the user info never answers here: nothing waits for it
-    if (action.type === 'user/getUserInfo') return new Promise(() => undefined);
-    return realDispatch(action);
+    'user/getUserInfo': () => new Promise(() => undefined),
   });
 });
 afterEach(() => {
@@ -39,28 +33,18 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  const focus: (() => void)[] = [];
-  const navigation = {
-    addListener: (_event: string, listener: () => void) => {
-      focus.push(listener);
-      return () => undefined;
-    },
-  };
-  await render(
-    <Provider store={stateContainer.store}>
-      <ConnectedHomePage navigation={navigation as any} />
-    </Provider>,
-  );
-  return { focusAgain: () => act(async () => focus.forEach((listener) => listener())) };
+  const { navigation, focusAgain } = fakeNavigation();
+  await renderScreen(<ConnectedHomePage navigation={navigation} />);
+  return { focusAgain };
 }
 
-const loads = () => sent.filter((action) => action.type === 'store/getStores');
+const loads = () => effects.of('store/getStores');
 const storeName = () => screen.getByTestId('home-store-name');
 
 it('when built empties the diagnostic log, asks for the user info and loads the store list', async () => {
   await renderHome();
   expect(globals.tempLog).toEqual([]);
-  expect(sent).toEqual([{ type: 'user/getUserInfo' }, { type: 'store/getStores', page: 0, size: 10000 }]);
+  expect(effects.sent).toEqual([{ type: 'user/getUserInfo' }, { type: 'store/getStores', page: 0, size: 10000 }]);
   // the list made its first store current
   expect(globals.currentStore).toBe('8801001');
   expect(storeName()).toHaveTextContent('星河湾便利店');

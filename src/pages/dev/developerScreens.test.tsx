@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stateContainer } from '../../models';
 import { fakeImagePicker } from '../../platform/imagePicker.fake';
 import { fakePhotoCamera } from '../../platform/photoCamera.fake';
 import { http } from '../../services/http';
+import { renderScreen } from '../../testing/screenHarness';
 import CodeGeneratePage from './CodeGeneratePage';
 import TestCapturePage from './TestCapturePage';
 import TestConnectPage from './TestConnectPage';
 import TestImageSelectPage from './TestImageSelectPage';
-
-const inProvider = (node: React.ReactElement) => render(<Provider store={stateContainer.store}>{node}</Provider>);
 
 beforeEach(() => {
   fakeImagePicker.reset();
@@ -26,7 +24,7 @@ describe('TestConnectPage', () => {
     const dispatch = jest.spyOn(stateContainer, 'dispatch');
     try {
       const before = stateContainer.getState();
-      await inProvider(<TestConnectPage />);
+      await renderScreen(<TestConnectPage />);
       for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByText('TestButton'));
       expect(dispatch.mock.calls).toEqual(Array(3).fill([{ type: 'user/getMonitorUsers', keyword: '' }]));
       expect(dispatch.mock.results.map((result) => result.value)).toEqual([undefined, undefined, undefined]);
@@ -41,7 +39,7 @@ describe('TestConnectPage', () => {
 
 describe('CodeGeneratePage', () => {
   it('draws the QR code and, below it, the barcode of the test text', async () => {
-    await inProvider(<CodeGeneratePage />);
+    await renderScreen(<CodeGeneratePage />);
     expect(screen.getByTestId('test-qrcode')).toBeOnTheScreen();
     // the barcode's bars, 2 wide and 100 high: Code 128 opens with a bar of two modules
     expect(JSON.stringify(screen.toJSON())).toMatch(/"d":"M0,0h4v100h-4z/);
@@ -53,7 +51,7 @@ describe('TestImageSelectPage', () => {
   const shownUri = () => screen.queryByTestId('picked-photo')?.props.source?.uri;
 
   it('shows the first photo picked at 300 × 300 and logs the whole result; a later pick replaces it', async () => {
-    await inProvider(<TestImageSelectPage />);
+    await renderScreen(<TestImageSelectPage />);
     expect(shownUri()).toBeUndefined();
     fakeImagePicker.pick(fakeImagePicker.photo('a'), fakeImagePicker.photo('b'));
     await pick();
@@ -72,7 +70,7 @@ describe('TestImageSelectPage', () => {
     ['a cancel', () => fakeImagePicker.cancel(), '用户取消选择'],
     ['a picker error', () => fakeImagePicker.fail(), '选择图片失败'],
   ])('after %s the earlier photo stays', async (_name, arrange, line) => {
-    await inProvider(<TestImageSelectPage />);
+    await renderScreen(<TestImageSelectPage />);
     fakeImagePicker.pick(fakeImagePicker.photo('a'));
     await pick();
     arrange();
@@ -83,7 +81,7 @@ describe('TestImageSelectPage', () => {
   });
 
   it('a result without a photo shows none', async () => {
-    await inProvider(<TestImageSelectPage />);
+    await renderScreen(<TestImageSelectPage />);
     fakeImagePicker.pick(fakeImagePicker.photo('a'));
     await pick();
     fakeImagePicker.pick();
@@ -103,7 +101,7 @@ describe('TestCapturePage', () => {
     ['granted, without a back camera', 'No camera', () => (fakePhotoCamera.backCamera = false)],
   ])('%s: only "%s"', async (_name, text, arrange) => {
     arrange();
-    await render(<TestCapturePage />);
+    await renderScreen(<TestCapturePage />);
     await act(async () => undefined);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('photo-camera-preview')).not.toBeOnTheScreen();
@@ -112,7 +110,7 @@ describe('TestCapturePage', () => {
   });
 
   it('granted with a back camera: the preview and "拍照", each press taking a photo', async () => {
-    await render(<TestCapturePage />);
+    await renderScreen(<TestCapturePage />);
     await act(async () => undefined);
     expect(screen.getByTestId('photo-camera-preview')).toBeOnTheScreen();
     expect(screen.queryByText('No access to camera')).not.toBeOnTheScreen();
@@ -128,7 +126,7 @@ describe('TestCapturePage', () => {
 
   it('a failed capture is logged and the preview stays', async () => {
     fakePhotoCamera.failCapture = true;
-    await render(<TestCapturePage />);
+    await renderScreen(<TestCapturePage />);
     await act(async () => undefined);
     await act(async () => void (await fireEvent.press(screen.getByText('拍照'))));
     expect(console.log).toHaveBeenCalledWith('拍照失败', expect.any(Error));

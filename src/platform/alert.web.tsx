@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import type { AlertButton, AlertLayer } from './alert';
+import { buttonsOf } from './alertButtons';
+
+interface Shown {
+  title: string;
+  message?: string;
+  buttons: readonly AlertButton[];
+}
+
+// alerts wait in turn, as the native ones do: the host draws the first
+let queue: Shown[] = [];
+const listeners = new Set<(queue: Shown[]) => void>();
+
+function change(next: Shown[]): void {
+  queue = next;
+  for (const listener of listeners) listener(queue);
+}
+
+function Host() {
+  const [shown, setShown] = useState<Shown[]>(queue);
+  useEffect(() => {
+    listeners.add(setShown);
+    setShown(queue);
+    return () => void listeners.delete(setShown);
+  }, []);
+  const current = shown[0];
+  if (!current) return null;
+  const choose = (button: AlertButton) => {
+    change(queue.filter((entry) => entry !== current));
+    button.onPress?.();
+  };
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} testID="system-alert">
+        <Dialog.Title>{current.title}</Dialog.Title>
+        {current.message ? (
+          <Dialog.Content>
+            <Text variant="bodyLarge">{current.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {current.buttons.map((button, index) => (
+            <Button key={`${index}-${button.text}`} onPress={() => choose(button)}>
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export const alert: AlertLayer = {
+  show(title, message, buttons) {
+    change([...queue, { title, message, buttons: buttonsOf(buttons) }]);
+  },
+  Host,
+};

@@ -1,0 +1,163 @@
+// The harness of every screen test: a screen in a real stack (or the whole root
+// navigation) with the app's providers, or alone with a fake navigation; and a
+// state container whose effects the test answers.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastProvider } from 'react-native-toast-notifications';
+import { Provider } from 'react-redux';
+import { RootNavigator } from '../app/navigation/RootNavigator';
+import type { InitialRoute } from '../app/navigation/routes';
+import { stateContainer, type Action } from '../models';
+
+/** What an answered effect hands back: a value, or a function of the action (may return a promise). */
+export type Answer = unknown | ((action: Action) => unknown);
+
+export interface Effects {
+  /** Every action the screens dispatched, in order. */
+  sent: Action[];
+  /** Answers by action type; other types go to the real container. */
+  answers: Record<string, Answer>;
+  /** The actions of one type. */
+  of(type: string): Action[];
+  /** The types sent, in order. */
+  types(): string[];
+}
+
+/** Answers the screens' effects; reducers and unanswered types still reach the real container. */
+export function answerEffects(answers: Record<string, Answer> = {}): Effects {
+  const real = stateContainer.dispatch;
+  const effects: Effects = {
+    sent: [],
+    answers,
+    of: (type) => effects.sent.filter((action) => action.type === type),
+    types: () => effects.sent.map((action) => action.type),
+  };
+  jest.spyOn(stateContainer, 'dispatch').mockImplementation((action: Action) => {
+    effects.sent.push(action);
+    if (Object.prototype.hasOwnProperty.call(effects.answers, action.type)) {
+      const answer = effects.answers[action.type];
+      return Promise.resolve(typeof answer === 'function' ? (answer as (a: Action) => unknown)(action) : answer);
+    }
+    return real(action);
+  });
+  return effects;
+}
+
+/** A reply that only comes when the test lets it. */
+export function heldReply<T>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+/** Lets a toast appear: the container draws it at the next animation frame. */
+export const toastsDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+/** The app's providers, as the root draws them around the navigation. */
+function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Provider store={stateContainer.store}>
+        <PaperProvider>
+          <ToastProvider placement="bottom" duration={3000} animationType="zoom-in">
+            {children}
+          </ToastProvider>
+        </PaperProvider>
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const Stack = createNativeStackNavigator<any>();
+
+function PreviousScreen() {
+  return <Text>上一页</Text>;
+}
+
+export const navigationRef = createNavigationContainerRef<any>();
+
+/** The route shown now. */
+export const currentRoute = () => navigationRef.getCurrentRoute();
+
+/**
+ * Opens `initial` with `params` above a stand-in previous screen ("上一页"), so a
+ * go-back can be seen; `screens` are the routes it may open.
+ */
+export async function openScreen(screens: Record<string, ComponentType<any>>, initial: string, params?: object) {
+  await render(
+    <AppProviders>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: 1, routes: [{ name: 'Previous' }, { name: initial, params }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Previous" component={PreviousScreen} />
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+/** The app's root navigation, opened on `initialRoute` ("Index" needs a held sign-in). */
+export async function openApp(initialRoute: InitialRoute) {
+  await render(
+    <AppProviders>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator initialRoute={initialRoute} />
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+/** The names of the root's routes now. */
+export const rootRoutes = () => navigationRef.getRootState()!.routes.map((route: { name: string }) => route.name);
+
+/** A screen (or a piece of one) drawn alone in the app's providers, with the props the test gives it. */
+export async function renderScreen(element: ReactElement) {
+  await render(<AppProviders>{element}</AppProviders>);
+}
+
+/** The element of `renderScreen` drawn again, with new props. */
+export async function rerenderScreen(element: ReactElement) {
+  await screen.rerender(<AppProviders>{element}</AppProviders>);
+}
+
+/**
+ * A navigation prop for `renderScreen`: calls are recorded, "focus" listeners are
+ * kept for `focusAgain`, and `getParent()` leads through the stack to the root.
+ */
+export function fakeNavigation() {
+  const focus: (() => void)[] = [];
+  const root = { dispatch: jest.fn(), getParent: (): undefined => undefined };
+  const stack = { dispatch: jest.fn(), getParent: () => root };
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      focus.push(listener);
+      return () => void focus.splice(focus.indexOf(listener), 1);
+    }),
+    getParent: () => stack,
+  };
+  return {
+    navigation,
+    stack,
+    root,
+    /** The screen gains focus again. */
+    focusAgain: () => act(async () => focus.forEach((listener) => listener())),
+  };
+}
