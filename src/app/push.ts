@@ -1,6 +1,6 @@
 // The push channel: store events become notifications and unread messages,
 // payments are spoken; plus the message check when the app returns to the front.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { io, type Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
 import { dispatch, getState } from '../models';

@@ -1,5 +1,5 @@
 // A one-dimensional barcode of a text, drawn as vector bars.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { findEncoder, modulesOf } from './BarcodeEncoders';
@@ -97,10 +97,9 @@ export function Barcode({
   const { error } = drawing;
 
   // Reported once per failed computation, not at each redraw.
-  const report = useRef(onError);
-  report.current = onError;
+  const report = useEffectEvent((failure: Error) => onError?.(failure));
   useEffect(() => {
-    if (error) report.current?.(error);
+    if (error) report(error);
   }, [error]);
 
   return (

@@ -4,9 +4,12 @@ type FakeDevice = typeof import('../platform/device.fake').device;
 function loadFresh(setUp: (device: FakeDevice) => void = () => undefined) {
   let module!: typeof import('./iPhoneType');
   let device!: FakeDevice;
+  // a fresh load needs require: an import is read once
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     device = require('../platform/device.fake').device;
     setUp(device);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     module = require('./iPhoneType');
   });
   return { ...module, device };

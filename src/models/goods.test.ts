@@ -1,4 +1,3 @@
-import { globals } from '../state/globals';
 import { encodeForm } from '../services/encoder';
 import { http } from '../services/http';
 import { signedInStandIn } from '../testing/standIn';

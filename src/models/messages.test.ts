@@ -1,4 +1,3 @@
-import { globals } from '../state/globals';
 import { storage } from '../platform/storage.fake';
 import type { EventMessage } from '../services/messagesService';
 import { signedInStandIn } from '../testing/standIn';

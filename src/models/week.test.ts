@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { globals } from '../state/globals';
 import { signedInStandIn } from '../testing/standIn';
 import type { StoreOrder } from '../types/orders';
 import { dispatchAny as dispatch } from '../testing/dispatchAny';

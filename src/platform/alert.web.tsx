@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { AlertButton, AlertLayer } from './alert';
 import { buttonsOf } from './alertButtons';
@@ -10,22 +10,21 @@ interface Shown {
 }
 
 // alerts wait in turn, as the native ones do: the host draws the first
-let queue: Shown[] = [];
-const listeners = new Set<(queue: Shown[]) => void>();
+let queue: readonly Shown[] = [];
+const listeners = new Set<() => void>();
 
-function change(next: Shown[]): void {
+function change(next: readonly Shown[]): void {
   queue = next;
-  for (const listener of listeners) listener(queue);
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
 }
 
 function Host() {
-  const [shown, setShown] = useState<Shown[]>(queue);
-  useEffect(() => {
-    listeners.add(setShown);
-    setShown(queue);
-    return () => void listeners.delete(setShown);
-  }, []);
-  const current = shown[0];
+  const current = useSyncExternalStore(subscribe, () => queue)[0];
   if (!current) return null;
   const choose = (button: AlertButton) => {
     change(queue.filter((entry) => entry !== current));

@@ -1,6 +1,6 @@
 // Test camera: the test answers the permission request and shows codes to the
 // previews that are mounted and running.
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { Camera, CameraPreviewProps, PermissionRationale } from './camera';
 
@@ -9,7 +9,10 @@ const mounted = new Set<Mounted>();
 
 function Preview(props: CameraPreviewProps) {
   const entry = useRef<Mounted>({ current: props });
-  entry.current.current = props;
+  // the props of the last drawing, for the detections the test makes
+  useLayoutEffect(() => {
+    entry.current.current = props;
+  });
   useEffect(() => {
     const own = entry.current;
     mounted.add(own);

@@ -3,7 +3,7 @@
 // puts it "in front of the lens". While it is there the stand-in reports it at
 // every frame, as a camera held over a barcode does.
 // (No JSX here: Metro takes camera.ts before a camera.web.tsx.)
-import { createElement as h, useEffect, useRef, useState } from 'react';
+import { createElement as h, useEffect, useEffectEvent, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Camera, CameraPreviewProps } from './camera';
 
@@ -12,12 +12,11 @@ const FRAME_MS = 250;
 function Preview({ active, style, onDetected }: CameraPreviewProps) {
   const [typed, setTyped] = useState('');
   const [inView, setInView] = useState<string[]>([]);
-  const report = useRef(onDetected);
-  report.current = onDetected;
+  const report = useEffectEvent(onDetected);
 
   useEffect(() => {
     if (!active || inView.length === 0) return undefined;
-    const timer = setInterval(() => report.current({ codes: inView.map((text) => ({ text })) }), FRAME_MS);
+    const timer = setInterval(() => report({ codes: inView.map((text) => ({ text })) }), FRAME_MS);
     return () => clearInterval(timer);
   }, [active, inView]);
 

@@ -1,7 +1,7 @@
 // Date and time wheel: one JavaScript implementation for phones and the web
 // build. Columns of year, month and day ("date") or hour and minute ("time"),
 // each a scrolling column that settles on a row; touching a row picks it too.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -72,7 +72,10 @@ export function DateTimeWheel({ mode, value, maximumDate, onChange, testID }: Da
   const minutes = useMemo(() => range(0, 59, (n) => `${two(n)}分`), []);
 
   const current = useRef(value);
-  current.current = value;
+  // the value of the last drawing, for the picks that come after it
+  useLayoutEffect(() => {
+    current.current = value;
+  });
   const pick = useCallback(
     (change: (v: Date) => Date) => {
       const next = change(current.current);
@@ -160,7 +163,9 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
   const dragging = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ rows, selectedIndex, onPick });
-  latest.current = { rows, selectedIndex, onPick };
+  useLayoutEffect(() => {
+    latest.current = { rows, selectedIndex, onPick };
+  });
 
   // A value changed from outside (another tab, a clamped day) moves the column.
   useEffect(() => {

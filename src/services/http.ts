@@ -1,11 +1,11 @@
 // The one HTTP client of the app. Bodies and queries arrive here already encoded
 // (see encoder.ts); axios only sends them.
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { create, type InternalAxiosRequestConfig } from 'axios';
 import { globals } from '../state/globals';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-export const http = axios.create({
+export const http = create({
   timeout: 30000,
   headers: { post: { 'Content-Type': FORM_CONTENT_TYPE } },
   // strings pass through untouched: nothing is serialised by the client itself

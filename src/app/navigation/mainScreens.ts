@@ -1,10 +1,10 @@
 // The screen of each main-stack route: the one place where a route finds its component.
 import type { ComponentType } from 'react';
 import { Scanner } from '../../components/Scanner';
-import CodeGeneratePage from '../../pages/dev/CodeGeneratePage';
-import TestCapturePage from '../../pages/dev/TestCapturePage';
-import TestConnectPage from '../../pages/dev/TestConnectPage';
-import TestImageSelectPage from '../../pages/dev/TestImageSelectPage';
+import { CodeGeneratePage } from '../../pages/dev/CodeGeneratePage';
+import { TestCapturePage } from '../../pages/dev/TestCapturePage';
+import { TestConnectPage } from '../../pages/dev/TestConnectPage';
+import { TestImageSelectPage } from '../../pages/dev/TestImageSelectPage';
 import PlaceholderScreen from '../PlaceholderScreen';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';

@@ -179,7 +179,6 @@ export const tabRoutes = [
 ] as const satisfies readonly (keyof MainTabParamList)[];
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // typed useNavigation() everywhere
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

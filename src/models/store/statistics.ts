@@ -2,7 +2,7 @@
 // daily statement. Rounding is exact-decimal to 2 places, halves to the larger value;
 // the arithmetic between roundings is plain floating point, as the figures arrive.
 import dayjs from 'dayjs';
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import {
   rangeData as statisticsQuery,
   type DateInput,

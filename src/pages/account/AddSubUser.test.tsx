@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import AddSubUser from './AddSubUser';
+import { AddSubUser } from './AddSubUser';
 import {
   answerEffects,
   currentRoute,

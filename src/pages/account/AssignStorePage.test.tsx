@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import AssignStorePage, { processStores } from './AssignStorePage';
+import { AssignStorePage, processStores } from './AssignStorePage';
 import {
   answerEffects,
   currentRoute,

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stateContainer } from '../../models';
 import { answerEffects, openScreen, type Effects } from '../../testing/screenHarness';
-import SecuritySettingsPage from './SecuritySettingsPage';
+import { ConnectedSecuritySettingsPage as SecuritySettingsPage } from './SecuritySettingsPage';
 
 const PHONE = '13800138000';
 const sent = { data: { code: 1, msg: '验证码已发送' } };

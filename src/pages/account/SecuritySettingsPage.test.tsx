@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stateContainer } from '../../models';
 import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
-import SecuritySettingsPage, { passwordError } from './SecuritySettingsPage';
+import { ConnectedSecuritySettingsPage as SecuritySettingsPage, passwordError } from './SecuritySettingsPage';
 
 const PHONE = '13800138000';
 const sent = { data: { code: 1, msg: '验证码已发送' } };

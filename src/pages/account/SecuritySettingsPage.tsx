@@ -176,7 +176,8 @@ export class SecuritySettingsPage extends Component<Props, State> {
 
 const mapState = (state: RootState) => ({ infoPhone: state.user.info?.phone });
 
-export default connect(mapState)(SecuritySettingsPage);
+export const ConnectedSecuritySettingsPage = connect(mapState)(SecuritySettingsPage);
+export default ConnectedSecuritySettingsPage;
 
 const styles = StyleSheet.create({
   form: { padding: size.inlineSpace },

@@ -4,7 +4,7 @@ import { settingsItem } from '../../state/userSettings';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { answerEffects, heldReply, openScreen, toastsDrawn } from '../../testing/screenHarness';
-import SetUpPage from './SetUpPage';
+import { SetUpPage } from './SetUpPage';
 
 const names = settingsItem.map((item) => item.name);
 const stored = () => JSON.parse(storage.data.get('userSettings')!);

@@ -9,7 +9,7 @@ import {
   toastsDrawn,
   type Effects,
 } from '../../testing/screenHarness';
-import SubUserManagerPage, { filterAccounts } from './SubUserManagerPage';
+import { filterAccounts, SubUserManagerPage } from './SubUserManagerPage';
 
 const accounts = [
   { _id: 'a1', legalName: '王晓明', phone: '13912345678', stores: ['S1', 'S3'] },

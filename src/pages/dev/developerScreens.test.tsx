@@ -4,10 +4,10 @@ import { fakeImagePicker } from '../../platform/imagePicker.fake';
 import { fakePhotoCamera } from '../../platform/photoCamera.fake';
 import { http } from '../../services/http';
 import { renderScreen } from '../../testing/screenHarness';
-import CodeGeneratePage from './CodeGeneratePage';
-import TestCapturePage from './TestCapturePage';
-import TestConnectPage from './TestConnectPage';
-import TestImageSelectPage from './TestImageSelectPage';
+import { CodeGeneratePage } from './CodeGeneratePage';
+import { TestCapturePage } from './TestCapturePage';
+import { TestConnectPage } from './TestConnectPage';
+import { TestImageSelectPage } from './TestImageSelectPage';
 
 beforeEach(() => {
   fakeImagePicker.reset();
