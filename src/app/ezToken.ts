@@ -1,7 +1,7 @@
 // The camera-cloud token routine of the screens that open the record playback:
 // the playback screen reads the token from `globals.ezToken` and fetches none itself.
 import { diagnosticToast, type ToastLike } from '../components/diagnostics';
-import { dispatch as appDispatch, type Action } from '../models';
+import { dispatch as appDispatch, type Result } from '../models';
 import { globals } from '../state/globals';
 
 /**
@@ -12,9 +12,10 @@ import { globals } from '../state/globals';
 export async function getEZToken(
   toast: ToastLike,
   context: unknown,
-  dispatch: (action: Action) => any = appDispatch,
+  dispatch: (action: { type: 'monitor/getToken' }) => Promise<Result<'monitor/getToken'>> = (action) =>
+    appDispatch(action),
 ): Promise<string | undefined> {
-  let reply: any;
+  let reply: Result<'monitor/getToken'>;
   try {
     reply = await dispatch({ type: 'monitor/getToken' });
   } catch {

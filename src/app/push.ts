@@ -5,7 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
 import { dispatch, getState } from '../models';
 import { notifier } from '../platform/notifier';
-import type { EventMessage } from '../services/messagesService';
+import type { EventMessage } from '../models/messages';
 import { globals, heldAuth } from '../state/globals';
 
 export const IOS_VOICE_ID = 'com.apple.ttsbundle.siri_Yu-shu_zh-CN_compact';

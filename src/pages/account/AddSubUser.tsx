@@ -8,7 +8,6 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { size } from '../../config/theme';
 import { dispatch } from '../../models';
-import type { ApiBody } from '../../types/api';
 import { phoneFlagged, subAccountProblem } from './subAccountForm';
 
 type Props = MainStackScreenProps<'AddSubUser'>;
@@ -52,13 +51,10 @@ export default class AddSubUser extends Component<Props, State> {
     }
     if (this.sending) return;
     this.sending = true;
-    let body: ApiBody | undefined;
-    try {
-      body = await dispatch({ type: 'merchant/addSubUser', userPhone, userName });
-    } catch (error) {
+    const body = await dispatch({ type: 'merchant/addSubUser', userPhone, userName }).catch((error: unknown) => {
       this.sending = false;
       throw error;
-    }
+    });
     if (body?.code === 1) {
       screenToast.show(replyText(body, '添加成功'));
       if (this.mounted) this.props.navigation.goBack();
