@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildStandIn, type StandIn } from './app';
 import { clipsOfDay, DAY_WITHOUT_RECORDINGS, SNAPSHOT_TTL_MS, UNRESPONSIVE_CAMERA } from './cameraCloud';
+import { PLAYER_FAILURE_TEXT, PLAYER_PAGE_PATH } from './playerPage';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 const DAY = 24 * 3600 * 1000;
@@ -468,5 +472,44 @@ describe('browser access', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     const api = await fetch(`${url}/api/merchant/hkvs/token`, { headers: bearer });
     expect(api.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('camera web player page', () => {
+  // a stand-in that serves an app page: unknown addresses fall back to it
+  let site: StandIn;
+  let siteUrl: string;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    site = await buildStandIn({ webRoot });
+    siteUrl = await site.listen(0);
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('is served at its path on the serving host', async () => {
+    const response = await fetch(`${siteUrl}${PLAYER_PAGE_PATH}?accessToken=a&ezopenUrl=b&isReplay=false`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    expect(html).toContain(PLAYER_FAILURE_TEXT);
+    expect(html).not.toContain('<title>app</title>');
+  });
+
+  it.each(['/public/ezuikit/other.html', '/public/ezuikit/', '/public/x.js', '/public/ezuikit/testMonitor.html/x'])(
+    'another address under /public/ (%s) is not found, not the app page',
+    async (path) => {
+      const response = await fetch(`${siteUrl}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('<title>app</title>');
+    },
+  );
+
+  it('leaves the app page where it was', async () => {
+    expect(await (await fetch(`${siteUrl}/some/screen`)).text()).toContain('<title>app</title>');
   });
 });
