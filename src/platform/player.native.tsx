@@ -23,16 +23,20 @@ export function LiveStreamView({
   const [paused, setPaused] = useState(!autoplay);
   const report = useRef(onEvent);
   report.current = onEvent;
+  // what the stream last said: a host that follows the events starts a playing stream again
+  const playing = useRef(false);
 
   useImperativeHandle(
     ref,
     () => ({
       start: () => {
+        if (playing.current) return;
         setPaused(false);
         // the view's resume takes a flag its typings leave out: true reopens a stopped stream
         (player.current as unknown as { resume(reopen: boolean): void } | null)?.resume(true);
       },
       stop: () => {
+        playing.current = false;
         setPaused(true);
         player.current?.stopPlayer();
       },
@@ -50,7 +54,11 @@ export function LiveStreamView({
     [url, bufferTime],
   );
   const level = Math.min(100, Math.max(0, volume));
-  const emit = (code: number) => () => report.current?.(code);
+  const emit = (code: number) => () => {
+    if (code === PlayerEvent.playing) playing.current = true;
+    if (code === PlayerEvent.stopped || code === PlayerEvent.failed) playing.current = false;
+    report.current?.(code);
+  };
 
   return (
     <View style={[styles.player, style]} testID={testID}>

@@ -10,6 +10,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
  */
 export type ScaleMode = 0 | 1 | 2;
 
+/** Start on a playing stream changes nothing, nor does stop on a stopped one. */
 export interface LiveStreamHandle {
   /** Opens the stream (again, after a stop) and plays it. */
   start(): void;

@@ -67,7 +67,7 @@ export function LiveStreamView({
         if (video.current && latest.current.url) play(video.current, latest.current.url, failed);
       },
       stop: () => {
-        if (!video.current) return;
+        if (!video.current?.getAttribute('src')) return;
         release(video.current);
         emit(PlayerEvent.stopped);
       },
