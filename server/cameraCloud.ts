@@ -340,11 +340,11 @@ export function registerCameraCloud({ app, db, now, merchantOf }: Context, base 
       const { accessToken, ezopenUrl } = params(request);
       const address =
         typeof ezopenUrl === 'string'
-          ? /^ezopen:\/\/open\.ys7\.com\/([^/?#]+)\/(\d+)((?:\.\w+)*)(?:\?(.*))?$/.exec(ezopenUrl)
+          ? /^ezopen:\/\/open\.ys7\.com\/([A-Za-z0-9]+)\/(\d+)((?:\.\w+)*)(?:\?(.*))?$/.exec(ezopenUrl)
           : null;
       if (!address) return ezFail('param', 'ezopenUrl');
       const [, serial, channelNo, suffix, query] = address;
-      const found = camera(accessToken, decodeURIComponent(serial), channelNo);
+      const found = camera(accessToken, serial, channelNo);
       if ('error' in found) return ezFail(found.error);
       const live = suffix.endsWith('.live');
       if (!live && !suffix.endsWith('.rec')) return ezFail('param', 'ezopenUrl');
