@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildStandIn, type StandIn } from './app';
+import { clipsOfDay, DAY_WITHOUT_RECORDINGS, SNAPSHOT_TTL_MS, UNRESPONSIVE_CAMERA } from './cameraCloud';
+import { PLAYER_FAILURE_TEXT, PLAYER_PAGE_PATH } from './playerPage';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 const DAY = 24 * 3600 * 1000;
@@ -110,6 +115,38 @@ describe('snapshots', () => {
   it('of an unknown camera are not found', async () => {
     expect((await fetch(`${url}/ezviz/snapshot/F99999999-1.png`)).status).toBe(404);
   });
+
+  it.each<[string, (address: URL) => void]>([
+    ['without its signature', (a) => a.searchParams.delete('signature')],
+    ['with a changed signature', (a) => a.searchParams.set('signature', '0'.repeat(64))],
+    ['of another camera under the same signature', (a) => (a.pathname = a.pathname.replace('F10000001', 'F10000002'))],
+    ['with a later expiry', (a) => a.searchParams.set('expires', String(clock + 365 * DAY))],
+    ['with another capture time', (a) => a.searchParams.set('t', String(clock - DAY))],
+  ])('are refused %s', async (_name, change) => {
+    const address = new URL((await capture({ deviceSerial: 'F10000001', channelNo: 1 })).data.picUrl);
+    change(address);
+    expect((await fetch(address)).status).toBe(403);
+  });
+
+  it('can be read until they expire, not after', async () => {
+    const picUrl = (await capture({ deviceSerial: 'F10000001', channelNo: 1 })).data.picUrl;
+    const start = clock;
+    try {
+      clock = start + SNAPSHOT_TTL_MS - 1000;
+      expect((await fetch(picUrl)).status).toBe(200);
+      clock = start + SNAPSHOT_TTL_MS;
+      expect((await fetch(picUrl)).status).toBe(403);
+    } finally {
+      clock = start;
+    }
+  });
+
+  it('of a camera that does not answer fail while its stream still plays', async () => {
+    const camera = { deviceSerial: UNRESPONSIVE_CAMERA, channelNo: 1 };
+    expect(await capture(camera)).toEqual({ code: '20008', msg: expect.any(String) });
+    const live = await cloud('/api/lapp/v2/live/address/get', { accessToken: token, ...camera, protocol: 3 });
+    expect(live.code).toBe('200');
+  });
 });
 
 describe('live and playback addresses', () => {
@@ -159,6 +196,84 @@ describe('live and playback addresses', () => {
     if (code === '200')
       expect(reply.data.url).toContain(`start=${encodeURIComponent(String(query.startTime)).replace(/%20/g, '+')}`);
   });
+
+  it.each<[string, Record<string, string | number | undefined>, string]>([
+    ['smooth live', { quality: 2 }, 'ezopen://open.ys7.com/F10000001/1.live'],
+    [
+      'HD live of a second channel',
+      { deviceSerial: 'F20000009', channelNo: 2 },
+      'ezopen://open.ys7.com/F20000009/2.hd.live',
+    ],
+    [
+      'a recording window',
+      { quality: 2, type: 2, startTime: '2024-05-20 09:59:00', stopTime: '2024-05-20 10:01:10' },
+      'ezopen://open.ys7.com/F10000001/1.rec?begin=20240520095900&end=20240520100110',
+    ],
+    [
+      'a cloud recording from a start',
+      { quality: 2, type: 3, startTime: '2024-05-20 09:59:00' },
+      'ezopen://open.ys7.com/F10000001/1.cloud.rec?begin=20240520095900',
+    ],
+  ])('protocol 1 gives the ezopen address of %s', async (_name, query, ezopen) => {
+    const reply = await address({ protocol: 1, ...query });
+    expect(reply).toMatchObject({ code: '200', data: { url: ezopen } });
+  });
+});
+
+describe('what an ezopen address plays', () => {
+  const resolve = (ezopenUrl: string, accessToken = token) =>
+    cloud(
+      '/api/lapp/ezopen/resolve',
+      {},
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ accessToken, ezopenUrl }).toString(),
+      },
+    );
+  const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
+  it('a live address plays the camera live', async () => {
+    const reply = await resolve('ezopen://open.ys7.com/F20000009/2.hd.live');
+    expect(reply).toMatchObject({ code: '200', data: { deviceSerial: 'F20000009', channelNo: '2', live: true } });
+    expect(reply.data.url).toMatch(new RegExp(`^${url}/ezviz/media/clip\\.webm\\?`));
+    expect(reply.data.startTime).toBeUndefined();
+  });
+
+  it.each<[string, string, number, () => number]>([
+    [
+      'its window',
+      'ezopen://open.ys7.com/F10000001/1.rec?begin=20240520095900&end=20240520100110',
+      at('2024-05-20 09:59:00'),
+      () => at('2024-05-20 10:01:10'),
+    ],
+    [
+      'up to the present without an end',
+      'ezopen://open.ys7.com/F10000001/1.rec?begin=20240520095900',
+      at('2024-05-20 09:59:00'),
+      () => clock,
+    ],
+  ])('a recording address plays %s', async (_name, ezopen, startTime, endTime) => {
+    const reply = await resolve(ezopen);
+    expect(reply).toMatchObject({ code: '200', data: { live: false, startTime, endTime: endTime() } });
+  });
+
+  it.each<[string, string, string]>([
+    ['an unknown camera', 'ezopen://open.ys7.com/F99999999/1.live', '20002'],
+    ['an address of another scheme', 'rtmp://open.ys7.com/F10000001/1.live', '10001'],
+    [
+      'a window that ends before it begins',
+      'ezopen://open.ys7.com/F10000001/1.rec?begin=20240520100000&end=20240520090000',
+      '10001',
+    ],
+    ['a recording without its start', 'ezopen://open.ys7.com/F10000001/1.rec', '10001'],
+  ])('%s is refused with %s', async (_name, ezopen, code) => {
+    expect(await resolve(ezopen)).toEqual({ code, msg: expect.any(String) });
+  });
+
+  it('a forged token is refused', async () => {
+    expect(await resolve('ezopen://open.ys7.com/F10000001/1.live', 'at.forged')).toMatchObject({ code: '10002' });
+  });
 });
 
 describe('recordings by time', () => {
@@ -185,6 +300,53 @@ describe('recordings by time', () => {
     }
     expect(days.some((d) => d === null)).toBe(true);
     expect(days.some((d) => Array.isArray(d) && d.length > 0)).toBe(true);
+  });
+
+  it(`has none on the day ${DAY_WITHOUT_RECORDINGS} days back, for any camera, and some on the others`, async () => {
+    for (const [deviceSerial, channelNo] of [
+      ['F10000001', 1],
+      ['F20000009', 2],
+    ] as const) {
+      for (let back = 0; back <= 6; back++) {
+        const end = back === 0 ? clock : dayStart(back - 1) - 1;
+        const reply = await recordings(dayStart(back), end, deviceSerial, channelNo);
+        if (back === DAY_WITHOUT_RECORDINGS)
+          expect(reply).toEqual({ code: '200', msg: expect.any(String), data: null });
+        else expect(reply.data.length).toBeGreaterThan(5);
+      }
+    }
+  });
+
+  it('come with gaps, touching, overlapping and nested clips, across hours and past midnight', async () => {
+    const hour = (ms: number) => new Date(ms).getHours();
+    const seen = new Set<string>();
+    for (let back = 3; back <= 12; back++) {
+      const clips = clipsOfDay('F10000001', '1', dayStart(back));
+      clips.forEach((clip, i) => {
+        expect(clip.endTime).toBeGreaterThan(clip.startTime);
+        if (hour(clip.startTime) !== hour(clip.endTime - 1)) seen.add('across an hour');
+        if (clip.endTime > dayStart(back - 1)) seen.add('past midnight');
+        const next = clips[i + 1];
+        if (!next) return;
+        if (next.startTime > clip.endTime) seen.add('gap');
+        if (next.startTime === clip.endTime) seen.add('touching');
+        if (next.startTime < clip.endTime && next.endTime > clip.endTime) seen.add('overlapping');
+        if (next.endTime <= clip.endTime) seen.add('nested');
+      });
+    }
+    expect([...seen].sort()).toEqual(
+      ['across an hour', 'gap', 'nested', 'overlapping', 'past midnight', 'touching'].sort(),
+    );
+  });
+
+  it('a recording that runs past midnight is listed on the next day too', async () => {
+    let back = 3;
+    let late: { startTime: number; endTime: number } | undefined;
+    for (; back <= 29 && !late; back++)
+      late = clipsOfDay('F10000001', '1', dayStart(back)).find((c) => c.endTime > dayStart(back - 1));
+    expect(late).toBeDefined();
+    const nextDay = await recordings(dayStart(back - 2), dayStart(back - 3) - 1);
+    expect(nextDay.data[0]).toEqual(late);
   });
 
   it('has nothing after the present or before the kept days', async () => {
@@ -241,6 +403,47 @@ describe('encode type', () => {
   });
 });
 
+describe('headers', () => {
+  const camera = () => `accessToken=${token}&deviceSerial=F10000001&channelNo=1`;
+  const encodeHeaders = () => ({ accessToken: token, deviceSerial: 'F10000001', channelNo: '1' });
+
+  it.each<[string, string, RequestInit]>([
+    ['an encode-type read without its Content-Type', '/api/v3/das/device/video/encode?streamType=1', { headers: {} }],
+    [
+      'an encode-type change with a JSON type',
+      '/api/v3/das/device/video/encode?encodeType=H264',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' },
+    ],
+  ])('%s gets meta code 10001', async (_name, path, init) => {
+    const reply = await fetch(`${url}/ezviz${path}`, {
+      ...init,
+      headers: { ...encodeHeaders(), ...(init.headers as Record<string, string>) },
+    });
+    expect((await reply.json()).meta).toEqual({ code: 10001, message: expect.stringContaining('Content-Type') });
+  });
+
+  it.each<[string, RequestInit]>([
+    ['a JSON body', { headers: { 'Content-Type': 'application/json' }, body: '{"channelNo":1}' }],
+    ['a body without a type', { body: new Blob(['channelNo=1']) }],
+    ["the operator's Authorization header", { headers: { Authorization: 'Bearer abc' } }],
+  ])('a snapshot request with %s gets code 10001', async (_name, init) => {
+    const reply = await fetch(`${url}/ezviz/api/lapp/device/capture?${camera()}`, {
+      method: 'POST',
+      ...init,
+    });
+    expect(await reply.json()).toEqual({ code: '10001', msg: expect.any(String) });
+  });
+
+  it('a form body is read like the query', async () => {
+    const reply = await fetch(`${url}/ezviz/api/lapp/device/capture`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: camera(),
+    });
+    expect((await reply.json()).code).toBe('200');
+  });
+});
+
 describe('browser access', () => {
   it.each([
     '/ezviz/api/v3/das/device/video/encode?streamType=1',
@@ -272,22 +475,41 @@ describe('browser access', () => {
   });
 });
 
-describe('light and alarm', () => {
-  const post = (path: string, body: string) =>
-    fetch(`${url}${path}`, { method: 'POST', headers: bearer, body }).then(async (r) => ({
-      status: r.status,
-      body: await r.json(),
-    }));
+describe('camera web player page', () => {
+  // a stand-in that serves an app page: unknown addresses fall back to it
+  let site: StandIn;
+  let siteUrl: string;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    site = await buildStandIn({ webRoot });
+    siteUrl = await site.listen(0);
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
 
-  it.each<[string, string, number, number | undefined]>([
-    ['/api/merchant/control/light', 'store=8801001&turn=on', 200, 1],
-    ['/api/merchant/control/light', 'store=9999999&turn=on', 200, 0],
-    ['/api/merchant/control/light', 'store=8801001', 400, 0],
-    ['/api/merchant/control/alarm', 'store=8801003', 200, 1],
-    ['/api/merchant/control/alarm', '', 400, 0],
-  ])('%s %s answers %i', async (path, body, status, code) => {
-    const reply = await post(path, body);
-    expect(reply.status).toBe(status);
-    expect(reply.body.code).toBe(code);
+  it('is served at its path on the serving host', async () => {
+    const response = await fetch(`${siteUrl}${PLAYER_PAGE_PATH}?accessToken=a&ezopenUrl=b&isReplay=false`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    expect(html).toContain(PLAYER_FAILURE_TEXT);
+    expect(html).not.toContain('<title>app</title>');
+  });
+
+  it.each(['/public/ezuikit/other.html', '/public/ezuikit/', '/public/x.js', '/public/ezuikit/testMonitor.html/x'])(
+    'another address under /public/ (%s) is not found, not the app page',
+    async (path) => {
+      const response = await fetch(`${siteUrl}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('<title>app</title>');
+    },
+  );
+
+  it('leaves the app page where it was', async () => {
+    expect(await (await fetch(`${siteUrl}/some/screen`)).text()).toContain('<title>app</title>');
   });
 });

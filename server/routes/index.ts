@@ -1,6 +1,7 @@
 // Every route module of the stand-in, one per namespace of the app's services.
-import { registerCameraCloud } from '../cameraCloud';
+import { CAMERA_CLOUD_BASE, registerCameraCloud } from '../cameraCloud';
 import type { Context } from '../context';
+import { registerPlayerPage } from '../playerPage';
 import { registerCoupons } from './coupons';
 import { registerGoods } from './goods';
 import { registerLogin } from './login';
@@ -20,6 +21,7 @@ export function registerRoutes(context: Context): void {
   registerStores(context);
   registerMessages(context);
   registerCameraCloud(context);
+  registerPlayerPage(context.app, CAMERA_CLOUD_BASE);
   registerGoods(context);
   registerCoupons(context);
   registerStoreControl(context);

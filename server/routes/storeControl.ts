@@ -1,5 +1,5 @@
-// Store control (mode switch, door), the operate log, discount rules and the takeout
-// aggregator's authorisation and write-off.
+// Store control (mode switch, door, light and alarm), the operate log, discount rules
+// and the takeout aggregator's authorisation and write-off.
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { badRequest, fail, ok, text, type Form } from '../reply';
@@ -93,6 +93,20 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
       memark: '',
     });
     return ok(null, { msg: '开门成功' });
+  });
+
+  app.post('/api/merchant/control/light', async (request, reply) => {
+    const { store, turn } = (request.body ?? {}) as Form;
+    if (!text(store) || !text(turn)) return badRequest(reply, 'store and turn are required');
+    if (!ownStoreByKey(db, merchantOf(request), store)) return refusal();
+    return ok(null, { msg: '操作成功' });
+  });
+
+  app.post('/api/merchant/control/alarm', async (request, reply) => {
+    const { store } = (request.body ?? {}) as Form;
+    if (!text(store)) return badRequest(reply, 'store is required');
+    if (!ownStoreByKey(db, merchantOf(request), store)) return refusal();
+    return ok(null, { msg: '操作成功' });
   });
 
   app.get('/api/merchant/discount', async (request, reply) => {

@@ -26,7 +26,7 @@ export const config: BuildConfig = {
 /** Deployment settings (left empty unless the build supplies them). */
 export const deployment = {
   /** The camera web player page on the operator's static web server. */
-  playerPage: process.env.EXPO_PUBLIC_PLAYER_PAGE || `${origin}/player.html`,
+  playerPage: process.env.EXPO_PUBLIC_PLAYER_PAGE || `${origin}/public/ezuikit/testMonitor.html`,
   /** Mini program of the balance recharge. */
   rechargeMiniProgram: process.env.EXPO_PUBLIC_RECHARGE_MINI_PROGRAM || '',
   /** The partner's ordering mini program. */
