@@ -22,9 +22,12 @@ describe('which advertised name is the store’s controller', () => {
     expect(isDoorController(name, serial)).toBe(expected);
   });
 
-  it.each(['1QV8801001', 'AB1CD', 'QV880', '门店1号'])('the name a controller advertises for %p matches it', (serial) => {
-    expect(isDoorController(controllerName(serial), serial)).toBe(true);
-  });
+  it.each(['1QV8801001', 'AB1CD', 'QV880', '门店1号'])(
+    'the name a controller advertises for %p matches it',
+    (serial) => {
+      expect(isDoorController(controllerName(serial), serial)).toBe(true);
+    },
+  );
 });
 
 describe('the door command', () => {

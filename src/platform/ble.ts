@@ -35,7 +35,12 @@ export interface BleCentral {
   servicesForDevice(deviceId: string): Promise<BleService[]>;
   characteristicsForDevice(deviceId: string, serviceUUID: string): Promise<BleCharacteristic[]>;
   writeWithResponse(deviceId: string, serviceUUID: string, characteristicUUID: string, base64: string): Promise<void>;
-  writeWithoutResponse(deviceId: string, serviceUUID: string, characteristicUUID: string, base64: string): Promise<void>;
+  writeWithoutResponse(
+    deviceId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64: string,
+  ): Promise<void>;
   /** The characteristic's value as Base64 text (null when it has none). */
   read(deviceId: string, serviceUUID: string, characteristicUUID: string): Promise<string | null>;
   /** Ends a connection, or one being made. */

@@ -259,7 +259,8 @@ export class SimCentral implements BleCentral {
 
   /** Throws unless the controller has this characteristic. */
   private characteristic(link: Link, serviceUUID: string, uuid: string, kind: 'read' | 'write'): void {
-    const [service, wanted] = kind === 'read' ? [INFO_SERVICE, READ_CHARACTERISTIC] : [DOOR_SERVICE, WRITE_CHARACTERISTIC];
+    const [service, wanted] =
+      kind === 'read' ? [INFO_SERVICE, READ_CHARACTERISTIC] : [DOOR_SERVICE, WRITE_CHARACTERISTIC];
     const lacking = (link.controller.lacks ?? []).includes(kind);
     if (lacking || !sameUuid(serviceUUID, service) || !sameUuid(uuid, wanted)) {
       throw new Error(`Characteristic ${uuid} not found`);

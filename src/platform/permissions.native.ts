@@ -62,7 +62,8 @@ interface RationaleModule extends TurboModule {
   shouldShowRequestPermissionRationale(permission: string): Promise<boolean>;
 }
 // the module behind PermissionsAndroid, which asks this only inside a request
-const rationaleModule = Platform.OS === 'android' ? TurboModuleRegistry.get<RationaleModule>('PermissionsAndroid') : null;
+const rationaleModule =
+  Platform.OS === 'android' ? TurboModuleRegistry.get<RationaleModule>('PermissionsAndroid') : null;
 
 async function wouldShowReason(permission: Permission): Promise<boolean> {
   return rationaleModule ? rationaleModule.shouldShowRequestPermissionRationale(permission) : true;
