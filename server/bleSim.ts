@@ -140,6 +140,7 @@ export function registerBleSim({ app, db, now }: Context): BleSimHandles {
     },
   };
 
+  // checked once the body is read, so a refused request leaves nothing on a kept-alive connection
   const localOnly = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isLocalCaller(request)) {
       reply.code(403).send(fail('仅限本机'));
@@ -148,17 +149,17 @@ export function registerBleSim({ app, db, now }: Context): BleSimHandles {
     reply.header('Cache-Control', 'no-store');
   };
 
-  app.get('/__sim/ble/scene', { onRequest: localOnly }, async () => handles.scene());
+  app.get('/__sim/ble/scene', { preValidation: localOnly }, async () => handles.scene());
 
-  app.put('/__sim/ble/scene', { onRequest: localOnly }, async (request, reply) => {
+  app.put('/__sim/ble/scene', { preValidation: localOnly }, async (request, reply) => {
     const next = sceneOf(jsonBody(request));
     if (typeof next === 'string') return reply.code(400).send(fail(next));
     return handles.setScene(next);
   });
 
-  app.get('/__sim/ble/writes', { onRequest: localOnly }, async () => handles.writes());
+  app.get('/__sim/ble/writes', { preValidation: localOnly }, async () => handles.writes());
 
-  app.post('/__sim/ble/writes', { onRequest: localOnly }, async (request, reply) => {
+  app.post('/__sim/ble/writes', { preValidation: localOnly }, async (request, reply) => {
     const write = writeOf(jsonBody(request));
     if (!write) return reply.code(400).send(fail('写入记录无效'));
     writes.push({ ...write, at: now().toISOString() });
@@ -166,7 +167,7 @@ export function registerBleSim({ app, db, now }: Context): BleSimHandles {
     return reply.code(204).send();
   });
 
-  app.delete('/__sim/ble/writes', { onRequest: localOnly }, async (_request, reply) => {
+  app.delete('/__sim/ble/writes', { preValidation: localOnly }, async (_request, reply) => {
     handles.clearWrites();
     return reply.code(204).send();
   });
