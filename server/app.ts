@@ -8,6 +8,7 @@ import Fastify, { type FastifyRequest } from 'fastify';
 import qs from 'qs';
 import { Server as SocketServer } from 'socket.io';
 import { bearer, TokenBook } from './auth';
+import { registerBleSim } from './bleSim';
 import type { Context, Override, SmsBook } from './context';
 import { createPusher } from './push';
 import { fail } from './reply';
@@ -158,6 +159,8 @@ export async function buildStandIn(options: StandInOptions = {}) {
     },
     /** Pushes events, payments and notices to the connected merchants. */
     push: createPusher(io, db, now),
+    /** The simulated Bluetooth neighbourhood of the web build (scene, writes received). */
+    bleSim: registerBleSim(context),
     /** The last SMS code sent to a phone. */
     lastSmsCode: (phone: string) => sms.last(phone),
     /** Answers one route ("POST /users/signinup") with a canned reply until cleared. */

@@ -23,6 +23,18 @@ export const config: BuildConfig = {
   isDev: false,
 };
 
+/** A whole number of a setting; empty takes the default, anything else not a whole number is NaN. */
+function wholeNumber(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return /^\s*\d+\s*$/.test(raw) ? Number(raw) : Number.NaN;
+}
+
+/** A positive time span in ms; a value that is not one takes the default. */
+function span(raw: string | undefined, fallback: number): number {
+  const value = wholeNumber(raw, fallback);
+  return value > 0 ? value : fallback;
+}
+
 /** Deployment settings (left empty unless the build supplies them). */
 export const deployment = {
   /** The camera web player page on the operator's static web server. */
@@ -36,6 +48,15 @@ export const deployment = {
   /** Support telephone and e-mail named in the privacy terms. */
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '400-000-0000',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@example.com',
+  /**
+   * Where the door command's 16 digits start among the 32 hex digits of its MD5 digest
+   * (0 to 16; the door controllers accept one position only). Never logged.
+   */
+  doorDigestOffset: wholeNumber(process.env.EXPO_PUBLIC_DOOR_DIGEST_OFFSET, 8),
+  /** How long a Bluetooth door opening looks for the controller (ms). */
+  doorFindTimeoutMs: span(process.env.EXPO_PUBLIC_DOOR_FIND_TIMEOUT_MS, 10000),
+  /** How long it may take from the controller found to the door open (ms). */
+  doorOperateTimeoutMs: span(process.env.EXPO_PUBLIC_DOOR_OPERATE_TIMEOUT_MS, 10000),
 };
 
 export default config;

@@ -7,6 +7,7 @@ export const device: DeviceInfo = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
   modelId: typeof Device.modelId === 'string' ? Device.modelId : null,
   brand: Device.brand,
+  apiLevel: Platform.OS === 'android' ? Number(Platform.Version) : null,
   osName: Device.osName,
   appVersion: Constants.expoConfig?.version ?? null,
 };

@@ -7,6 +7,8 @@ export interface DeviceInfo {
   /** Model identifier on iPhones ("iPhone14,5"); none elsewhere. */
   readonly modelId: string | null;
   readonly brand: string | null;
+  /** Android's API level; none elsewhere. */
+  readonly apiLevel: number | null;
   /** The system's own name ("iOS", "Android"...). */
   readonly osName: string | null;
   /** The app's version name, when the platform gives one. */

@@ -6,6 +6,7 @@ export const device: DeviceInfo = {
   os: 'web',
   modelId: null,
   brand: null,
+  apiLevel: null,
   osName: 'web',
   appVersion: Constants.expoConfig?.version ?? null,
 };

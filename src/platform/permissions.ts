@@ -7,7 +7,10 @@ export type PermissionName =
   | 'readExternalStorage'
   | 'writeExternalStorage'
   | 'location'
-  | 'bluetooth';
+  | 'bluetooth'
+  | 'bluetoothConnect'
+  | 'bluetoothScan'
+  | 'bluetoothAdvertise';
 
 /**
  * unavailable: the device has no such thing; denied: not granted but still askable;
