@@ -31,5 +31,4 @@ describe('light and alarm', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.code).toBe(code);
   });
-
 });

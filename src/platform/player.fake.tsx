@@ -1,6 +1,6 @@
 // Test player: records every view built with its latest props and the starts and
 // stops it was asked for; the test plays the stream's part by emitting events.
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { LiveStreamViewProps } from './player';
 
@@ -25,33 +25,36 @@ export const fakePlayer = {
   },
 };
 
-export function LiveStreamView(props: LiveStreamViewProps) {
-  const stream = useRef<FakeStream | null>(null);
-  if (!stream.current) {
+export function LiveStreamView({ ref, ...props }: LiveStreamViewProps) {
+  // a plain record the test reads: the view keeps it, it is not drawing state
+  const [{ stream }] = useState(() => {
     const created: FakeStream = {
       props,
       calls: [],
       mounted: true,
       emit: (code) => created.props.onEvent?.(code),
     };
-    stream.current = created;
     fakePlayer.streams.push(created);
-  }
-  stream.current.props = props;
+    return { stream: created };
+  });
+  /* eslint-disable react-hooks/immutability -- the record is the test's view of the stream, never drawn */
+  useLayoutEffect(() => {
+    stream.props = props;
+  });
   useEffect(() => {
-    const current = stream.current!;
-    current.mounted = true;
+    stream.mounted = true;
     return () => {
-      current.mounted = false;
+      stream.mounted = false;
     };
-  }, []);
+  }, [stream]);
+  /* eslint-enable react-hooks/immutability */
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
-      start: () => stream.current!.calls.push('start'),
-      stop: () => stream.current!.calls.push('stop'),
+      start: () => stream.calls.push('start'),
+      stop: () => stream.calls.push('stop'),
     }),
-    [],
+    [stream],
   );
   return <View testID={props.testID ?? 'live-stream-view'} style={props.style} />;
 }

@@ -1,6 +1,6 @@
 // VLC plays what the camera cloud hands out (RTMP, HLS, FLV). Its own control
 // overlay is not used, so only the bare view is imported.
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import VLCPlayer from 'react-native-vlc-media-player/VLCPlayer';
 import type { LiveStreamViewProps, ScaleMode } from './player';
@@ -22,7 +22,9 @@ export function LiveStreamView({
   const player = useRef<VLCPlayer>(null);
   const [paused, setPaused] = useState(!autoplay);
   const report = useRef(onEvent);
-  report.current = onEvent;
+  useLayoutEffect(() => {
+    report.current = onEvent;
+  });
   // what the stream last said: a host that follows the events starts a playing stream again
   const playing = useRef(false);
 
@@ -54,11 +56,24 @@ export function LiveStreamView({
     [url, bufferTime],
   );
   const level = Math.min(100, Math.max(0, volume));
-  const emit = (code: number) => () => {
-    if (code === PlayerEvent.playing) playing.current = true;
-    if (code === PlayerEvent.stopped || code === PlayerEvent.failed) playing.current = false;
-    report.current?.(code);
-  };
+  // made once: the handlers read the refs only when the stream reports
+  /* eslint-disable react-hooks/refs -- read in the handlers, never while drawing */
+  const handlers = useMemo(() => {
+    const emit = (code: number) => () => {
+      if (code === PlayerEvent.playing) playing.current = true;
+      if (code === PlayerEvent.stopped || code === PlayerEvent.failed) playing.current = false;
+      report.current?.(code);
+    };
+    return {
+      onBuffering: emit(PlayerEvent.buffering),
+      onPlaying: emit(PlayerEvent.playing),
+      onPaused: emit(PlayerEvent.stopped),
+      onStopped: emit(PlayerEvent.stopped),
+      onEnd: emit(PlayerEvent.stopped),
+      onError: emit(PlayerEvent.failed),
+    };
+  }, []);
+  /* eslint-enable react-hooks/refs */
 
   return (
     <View style={[styles.player, style]} testID={testID}>
@@ -72,12 +87,7 @@ export function LiveStreamView({
           volume={level}
           muted={level === 0}
           resizeMode={resizeModes[scaleMode]}
-          onBuffering={emit(PlayerEvent.buffering)}
-          onPlaying={emit(PlayerEvent.playing)}
-          onPaused={emit(PlayerEvent.stopped)}
-          onStopped={emit(PlayerEvent.stopped)}
-          onEnd={emit(PlayerEvent.stopped)}
-          onError={emit(PlayerEvent.failed)}
+          {...handlers}
         />
       ) : null}
     </View>

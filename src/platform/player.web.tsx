@@ -1,7 +1,7 @@
 // The web build plays stream addresses in an HTML video element: the stand-in's
 // addresses lead to a clip the browser can play. A stream has no end of its own,
 // so the clip runs on in a loop until the host stops it.
-import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LiveStreamViewProps, ScaleMode } from './player';
 import { PlayerEvent } from './playerEvents';
@@ -39,7 +39,9 @@ export function LiveStreamView({
 }: LiveStreamViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef({ url, autoplay, onEvent });
-  latest.current = { url, autoplay, onEvent };
+  useLayoutEffect(() => {
+    latest.current = { url, autoplay, onEvent };
+  });
   const emit = (code: number) => latest.current.onEvent?.(code);
   const failed = () => emit(PlayerEvent.failed);
   const level = Math.min(100, Math.max(0, volume));

@@ -37,12 +37,11 @@ export function playerPageAddress(page: string, accessToken: string, ezopenUrl: 
 
 async function ezopenAddress({ deviceSerial, channelNo, accessToken, isReplay, startTime, stopTime }: PlayViewProps) {
   const camera = { accessToken, deviceSerial, protocol: 1, channelNo, quality: 2 };
-  const action =
-    isReplay && startTime
-      ? { type: 'monitor/getReliveVideoStream', ...camera, startTime, stopTime, typeNum: 2 }
-      : { type: 'monitor/getVideoStream', ...camera };
   try {
-    const reply = await dispatch(action);
+    const reply =
+      isReplay && startTime
+        ? await dispatch({ type: 'monitor/getReliveVideoStream', ...camera, startTime, stopTime, typeNum: 2 })
+        : await dispatch({ type: 'monitor/getVideoStream', ...camera });
     return reply?.code === '200' && typeof reply.data?.url === 'string' ? (reply.data.url as string) : '';
   } catch {
     return '';
