@@ -49,6 +49,7 @@ export function seedDiscounts(): DiscountRecord[] {
       percent: '80',
       week: slots([1, 2, 3, 4], '22:00', '23:59'),
     },
+    { _id: hexId('d1', 5), group: '8802001', category: '零食', percent: '88', week: slots([5, 6], '18:00', '22:00') },
   ];
 }
 
