@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { invalid, fail, ok, text, type Form } from '../reply';
+import type { CouponBatch, CouponTicket } from '../../src/types/coupon';
 import type { CouponRecord } from '../seed';
 import { cstDate, cstText } from '../seed/clock';
 import { distinct, MAX_STORES, tooManyStores } from '../limits';
@@ -47,7 +48,7 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
   /** A coupon with a validity counts from its hand-out; one without runs until its end day. */
   const valid = (coupon: CouponRecord) => coupon.validity > 0 || cstDate(now().getTime()) <= coupon.end;
 
-  const ticket = (coupon: CouponRecord) => ({
+  const ticket = (coupon: CouponRecord): CouponTicket => ({
     _id: coupon._id,
     key: coupon.key,
     remark: coupon.remark,
@@ -70,7 +71,7 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
     if (status !== 'making') return invalid('unknown status');
     const byKey = new Map<string, CouponRecord[]>();
     for (const coupon of owned(request)) byKey.set(coupon.key, [...(byKey.get(coupon.key) ?? []), coupon]);
-    const batches = [...byKey.entries()].map(([key, coupons]) => {
+    const batches = [...byKey.entries()].map(([key, coupons]): CouponBatch => {
       const latest = coupons[coupons.length - 1];
       return {
         key,

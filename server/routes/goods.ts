@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { invalid, fail, ok, text, type Form } from '../reply';
 import type { StoreRecord } from '../seed';
 import { catalog } from '../seed/catalog';
-import type { GoodsSale } from '../../src/types/goods';
+import type { BarcodeRecord, GoodsInfo, GoodsSale } from '../../src/types/goods';
 import { MAX_SALES_DAYS, rangeTooLong } from '../limits';
 import { plainDay } from '../seed/clock';
 import { goodsIds, type StoreGoods } from '../seed/goods';
@@ -38,7 +38,7 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
   const reachableStore = (request: FastifyRequest, storeId: string) =>
     reachable(request).find((s) => s._id === storeId);
 
-  const info = (goods: StoreGoods) => ({
+  const info = (goods: StoreGoods): GoodsInfo => ({
     id: goods.id,
     topId: goods.topId,
     midId: goods.midId,
@@ -60,7 +60,7 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
   const barcodeRecord = (
     source: Omit<StoreGoods, 'id' | 'topId' | 'midId' | 'lowId' | 'storeId' | 'qty'> & Partial<StoreGoods>,
     held: boolean,
-  ) => ({
+  ): BarcodeRecord => ({
     id: held ? source.id : '',
     name: source.name,
     spec: source.spec,

@@ -1,4 +1,5 @@
 // Sub-accounts and their stores, the main unit's volume and the mode-switch password.
+import type { SubAccount, SubAccountStore } from '../../src/types/merchant';
 import type { Context } from '../context';
 import { invalid, fail, ok, text, type Form } from '../reply';
 import type { SubAccountRecord } from '../seed';
@@ -7,7 +8,7 @@ import { distinct, MAX_STORES, tooManyStores } from '../limits';
 import { ownStoreByKey, ownStores, refusal } from './scope';
 
 const mobile = /^1[3-9]\d{9}$/;
-const publicAccount = ({ owner: _owner, ...account }: SubAccountRecord) => account;
+const publicAccount = ({ owner: _owner, ...account }: SubAccountRecord): SubAccount => account;
 
 export function registerMerchant({ app, db, merchantOf }: Context): void {
   let accountSeq = 1000;
@@ -17,7 +18,7 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
     const merchant = merchantOf(request);
     return ok({
       userList: accountsOf(merchant.phone).map(publicAccount),
-      storeList: ownStores(db, merchant).map(({ key, name }) => ({ key, name })),
+      storeList: ownStores(db, merchant).map(({ key, name }): SubAccountStore => ({ key, name })),
     });
   });
 

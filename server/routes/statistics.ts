@@ -1,5 +1,7 @@
 // Day statistics, hourly sales and the shift records, all derived from the seeded orders.
 import type { FastifyRequest } from 'fastify';
+import type { DutyChange, HourlySaleRow } from '../../src/types/merchant';
+import type { DayStatRow, FlowMapEntry } from '../../src/types/statistics';
 import type { Context } from '../context';
 import { invalid, fail, ok, type Form } from '../reply';
 import { cstDayStart, cstParts, DAY_MS, parseInstant, plainDay, round2, statisticsDay } from '../seed/clock';
@@ -48,8 +50,8 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
       stores = [store];
     }
 
-    const rows = [];
-    const flowMaps = [];
+    const rows: DayStatRow[] = [];
+    const flowMaps: FlowMapEntry[] = [];
     // newest day first, one row per store and day with business
     for (let day = end - 1; day >= first; day -= 1) {
       const { year, month, day: date } = cstParts(cstDayStart(day));
@@ -79,7 +81,7 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
     if (chosen.some((store) => !store)) return refusal();
 
     // one row per day and hour with sales, so an hour may come several times
-    const rows = [];
+    const rows: HourlySaleRow[] = [];
     for (let day = first; day <= last; day += 1) {
       const byHour = new Map<number, SalesOrder[]>();
       for (const store of chosen) {
@@ -117,7 +119,7 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
     const orders = db.sales.orders.filter((o) => o.storeKey === store.key && o.paidMs !== undefined);
     const rows = (db.sales.stretches[store.key] ?? [])
       .filter((s) => s.startMs < to && (s.endMs ?? nowMs) > from)
-      .map((s) => {
+      .map((s): DutyChange => {
         const stop = s.endMs ?? nowMs;
         const sum = orders
           .filter((o) => o.paidMs! >= s.startMs && o.paidMs! < stop)

@@ -1,4 +1,5 @@
 // One week's summary of a store: visitors, paid orders and the sales total.
+import type { WeekData } from '../../src/types/orders';
 import type { Context } from '../context';
 import { invalid, fail, ok, type Form } from '../reply';
 import { cstDayStart, plainDay } from '../seed/clock';
@@ -27,6 +28,7 @@ export function registerWeek({ app, db, merchantOf }: Context): void {
     }
     const arriveCount = (db.sales.visits[store.key] ?? []).filter((ms) => ms >= from && ms < to).length;
     // the sales total comes as a digit text, the counts as numbers
-    return ok({ arriveCount, orderCount, totalAmount: total.toFixed(2) });
+    const week: WeekData = { arriveCount, orderCount, totalAmount: total.toFixed(2) };
+    return ok(week);
   });
 }

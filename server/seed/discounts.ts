@@ -1,21 +1,12 @@
 // The demo stores' discount rules: a category, a rate in percent and seven weekday windows.
+import type { DiscountRule, DiscountSlot } from '../../src/types/discount';
 import { hexId } from './ids';
 
-export interface DiscountSlotRecord {
-  enable: boolean;
-  /** "0" Sunday ... "6" Saturday */
-  week: string;
-  start: string;
-  end: string;
-}
+export type DiscountSlotRecord = DiscountSlot;
 
-export interface DiscountRecord {
-  _id: string;
-  group: string;
-  /** a category name, or "other" for all goods */
-  category: string;
+/** A rule as the server keeps it: the rate as the text it was given. */
+export interface DiscountRecord extends DiscountRule {
   percent: string;
-  week: DiscountSlotRecord[];
 }
 
 const slots = (days: number[], start: string, end: string): DiscountSlotRecord[] =>

@@ -6,7 +6,7 @@ import { seedEvents, type EventRecord } from './events';
 import { seedGoods, type GoodsSeed } from './goods';
 import { seedCoupons, type CouponRecord } from './coupons';
 import { seedDiscounts, type DiscountRecord } from './discounts';
-import { seedSales, type SalesBook } from './sales';
+import { seedSales, type LogRecord, type SalesBook } from './sales';
 import { seedSubAccounts, type SubAccountRecord } from './subAccounts';
 import { seedTakeout, type TakeoutBook } from './takeout';
 
@@ -24,14 +24,7 @@ export type { GoodsSeed, CouponRecord };
 export type { DiscountRecord, SalesBook, SubAccountRecord, TakeoutBook };
 export { seededRandom, objectId } from './random';
 
-export interface OperateLogRecord {
-  userId: string;
-  action: string;
-  group: string;
-  time: string;
-  remark: string;
-  [member: string]: unknown;
-}
+export type OperateLogRecord = LogRecord;
 
 export interface Seed {
   merchants: Merchant[];

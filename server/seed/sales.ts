@@ -3,6 +3,8 @@
 // operate log the store's devices write. Every day of every store comes from its own
 // seeded generator, so a day looks the same whenever the stand-in starts; the statistics
 // are all derived from these orders, so day totals, ranges, weeks and hours agree.
+import type { OperateLog } from '../../src/types/api';
+import type { OrderLine, StoreOrder } from '../../src/types/orders';
 import { categories, type CatalogGoods } from './catalog';
 import { cstDay, cstDayStart, cstParts, cstText, DAY_MS, HOUR_MS, round2 } from './clock';
 import { discountPercent, type DiscountRecord } from './discounts';
@@ -12,31 +14,16 @@ import type { StoreRecord } from './stores';
 
 export const SALES_DAYS = 42;
 
-export interface OrderLineRecord {
-  id: string;
-  name: string;
-  spec: string;
-  barcode: string;
-  /** price paid when discounted, else 0 */
+/** An order line as the order list sends it; `price` is the price paid when discounted, else 0. */
+export interface OrderLineRecord extends OrderLine {
   price: number;
-  prePrice: number;
-  num: number;
-  /** refunded lines only: 0 pending, 1 refunded, 2 failed */
-  status?: number;
 }
 
 /** A store order as the order list sends it. */
-export interface StoreOrderRecord {
-  _id: string;
-  userId: string;
-  store: string;
+export interface StoreOrderRecord extends StoreOrder {
   status: number;
   goods: OrderLineRecord[];
-  payWay?: string;
   payType: string;
-  count: number;
-  total: number;
-  preTotal: number;
   balance: number;
   paidAt?: string;
   humanOrder: boolean;
@@ -76,14 +63,9 @@ export interface ChargeRecord {
   amount: number;
 }
 
-export interface LogRecord {
-  userId: string;
-  action: string;
-  group: string;
-  time: string;
-  remark: string;
+/** An operate-log row: the app's records and what the store's devices write (`memark`: the row's id). */
+export interface LogRecord extends OperateLog {
   memark: string;
-  [member: string]: unknown;
 }
 
 export interface SalesBook {

@@ -1,14 +1,11 @@
 // Sub-accounts of the seeded merchants and the stores each may see.
+import type { SubAccount } from '../../src/types/merchant';
 import { hexId } from './ids';
 import { DEMO_PHONE, SECOND_PHONE } from './merchants';
 
-export interface SubAccountRecord {
-  _id: string;
+export interface SubAccountRecord extends SubAccount {
   /** phone of the merchant who owns the sub-account */
   owner: string;
-  legalName: string;
-  phone: string;
-  stores: string[];
 }
 
 export function seedSubAccounts(): SubAccountRecord[] {
