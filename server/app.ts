@@ -141,6 +141,7 @@ export async function buildStandIn(options: StandInOptions = {}) {
     const phone = tokens.phoneOf(typeof token === 'string' ? token : undefined);
     if (!phone) return next(new Error('unauthorized'));
     socket.data.phone = phone;
+    socket.data.token = token;
     socket.join(`merchant:${phone}`);
     next();
   });

@@ -1,3 +1,4 @@
+import { io as connect } from 'socket.io-client';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../seed';
 import { send, signIn, standInForTests, startStandIn } from '../testStandIn';
 
@@ -93,9 +94,22 @@ describe('sessions', () => {
   const info = (token: string) => send(env.url, 'GET', '/api/user/info', { token });
   const refresh = (token: string) => send(env.url, 'GET', '/auth/refresh', { token });
 
-  it("a password change ends the account's other sessions, never another account's", async () => {
+  /** A push channel of a session, and whether the server has closed it. */
+  const channel = (token: string) =>
+    new Promise<{ closed: () => boolean; end: () => void }>((resolve, reject) => {
+      const socket = connect(env.url, { query: { token }, reconnection: false, forceNew: true });
+      let closed = false;
+      socket.on('disconnect', () => (closed = true));
+      socket.on('connect', () => resolve({ closed: () => closed, end: () => socket.disconnect() }));
+      socket.on('connect_error', reject);
+    });
+
+  it("a password change ends the account's other sessions and their channels, never another account's", async () => {
     const here = await signIn(env.url);
     const elsewhere = await signIn(env.url);
+    const [hereChannel, elsewhereChannel, secondChannel] = await Promise.all(
+      [here.token, elsewhere.token, env.second].map(channel),
+    );
     await send(env.url, 'POST', '/api/sendsms', { token: here.token, body: `phone=${DEMO_PHONE}&sign=x` });
     const changed = await send(env.url, 'PUT', '/api/user/password', {
       token: here.token,
@@ -107,6 +121,9 @@ describe('sessions', () => {
     expect((await refresh(elsewhere.refresh_token)).status).toBe(401);
     expect((await info(env.second)).status).toBe(200);
     expect((await refresh(here.refresh_token)).body).toMatchObject({ code: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([hereChannel.closed(), elsewhereChannel.closed(), secondChannel.closed()]).toEqual([false, true, false]);
+    for (const open of [hereChannel, elsewhereChannel, secondChannel]) open.end();
   });
 
   it('a refresh token lasts thirty days', async () => {

@@ -22,7 +22,7 @@ function passwordProblem(password: string): string | undefined {
 const sentReply = (sent: SmsSend) =>
   'waitSeconds' in sent ? fail(smsWait(sent.waitSeconds)) : ok(null, { msg: '验证码已发送' });
 
-export function registerUser({ app, db, sms, tokens, merchantOf }: Context): void {
+export function registerUser({ app, io, db, sms, tokens, merchantOf }: Context): void {
   const knownPhone = (phone: string | undefined) => !!phone && db.merchants.some((m) => m.phone === phone);
 
   app.post('/users/exists', async (request) => {
@@ -62,8 +62,11 @@ export function registerUser({ app, db, sms, tokens, merchantOf }: Context): voi
     const check = sms.take(phone, code);
     if (check !== 'ok') return fail(smsRefusal(check));
     merchant.password = password;
-    // the other sessions of the account end; this one goes on
-    tokens.revokePhone(phone, bearer(request));
+    // the other sessions of the account end, their push channels with them; this one goes on
+    const keep = bearer(request);
+    tokens.revokePhone(phone, keep);
+    for (const socket of await io.in(`merchant:${phone}`).fetchSockets())
+      if (socket.data.token !== keep) socket.disconnect(true);
     return ok(null, { msg: '密码修改成功' });
   });
 
