@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { buildStandIn, type StandIn } from '../server/app';
 import { PLAYER_FAILURE_TEXT, PLAYER_PAGE_PATH } from '../server/playerPage';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed';
+import { signIn } from '../server/testStandIn';
 import { launchBrowser, watchErrors } from './harness';
 
 let browser: Browser;
@@ -18,13 +18,9 @@ let errors: string[];
 let pageServer: Server;
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
+  standIn = await buildStandIn({ recordRequests: true });
   url = await standIn.listen(0);
-  const signIn = await fetch(`${url}/users/signinup`, {
-    method: 'POST',
-    body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant`,
-  });
-  const bearer = (await signIn.json()).data.token;
+  const bearer = (await signIn(url)).token;
   token = (
     await (await fetch(`${url}/api/merchant/hkvs/token`, { headers: { Authorization: `Bearer ${bearer}` } })).json()
   ).data;

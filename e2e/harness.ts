@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildStandIn, type StandInOptions } from '../server/app';
+import type { StandInOptions } from '../server/app';
+import { startStandIn } from '../server/testStandIn';
 
 export const webRoot = join(__dirname, '..', 'dist');
 
@@ -40,9 +41,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 export async function startApp(options: StandInOptions = {}) {
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build in dist/: run `npm run build:web` first');
-  const standIn = await buildStandIn({ webRoot, ...options });
-  const url = await standIn.listen(0);
-  return Object.assign(standIn, { url });
+  return startStandIn({ webRoot, ...options });
 }
 
 export type RunningApp = Awaited<ReturnType<typeof startApp>>;

@@ -1,6 +1,7 @@
 // Pushed events and payments in the web build: a signed-in merchant with a stored
 // current store, the stand-in pushing through its in-process handles.
 import type { Browser, Page } from 'playwright-core';
+import { signIn } from '../server/testStandIn';
 import { launchBrowser, startApp, watchErrors } from './harness';
 
 const STORE = '8801001';
@@ -14,18 +15,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signIn(app: App) {
-  const response = await fetch(`${app.url}/users/signinup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'phone=13800138000&password=demo123456&client=merchant',
-  });
-  return (await response.json()).data;
-}
-
 /** Opens the app with a stored sign-in and current store, and waits for the tabs. */
 async function openSignedIn(app: App): Promise<{ page: Page; errors: string[] }> {
-  const record = await signIn(app);
+  const record = await signIn(app.url);
   const page = await browser.newPage();
   const errors = watchErrors(page);
   // no destructuring in page functions: the test transform would call helpers the page lacks

@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
+import { signIn as signInOver } from '../server/testStandIn';
 import { appAndBrowser, watchErrors } from './harness';
 
 const env = appAndBrowser();
 beforeEach(() => env.app.clearRequests());
 
-async function signIn(): Promise<{ token: string; refresh_token: string; expiresIn: number }> {
-  const response = await fetch(`${env.app.url}/users/signinup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'phone=13800138000&password=demo123456&client=merchant',
-  });
-  return (await response.json()).data;
-}
+const signIn = () => signInOver(env.app.url);
 
 /** A page whose browser store holds `auth` before the app loads. */
 async function openWith(auth: object | undefined, path = '/'): Promise<{ page: Page; errors: string[] }> {

@@ -1,16 +1,13 @@
 // The day statistics put their date-time texts into the address by hand, unencoded: what a
 // browser makes of the blanks and the "+" on the wire, and that the stand-in reads it.
+import { signIn } from '../server/testStandIn';
 import { appAndBrowser } from './harness';
 
 const env = appAndBrowser();
 let token: string;
 
 beforeAll(async () => {
-  const reply = await fetch(`${env.app.url}/users/signinup`, {
-    method: 'POST',
-    body: 'phone=13800138000&password=demo123456&client=merchant',
-  });
-  token = (await reply.json()).data.token;
+  token = (await signIn(env.app.url)).token;
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');

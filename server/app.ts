@@ -4,12 +4,13 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 import { Server as SocketServer } from 'socket.io';
-import { bearer, TokenBook } from './auth';
+import { bearer, SignInLock, SmsBook, TokenBook } from './auth';
 import { registerBleSim } from './bleSim';
-import type { Context, Override, SmsBook } from './context';
+import type { Context, Override } from './context';
+import { guardRoutes, serverLikePath } from './guard';
 import { createPusher } from './push';
 import { fail } from './reply';
 import { registerRoutes } from './routes';
@@ -20,41 +21,18 @@ export interface StandInOptions {
   webRoot?: string;
   /** Lifetime of access tokens in seconds (the app refreshes at half of it). */
   tokenTtlSeconds?: number;
+  /** Lifetime of refresh tokens in seconds. */
+  refreshTtlSeconds?: number;
   now?: () => Date;
-  /** Log SMS codes and requests on the console. */
+  /** Log SMS codes on the console. */
   verbose?: boolean;
-}
-
-/** Paths that answer without a sign-in. */
-const openPaths = new Set(['/users/signinup', '/users/exists', '/users/sendsms', '/auth/refresh']);
-const guarded = (path: string) => (path.startsWith('/api/') || path.startsWith('/common/')) && !openPaths.has(path);
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    merchant?: Merchant;
-    rawBody?: string;
-  }
-}
-
-function createSmsBook(verbose: boolean): SmsBook {
-  const codes = new Map<string, string>();
-  let counter = 0;
-  return {
-    last: (phone) => codes.get(phone),
-    send(phone, purpose) {
-      counter += 1;
-      // varied but reproducible six digits
-      const code = String(((counter * 7919 + Number(phone.slice(-4))) % 900000) + 100000);
-      codes.set(phone, code);
-      if (verbose) console.log(`[短信] ${purpose} ${phone} 验证码 ${code}`);
-      return code;
-    },
-    take(phone, code) {
-      if (codes.get(phone) !== code) return false;
-      codes.delete(phone);
-      return true;
-    },
-  };
+  /** Keep the requests as they arrived, for tests to read (`requests`); off for `npm start`. */
+  recordRequests?: boolean;
+  /**
+   * The origin that the addresses handed out are built on (pages the app opens); by
+   * default the address the stand-in listens on. Never taken from a request's Host header.
+   */
+  origin?: string;
 }
 
 export interface SeenRequest {
@@ -67,21 +45,44 @@ export interface SeenRequest {
   status: number;
 }
 
+/** The newest requests kept when recording. */
+const RECORDED_REQUESTS = 1000;
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
 export async function buildStandIn(options: StandInOptions = {}) {
   const now = options.now ?? (() => new Date());
+  const clock = () => now().getTime();
   const app = Fastify({ logger: false });
   const db = createSeed(now());
-  const tokens = new TokenBook(options.tokenTtlSeconds ?? 7200, () => now().getTime());
-  const sms = createSmsBook(options.verbose ?? false);
+  const tokens = new TokenBook(options.tokenTtlSeconds ?? 7200, clock, options.refreshTtlSeconds);
+  const sms = new SmsBook(clock, options.verbose ?? false);
+  const signInLock = new SignInLock(clock);
   const overrides = new Map<string, Override>();
   const requests: SeenRequest[] = [];
+  let origin = options.origin?.replace(/\/+$/, '');
 
-  // Forms arrive as form-encoded text whatever content type the client declared.
+  // Bodies are read by their declared type, forms as forms and JSON as JSON; the API
+  // routes refuse what is not a form (guard.ts).
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
-    request.rawBody = String(body);
+    const text = String(body);
+    const type = String(request.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    request.rawBody = text;
+    if (type === 'application/json') {
+      request.bodyType = 'json';
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(null, undefined);
+      }
+      return;
+    }
+    request.bodyType = type === FORM_TYPE ? 'form' : 'other';
     try {
-      done(null, qs.parse(String(body), { depth: 10, arrayLimit: 1000, parameterLimit: 10000 }));
+      done(null, qs.parse(text, { depth: 10, arrayLimit: 1000, parameterLimit: 10000 }));
     } catch (error) {
       done(error as Error, undefined);
     }
@@ -94,37 +95,46 @@ export async function buildStandIn(options: StandInOptions = {}) {
     return request.merchant;
   };
 
+  // canned replies of tests come first, whatever the route
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    const key = `${request.method} ${path}`;
+    if (overrides.size === 0) return;
+    const key = `${request.method} ${request.url.split('?')[0]}`;
     const override = overrides.get(key);
-    if (override) {
-      if (override.times !== undefined && --override.times <= 0) overrides.delete(key);
-      if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
-      reply.code(override.status ?? 200).send(override.body ?? {});
-      return reply;
-    }
-    if (!guarded(path)) return;
+    if (!override) return;
+    if (override.times !== undefined && --override.times <= 0) overrides.delete(key);
+    if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    return reply.code(override.status ?? 200).send(override.body ?? {});
+  });
+
+  const routes = guardRoutes(app, (request) => {
     const phone = tokens.phoneOf(bearer(request));
-    const merchant = phone ? db.merchants.find((m) => m.phone === phone) : undefined;
-    if (!merchant) {
-      reply.code(401).send(fail('未登录或登录已过期', -1));
-      return reply;
-    }
-    request.merchant = merchant;
+    return phone ? db.merchants.find((m) => m.phone === phone) : undefined;
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    requests.push({
-      method: request.method,
-      url: request.url,
-      headers: request.headers as Record<string, string | undefined>,
-      body: request.rawBody,
-      status: reply.statusCode,
+  if (options.recordRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      requests.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers as Record<string, string | undefined>,
+        body: request.rawBody,
+        status: reply.statusCode,
+      });
+      if (requests.length > RECORDED_REQUESTS) requests.splice(0, requests.length - RECORDED_REQUESTS);
     });
-  });
+  }
 
-  const context: Context = { app, io, db, tokens, sms, now, merchantOf };
+  const context: Context = {
+    app,
+    io,
+    db,
+    tokens,
+    sms,
+    signInLock,
+    now,
+    merchantOf,
+    origin: () => origin ?? 'http://localhost',
+  };
   registerRoutes(context);
 
   io.use((socket, next) => {
@@ -132,19 +142,20 @@ export async function buildStandIn(options: StandInOptions = {}) {
     const phone = tokens.phoneOf(typeof token === 'string' ? token : undefined);
     if (!phone) return next(new Error('unauthorized'));
     socket.data.phone = phone;
+    socket.data.token = token;
     socket.join(`merchant:${phone}`);
     next();
   });
 
+  const notFound = (reply: FastifyReply) => reply.code(404).send(fail('not found'));
   if (options.webRoot && existsSync(join(options.webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: options.webRoot, prefix: '/', wildcard: false });
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0];
-      if (request.method === 'GET' && !guarded(path) && !path.startsWith('/users/') && !path.startsWith('/auth/')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send(fail('not found'));
-    });
+    // the web build's own paths (linking) all open its page
+    app.setNotFoundHandler((request, reply) =>
+      request.method === 'GET' && !serverLikePath(request.url) ? reply.sendFile('index.html') : notFound(reply),
+    );
+  } else {
+    app.setNotFoundHandler((_request, reply) => notFound(reply));
   }
 
   return {
@@ -152,7 +163,9 @@ export async function buildStandIn(options: StandInOptions = {}) {
     io,
     db,
     tokens,
-    /** Every request answered so far, as it arrived on the wire. */
+    /** The API-server routes, each with its checks. */
+    routes,
+    /** The requests answered so far as they arrived on the wire (with `recordRequests`; the newest 1000). */
     requests,
     clearRequests() {
       requests.length = 0;
@@ -161,7 +174,7 @@ export async function buildStandIn(options: StandInOptions = {}) {
     push: createPusher(io, db, now),
     /** The simulated Bluetooth neighbourhood of the web build (scene, writes received). */
     bleSim: registerBleSim(context),
-    /** The last SMS code sent to a phone. */
+    /** The SMS code a phone may use now. */
     lastSmsCode: (phone: string) => sms.last(phone),
     /** Answers one route ("POST /users/signinup") with a canned reply until cleared. */
     override(route: string, answer: Override) {
@@ -170,10 +183,14 @@ export async function buildStandIn(options: StandInOptions = {}) {
     clearOverrides() {
       overrides.clear();
     },
+    /** The origin of the addresses handed out. */
+    origin: () => context.origin(),
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const address = app.server.address() as AddressInfo;
-      return `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
+      const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
+      origin ??= url;
+      return url;
     },
     async close() {
       io.disconnectSockets(true);

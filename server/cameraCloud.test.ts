@@ -19,6 +19,7 @@ beforeAll(async () => {
   url = await standIn.listen(0);
   const signIn = await fetch(`${url}/users/signinup`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}&client=merchant`,
   });
   bearer = { Authorization: `Bearer ${(await signIn.json()).data.token}` };

@@ -1,16 +1,8 @@
 // What every route module of the stand-in shares.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import type { TokenBook } from './auth';
+import type { SignInLock, SmsBook, TokenBook } from './auth';
 import type { Merchant, Seed } from './seed';
-
-export interface SmsBook {
-  /** The last code sent to a phone (tests read it in-process). */
-  last(phone: string): string | undefined;
-  send(phone: string, purpose: string): string;
-  /** Takes the code if it is the one sent; a code works once. */
-  take(phone: string, code: string): boolean;
-}
 
 export interface Override {
   status?: number;
@@ -27,6 +19,9 @@ export interface Context {
   db: Seed;
   tokens: TokenBook;
   sms: SmsBook;
+  signInLock: SignInLock;
   now: () => Date;
   merchantOf(request: FastifyRequest): Merchant;
+  /** The stand-in's own origin ("http://host:port"), the base of every address it hands out. */
+  origin(): string;
 }

@@ -6,7 +6,13 @@ import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 async function main() {
   const port = Number(process.env.PORT || 8080);
-  const standIn = await buildStandIn({ webRoot: join(__dirname, '..', 'dist'), verbose: true });
+  // PUBLIC_ORIGIN: the address a phone or another machine reaches the stand-in by, for the
+  // pages it hands out; by default the address it listens on
+  const standIn = await buildStandIn({
+    webRoot: join(__dirname, '..', 'dist'),
+    verbose: true,
+    origin: process.env.PUBLIC_ORIGIN || `http://localhost:${port}`,
+  });
   await standIn.listen(port, '0.0.0.0');
   await startPushAdmin(standIn.push, standIn.db, Number(process.env.PUSH_PORT || port + 1));
   console.log(`门店值守商家端 (web) 已启动: http://localhost:${port}`);

@@ -1,26 +1,20 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
-import { buildStandIn, type StandIn } from './app';
 import { startPushAdmin } from './push';
 import { DEMO_PHONE } from './seed';
+import { standInForTests, startStandIn } from './testStandIn';
 
-let standIn: StandIn;
-let url: string;
+const env = standInForTests();
 const clients: Socket[] = [];
 
-beforeAll(async () => {
-  standIn = await buildStandIn();
-  url = await standIn.listen(0);
-});
-afterAll(() => standIn.close());
 afterEach(() => {
   for (const client of clients.splice(0)) client.disconnect();
 });
 
 /** Connects without reconnecting; resolves once connected or refused. */
 function open(token?: string): Promise<{ client: Socket; refused?: string }> {
-  const client = connect(url, { query: token === undefined ? {} : { token }, reconnection: false, forceNew: true });
+  const client = connect(env.url, { query: token === undefined ? {} : { token }, reconnection: false, forceNew: true });
   clients.push(client);
   return new Promise((resolve) => {
     client.on('connect', () => resolve({ client }));
@@ -41,12 +35,11 @@ describe('the socket channel', () => {
 
   it('refuses a token that has run out', async () => {
     let now = Date.now();
-    const timed = await buildStandIn({ tokenTtlSeconds: 60, now: () => new Date(now) });
-    const base = await timed.listen(0);
+    const timed = await startStandIn({ tokenTtlSeconds: 60, now: () => new Date(now) });
     try {
       const { token } = timed.tokens.issue(DEMO_PHONE);
       now += 61_000;
-      const client = connect(base, { query: { token }, reconnection: false, forceNew: true });
+      const client = connect(timed.url, { query: { token }, reconnection: false, forceNew: true });
       clients.push(client);
       expect((await next<Error>(client, 'connect_error')).message).toBe('unauthorized');
     } finally {
@@ -55,14 +48,13 @@ describe('the socket channel', () => {
   });
 
   it("pushes a store's events to its merchants only, and keeps them for the events query", async () => {
-    standIn.db.merchants.push({ ...standIn.db.merchants[0], _id: 'other', phone: '13900000000', stores: ['8801005'] });
-    const demo = (await open(standIn.tokens.issue(DEMO_PHONE).token)).client;
-    const other = (await open(standIn.tokens.issue('13900000000').token)).client;
+    const demo = (await open(env.demo)).client;
+    const other = (await open(env.second)).client;
     let otherGot = 0;
     other.on('monitor_group_log', () => (otherGot += 1));
 
     const arriving = next<Record<string, unknown>>(demo, 'monitor_group_log');
-    const pushed = standIn.push.event('8801001', 'urgent');
+    const pushed = env.standIn.push.event('8801001', 'urgent');
     expect(await arriving).toEqual(pushed);
     expect(pushed).toMatchObject({
       group: '8801001',
@@ -70,25 +62,25 @@ describe('the socket channel', () => {
       _id: expect.stringMatching(/^[0-9a-f]{24}$/),
     });
     expect(pushed.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(standIn.db.events[0]).toBe(pushed);
-    expect(standIn.push.event('8801001', 'common')._id).not.toBe(pushed._id);
+    expect(env.standIn.db.events[0]).toBe(pushed);
+    expect(env.standIn.push.event('8801001', 'common')._id).not.toBe(pushed._id);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(otherGot).toBe(0);
   });
 
   it('pushes payments and merchant notices', async () => {
-    const { client } = await open(standIn.tokens.issue(DEMO_PHONE).token);
+    const { client } = await open(env.demo);
     const payment = next<{ order: Record<string, unknown> }>(client, 'notifyOrder');
-    standIn.push.payment('8801002', { total: 8.8, payWay: 'alipay', userId: 'u1' });
+    env.standIn.push.payment('8801002', { total: 8.8, payWay: 'alipay', userId: 'u1' });
     expect((await payment).order).toMatchObject({ group: '8801002', total: 8.8, payWay: 'alipay', userId: 'u1' });
     const notice = next(client, 'notifyMerchant');
-    standIn.push.merchantNotice('维护通知');
+    env.standIn.push.merchantNotice('维护通知');
     expect(await notice).toMatchObject({ msg: '维护通知' });
   });
 
   it('refuses to push to a store that does not exist', () => {
-    expect(() => standIn.push.event('0000000', 'urgent')).toThrow('no store 0000000');
-    expect(() => standIn.push.payment('0000000', { total: 1 })).toThrow('no store 0000000');
+    expect(() => env.standIn.push.event('0000000', 'urgent')).toThrow('no store 0000000');
+    expect(() => env.standIn.push.payment('0000000', { total: 1 })).toThrow('no store 0000000');
   });
 });
 
@@ -97,7 +89,7 @@ describe('the local push port', () => {
   let adminUrl: string;
   beforeAll(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    admin = await startPushAdmin(standIn.push, standIn.db, 0);
+    admin = await startPushAdmin(env.standIn.push, env.standIn.db, 0);
     adminUrl = `http://127.0.0.1:${(admin.address() as AddressInfo).port}/`;
   });
   afterAll(async () => {
@@ -105,8 +97,9 @@ describe('the local push port', () => {
     jest.restoreAllMocks();
   });
 
-  const command = (body: unknown) =>
-    fetch(adminUrl, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => ({
+  // as `npm run push` sends it
+  const command = (body: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
+    fetch(adminUrl, { method: 'POST', body: JSON.stringify(body), headers }).then(async (r) => ({
       status: r.status,
       body: await r.json(),
     }));
@@ -116,7 +109,7 @@ describe('the local push port', () => {
   });
 
   it('pushes an event to the first store by default, and a payment with its amount', async () => {
-    const { client } = await open(standIn.tokens.issue(DEMO_PHONE).token);
+    const { client } = await open(env.demo);
     const arriving = next<Record<string, unknown>>(client, 'monitor_group_log');
     const reply = await command({ kind: 'urgent' });
     expect(reply.status).toBe(200);
@@ -137,8 +130,26 @@ describe('the local push port', () => {
     expect(reply.body.error).toContain(error);
   });
 
+  it.each([
+    ['a page of another origin', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, 403],
+    ['a page of this machine', { 'Content-Type': 'application/json', Origin: 'http://localhost:8080' }, 403],
+    ['a form (a page may post one without asking)', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['plain text (likewise)', { 'Content-Type': 'text/plain' }, 415],
+  ])('takes nothing from %s', async (_name, headers, status) => {
+    const { client } = await open(env.demo);
+    let pushed = 0;
+    client.on('notifyOrder', () => (pushed += 1));
+    expect((await command({ kind: 'pay', store: '8801001', amount: '9999' }, headers)).status).toBe(status);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(pushed).toBe(0);
+  });
+
   it('is not reachable through the public port', async () => {
-    const reply = await fetch(`${url}/`, { method: 'POST', body: JSON.stringify({ kind: 'urgent' }) });
+    const reply = await fetch(`${env.url}/`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'urgent' }),
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(reply.status).not.toBe(200);
   });
 });

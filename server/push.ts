@@ -3,7 +3,6 @@
 // which reaches the running stand-in through a port bound to this machine only.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import dayjs from 'dayjs';
 import type { Server as SocketServer } from 'socket.io';
 import type { Seed } from './seed';
 import { eventDate, eventKinds, type EventRecord } from './seed/events';
@@ -47,7 +46,7 @@ export function createPusher(io: SocketServer, db: Seed, now: () => Date = () =>
         eventType,
         eventRemark: kind.remarks[0],
         group: storeKey,
-        date: eventDate(dayjs(at)),
+        date: eventDate(at.getTime()),
         picUrl: '',
         ...overrides,
       };
@@ -110,7 +109,9 @@ function runCommand(pusher: Pusher, db: Seed, command: PushCommand) {
 
 /**
  * The push command's entry: POST / with a JSON `PushCommand`. Bound to 127.0.0.1,
- * never on the public port, so nothing outside this machine can push.
+ * never on the public port, so nothing outside this machine can push; and only what
+ * `npm run push` sends is taken: a browser page on this machine cannot send a JSON body
+ * without a preflight (which is refused), and its requests carry an Origin header.
  */
 export async function startPushAdmin(pusher: Pusher, db: Seed, port: number): Promise<Server> {
   const server = createServer((request, response) => {
@@ -119,6 +120,12 @@ export async function startPushAdmin(pusher: Pusher, db: Seed, port: number): Pr
       response.end(JSON.stringify(body));
     };
     if (request.method !== 'POST' || request.url !== '/') return answer(404, { error: 'POST / only' });
+    if (request.headers.origin !== undefined) return answer(403, { error: 'no browser requests' });
+    const type = String(request.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json') return answer(415, { error: 'a JSON body only' });
     let text = '';
     request.setEncoding('utf8');
     request.on('data', (chunk: string) => {

@@ -1,10 +1,9 @@
 import type { FastifyReply } from 'fastify';
+import type { ApiBody } from '../src/types/api';
 
-export interface Body {
-  code: number;
+/** The reply form of every API-server request. */
+export interface Body extends ApiBody {
   msg: string;
-  data?: unknown;
-  [member: string]: unknown;
 }
 
 export const ok = (data?: unknown, extra: Record<string, unknown> = {}): Body => ({
@@ -15,10 +14,15 @@ export const ok = (data?: unknown, extra: Record<string, unknown> = {}): Body =>
 });
 export const fail = (msg: string, code = 0, extra: Record<string, unknown> = {}): Body => ({ code, msg, ...extra });
 
-/** Something the app never sends: fail loudly, so a wrong request shows in tests. */
-export function badRequest(reply: FastifyReply, why: string): Body {
-  reply.code(400);
-  return { code: 0, msg: `bad request: ${why}` };
+/**
+ * A request the server cannot serve as sent (a field missing or of the wrong form): the
+ * operator's server answers these in the reply form, code 0, saying what is wrong.
+ */
+export const invalid = (why: string): Body => fail(`参数错误: ${why}`);
+
+/** Kept for modules not yet moved to `invalid`; the reply is the same, HTTP 200. */
+export function badRequest(_reply: FastifyReply, why: string): Body {
+  return invalid(why);
 }
 
 export type Form = Record<string, any>;

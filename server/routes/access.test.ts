@@ -1,49 +1,12 @@
-// A merchant reaches only the stores of its own account, and requests the app never sends
-// are turned away loudly.
-import { buildStandIn, type StandIn } from '../app';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../seed';
+// A merchant reaches only the stores of its own account (the second seeded merchant is
+// refused the demo merchant's data, and back), and requests the app never sends are
+// answered in the reply form.
+import { invalidAnswer, standInForTests } from '../testStandIn';
 
-let standIn: StandIn;
-let url: string;
-let own: string;
-let other: string;
-
-const OTHER_PHONE = '13700000000';
+const env = standInForTests();
 const ID1 = '65a1f0c0a1b2c3d4e5f60001';
-const ID2 = '65a1f0c0a1b2c3d4e5f60002';
-
-async function signIn(phone: string, password: string) {
-  const reply = await fetch(`${url}/users/signinup`, {
-    method: 'POST',
-    body: `phone=${phone}&password=${password}&client=merchant`,
-  });
-  return (await reply.json()).data.token as string;
-}
-
-beforeAll(async () => {
-  standIn = await buildStandIn();
-  // a second merchant with one store of its own
-  standIn.db.merchants.push({
-    _id: '64f0c0a1b2c3d4e5f6a70002',
-    phone: OTHER_PHONE,
-    password: 'other123456',
-    nickname: '周老板',
-    avatar: '',
-    takeoutAmount: 58.3,
-    mKey: '',
-    relativeUserId: 'JDK20011',
-    stores: ['8801002'],
-  });
-  url = await standIn.listen(0);
-  own = await signIn(DEMO_PHONE, DEMO_PASSWORD);
-  other = await signIn(OTHER_PHONE, 'other123456');
-});
-afterAll(() => standIn.close());
-
-const ask = async (token: string, method: string, path: string, body?: string) => {
-  const response = await fetch(`${url}${path}`, { method, body, headers: { Authorization: `Bearer ${token}` } });
-  return { status: response.status, body: await response.json() };
-};
+const SECOND_ID = '65a1f0c0a1b2c3d4e5f60011';
+const ask = (token: string, method: string, path: string, body?: string) => env.ask(method, path, body, token);
 
 const week = (n: number) =>
   'discount%5Bweek%5D' +
@@ -58,8 +21,8 @@ type Late = string | (() => string);
 const late = (value: Late | undefined) => (typeof value === 'function' ? value() : value);
 
 describe("another merchant's store is refused, not shown", () => {
-  const rule = () => standIn.db.discounts.find((r) => r.group === '8801001')!._id;
-  const takeout = () => standIn.db.takeout.orders.find((o) => o.shopId === 'MT2001' && o.check)!.orderId;
+  const rule = () => env.standIn.db.discounts.find((r) => r.group === '8801001')!._id;
+  const takeout = () => env.standIn.db.takeout.orders.find((o) => o.shopId === 'MT2001' && o.check)!.orderId;
   const day = '2024-03-01';
 
   it.each(
@@ -79,7 +42,7 @@ describe("another merchant's store is refused, not shown", () => {
         'a change of its rule',
         'PUT',
         () => '/api/merchant/discount/update',
-        () => `id=${rule()}&${week(7).replace(/discount%5Bweek%5D/g, 'week')}&category=other&percent=90&group=8801002`,
+        () => `id=${rule()}&${week(7).replace(/discount%5Bweek%5D/g, 'week')}&category=other&percent=90&group=8802001`,
       ],
       ['the deletion of its rule', 'DELETE', () => `/api/merchant/discount/delete?id=${rule()}`],
       [
@@ -94,7 +57,7 @@ describe("another merchant's store is refused, not shown", () => {
         'the hourly sales',
         'POST',
         '/api/merchant/statistics/sale',
-        `start=${day}&end=${day}&stores%5B0%5D=${ID2}&stores%5B1%5D=${ID1}`,
+        `start=${day}&end=${day}&stores%5B0%5D=${SECOND_ID}&stores%5B1%5D=${ID1}`,
       ],
       [
         'the shift records',
@@ -116,47 +79,88 @@ describe("another merchant's store is refused, not shown", () => {
         '/api/merchant/balance/getTakeoutServiceLog?page=0&size=10&jdkMerchantId=JDK10086',
       ],
       ['the customer log', 'GET', `/api/merchant/orders/customerLog?page=0&size=10&storeId=${ID1}`],
+      [
+        'an operate-log record',
+        'POST',
+        '/api/merchant/stores/addMerchantLogs',
+        'logs%5B0%5D%5BuserId%5D=13900139000&logs%5B0%5D%5Baction%5D=human&logs%5B0%5D%5Bgroup%5D=8801001' +
+          '&logs%5B0%5D%5Btime%5D=2024-05-01%2010%3A00%3A00&logs%5B0%5D%5Bremark%5D=x',
+      ],
     ].map((row): [string, string, Late, Late | undefined] => [row[0] as string, row[1] as string, row[2], row[3]]),
   )('%s', async (_name, method, path, body) => {
-    const before = JSON.stringify(standIn.db.stores.find((s) => s.key === '8801001'));
-    const rules = standIn.db.discounts.length;
-    const reply = await ask(other, method, late(path)!, late(body));
-    expect(reply).toEqual({ status: 200, body: { code: 0, msg: '无权访问该门店' } });
-    expect(JSON.stringify(standIn.db.stores.find((s) => s.key === '8801001'))).toBe(before);
-    expect(standIn.db.discounts).toHaveLength(rules);
+    const { db } = env.standIn;
+    const before = JSON.stringify(db.stores.find((s) => s.key === '8801001'));
+    const rules = db.discounts.length;
+    const logs = db.operateLogs.length;
+    const reply = await ask(env.second, method, late(path)!, late(body));
+    expect(reply).toMatchObject({ status: 200, body: { code: 0, msg: '无权访问该门店' } });
+    expect(reply.body).not.toHaveProperty('data');
+    expect(JSON.stringify(db.stores.find((s) => s.key === '8801001'))).toBe(before);
+    expect(db.discounts).toHaveLength(rules);
+    expect(db.operateLogs).toHaveLength(logs);
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['the mode read-back', 'POST', '/common/stores/getStoreHuman', 'storeNo=8802001'],
+    ['the discount list', 'GET', '/api/merchant/discount?group=8802001&page=0&size=10', undefined],
+    [
+      'the orders',
+      'GET',
+      `/api/merchant/orders?page=0&size=20&start=0&end=9999999999999&store=${SECOND_ID}`,
+      undefined,
+    ],
+    [
+      'the balance log',
+      'GET',
+      '/api/merchant/balance/getTakeoutServiceLog?page=0&size=10&jdkMerchantId=JDK30001',
+      undefined,
+    ],
+  ])("the demo merchant is refused the second merchant's %s", async (_name, method, path, body) => {
+    expect((await ask(env.demo, method, path, body)).body).toEqual({ code: 0, msg: '无权访问该门店' });
   });
 
   it('lists only its own stores where no store is named', async () => {
-    const text = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-    const range = `start=${text(Date.now() - 7 * 864e5)}&end=${text(Date.now() + 864e5)}`;
-    const all = await ask(other, 'GET', `/api/merchant/statistics/newDay?${range}`);
-    const named = await ask(other, 'GET', `/api/merchant/statistics/newDay?${range}&store=${ID2}`);
-    expect(all.body.data.length).toBeGreaterThan(0);
-    expect(all.body).toEqual(named.body);
-    const orders = await ask(other, 'GET', '/api/merchant/orders?page=0&size=100000&start=0&end=9999999999999');
-    expect(new Set(orders.body.data.orders.map((o: { store: string }) => o.store))).toEqual(new Set([ID2]));
-    const accounts = await ask(other, 'GET', '/api/merchant/users');
-    expect(accounts.body.data).toEqual({ userList: [], storeList: [{ key: '8801002', name: '滨江花园店' }] });
+    const orders = await ask(env.second, 'GET', '/api/merchant/orders?page=0&size=100000&start=0&end=9999999999999');
+    expect(orders.body.count).toBeGreaterThan(0);
+    expect(new Set(orders.body.data.orders.map((o: { store: string }) => o.store))).toEqual(
+      new Set([SECOND_ID, '65a1f0c0a1b2c3d4e5f60012']),
+    );
+    const accounts = await ask(env.second, 'GET', '/api/merchant/users');
+    expect(accounts.body.data).toEqual({
+      userList: [expect.objectContaining({ legalName: '吴敏', stores: ['8802002'] })],
+      storeList: [
+        { key: '8802001', name: '西湖文化广场店' },
+        { key: '8802002', name: '城西银泰店' },
+      ],
+    });
+  });
+
+  it('writes operate-log records under the signed-in merchant, whatever user they name', async () => {
+    const body =
+      'logs%5B0%5D%5BuserId%5D=13900139000&logs%5B0%5D%5Baction%5D=human&logs%5B0%5D%5Bgroup%5D=8801001' +
+      '&logs%5B0%5D%5Btime%5D=2024-05-01%2010%3A00%3A00&logs%5B0%5D%5Bremark%5D=named-another';
+    expect((await ask(env.demo, 'POST', '/api/merchant/stores/addMerchantLogs', body)).body).toMatchObject({ code: 1 });
+    expect(env.standIn.db.operateLogs.at(-1)).toMatchObject({ userId: '13800138000', remark: 'named-another' });
   });
 
   it("cannot delete or re-assign the demo merchant's sub-accounts", async () => {
-    const [account] = standIn.db.subAccounts;
-    expect((await ask(other, 'DELETE', `/api/merchant/users/${account._id}`)).body.code).toBe(0);
+    const [account] = env.standIn.db.subAccounts;
+    expect((await ask(env.second, 'DELETE', `/api/merchant/users/${account._id}`)).body.code).toBe(0);
     expect(
-      (await ask(other, 'PUT', `/api/merchant/users/stores/${account._id}`, 'stores%5B0%5D=8801002')).body.code,
+      (await ask(env.second, 'PUT', `/api/merchant/users/stores/${account._id}`, 'stores%5B0%5D=8802001')).body.code,
     ).toBe(0);
-    expect(standIn.db.subAccounts[0]).toEqual(account);
+    expect(env.standIn.db.subAccounts[0]).toEqual(account);
   });
 
   it('reaches its own store', async () => {
-    expect((await ask(other, 'POST', '/common/stores/getStoreHuman', 'storeNo=8801002')).body).toMatchObject({
+    expect((await ask(env.second, 'POST', '/common/stores/getStoreHuman', 'storeNo=8802001')).body).toMatchObject({
       code: 1,
-      data: true,
+      data: false,
     });
   });
 });
 
-describe('requests the app never sends are answered with 400', () => {
+describe('requests the app never sends are answered in the reply form', () => {
   it.each(
     [
       ['a mode switch without its type', 'POST', '/api/merchant/control/human', 'status=on&store=8801001'],
@@ -231,8 +235,6 @@ describe('requests the app never sends are answered with 400', () => {
       ],
     ].map((row) => [row[0], row[1], row[2], row[3]]),
   )('%s', async (_name, method, path, body) => {
-    const reply = await ask(own, method, path, body);
-    expect(reply.status).toBe(400);
-    expect(reply.body.code).toBe(0);
+    expect(await ask(env.demo, method, path, body)).toEqual(invalidAnswer());
   });
 });

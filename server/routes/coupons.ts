@@ -4,18 +4,16 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { phonePattern } from '../../src/lib/accountRules';
 import type { Context } from '../context';
-import { badRequest, fail, ok, text, type Form } from '../reply';
+import { invalid, fail, ok, text, type Form } from '../reply';
+import type { CouponBatch, CouponTicket } from '../../src/types/coupon';
 import type { CouponRecord } from '../seed';
+import { cstDate, cstText } from '../seed/clock';
+import { distinct, MAX_STORES, tooManyStores } from '../limits';
 
 const wholeNumber = /^\d+$/;
 const amount = /^\d+(\.\d{1,2})?$/;
 const day = /^\d{4}-\d{2}-\d{2}$/;
 const ticketFields = ['discount', 'key', 'minus', 'num', 'remark', 'requireFee', 'validity'] as const;
-
-const localDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const localTime = (date: Date) =>
-  `${localDay(date)} ${[date.getHours(), date.getMinutes(), date.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')}`;
 
 type Values = Pick<CouponRecord, 'discount' | 'key' | 'minus' | 'num' | 'remark' | 'requireFee' | 'validity'>;
 
@@ -48,9 +46,9 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
   const reaches = (request: FastifyRequest, store: string) => merchantOf(request).stores.includes(store);
 
   /** A coupon with a validity counts from its hand-out; one without runs until its end day. */
-  const valid = (coupon: CouponRecord) => coupon.validity > 0 || localDay(now()) <= coupon.end;
+  const valid = (coupon: CouponRecord) => coupon.validity > 0 || cstDate(now().getTime()) <= coupon.end;
 
-  const ticket = (coupon: CouponRecord) => ({
+  const ticket = (coupon: CouponRecord): CouponTicket => ({
     _id: coupon._id,
     key: coupon.key,
     remark: coupon.remark,
@@ -66,14 +64,14 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
     received: coupon.handouts.length,
   });
 
-  app.get('/api/merchant/coupon/getAllCoupons', async (request, reply) => {
+  app.get('/api/merchant/coupon/getAllCoupons', async (request) => {
     const { size, page, status } = request.query as Form;
     if (!wholeNumber.test(size ?? '') || !wholeNumber.test(page ?? '') || Number(size) < 1)
-      return badRequest(reply, 'size and page must be whole numbers');
-    if (status !== 'making') return badRequest(reply, 'unknown status');
+      return invalid('size and page must be whole numbers');
+    if (status !== 'making') return invalid('unknown status');
     const byKey = new Map<string, CouponRecord[]>();
     for (const coupon of owned(request)) byKey.set(coupon.key, [...(byKey.get(coupon.key) ?? []), coupon]);
-    const batches = [...byKey.entries()].map(([key, coupons]) => {
+    const batches = [...byKey.entries()].map(([key, coupons]): CouponBatch => {
       const latest = coupons[coupons.length - 1];
       return {
         key,
@@ -87,12 +85,12 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
     return ok(batches.slice(from, from + Number(size)), { count: batches.length });
   });
 
-  app.get('/api/merchant/coupon', async (request, reply) => {
+  app.get('/api/merchant/coupon', async (request) => {
     const { page, size, key, stores, phone } = request.query as Form;
     if (!wholeNumber.test(page ?? '') || !wholeNumber.test(size ?? '') || Number(size) < 1)
-      return badRequest(reply, 'page and size must be whole numbers');
+      return invalid('page and size must be whole numbers');
     if (typeof key !== 'string' || typeof stores !== 'string' || typeof phone !== 'string')
-      return badRequest(reply, 'key, stores and phone are required');
+      return invalid('key, stores and phone are required');
     if (!reaches(request, stores)) return fail('没有该门店的权限');
     const rows = owned(request).filter(
       (c) => c.key === key && c.stores.includes(stores) && (!phone || c.handouts.some((h) => h.phone === phone)),
@@ -106,37 +104,37 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
     return coupon ? ok(ticket(coupon)) : fail('优惠券不存在');
   });
 
-  app.post('/api/merchant/coupon', async (request, reply) => {
+  app.post('/api/merchant/coupon', async (request) => {
     const form = (request.body ?? {}) as Form;
-    for (const field of ticketFields)
-      if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
+    for (const field of ticketFields) if (typeof form[field] !== 'string') return invalid(`${field} is required`);
     const { stores, start, end } = form;
     if (!Array.isArray(stores) || stores.length === 0 || !stores.every((s) => typeof s === 'string'))
-      return badRequest(reply, 'stores must be a list of store keys');
-    if (!day.test(start ?? '') || !day.test(end ?? '')) return badRequest(reply, 'start and end must be YYYY-MM-DD');
+      return invalid('stores must be a list of store keys');
+    const keys = distinct<string>(stores, MAX_STORES);
+    if (!keys) return tooManyStores();
+    if (!day.test(start ?? '') || !day.test(end ?? '')) return invalid('start and end must be YYYY-MM-DD');
     const values = readValues(form);
     if (typeof values === 'string') return fail(values);
     if (start > end) return fail('开始时间不能大于或等于结束时间');
-    if (!stores.every((s: string) => reaches(request, s))) return fail('没有该门店的权限');
+    if (!keys.every((s) => reaches(request, s))) return fail('没有该门店的权限');
     const coupon: CouponRecord = {
       _id: randomBytes(12).toString('hex'),
       owner: merchantOf(request).phone,
       ...values,
       start,
       end,
-      stores: [...new Set<string>(stores)],
-      createdAt: localTime(now()),
+      stores: keys,
+      createdAt: cstText(now().getTime()),
       handouts: [],
     };
     db.coupons.push(coupon);
     return ok(ticket(coupon), { msg: '添加成功' });
   });
 
-  app.put('/api/merchant/coupon/:id', async (request, reply) => {
+  app.put('/api/merchant/coupon/:id', async (request) => {
     const form = (request.body ?? {}) as Form;
-    for (const field of ticketFields)
-      if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
-    if ('id' in form || 'type' in form) return badRequest(reply, 'the id goes in the path only');
+    for (const field of ticketFields) if (typeof form[field] !== 'string') return invalid(`${field} is required`);
+    if ('id' in form || 'type' in form) return invalid('the id goes in the path only');
     const coupon = owned(request).find((c) => c._id === (request.params as { id: string }).id);
     if (!coupon) return fail('优惠券不存在');
     const values = readValues(form);
@@ -153,20 +151,20 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
     return ok(null, { msg: '删除成功' });
   });
 
-  app.put('/api/merchant/coupon/validity/:id', async (request, reply) => {
+  app.put('/api/merchant/coupon/validity/:id', async (request) => {
     const { id } = request.params as { id: string };
     const form = (request.body ?? {}) as Form;
     const phone = text(form.phone);
     const store = text(form.store);
-    if (form._id !== id) return badRequest(reply, '_id must repeat the id of the path');
-    if (phone === undefined || store === undefined) return badRequest(reply, 'phone and store are required');
+    if (form._id !== id) return invalid('_id must repeat the id of the path');
+    if (phone === undefined || store === undefined) return invalid('phone and store are required');
     const coupon = owned(request).find((c) => c._id === id);
     if (!coupon) return fail('优惠券不存在');
     if (!phonePattern.test(phone.trim())) return fail('请输入正确的手机号');
     if (!reaches(request, store) || !coupon.stores.includes(store)) return fail('该优惠券不能在此门店发放');
     if (!valid(coupon)) return fail('优惠券已失效');
     if (coupon.handouts.length >= coupon.num) return fail('优惠券已发放完毕');
-    coupon.handouts.push({ phone: phone.trim(), store, time: localTime(now()) });
+    coupon.handouts.push({ phone: phone.trim(), store, time: cstText(now().getTime()) });
     return ok(null, { msg: '发放成功' });
   });
 }

@@ -1,14 +1,17 @@
 // Goods master data of the merchant's stores, stock adjustments and the sales ranking.
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { badRequest, fail, ok, text, type Form } from '../reply';
+import { invalid, fail, ok, text, type Form } from '../reply';
 import type { StoreRecord } from '../seed';
 import { catalog } from '../seed/catalog';
-import { goodsIds, soldOn, type StoreGoods } from '../seed/goods';
+import type { BarcodeRecord, GoodsInfo, GoodsSale } from '../../src/types/goods';
+import { MAX_SALES_DAYS, rangeTooLong } from '../limits';
+import { plainDay } from '../seed/clock';
+import { goodsIds, type StoreGoods } from '../seed/goods';
+import type { OrderLineRecord } from '../seed/sales';
 
 const wholeNumber = /^\d+$/;
 const price = /^\d+(\.\d+)?$/;
-const day = /^\d{4}-\d{2}-\d{2}$/;
 
 const goodsFields = [
   'barCode',
@@ -22,21 +25,7 @@ const goodsFields = [
   'salePrice',
 ] as const;
 
-/** Local calendar days from start to end, both included. */
-function daysBetween(start: string, end: string): string[] {
-  const days: string[] = [];
-  const [y, m, d] = start.split('-').map(Number);
-  const cursor = new Date(y, m - 1, d);
-  for (let i = 0; i < 400; i++) {
-    const text = `${cursor.getFullYear()}-${String(cursor.getMonth() + 1).padStart(2, '0')}-${String(cursor.getDate()).padStart(2, '0')}`;
-    if (text > end) break;
-    days.push(text);
-    cursor.setDate(cursor.getDate() + 1);
-  }
-  return days;
-}
-
-export function registerGoods({ app, db, now, merchantOf }: Context): void {
+export function registerGoods({ app, db, merchantOf }: Context): void {
   const { goods: seed } = db;
   const categoryOf = (id: string) => seed.goodsCategories.find((c) => c.id === id);
   const unitOf = (id: string) => seed.goodsUnits.find((u) => u.id === id);
@@ -49,7 +38,7 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
   const reachableStore = (request: FastifyRequest, storeId: string) =>
     reachable(request).find((s) => s._id === storeId);
 
-  const info = (goods: StoreGoods) => ({
+  const info = (goods: StoreGoods): GoodsInfo => ({
     id: goods.id,
     topId: goods.topId,
     midId: goods.midId,
@@ -71,7 +60,7 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
   const barcodeRecord = (
     source: Omit<StoreGoods, 'id' | 'topId' | 'midId' | 'lowId' | 'storeId' | 'qty'> & Partial<StoreGoods>,
     held: boolean,
-  ) => ({
+  ): BarcodeRecord => ({
     id: held ? source.id : '',
     name: source.name,
     spec: source.spec,
@@ -93,18 +82,18 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     return { from: Number(page) * Number(size), size: Number(size) };
   };
 
-  app.get('/api/merchant/goods/newFind', async (request, reply) => {
+  app.get('/api/merchant/goods/newFind', async (request) => {
     const query = request.query as Form;
     const storeId = text(query.storeId);
     const pages = paging(query);
-    if (!storeId) return badRequest(reply, 'storeId is required');
-    if (!pages) return badRequest(reply, 'page and size must be whole numbers');
+    if (!storeId) return invalid('storeId is required');
+    if (!pages) return invalid('page and size must be whole numbers');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     const rows = inStore(storeId);
     return ok(rows.slice(pages.from, pages.from + pages.size).map(info), { count: rows.length });
   });
 
-  app.get('/api/merchant/goods', async (request, reply) => {
+  app.get('/api/merchant/goods', async (request) => {
     const query = request.query as Form;
     const storeId = text(query.storeId);
     const keyword = text(query.keyword) ?? '';
@@ -112,7 +101,7 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
 
     if (storeId === undefined) {
       // a lookup outside the stores: the merchant's own goods first, then the catalogue
-      if (barcode === undefined) return badRequest(reply, 'a lookup without storeId needs barcode');
+      if (barcode === undefined) return invalid('a lookup without storeId needs barcode');
       const storeIds = new Set(reachable(request).map((s) => s._id));
       const known =
         seed.goods.find((g) => g.barCode === barcode && storeIds.has(g.storeId)) ??
@@ -121,7 +110,7 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     }
 
     const pages = paging(query);
-    if (!pages) return badRequest(reply, 'page and size must be whole numbers');
+    if (!pages) return invalid('page and size must be whole numbers');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     if (keyword) {
       const rows = inStore(storeId).filter((g) => g.barCode.includes(keyword) || g.name.includes(keyword));
@@ -134,32 +123,29 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     return fail('请输入条码或商品名称关键词');
   });
 
-  app.get('/api/merchant/goods/newCategory', async (request, reply) => {
+  app.get('/api/merchant/goods/newCategory', async (request) => {
     const storeId = text((request.query as Form).storeId);
-    if (!storeId) return badRequest(reply, 'storeId is required');
+    if (!storeId) return invalid('storeId is required');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     return ok(seed.goodsCategories);
   });
 
-  app.get('/api/merchant/goods/newUnit', async (request, reply) => {
+  app.get('/api/merchant/goods/newUnit', async (request) => {
     const storeId = text((request.query as Form).storeId);
-    if (!storeId) return badRequest(reply, 'storeId is required');
+    if (!storeId) return invalid('storeId is required');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     return ok(seed.goodsUnits);
   });
 
-  const saveGoods = (mode: 'create' | 'update') => async (request: FastifyRequest, reply: any) => {
+  const saveGoods = (mode: 'create' | 'update') => async (request: FastifyRequest) => {
     const form = (request.body ?? {}) as Form;
-    if (form.type !== `goods/${mode}Goods`) return badRequest(reply, `type must be goods/${mode}Goods`);
-    for (const field of goodsFields)
-      if (typeof form[field] !== 'string') return badRequest(reply, `${field} is required`);
-    if (form.storeId !== undefined && typeof form.storeId !== 'string')
-      return badRequest(reply, 'storeId must be a text');
+    if (form.type !== `goods/${mode}Goods`) return invalid(`type must be goods/${mode}Goods`);
+    for (const field of goodsFields) if (typeof form[field] !== 'string') return invalid(`${field} is required`);
+    if (form.storeId !== undefined && typeof form.storeId !== 'string') return invalid('storeId must be a text');
     const category = categoryOf(form.categoryId);
     const unit = unitOf(form.baseUnitId);
-    if (category && category.name !== form.categoryName)
-      return badRequest(reply, 'categoryName does not match categoryId');
-    if (unit && unit.name !== form.unitName) return badRequest(reply, 'unitName does not match baseUnitId');
+    if (category && category.name !== form.categoryName) return invalid('categoryName does not match categoryId');
+    if (unit && unit.name !== form.unitName) return invalid('unitName does not match baseUnitId');
 
     const barCode = form.barCode.trim();
     if (!barCode) return fail('请输入商品条码');
@@ -212,16 +198,16 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
   app.post('/api/merchant/goods/newCreate', saveGoods('create'));
   app.post('/api/merchant/goods/newUpdate', saveGoods('update'));
 
-  app.post('/api/merchant/goods/updateInventory', async (request, reply) => {
+  app.post('/api/merchant/goods/updateInventory', async (request) => {
     const form = (request.body ?? {}) as Form;
-    if (form.type !== 'goods/updateInventory') return badRequest(reply, 'type must be goods/updateInventory');
+    if (form.type !== 'goods/updateInventory') return invalid('type must be goods/updateInventory');
     const { storeId, barcode, totalQty, inventory } = form;
-    if (typeof storeId !== 'string' || !storeId) return badRequest(reply, 'storeId is required');
-    if (typeof barcode !== 'string') return badRequest(reply, 'barcode is required');
+    if (typeof storeId !== 'string' || !storeId) return invalid('storeId is required');
+    if (typeof barcode !== 'string') return invalid('barcode is required');
     const change = typeof totalQty === 'string' && totalQty.trim() !== '' ? Number(totalQty) : NaN;
-    if (!Number.isFinite(change)) return badRequest(reply, 'totalQty must be a number');
+    if (!Number.isFinite(change)) return invalid('totalQty must be a number');
     if (inventory !== (change > 0 ? 'otherSurplus' : 'otherLosses'))
-      return badRequest(reply, 'inventory must be otherSurplus for a rise, otherLosses otherwise');
+      return invalid('inventory must be otherSurplus for a rise, otherLosses otherwise');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     const held = seed.goods.find((g) => g.storeId === storeId && g.barCode === barcode);
     if (!held) return fail('该门店没有此条码的商品');
@@ -231,11 +217,11 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     return ok({ qty }, { msg: '库存更新成功' });
   });
 
-  app.delete('/api/merchant/goods/:id', async (request, reply) => {
+  app.delete('/api/merchant/goods/:id', async (request) => {
     const { id } = request.params as { id: string };
     const { topId, midId, lowId } = request.query as Form;
     if (![topId, midId, lowId].every((v) => typeof v === 'string'))
-      return badRequest(reply, 'topId, midId and lowId are required');
+      return invalid('topId, midId and lowId are required');
     const storeIds = new Set(reachable(request).map((s) => s._id));
     const at = seed.goods.findIndex((g) => g.id === id && storeIds.has(g.storeId));
     if (at < 0) return fail('商品不存在');
@@ -245,37 +231,55 @@ export function registerGoods({ app, db, now, merchantOf }: Context): void {
     return ok(null, { msg: '删除成功' });
   });
 
-  app.get('/api/merchant/goods/getOneGoodsInventory', async (request, reply) => {
+  app.get('/api/merchant/goods/getOneGoodsInventory', async (request) => {
     const goodId = text((request.query as Form).goodId);
-    if (!goodId) return badRequest(reply, 'goodId is required');
+    if (!goodId) return invalid('goodId is required');
     const storeIds = new Set(reachable(request).map((s) => s._id));
     const goods = seed.goods.find((g) => g.id === goodId && storeIds.has(g.storeId));
     return goods ? ok(goods.qty) : fail('商品不存在');
   });
 
-  app.get('/api/merchant/goods/sales', async (request, reply) => {
+  // the ranking counts the pieces of the paid orders' lines, refunded lines left out
+  app.get('/api/merchant/goods/sales', async (request) => {
     const query = request.query as Form;
     const { store, start, end, sort } = query;
-    if (typeof store !== 'string' || !store) return badRequest(reply, 'store is required');
-    if (!day.test(start ?? '') || !day.test(end ?? '')) return badRequest(reply, 'start and end must be YYYY-MM-DD');
+    const empty = { data: [], pageSize: [{ sum: 0 }] };
+    if (typeof store !== 'string' || !store) return invalid('store is required');
+    const first = plainDay(start);
+    const last = plainDay(end);
+    if (first === undefined || last === undefined) return invalid('start and end must be YYYY-MM-DD');
     const pages = paging(query);
-    if (!pages) return badRequest(reply, 'page and size must be whole numbers');
-    if (sort !== 'sumqtyAsc') return badRequest(reply, 'unknown sort');
-    if (!reachableStore(request, store)) return fail('没有该门店的权限', 0, { data: [], pageSize: [{ sum: 0 }] });
-    if (start > end) return fail('开始日期不能晚于结束日期', 0, { data: [], pageSize: [{ sum: 0 }] });
+    if (!pages) return invalid('page and size must be whole numbers');
+    if (sort !== 'sumqtyAsc') return invalid('unknown sort');
+    const record = reachableStore(request, store);
+    if (!record) return fail('没有该门店的权限', 0, empty);
+    if (first > last) return fail('开始日期不能晚于结束日期', 0, empty);
+    if (last - first + 1 > MAX_SALES_DAYS) return { ...rangeTooLong(MAX_SALES_DAYS), ...empty };
 
-    const current = now();
-    const today = `${current.getFullYear()}-${String(current.getMonth() + 1).padStart(2, '0')}-${String(current.getDate()).padStart(2, '0')}`;
-    const days = daysBetween(start, end < today ? end : today);
-    const rows = inStore(store)
-      .map((goods) => ({
-        invId: goods.id,
-        invName: goods.name,
-        invNumber: goods.barCode,
-        invSalePrice: goods.salePrice,
-        number: days.reduce((sum, d) => sum + soldOn(store, goods.barCode, d), 0),
-      }))
-      .filter((row) => row.number > 0)
+    const sold = new Map<string, { line: OrderLineRecord; number: number }>();
+    for (let day = first; day <= last; day += 1) {
+      for (const order of db.sales.paidByDay.get(`${record.key}:${day}`) ?? []) {
+        for (const line of order.record.goods) {
+          if (line.status === 1) continue;
+          const entry = sold.get(line.barcode) ?? { line, number: 0 };
+          entry.number += line.num;
+          sold.set(line.barcode, entry);
+        }
+      }
+    }
+    const held = new Map(inStore(store).map((goods) => [goods.barCode, goods]));
+    const rows: GoodsSale[] = [...sold.values()]
+      .map(({ line, number }) => {
+        const goods = held.get(line.barcode);
+        return {
+          // goods no longer held keep their place under their barcode
+          invId: goods?.id ?? line.barcode,
+          invName: goods?.name ?? line.name,
+          invNumber: line.barcode,
+          invSalePrice: goods?.salePrice ?? line.prePrice,
+          number,
+        };
+      })
       .sort((a, b) => a.number - b.number || a.invNumber.localeCompare(b.invNumber));
     return ok(rows.slice(pages.from, pages.from + pages.size), { pageSize: [{ sum: rows.length }] });
   });

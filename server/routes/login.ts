@@ -1,19 +1,29 @@
-import { bearer } from '../auth';
+import { bearer, lockedMessage, smsRefusal } from '../auth';
 import type { Context } from '../context';
-import { badRequest, fail, ok, text, type Form } from '../reply';
+import { fail, invalid, ok, text, type Form } from '../reply';
 
-export function registerLogin({ app, db, tokens, sms }: Context): void {
-  app.post('/users/signinup', async (request, reply) => {
+export function registerLogin({ app, db, tokens, sms, signInLock }: Context): void {
+  app.post('/users/signinup', async (request) => {
     const form = (request.body ?? {}) as Form;
     const phone = text(form.phone);
     const password = text(form.password);
     const code = text(form.code);
-    if (!phone || form.client !== 'merchant') return badRequest(reply, 'phone and client=merchant are required');
-    if ((password === undefined) === (code === undefined)) return badRequest(reply, 'either password or code');
+    if (!phone || form.client !== 'merchant') return invalid('phone and client=merchant are required');
+    if ((password === undefined) === (code === undefined)) return invalid('either password or code');
     const merchant = db.merchants.find((m) => m.phone === phone);
     if (!merchant) return fail('该手机号未注册商家账号', -1);
-    if (password !== undefined && password !== merchant.password) return fail('密码错误', -1);
-    if (code !== undefined && !sms.take(phone, code)) return fail('验证码错误或已过期', -1);
+    if (password !== undefined) {
+      const locked = signInLock.lockedMinutes(phone);
+      if (locked !== undefined) return fail(lockedMessage(locked), -1);
+      if (password !== merchant.password) {
+        const lockedNow = signInLock.failed(phone);
+        return fail(lockedNow === undefined ? '密码错误' : lockedMessage(lockedNow), -1);
+      }
+    } else {
+      const check = sms.take(phone, code!);
+      if (check !== 'ok') return fail(smsRefusal(check), -1);
+    }
+    signInLock.succeeded(phone);
     return ok(tokens.issue(phone));
   });
 

@@ -1,12 +1,14 @@
 // Sub-accounts and their stores, the main unit's volume and the mode-switch password.
 import { phonePattern } from '../../src/lib/accountRules';
+import type { SubAccount, SubAccountStore } from '../../src/types/merchant';
 import type { Context } from '../context';
-import { badRequest, fail, ok, text, type Form } from '../reply';
+import { invalid, fail, ok, text, type Form } from '../reply';
 import type { SubAccountRecord } from '../seed';
 import { hexId } from '../seed/ids';
+import { distinct, MAX_STORES, tooManyStores } from '../limits';
 import { ownStoreByKey, ownStores, refusal } from './scope';
 
-const publicAccount = ({ owner: _owner, ...account }: SubAccountRecord) => account;
+const publicAccount = ({ owner: _owner, ...account }: SubAccountRecord): SubAccount => account;
 
 export function registerMerchant({ app, db, merchantOf }: Context): void {
   let accountSeq = 1000;
@@ -16,18 +18,19 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
     const merchant = merchantOf(request);
     return ok({
       userList: accountsOf(merchant.phone).map(publicAccount),
-      storeList: ownStores(db, merchant).map(({ key, name }) => ({ key, name })),
+      storeList: ownStores(db, merchant).map(({ key, name }): SubAccountStore => ({ key, name })),
     });
   });
 
-  app.post('/api/merchant/users', async (request, reply) => {
+  // the one record the app sends as it is: read as a form or as JSON
+  app.post('/api/merchant/users', { config: { acceptsJson: true } }, async (request) => {
     const { userName, userPhone } = (request.body ?? {}) as Form;
     if (typeof userName !== 'string' || typeof userPhone !== 'string')
-      return badRequest(reply, 'userName and userPhone are required');
+      return invalid('userName and userPhone are required');
     const merchant = merchantOf(request);
     if (!userName.trim()) return fail('请输入子账号姓名');
     if (!phonePattern.test(userPhone)) return fail('手机号格式不正确');
-    if (userPhone === merchant.phone || db.subAccounts.some((a) => a.phone === userPhone))
+    if (db.merchants.some((m) => m.phone === userPhone) || db.subAccounts.some((a) => a.phone === userPhone))
       return fail('该手机号已被使用');
     const account: SubAccountRecord = {
       _id: hexId('5b', ++accountSeq),
@@ -48,22 +51,24 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
     return ok(null, { msg: '删除成功' });
   });
 
-  app.put('/api/merchant/users/stores/:id', async (request, reply) => {
+  app.put('/api/merchant/users/stores/:id', async (request) => {
     const { id } = request.params as { id: string };
     const { stores = [] } = (request.body ?? {}) as Form;
     if (!Array.isArray(stores) || stores.some((key) => typeof key !== 'string'))
-      return badRequest(reply, 'stores must be a list of store keys');
+      return invalid('stores must be a list of store keys');
+    const keys = distinct<string>(stores, MAX_STORES);
+    if (!keys) return tooManyStores();
     const merchant = merchantOf(request);
     const account = db.subAccounts.find((a) => a._id === id && a.owner === merchant.phone);
     if (!account) return fail('子账号不存在');
-    if (stores.some((key: string) => !ownStoreByKey(db, merchant, key))) return refusal();
-    account.stores = [...new Set<string>(stores)];
+    if (keys.some((key) => !ownStoreByKey(db, merchant, key))) return refusal();
+    account.stores = keys;
     return ok(publicAccount(account), { msg: '分配成功' });
   });
 
-  app.post('/api/merchant/control/setVoice', async (request, reply) => {
+  app.post('/api/merchant/control/setVoice', async (request) => {
     const { storeNo, voice } = (request.body ?? {}) as Form;
-    if (!text(storeNo) || !text(voice)) return badRequest(reply, 'storeNo and voice are required');
+    if (!text(storeNo) || !text(voice)) return invalid('storeNo and voice are required');
     const store = ownStoreByKey(db, merchantOf(request), storeNo);
     if (!store) return refusal();
     if (!/^\d+$/.test(voice) || Number(voice) > 100) return fail('音量需在0到100之间');
@@ -71,10 +76,9 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
     return ok(null, { msg: '音量设置成功' });
   });
 
-  app.post('/api/merchant/users/setSwitchSecret', async (request, reply) => {
+  app.post('/api/merchant/users/setSwitchSecret', async (request) => {
     const { storeKey, switchSecret } = (request.body ?? {}) as Form;
-    if (!text(storeKey) || typeof switchSecret !== 'string')
-      return badRequest(reply, 'storeKey and switchSecret are required');
+    if (!text(storeKey) || typeof switchSecret !== 'string') return invalid('storeKey and switchSecret are required');
     const store = ownStoreByKey(db, merchantOf(request), storeKey);
     if (!store) return refusal();
     if ([...switchSecret].length !== 4) return fail('切换密码需为4位');

@@ -1,20 +1,20 @@
 // A store's events between two calendar dates, newest first.
 import type { Context } from '../context';
-import { badRequest, fail, ok } from '../reply';
+import { invalid, fail, ok } from '../reply';
 import { parseDate } from '../seed/events';
 
 const digits = /^\d+$/;
 const day = /^\d{4}-\d{2}-\d{2}$/;
 
 export function registerMessages({ app, db, merchantOf }: Context): void {
-  app.get('/api/merchant/stores/getGroupLogs', async (request, reply) => {
+  app.get('/api/merchant/stores/getGroupLogs', async (request) => {
     const { page, size, group, start, end } = (request.query ?? {}) as Record<string, unknown>;
-    if (typeof page !== 'string' || !digits.test(page)) return badRequest(reply, 'page must be a whole number');
+    if (typeof page !== 'string' || !digits.test(page)) return invalid('page must be a whole number');
     if (typeof size !== 'string' || !digits.test(size) || Number(size) < 1)
-      return badRequest(reply, 'size must be a positive whole number');
-    if (typeof group !== 'string') return badRequest(reply, 'group is required (empty for none)');
+      return invalid('size must be a positive whole number');
+    if (typeof group !== 'string') return invalid('group is required (empty for none)');
     if (typeof start !== 'string' || !day.test(start) || typeof end !== 'string' || !day.test(end)) {
-      return badRequest(reply, 'start and end must be YYYY-MM-DD');
+      return invalid('start and end must be YYYY-MM-DD');
     }
     // no store chosen yet: nothing to report
     if (group === '') return ok([], { count: 0 });

@@ -1,6 +1,6 @@
 // Store orders, takeout orders, the takeout service balance log and the customer log.
 import type { Context } from '../context';
-import { badRequest, fail, ok, type Form } from '../reply';
+import { invalid, fail, ok, type Form } from '../reply';
 import { cstText, parseCstText, parseInstant, parseUtcText } from '../seed/clock';
 import { ownStoreById, ownStores, paged, refusal, wholeNumber } from './scope';
 
@@ -11,13 +11,13 @@ const takeoutBound = (value: unknown) =>
   typeof value === 'string' ? (parseUtcText(value) ?? parseInstant(value)) : undefined;
 
 export function registerOrders({ app, db, merchantOf }: Context): void {
-  app.get('/api/merchant/orders', async (request, reply) => {
+  app.get('/api/merchant/orders', async (request) => {
     const query = (request.query ?? {}) as Form;
     const { page, size } = pageOf(query);
-    if (page === undefined || !size) return badRequest(reply, 'page and size must be whole numbers');
+    if (page === undefined || !size) return invalid('page and size must be whole numbers');
     const from = parseInstant(query.start);
     const to = parseInstant(query.end);
-    if (from === undefined || to === undefined) return badRequest(reply, 'start and end must be date-times');
+    if (from === undefined || to === undefined) return invalid('start and end must be date-times');
     const merchant = merchantOf(request);
     let keys = new Set(ownStores(db, merchant).map((s) => s.key));
     if (query.store !== undefined) {
@@ -52,16 +52,16 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     return ok({ orders: rows.map((o) => o.record), users }, { count });
   });
 
-  app.get('/api/merchant/orders/takeoutOrderList', async (request, reply) => {
+  app.get('/api/merchant/orders/takeoutOrderList', async (request) => {
     const query = (request.query ?? {}) as Form;
     const { page, size } = pageOf(query);
-    if (page === undefined || !size) return badRequest(reply, 'page and size must be whole numbers');
+    if (page === undefined || !size) return invalid('page and size must be whole numbers');
     if (typeof query.sourceBrand !== 'string' || typeof query.orderStatus !== 'string')
-      return badRequest(reply, 'sourceBrand and orderStatus are always sent');
-    if (typeof query.shopId !== 'string') return badRequest(reply, 'shopId is required');
+      return invalid('sourceBrand and orderStatus are always sent');
+    if (typeof query.shopId !== 'string') return invalid('shopId is required');
     const from = takeoutBound(query.start);
     const to = takeoutBound(query.end);
-    if (from === undefined || to === undefined) return badRequest(reply, 'start and end must be YYYY-MM-DD HH:mm:ss');
+    if (from === undefined || to === undefined) return invalid('start and end must be YYYY-MM-DD HH:mm:ss');
     if (!query.shopId) return fail('门店未绑定外卖平台');
     if (!ownStores(db, merchantOf(request)).some((s) => s.jdkShopId === query.shopId)) return refusal();
     const matching = db.takeout.orders
@@ -80,14 +80,14 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     return ok(rows, { count });
   });
 
-  app.get('/api/merchant/balance/getTakeoutServiceLog', async (request, reply) => {
+  app.get('/api/merchant/balance/getTakeoutServiceLog', async (request) => {
     const query = (request.query ?? {}) as Form;
     const { page, size } = pageOf(query);
-    if (page === undefined || !size) return badRequest(reply, 'page and size must be whole numbers');
+    if (page === undefined || !size) return invalid('page and size must be whole numbers');
     const from = query.start === undefined ? undefined : takeoutBound(query.start);
     const to = query.end === undefined ? undefined : takeoutBound(query.end);
     if ((query.start !== undefined && from === undefined) || (query.end !== undefined && to === undefined)) {
-      return badRequest(reply, 'start and end must be YYYY-MM-DD HH:mm:ss');
+      return invalid('start and end must be YYYY-MM-DD HH:mm:ss');
     }
     if (!query.jdkMerchantId) return fail('门店未绑定外卖平台');
     if (!ownStores(db, merchantOf(request)).some((s) => s.jdkMerchantId === query.jdkMerchantId)) return refusal();
@@ -106,17 +106,17 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     return ok(rows, { count });
   });
 
-  app.get('/api/merchant/orders/customerLog', async (request, reply) => {
+  app.get('/api/merchant/orders/customerLog', async (request) => {
     const query = (request.query ?? {}) as Form;
     const page = query.page === undefined ? 0 : wholeNumber(query.page);
     const size = query.size === undefined ? 20 : wholeNumber(query.size);
-    if (page === undefined || !size) return badRequest(reply, 'page and size must be whole numbers');
+    if (page === undefined || !size) return invalid('page and size must be whole numbers');
     const bound = (value: unknown) =>
       typeof value === 'string' ? (parseInstant(value) ?? parseCstText(value)) : undefined;
     const from = query.start === undefined ? undefined : bound(query.start);
     const to = query.end === undefined ? undefined : bound(query.end);
     if ((query.start !== undefined && from === undefined) || (query.end !== undefined && to === undefined)) {
-      return badRequest(reply, 'start and end must be date-times');
+      return invalid('start and end must be date-times');
     }
     const merchant = merchantOf(request);
     let stores = ownStores(db, merchant);

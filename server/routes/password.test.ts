@@ -1,30 +1,17 @@
-import { buildStandIn, type StandIn } from '../app';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed';
+import { standInForTests } from '../testStandIn';
 
-let standIn: StandIn;
-let url: string;
-let token: string;
+// a code may be sent once a minute: the clock moves on before each
+let clock = Date.now();
+const env = standInForTests({ now: () => new Date(clock) }, { each: true });
 
-beforeEach(async () => {
-  standIn = await buildStandIn();
-  url = await standIn.listen(0);
-  token = standIn.tokens.issue(DEMO_PHONE).token;
-});
-afterEach(() => standIn.close());
-
-const form = (method: string, path: string, body: string, bearer?: string) =>
-  fetch(`${url}${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
-    },
-    body,
-  }).then((r) => r.json());
+const form = async (method: string, path: string, body: string, token?: string) =>
+  (await env.ask(method, path, body, token)).body;
 
 async function smsCode(): Promise<string> {
-  await form('POST', '/api/sendsms', `phone=${DEMO_PHONE}&sign=x`, token);
-  return standIn.lastSmsCode(DEMO_PHONE)!;
+  clock += 61_000;
+  await form('POST', '/api/sendsms', `phone=${DEMO_PHONE}&sign=x`);
+  return env.standIn.lastSmsCode(DEMO_PHONE)!;
 }
 
 const change = async (password: string, code?: string) =>
@@ -32,10 +19,9 @@ const change = async (password: string, code?: string) =>
     'PUT',
     '/api/user/password',
     `phone=${DEMO_PHONE}&code=${code ?? (await smsCode())}&password=${encodeURIComponent(password)}`,
-    token,
   );
 const signIn = (password: string) =>
-  form('POST', '/users/signinup', `phone=${DEMO_PHONE}&password=${encodeURIComponent(password)}&client=merchant`);
+  form('POST', '/users/signinup', `phone=${DEMO_PHONE}&password=${encodeURIComponent(password)}&client=merchant`, '');
 
 describe('the password change', () => {
   it('the new password is the one that signs in next; the old one and the spent code no longer work', async () => {
@@ -43,7 +29,7 @@ describe('the password change', () => {
     expect(await change('Newpass2024', code)).toMatchObject({ code: 1 });
     expect(await signIn('Newpass2024')).toMatchObject({ code: 1 });
     expect(await signIn(DEMO_PASSWORD)).toMatchObject({ code: -1, msg: '密码错误' });
-    expect(await change('Another2024', code)).toMatchObject({ code: 0, msg: '验证码错误或已过期' });
+    expect(await change('Another2024', code)).toMatchObject({ code: 0, msg: '验证码错误或已过期，请重新获取' });
   });
 
   it.each([

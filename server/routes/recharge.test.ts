@@ -1,28 +1,17 @@
-import { buildStandIn, type StandIn } from '../app';
-import { DEMO_PHONE } from '../seed';
+import { DEMO_PHONE, SECOND_PHONE } from '../seed';
+import { send, standInForTests } from '../testStandIn';
 
-let standIn: StandIn;
-let url: string;
-
-beforeEach(async () => {
-  standIn = await buildStandIn();
-  url = await standIn.listen(0);
-});
-afterEach(() => standIn.close());
-
-const merchant = () => standIn.db.merchants.find((m) => m.phone === DEMO_PHONE)!;
+const env = standInForTests({}, { each: true });
+const merchant = (phone = DEMO_PHONE) => env.standIn.db.merchants.find((m) => m.phone === phone)!;
 
 async function open(query: string) {
-  const response = await fetch(`${url}/pay/recharge?${query}`);
-  return { status: response.status, type: response.headers.get('content-type'), html: await response.text() };
+  const { status, headers, text } = await send(env.url, 'GET', `/pay/recharge?${query}`);
+  return { status, type: headers.get('content-type'), html: text };
 }
 
-function pay(orderId: string) {
-  return fetch(`${url}/pay/recharge`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `orderId=${orderId}`,
-  }).then(async (r) => ({ status: r.status, html: await r.text() }));
+async function pay(orderId: string) {
+  const { status, text } = await send(env.url, 'POST', '/pay/recharge', { body: `orderId=${orderId}` });
+  return { status, html: text };
 }
 
 const orderIdOf = (html: string) => html.match(/name="orderId" value="([0-9a-f]+)"/)![1];
@@ -42,13 +31,13 @@ describe('the stand-in recharge page', () => {
 
   it('paying raises the balance and logs the recharge, once per page', async () => {
     const before = merchant().takeoutAmount;
-    const logged = standIn.db.takeout.balance.length;
+    const logged = env.standIn.db.takeout.balance.length;
     const { html } = await open(query('150'));
     const first = await pay(orderIdOf(html));
     expect(first.status).toBe(200);
     expect(first.html).toContain('支付成功');
     expect(merchant().takeoutAmount).toBeCloseTo(before + 150, 2);
-    expect(standIn.db.takeout.balance.slice(logged)).toEqual([
+    expect(env.standIn.db.takeout.balance.slice(logged)).toEqual([
       expect.objectContaining({ jdkMerchantId: 'JDK10086', amount: 150, currentAmount: merchant().takeoutAmount }),
     ]);
     const again = await pay(orderIdOf(html));
@@ -56,14 +45,13 @@ describe('the stand-in recharge page', () => {
     expect(merchant().takeoutAmount).toBeCloseTo(before + 150, 2);
   });
 
-  it('the balance the app reads is the raised one', async () => {
-    const token = standIn.tokens.issue(DEMO_PHONE).token;
-    const { html } = await open(query('50'));
+  it.each([
+    ['the demo merchant', DEMO_PHONE, '8801001', () => env.demo, 176.5],
+    ['the second merchant', SECOND_PHONE, '8802001', () => env.second, 108.3],
+  ])('the balance %s reads is the raised one', async (_name, phone, store, token, raised) => {
+    const { html } = await open(query('50', store, phone));
     await pay(orderIdOf(html));
-    const info = await fetch(`${url}/api/user/info`, { headers: { Authorization: `Bearer ${token}` } }).then((r) =>
-      r.json(),
-    );
-    expect(info.data.takeoutAmount).toBe(176.5);
+    expect((await env.ask('GET', '/api/user/info', undefined, token())).body.data.takeoutAmount).toBe(raised);
   });
 
   it.each([
@@ -72,6 +60,7 @@ describe('the stand-in recharge page', () => {
     ['a decimal amount', query('100.0'), 400],
     ['no amount', `phoneNumber=${DEMO_PHONE}&storeKey=8801001`, 400],
     ['an unknown merchant', query('100', '8801001', '13900000000'), 404],
+    ["the second merchant's store", query('100', '8802001'), 400],
     ['a store without takeout', query('100', '8801003'), 400],
     ['a bound store the merchant does not own', query('100', '8801002'), 400],
     ["a store that is not the merchant's", query('100', '9999999'), 400],
@@ -90,9 +79,9 @@ describe('the stand-in recharge page', () => {
   });
 
   it('shows what it was given as text, never as markup', async () => {
-    standIn.db.stores[0].name = '<b>店</b>';
+    env.standIn.db.stores[0].name = '<script>alert(1)</script>"店\'&';
     const { html } = await open(query());
-    expect(html).toContain('&lt;b&gt;店&lt;/b&gt;');
-    expect(html).not.toContain('<b>店</b>');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&quot;店&#39;&amp;');
+    expect(html).not.toContain('<script>');
   });
 });

@@ -1,12 +1,13 @@
 // Day statistics, hourly sales and the shift records, all derived from the seeded orders.
 import type { FastifyRequest } from 'fastify';
+import type { DutyChange, HourlySaleRow } from '../../src/types/merchant';
+import type { DayStatRow, FlowMapEntry } from '../../src/types/statistics';
 import type { Context } from '../context';
-import { badRequest, fail, ok, type Form } from '../reply';
+import { invalid, fail, ok, type Form } from '../reply';
 import { cstDayStart, cstParts, DAY_MS, parseInstant, plainDay, round2, statisticsDay } from '../seed/clock';
 import { dayFigures, fees, type SalesOrder } from '../seed/sales';
+import { distinct, MAX_DAYS, MAX_SALES_DAYS, MAX_STORES, rangeTooLong, tooManyStores } from '../limits';
 import { ownStoreById, ownStoreByKey, ownStores, refusal } from './scope';
-
-const MAX_DAYS = 400;
 
 /**
  * The query as it was written. The app puts its date texts in by hand, unencoded, so a "+"
@@ -34,13 +35,12 @@ function rawQuery(request: FastifyRequest): Record<string, string> {
 }
 
 export function registerStatistics({ app, db, now, merchantOf }: Context): void {
-  app.get('/api/merchant/statistics/newDay', async (request, reply) => {
+  app.get('/api/merchant/statistics/newDay', async (request) => {
     const query = rawQuery(request);
     const first = statisticsDay(query.start);
     const end = statisticsDay(query.end);
-    if (first === undefined || end === undefined)
-      return badRequest(reply, 'start and end must be dates or date-time texts');
-    if (end - first > MAX_DAYS) return fail(`查询范围不能超过${MAX_DAYS}天`);
+    if (first === undefined || end === undefined) return invalid('start and end must be dates or date-time texts');
+    if (end - first > MAX_DAYS) return rangeTooLong(MAX_DAYS);
     const merchant = merchantOf(request);
     if ('phone' in query && query.phone !== merchant.phone) return refusal();
     let stores = ownStores(db, merchant);
@@ -50,8 +50,8 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
       stores = [store];
     }
 
-    const rows = [];
-    const flowMaps = [];
+    const rows: DayStatRow[] = [];
+    const flowMaps: FlowMapEntry[] = [];
     // newest day first, one row per store and day with business
     for (let day = end - 1; day >= first; day -= 1) {
       const { year, month, day: date } = cstParts(cstDayStart(day));
@@ -67,25 +67,29 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
     return ok(rows, { flowMaps });
   });
 
-  app.post('/api/merchant/statistics/sale', async (request, reply) => {
+  app.post('/api/merchant/statistics/sale', async (request) => {
     const { start, end, stores } = (request.body ?? {}) as Form;
     const first = plainDay(start);
     const last = plainDay(end);
-    if (first === undefined || last === undefined) return badRequest(reply, 'start and end must be YYYY-MM-DD');
-    if (!Array.isArray(stores) || stores.length === 0) return badRequest(reply, 'stores must list at least one store');
-    if (last - first > MAX_DAYS) return fail(`查询范围不能超过${MAX_DAYS}天`);
+    if (first === undefined || last === undefined) return invalid('start and end must be YYYY-MM-DD');
+    if (!Array.isArray(stores) || stores.length === 0) return invalid('stores must list at least one store');
+    const ids = distinct(stores, MAX_STORES);
+    if (!ids) return tooManyStores();
+    if (last - first + 1 > MAX_SALES_DAYS) return rangeTooLong(MAX_SALES_DAYS);
     const merchant = merchantOf(request);
-    const chosen = stores.map((id: unknown) => ownStoreById(db, merchant, id));
+    const chosen = ids.map((id: unknown) => ownStoreById(db, merchant, id));
     if (chosen.some((store) => !store)) return refusal();
 
     // one row per day and hour with sales, so an hour may come several times
-    const rows = [];
+    const rows: HourlySaleRow[] = [];
     for (let day = first; day <= last; day += 1) {
       const byHour = new Map<number, SalesOrder[]>();
       for (const store of chosen) {
         for (const order of db.sales.paidByDay.get(`${store!.key}:${day}`) ?? []) {
           const hour = cstParts(order.paidMs!).hour;
-          byHour.set(hour, [...(byHour.get(hour) ?? []), order]);
+          const list = byHour.get(hour) ?? [];
+          list.push(order);
+          byHour.set(hour, list);
         }
       }
       for (const [hour, orders] of [...byHour].sort((a, b) => a[0] - b[0])) {
@@ -102,20 +106,20 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
     return ok(rows);
   });
 
-  app.get('/api/merchant/statistics/dutyChange', async (request, reply) => {
+  app.get('/api/merchant/statistics/dutyChange', async (request) => {
     const { start, end, storeKey } = (request.query ?? {}) as Form;
     const from = parseInstant(start);
     const to = parseInstant(end);
-    if (from === undefined || to === undefined) return badRequest(reply, 'start and end must be date-times');
+    if (from === undefined || to === undefined) return invalid('start and end must be date-times');
     if (storeKey === undefined) return fail('请先选择门店');
     const store = ownStoreByKey(db, merchantOf(request), storeKey);
     if (!store) return refusal();
-    if (to - from > MAX_DAYS * DAY_MS) return fail(`查询范围不能超过${MAX_DAYS}天`);
+    if (to - from > MAX_DAYS * DAY_MS) return rangeTooLong(MAX_DAYS);
     const nowMs = now().getTime();
     const orders = db.sales.orders.filter((o) => o.storeKey === store.key && o.paidMs !== undefined);
     const rows = (db.sales.stretches[store.key] ?? [])
       .filter((s) => s.startMs < to && (s.endMs ?? nowMs) > from)
-      .map((s) => {
+      .map((s): DutyChange => {
         const stop = s.endMs ?? nowMs;
         const sum = orders
           .filter((o) => o.paidMs! >= s.startMs && o.paidMs! < stop)

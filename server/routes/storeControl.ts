@@ -2,8 +2,10 @@
 // and the takeout aggregator's authorisation and write-off.
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
-import { badRequest, fail, ok, text, type Form } from '../reply';
-import type { DiscountRecord } from '../seed';
+import { invalid, fail, ok, text, type Form } from '../reply';
+import { remember } from '../limits';
+import { sendMessage } from '../pages';
+import type { DiscountRecord, Merchant } from '../seed';
 import { cstText } from '../seed/clock';
 import { hexId } from '../seed/ids';
 import { switchMode } from '../seed/sales';
@@ -30,16 +32,16 @@ function readSlots(week: unknown): Slots | string {
   return slots;
 }
 
-export function registerStoreControl({ app, db, now, merchantOf }: Context): void {
+export function registerStoreControl({ app, db, now, merchantOf, origin }: Context): void {
   let discountSeq = 1000;
   // one-time states of the authorisation pages handed out
   const authorisations = new Map<string, { storeKey: string; brand: string }>();
 
-  app.post('/api/merchant/control/human', async (request, reply) => {
+  app.post('/api/merchant/control/human', async (request) => {
     const { type, status, store } = (request.body ?? {}) as Form;
-    if (type !== 'store/human') return badRequest(reply, 'type must be "store/human"');
-    if (status !== 'on' && status !== 'off') return badRequest(reply, 'status must be on or off');
-    if (!text(store)) return badRequest(reply, 'store is required');
+    if (type !== 'store/human') return invalid('type must be "store/human"');
+    if (status !== 'on' && status !== 'off') return invalid('status must be on or off');
+    if (!text(store)) return invalid('store is required');
     const record = ownStoreByKey(db, merchantOf(request), store);
     if (!record) return refusal();
     record.human = status === 'on';
@@ -47,21 +49,21 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     return ok(null, { msg: record.human ? '已切换为店员守店模式' : '已切换为云值守模式' });
   });
 
-  app.post('/common/stores/getStoreHuman', async (request, reply) => {
+  app.post('/common/stores/getStoreHuman', async (request) => {
     const { storeNo } = (request.body ?? {}) as Form;
-    if (!text(storeNo)) return badRequest(reply, 'storeNo is required');
+    if (!text(storeNo)) return invalid('storeNo is required');
     const record = ownStoreByKey(db, merchantOf(request), storeNo);
     return record ? ok(record.human) : refusal();
   });
 
-  app.get('/api/merchant/stores/getOperateLogs', async (request, reply) => {
+  app.get('/api/merchant/stores/getOperateLogs', async (request) => {
     const { userId, action, page, size, group, start, end } = (request.query ?? {}) as Form;
     const pageNo = wholeNumber(page);
     const pageSize = wholeNumber(size);
-    if (pageNo === undefined || !pageSize) return badRequest(reply, 'page and size must be whole numbers');
-    if (!text(group)) return badRequest(reply, 'group is required');
+    if (pageNo === undefined || !pageSize) return invalid('page and size must be whole numbers');
+    if (!text(group)) return invalid('group is required');
     if ((start !== undefined && !logTime.test(start)) || (end !== undefined && !logTime.test(end))) {
-      return badRequest(reply, 'start and end must be YYYY-MM-DD HH:mm:ss');
+      return invalid('start and end must be YYYY-MM-DD HH:mm:ss');
     }
     if (!ownStoreByKey(db, merchantOf(request), group)) return refusal();
     const rows = db.operateLogs.filter(
@@ -76,11 +78,10 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     return ok(pageRows, { count });
   });
 
-  app.post('/api/merchant/control/door', async (request, reply) => {
+  app.post('/api/merchant/control/door', async (request) => {
     const { store, code, action, delay } = (request.body ?? {}) as Form;
-    if (!text(store) || !text(code) || !text(action)) return badRequest(reply, 'store, code and action are required');
-    if (delay !== undefined && wholeNumber(delay) === undefined)
-      return badRequest(reply, 'delay must be a whole number');
+    if (!text(store) || !text(code) || !text(action)) return invalid('store, code and action are required');
+    if (delay !== undefined && wholeNumber(delay) === undefined) return invalid('delay must be a whole number');
     const merchant = merchantOf(request);
     const record = ownStoreByKey(db, merchant, store);
     if (!record) return refusal();
@@ -95,26 +96,26 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     return ok(null, { msg: '开门成功' });
   });
 
-  app.post('/api/merchant/control/light', async (request, reply) => {
+  app.post('/api/merchant/control/light', async (request) => {
     const { store, turn } = (request.body ?? {}) as Form;
-    if (!text(store) || !text(turn)) return badRequest(reply, 'store and turn are required');
+    if (!text(store) || !text(turn)) return invalid('store and turn are required');
     if (!ownStoreByKey(db, merchantOf(request), store)) return refusal();
     return ok(null, { msg: '操作成功' });
   });
 
-  app.post('/api/merchant/control/alarm', async (request, reply) => {
+  app.post('/api/merchant/control/alarm', async (request) => {
     const { store } = (request.body ?? {}) as Form;
-    if (!text(store)) return badRequest(reply, 'store is required');
+    if (!text(store)) return invalid('store is required');
     if (!ownStoreByKey(db, merchantOf(request), store)) return refusal();
     return ok(null, { msg: '操作成功' });
   });
 
-  app.get('/api/merchant/discount', async (request, reply) => {
+  app.get('/api/merchant/discount', async (request) => {
     const { group, page, size } = (request.query ?? {}) as Form;
     const pageNo = wholeNumber(page);
     const pageSize = wholeNumber(size);
-    if (!text(group)) return badRequest(reply, 'group is required');
-    if (pageNo === undefined || !pageSize) return badRequest(reply, 'page and size must be whole numbers');
+    if (!text(group)) return invalid('group is required');
+    if (pageNo === undefined || !pageSize) return invalid('page and size must be whole numbers');
     if (!ownStoreByKey(db, merchantOf(request), group)) return refusal();
     const { rows, count } = paged(
       db.discounts.filter((rule) => rule.group === group),
@@ -125,18 +126,13 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
   });
 
   /** Checks a rule's fields; the rule itself, or a reply that says what is wrong. */
-  const readRule = (
-    form: Form | undefined,
-    reply: Parameters<typeof badRequest>[0],
-    merchant: ReturnType<typeof merchantOf>,
-    id?: string,
-  ) => {
-    if (!form || typeof form !== 'object') return badRequest(reply, 'the rule is missing');
+  const readRule = (form: Form | undefined, merchant: Merchant, id?: string) => {
+    if (!form || typeof form !== 'object') return invalid('the rule is missing');
     const week = readSlots(form.week);
-    if (typeof week === 'string') return badRequest(reply, week);
+    if (typeof week === 'string') return invalid(week);
     const { category, percent, group } = form;
     if (typeof category !== 'string' || typeof percent !== 'string' || !text(group))
-      return badRequest(reply, 'category, percent and group are required');
+      return invalid('category, percent and group are required');
     if (!ownStoreByKey(db, merchant, group)) return refusal();
     if (!category.trim()) return fail('请选择商品分类');
     const rate = Number(percent);
@@ -148,31 +144,31 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     return { group, category, percent: percent.trim(), week } as Omit<DiscountRecord, '_id'>;
   };
 
-  app.post('/api/merchant/discount', async (request, reply) => {
+  app.post('/api/merchant/discount', async (request) => {
     const merchant = merchantOf(request);
-    const rule = readRule(((request.body ?? {}) as Form).discount, reply, merchant);
+    const rule = readRule(((request.body ?? {}) as Form).discount, merchant);
     if ('code' in rule) return rule;
     const created: DiscountRecord = { _id: hexId('d1', ++discountSeq), ...rule };
     db.discounts.push(created);
     return ok(created, { msg: '保存成功' });
   });
 
-  app.put('/api/merchant/discount/update', async (request, reply) => {
+  app.put('/api/merchant/discount/update', async (request) => {
     const form = (request.body ?? {}) as Form;
-    if (!text(form.id)) return badRequest(reply, 'id is required');
+    if (!text(form.id)) return invalid('id is required');
     const merchant = merchantOf(request);
     const existing = db.discounts.find((r) => r._id === form.id);
     if (existing && !ownStoreByKey(db, merchant, existing.group)) return refusal();
-    const rule = readRule(form, reply, merchant, form.id);
+    const rule = readRule(form, merchant, form.id);
     if ('code' in rule) return rule;
     if (!existing) return fail('折扣规则不存在');
     Object.assign(existing, rule);
     return ok(existing, { msg: '保存成功' });
   });
 
-  app.delete('/api/merchant/discount/delete', async (request, reply) => {
+  app.delete('/api/merchant/discount/delete', async (request) => {
     const { id } = (request.query ?? {}) as Form;
-    if (!text(id)) return badRequest(reply, 'id is required');
+    if (!text(id)) return invalid('id is required');
     const at = db.discounts.findIndex((r) => r._id === id);
     if (at < 0) return fail('折扣规则不存在');
     if (!ownStoreByKey(db, merchantOf(request), db.discounts[at].group)) return refusal();
@@ -180,11 +176,11 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     return ok(null, { msg: '删除成功' });
   });
 
-  app.post('/common/judanke/authInfo', async (request, reply) => {
+  app.post('/common/judanke/authInfo', async (request) => {
     const form = (request.body ?? {}) as Form;
     const fields = ['relativeUserId', 'sourceBrand', 'shopId', 'sourceShopId', 'storeKey', 'goodsTypeId'];
     const missing = fields.filter((name) => typeof form[name] !== 'string');
-    if (missing.length) return badRequest(reply, `missing ${missing.join(', ')}`);
+    if (missing.length) return invalid(`missing ${missing.join(', ')}`);
     const { relativeUserId, sourceBrand, sourceShopId, storeKey, goodsTypeId } = form;
     const store = ownStoreByKey(db, merchantOf(request), storeKey);
     if (!store) return refusal();
@@ -194,10 +190,9 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     if (!store.jdkMerchantId || relativeUserId !== store.jdkMerchantId) return fail('门店未开通聚单客商户，无法授权');
     if (sourceBrand === 'eb' && !sourceShopId.trim()) return fail('请输入饿百零售门店ID');
     const state = randomBytes(12).toString('hex');
-    authorisations.set(state, { storeKey: store.key, brand: sourceBrand });
-    const origin = `${request.protocol}://${request.headers.host}`;
+    remember(authorisations, state, { storeKey: store.key, brand: sourceBrand });
     return ok(
-      { url: `${origin}/judanke/authorize?brand=${sourceBrand}&state=${state}` },
+      { url: `${origin()}/judanke/authorize?brand=${encodeURIComponent(sourceBrand)}&state=${state}` },
       { msg: `请在${BRANDS[sourceBrand]}授权页完成授权` },
     );
   });
@@ -206,20 +201,21 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
   app.get('/judanke/authorize', async (request, reply) => {
     const { state } = (request.query ?? {}) as Form;
     const grant = typeof state === 'string' ? authorisations.get(state) : undefined;
-    reply.type('text/html; charset=utf-8');
-    if (!grant) return page('授权链接已失效', '请返回App重新发起授权。');
+    if (!grant) return sendMessage(reply, 404, '授权链接已失效', '请返回App重新发起授权。');
     authorisations.delete(state);
     const store = db.stores.find((s) => s.key === grant.storeKey);
     if (store && !store.jdkShopId) store.jdkShopId = `${grant.brand.toUpperCase()}${store.key.slice(-4)}`;
-    return page(
+    return sendMessage(
+      reply,
+      200,
       `${BRANDS[grant.brand]}授权成功`,
       `门店 ${store?.name ?? grant.storeKey} 已完成${BRANDS[grant.brand]}授权，可返回App。`,
     );
   });
 
-  app.post('/common/judanke/orderList', async (request, reply) => {
+  app.post('/common/judanke/orderList', async (request) => {
     const { orderId, shopId } = (request.body ?? {}) as Form;
-    if (!text(orderId) || !text(shopId)) return badRequest(reply, 'orderId and shopId are required');
+    if (!text(orderId) || !text(shopId)) return invalid('orderId and shopId are required');
     if (!ownStores(db, merchantOf(request)).some((s) => s.jdkShopId === shopId)) return refusal();
     const order = db.takeout.orders.find((o) => o.orderId === orderId && o.shopId === shopId);
     if (!order) return fail('订单不存在');
@@ -228,7 +224,3 @@ export function registerStoreControl({ app, db, now, merchantOf }: Context): voi
     return ok(null, { msg: '核销成功' });
   });
 }
-
-const page = (title: string, body: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>` +
-  `<body style="font-family:sans-serif;text-align:center;padding:48px 16px"><h2>${title}</h2><p>${body}</p></body></html>`;

@@ -1,23 +1,8 @@
-import dayjs from 'dayjs';
-import { buildStandIn, type StandIn } from '../app';
-import { DEMO_PHONE } from '../seed';
+import { cstDate } from '../seed/clock';
+import { invalidAnswer, standInForTests } from '../testStandIn';
 
-let standIn: StandIn;
-let url: string;
-let token: string;
-
-beforeAll(async () => {
-  standIn = await buildStandIn();
-  url = await standIn.listen(0);
-  token = standIn.tokens.issue(DEMO_PHONE).token;
-});
-afterAll(() => standIn.close());
-
-const get = (path: string, bearer = token) =>
-  fetch(`${url}${path}`, { headers: { Authorization: `Bearer ${bearer}` } }).then(async (r) => ({
-    status: r.status,
-    body: await r.json(),
-  }));
+const env = standInForTests();
+const get = (path: string, token?: string) => env.ask('GET', path, undefined, token);
 
 describe('store list', () => {
   it("lists the merchant's stores in order with the cameras of the listed ones", async () => {
@@ -47,15 +32,13 @@ describe('store list', () => {
     expect(Object.keys(body.monitor).every((key) => keys.includes(key))).toBe(true);
   });
 
-  it('lists only the stores the account may see', async () => {
-    standIn.db.merchants.push({
-      ...standIn.db.merchants[0],
-      _id: 'sub',
-      phone: '13900000001',
-      stores: ['8801004', '8801002'],
-    });
-    const { body } = await get('/api/merchant/stores?page=0&size=10', standIn.tokens.issue('13900000001').token);
-    expect(body.data.map((s: { key: string }) => s.key)).toEqual(['8801004', '8801002']);
+  it.each([
+    ['the second merchant', () => env.second, ['8802001', '8802002']],
+    ['a merchant without stores', () => env.standIn.tokens.issue('13700137000').token, []],
+  ])('lists only the stores %s may see', async (_name, token, keys) => {
+    const { body } = await get('/api/merchant/stores?page=0&size=10', token());
+    expect(body).toMatchObject({ code: 1, count: keys.length });
+    expect(body.data.map((s: { key: string }) => s.key)).toEqual(keys);
   });
 
   it.each([
@@ -66,14 +49,14 @@ describe('store list', () => {
     '?page=0&size=0',
     '?page=a&size=10',
     '?page=0&size=10&status=x',
-  ])('rejects the query "%s" the app never sends', async (query) => {
-    expect((await get(`/api/merchant/stores${query}`)).status).toBe(400);
+  ])('answers the query "%s" the app never sends as a server does', async (query) => {
+    expect(await get(`/api/merchant/stores${query}`)).toEqual(invalidAnswer());
   });
 });
 
 describe('store events', () => {
-  const window = (days = 3) =>
-    `start=${dayjs().subtract(days, 'day').format('YYYY-MM-DD')}&end=${dayjs().add(1, 'day').format('YYYY-MM-DD')}`;
+  // the days as the phone in China writes them
+  const window = (days = 3) => `start=${cstDate(Date.now() - days * 864e5)}&end=${cstDate(Date.now() + 864e5)}`;
 
   it("lists a store's events of the recent days, newest first", async () => {
     const { body } = await get(`/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&${window()}`);
@@ -103,7 +86,7 @@ describe('store events', () => {
   });
 
   it("refuses another merchant's store", async () => {
-    expect((await get(`/api/merchant/stores/getGroupLogs?page=0&size=50&group=9999999&${window()}`)).body.code).toBe(0);
+    expect((await get(`/api/merchant/stores/getGroupLogs?page=0&size=50&group=8802001&${window()}`)).body.code).toBe(0);
   });
 
   it.each([
@@ -111,7 +94,7 @@ describe('store events', () => {
     ['no group', `page=0&size=50&${window()}`],
     ['a date with slashes', 'page=0&size=50&group=8801001&start=2024/03/07&end=2024-03-11'],
     ['no page', `size=50&group=8801001&${window()}`],
-  ])('rejects a query with %s', async (_name, query) => {
-    expect((await get(`/api/merchant/stores/getGroupLogs?${query}`)).status).toBe(400);
+  ])('answers a query with %s as a server does', async (_name, query) => {
+    expect(await get(`/api/merchant/stores/getGroupLogs?${query}`)).toEqual(invalidAnswer());
   });
 });

@@ -1,19 +1,19 @@
 // The signed-in merchant's store list, with the cameras of the listed stores.
 import type { Context } from '../context';
-import { badRequest, ok } from '../reply';
+import { invalid, ok } from '../reply';
 import type { StoreCamera } from '../seed';
 
 const digits = /^\d+$/;
 
 export function registerStores({ app, db, merchantOf }: Context): void {
-  app.get('/api/merchant/stores', async (request, reply) => {
+  app.get('/api/merchant/stores', async (request) => {
     const { page, size, keyword, status } = (request.query ?? {}) as Record<string, unknown>;
-    if (typeof page !== 'string' || !digits.test(page)) return badRequest(reply, 'page must be a whole number');
+    if (typeof page !== 'string' || !digits.test(page)) return invalid('page must be a whole number');
     if (typeof size !== 'string' || !digits.test(size) || Number(size) < 1)
-      return badRequest(reply, 'size must be a positive whole number');
-    if (keyword !== undefined && typeof keyword !== 'string') return badRequest(reply, 'keyword must be a text');
+      return invalid('size must be a positive whole number');
+    if (keyword !== undefined && typeof keyword !== 'string') return invalid('keyword must be a text');
     if (status !== undefined && (typeof status !== 'string' || !digits.test(status)))
-      return badRequest(reply, 'status must be a number');
+      return invalid('status must be a number');
 
     const merchant = merchantOf(request);
     const byKey = new Map(db.stores.map((store) => [store.key, store]));

@@ -1,14 +1,8 @@
 // The goods every demo store sells: categories, units and goods with barcodes.
+import type { GoodsCategory, GoodsUnit } from '../../src/types/goods';
 
-export interface CatalogCategory {
-  id: string;
-  name: string;
-}
-
-export interface CatalogUnit {
-  id: string;
-  name: string;
-}
+export type CatalogCategory = GoodsCategory;
+export type CatalogUnit = GoodsUnit;
 
 export interface CatalogGoods {
   barCode: string;

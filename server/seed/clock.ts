@@ -28,15 +28,25 @@ export function cstParts(ms: number) {
   };
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in business time (the operate logs). */
-export function cstText(ms: number): string {
+/**
+ * "YYYY-MM-DD HH:mm:ss" in business time (the operate logs); `slashed` writes the other
+ * spelling the server uses for events, "YYYY/M/D HH:mm:ss".
+ */
+export function cstText(ms: number, slashed = false): string {
   const d = new Date(ms + CST_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  const time = `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  return slashed ? `${d.getUTCFullYear()}/${d.getUTCMonth() + 1}/${d.getUTCDate()} ${time}` : `${cstDate(ms)} ${time}`;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" read as business time. */
+/** "YYYY-MM-DD" of the business day that holds the instant. */
+export function cstDate(ms: number): string {
+  const d = new Date(ms + CST_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" (or with slashes, month and day of one digit) read as business time. */
 export function parseCstText(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
   if (!m) return undefined;
   return Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)) - CST_MS;
 }

@@ -1,5 +1,6 @@
-// The demo merchant's coupons: a few batches (one per key) over its stores,
-// one of them run out.
+// The seeded coupons: a few batches (one per key) over the demo merchant's stores, one of
+// them run out, and one batch of the second merchant.
+import { DEMO_PHONE, SECOND_PHONE } from './merchants';
 
 export interface CouponHandout {
   phone: string;
@@ -30,17 +31,18 @@ export interface CouponRecord {
   handouts: CouponHandout[];
 }
 
-export function seedCoupons(owner: string): CouponRecord[] {
+export function seedCoupons(): CouponRecord[] {
   const day = 86400;
-  const rows: [string, string, number, number, number, number, number, string, string, string[]][] = [
-    // key, remark, minus, discount, requireFee, num, validity, start, end, stores
-    ['NEWUSER', '新人专享立减', 5, 0, 20, 100, 7 * day, '2024-01-01', '2099-12-31', ['8801001', '8801002']],
-    ['NEWUSER', '新人满50减10', 10, 0, 50, 50, 7 * day, '2024-01-01', '2099-12-31', ['8801001']],
-    ['WEEKEND', '周末85折', 20, 85, 100, 200, 3 * day, '2024-01-01', '2099-12-31', ['8801001', '8801003']],
-    ['MILK', '乳品9折', 5, 90, 0, 30, 1.5 * day, '2024-01-01', '2099-12-31', ['8801003']],
-    ['SPRING24', '春季特惠', 8, 0, 30, 80, 0, '2024-03-01', '2024-03-31', ['8801001', '8801002']],
+  const rows: [string, string, string, number, number, number, number, number, string, string, string[]][] = [
+    // owner, key, remark, minus, discount, requireFee, num, validity, start, end, stores
+    [DEMO_PHONE, 'NEWUSER', '新人专享立减', 5, 0, 20, 100, 7 * day, '2024-01-01', '2099-12-31', ['8801001', '8801002']],
+    [DEMO_PHONE, 'NEWUSER', '新人满50减10', 10, 0, 50, 50, 7 * day, '2024-01-01', '2099-12-31', ['8801001']],
+    [DEMO_PHONE, 'WEEKEND', '周末85折', 20, 85, 100, 200, 3 * day, '2024-01-01', '2099-12-31', ['8801001', '8801003']],
+    [DEMO_PHONE, 'MILK', '乳品9折', 5, 90, 0, 30, 1.5 * day, '2024-01-01', '2099-12-31', ['8801003']],
+    [DEMO_PHONE, 'SPRING24', '春季特惠', 8, 0, 30, 80, 0, '2024-03-01', '2024-03-31', ['8801001', '8801002']],
+    [SECOND_PHONE, 'FRIEND', '老带新立减', 3, 0, 10, 20, 7 * day, '2024-01-01', '2099-12-31', ['8802001']],
   ];
-  return rows.map(([key, remark, minus, discount, requireFee, num, validity, start, end, stores], i) => ({
+  return rows.map(([owner, key, remark, minus, discount, requireFee, num, validity, start, end, stores], i) => ({
     _id: `66c0ffee0000000000000${String(i + 1).padStart(3, '0')}`,
     owner,
     key,

@@ -1,21 +1,12 @@
 // The demo stores' discount rules: a category, a rate in percent and seven weekday windows.
+import type { DiscountRule, DiscountSlot } from '../../src/types/discount';
 import { hexId } from './ids';
 
-export interface DiscountSlotRecord {
-  enable: boolean;
-  /** "0" Sunday ... "6" Saturday */
-  week: string;
-  start: string;
-  end: string;
-}
+export type DiscountSlotRecord = DiscountSlot;
 
-export interface DiscountRecord {
-  _id: string;
-  group: string;
-  /** a category name, or "other" for all goods */
-  category: string;
+/** A rule as the server keeps it: the rate as the text it was given. */
+export interface DiscountRecord extends DiscountRule {
   percent: string;
-  week: DiscountSlotRecord[];
 }
 
 const slots = (days: number[], start: string, end: string): DiscountSlotRecord[] =>
@@ -49,6 +40,7 @@ export function seedDiscounts(): DiscountRecord[] {
       percent: '80',
       week: slots([1, 2, 3, 4], '22:00', '23:59'),
     },
+    { _id: hexId('d1', 5), group: '8802001', category: '零食', percent: '88', week: slots([5, 6], '18:00', '22:00') },
   ];
 }
 

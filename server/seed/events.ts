@@ -1,6 +1,7 @@
 // Store events of the last few days: the same kinds, remarks and order on every
 // start, placed relative to the start time so the app's recent-days query finds them.
-import dayjs from 'dayjs';
+// Their dates are written in business time (China), whatever the machine's zone.
+import { cstText, parseCstText } from './clock';
 import { objectId, seededRandom } from './random';
 
 export interface EventRecord {
@@ -37,9 +38,7 @@ export const eventKinds: Record<'urgent' | 'common', EventKind[]> = {
 };
 
 /** Both spellings the server uses: "2024-03-05 08:01:02" and "2024/3/5 08:01:02". */
-export function eventDate(at: dayjs.Dayjs, slashed = false): string {
-  return slashed ? at.format('YYYY/M/D HH:mm:ss') : at.format('YYYY-MM-DD HH:mm:ss');
-}
+export const eventDate = (ms: number, slashed = false): string => cstText(ms, slashed);
 
 export function seedEvents(storeKeys: string[], now: Date = new Date()): EventRecord[] {
   const random = seededRandom(20240310);
@@ -47,13 +46,13 @@ export function seedEvents(storeKeys: string[], now: Date = new Date()): EventRe
   let n = 0;
   storeKeys.forEach((group, storeIndex) => {
     // a busy store has more to report than a quiet one
-    const count = 10 - storeIndex * 2;
+    const count = Math.max(2, 10 - storeIndex * 2);
     for (let i = 0; i < count; i += 1) {
       const eventType = random() < 0.35 ? 'urgent' : 'common';
       const kinds = eventKinds[eventType];
       const kind = kinds[Math.floor(random() * kinds.length)];
       // within the last three days, never in the future
-      const at = dayjs(now).subtract(Math.floor(random() * 70 * 60) + 1, 'minute');
+      const at = now.getTime() - (Math.floor(random() * 70 * 60) + 1) * 60_000;
       n += 1;
       events.push({
         _id: objectId('e7', n),
@@ -71,9 +70,4 @@ export function seedEvents(storeKeys: string[], now: Date = new Date()): EventRe
 }
 
 /** Milliseconds of either spelling. */
-export function parseDate(date: string): number {
-  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(date);
-  if (!match) return NaN;
-  const [, y, m, d, hh, mm, ss] = match;
-  return new Date(Number(y), Number(m) - 1, Number(d), Number(hh), Number(mm), Number(ss ?? 0)).getTime();
-}
+export const parseDate = (date: string): number => parseCstText(date) ?? NaN;

@@ -1,5 +1,5 @@
 // Each store's goods, built from the catalogue: most stores lack a few goods,
-// stock differs per store, and daily sales are drawn from a seeded generator.
+// and stock differs per store; what they sell is in the seeded orders (sales.ts).
 import { catalog, categories, units, type CatalogCategory, type CatalogGoods, type CatalogUnit } from './catalog';
 import { seededRandom } from './random';
 
@@ -68,13 +68,4 @@ export function seedGoods(storeIds: string[]): GoodsSeed {
     goodsUnits: units,
     goodsCounter: { next: n + 1 },
   };
-}
-
-/** Pieces of one goods sold in one store on one day ("YYYY-MM-DD"). */
-export function soldOn(storeId: string, barCode: string, day: string): number {
-  const random = seededRandom(hashOf(`sales:${storeId}:${barCode}:${day}`));
-  const popularity = hashOf(`popularity:${barCode}`) % 6;
-  // most goods sell on most days; some days nothing
-  if (random() < 0.25) return 0;
-  return Math.floor(random() * (popularity + 2)) + (popularity > 3 ? 1 : 0);
 }

@@ -1,29 +1,30 @@
 // The deterministic demo data of the stand-in: a fresh start always shows the same
-// merchant, stores and records.
-import { DEMO_PASSWORD, DEMO_PHONE, seedMerchants, type Merchant } from './merchants';
+// merchants, stores and records.
+import { ownerOf, seedMerchants, type Merchant } from './merchants';
 import { seedCameras, seedStores, type StoreCamera, type StoreRecord } from './stores';
 import { seedEvents, type EventRecord } from './events';
 import { seedGoods, type GoodsSeed } from './goods';
 import { seedCoupons, type CouponRecord } from './coupons';
 import { seedDiscounts, type DiscountRecord } from './discounts';
-import { seedSales, type SalesBook } from './sales';
+import { seedSales, type LogRecord, type SalesBook } from './sales';
 import { seedSubAccounts, type SubAccountRecord } from './subAccounts';
 import { seedTakeout, type TakeoutBook } from './takeout';
 
-export { DEMO_PASSWORD, DEMO_PHONE, type Merchant, type StoreCamera, type StoreRecord };
+export {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  SECOND_PASSWORD,
+  SECOND_PHONE,
+  STORELESS_PASSWORD,
+  STORELESS_PHONE,
+} from './merchants';
+export type { Merchant, StoreCamera, StoreRecord };
 export type { EventRecord };
 export type { GoodsSeed, CouponRecord };
 export type { DiscountRecord, SalesBook, SubAccountRecord, TakeoutBook };
 export { seededRandom, objectId } from './random';
 
-export interface OperateLogRecord {
-  userId: string;
-  action: string;
-  group: string;
-  time: string;
-  remark: string;
-  [member: string]: unknown;
-}
+export type OperateLogRecord = LogRecord;
 
 export interface Seed {
   merchants: Merchant[];
@@ -43,21 +44,33 @@ export interface Seed {
 /** `now`: the stand-in's clock at seed time; the business of the last weeks leads up to it. */
 export function createSeed(now: Date = new Date()): Seed {
   const stores = seedStores();
-  const merchants = seedMerchants(stores.map((s) => s.key));
+  const merchants = seedMerchants();
   const discounts = seedDiscounts();
-  const sales = seedSales(stores, discounts, DEMO_PHONE, now);
-  const balances = Object.fromEntries(merchants.map((m) => [m.relativeUserId, m.takeoutAmount]));
+  const goods = seedGoods(stores.map((s) => s._id));
+  const sales = seedSales({
+    stores,
+    discounts,
+    ownerOf: (key) => ownerOf(merchants, key) ?? 'system',
+    goodsOf: (storeId) => goods.goods.filter((g) => g.storeId === storeId),
+    now,
+  });
+  const balances = Object.fromEntries(
+    merchants.filter((m) => m.relativeUserId).map((m) => [m.relativeUserId, m.takeoutAmount]),
+  );
   return {
     merchants,
     stores,
     cameras: seedCameras(),
     operateLogs: sales.logs,
-    events: seedEvents(stores.map((s) => s.key)),
-    goods: seedGoods(stores.map((s) => s._id)),
-    coupons: seedCoupons(DEMO_PHONE),
+    events: seedEvents(
+      stores.map((s) => s.key),
+      now,
+    ),
+    goods,
+    coupons: seedCoupons(),
     sales: sales.book,
     discounts,
-    subAccounts: seedSubAccounts(DEMO_PHONE),
+    subAccounts: seedSubAccounts(),
     takeout: seedTakeout(stores, balances, now),
   };
 }

@@ -3,7 +3,9 @@
 // operate log the store's devices write. Every day of every store comes from its own
 // seeded generator, so a day looks the same whenever the stand-in starts; the statistics
 // are all derived from these orders, so day totals, ranges, weeks and hours agree.
-import { catalog, categories, type CatalogGoods } from './catalog';
+import type { OperateLog } from '../../src/types/api';
+import type { OrderLine, StoreOrder } from '../../src/types/orders';
+import { categories, type CatalogGoods } from './catalog';
 import { cstDay, cstDayStart, cstParts, cstText, DAY_MS, HOUR_MS, round2 } from './clock';
 import { discountPercent, type DiscountRecord } from './discounts';
 import { hexId } from './ids';
@@ -12,31 +14,16 @@ import type { StoreRecord } from './stores';
 
 export const SALES_DAYS = 42;
 
-export interface OrderLineRecord {
-  id: string;
-  name: string;
-  spec: string;
-  barcode: string;
-  /** price paid when discounted, else 0 */
+/** An order line as the order list sends it; `price` is the price paid when discounted, else 0. */
+export interface OrderLineRecord extends OrderLine {
   price: number;
-  prePrice: number;
-  num: number;
-  /** refunded lines only: 0 pending, 1 refunded, 2 failed */
-  status?: number;
 }
 
 /** A store order as the order list sends it. */
-export interface StoreOrderRecord {
-  _id: string;
-  userId: string;
-  store: string;
+export interface StoreOrderRecord extends StoreOrder {
   status: number;
   goods: OrderLineRecord[];
-  payWay?: string;
   payType: string;
-  count: number;
-  total: number;
-  preTotal: number;
   balance: number;
   paidAt?: string;
   humanOrder: boolean;
@@ -76,14 +63,9 @@ export interface ChargeRecord {
   amount: number;
 }
 
-export interface LogRecord {
-  userId: string;
-  action: string;
-  group: string;
-  time: string;
-  remark: string;
+/** An operate-log row: the app's records and what the store's devices write (`memark`: the row's id). */
+export interface LogRecord extends OperateLog {
   memark: string;
-  [member: string]: unknown;
 }
 
 export interface SalesBook {
@@ -112,6 +94,8 @@ const profiles: Record<string, StoreProfile> = {
   '8801003': { base: 55, clerk: 0.2 },
   '8801004': { base: 22, clerk: 0.15, closedDays: 6 },
   '8801005': { base: 30, clerk: 0.8 },
+  '8802001': { base: 34, clerk: 0.4 },
+  '8802002': { base: 26, clerk: 0.9 },
 };
 
 // relative business by hour of the day
@@ -142,7 +126,8 @@ const pickHour = picker(
   Array.from({ length: 24 }, (_, h) => h),
   (h) => HOUR_WEIGHTS[h],
 );
-const pickGoods = picker(catalog, (g) => CATEGORY_WEIGHTS[g.categoryId] ?? 1);
+/** A draw over the goods a store holds, the categories weighted. */
+const goodsPicker = (goods: CatalogGoods[]) => picker(goods, (g) => CATEGORY_WEIGHTS[g.categoryId] ?? 1);
 const fromTable = (table: Record<string, number>) => picker(Object.keys(table), (key) => table[key]);
 const pickPayWay = fromTable({ wxpay: 55, alipay: 30, balance: 15 });
 const pickClerkPayType = fromTable({ counter: 5, barcode: 3, web: 2 });
@@ -195,12 +180,17 @@ export interface SalesSeed {
   logs: LogRecord[];
 }
 
-export function seedSales(
-  stores: StoreRecord[],
-  discounts: DiscountRecord[],
-  ownerPhone: string,
-  now: Date,
-): SalesSeed {
+export interface SalesInput {
+  stores: StoreRecord[];
+  discounts: DiscountRecord[];
+  /** the merchant who switches a store's mode */
+  ownerOf: (storeKey: string) => string;
+  /** the goods a store holds (by `_id`): its orders sell only these */
+  goodsOf: (storeId: string) => CatalogGoods[];
+  now: Date;
+}
+
+export function seedSales({ stores, discounts, ownerOf, goodsOf, now }: SalesInput): SalesSeed {
   const nowMs = now.getTime();
   const today = cstDay(nowMs);
   const firstDay = today - (SALES_DAYS - 1);
@@ -219,6 +209,9 @@ export function seedSales(
   stores.forEach((store, si) => {
     const profile = profiles[store.key] ?? { base: 30, clerk: 0.3 };
     const key = store.key;
+    const ownerPhone = ownerOf(key);
+    const held = goodsOf(store._id);
+    const pickGoods = held.length ? goodsPicker(held) : undefined;
 
     // the guarding-mode stretches: a clerk on some days from the morning to the evening
     const stretches: Stretch[] = [{ human: false, startMs: cstDayStart(firstDay) }];
@@ -265,6 +258,7 @@ export function seedSales(
       }).sort((a, b) => a - b);
 
       for (const createdMs of times) {
+        if (!pickGoods) break;
         const updatedMs = createdMs + 40_000 + Math.floor(random() * 300_000);
         if (updatedMs + 120_000 >= nowMs) continue;
         const human = modeAt(stretches, createdMs);
@@ -277,6 +271,8 @@ export function seedSales(
           createdMs,
           updatedMs,
           discounts,
+          pickGoods,
+          goodsCount: held.length,
         });
         book.orders.push(order);
         visits.push(order.createdMs - 20_000);
@@ -357,13 +353,15 @@ interface OrderDraft {
   createdMs: number;
   updatedMs: number;
   discounts: DiscountRecord[];
+  pickGoods: (random: Random) => CatalogGoods;
+  goodsCount: number;
 }
 
 function makeOrder(
   random: Random,
-  { id, store, customer, human, createdMs, updatedMs, discounts }: OrderDraft,
+  { id, store, customer, human, createdMs, updatedMs, discounts, pickGoods, goodsCount }: OrderDraft,
 ): SalesOrder {
-  const lineCount = 1 + Math.floor(random() ** 1.7 * 4);
+  const lineCount = Math.min(goodsCount, 1 + Math.floor(random() ** 1.7 * 4));
   const chosen: CatalogGoods[] = [];
   while (chosen.length < lineCount) {
     const goods = pickGoods(random);

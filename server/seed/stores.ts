@@ -1,4 +1,4 @@
-// The demo merchant's stores and their cameras.
+// The seeded stores (the demo merchant's five, then the second merchant's two) and their cameras.
 
 export interface StoreRecord {
   key: string;
@@ -99,10 +99,40 @@ export function seedStores(): StoreRecord[] {
       manager: 0,
       switchSecret: 0,
     },
+    {
+      key: '8802001',
+      _id: '65a1f0c0a1b2c3d4e5f60011',
+      name: '西湖文化广场店',
+      address: '杭州市拱墅区中山北路556号',
+      status: 1,
+      human: false,
+      motherboardVolume: 70,
+      jdkMerchantId: 'JDK30001',
+      jdkShopId: 'MT5001',
+      serial: '1QV8802001',
+      bluetoothOpen: true,
+      manager: 1,
+      switchSecret: '8642',
+    },
+    {
+      key: '8802002',
+      _id: '65a1f0c0a1b2c3d4e5f60012',
+      name: '城西银泰店',
+      address: '杭州市西湖区丰潭路380号',
+      status: 1,
+      human: true,
+      motherboardVolume: 80,
+      jdkMerchantId: '',
+      jdkShopId: '',
+      serial: '1QV8802002',
+      bluetoothOpen: false,
+      manager: 0,
+      switchSecret: 0,
+    },
   ];
 }
 
-/** Cameras by store key; the last store has none. */
+/** Cameras by store key; the demo merchant's last store has none. */
 export function seedCameras(): Record<string, StoreCamera[]> {
   return {
     '8801001': [
@@ -119,5 +149,10 @@ export function seedCameras(): Record<string, StoreCamera[]> {
       { name: '冷柜', serial: 'F30000002' },
     ],
     '8801004': [{ name: '店内', serial: 'F40000001' }],
+    '8802001': [
+      { name: '收银台', serial: 'F50000001' },
+      { name: '门口', serial: 'F50000002@1' },
+    ],
+    '8802002': [{ name: '店内', serial: 'F60000001' }],
   };
 }

@@ -1,5 +1,6 @@
 // Takeout orders of the delivery platforms for the stores bound to the aggregator, and the
 // balance log that pays their service fees (recharges and one fee per delivered order).
+import type { BalanceDetail, TakeoutLine, TakeoutOrder } from '../../src/types/orders';
 import { catalog } from './catalog';
 import { cstDay, cstDayStart, HOUR_MS, round2 } from './clock';
 import { hexId } from './ids';
@@ -8,44 +9,17 @@ import type { StoreRecord } from './stores';
 
 export const TAKEOUT_DAYS = 42;
 
-export interface TakeoutLineRecord {
-  id: string;
-  name: string;
-  /** fen */
-  price: number;
-  quantity: number;
-  /** fen */
-  total: number;
-  store_sku_id: string;
-  location_code: string;
-  /** 0 unpaid, 2 paid, 4 partly refunded, 5 fully refunded */
-  payStatus: number;
-}
+export type TakeoutLineRecord = TakeoutLine;
 
-export interface TakeoutRecord {
-  _id: string;
-  orderId: string;
-  shopId: string;
-  createdTime: string;
+export interface TakeoutRecord extends TakeoutOrder {
   orderStatus: number;
-  senderName: string;
-  receiverPhone: string;
-  goodsQuantity: number;
-  sourceBrand: string;
-  check: boolean;
-  goodsItemList: TakeoutLineRecord[];
-  createdAt: string;
-  updatedAt: string;
 }
 
-export interface BalanceRecord {
-  _id: string;
+/** A balance-log entry and the aggregator account it belongs to. */
+export interface BalanceRecord extends BalanceDetail {
   jdkMerchantId: string;
-  /** yuan: a recharge when 0 or more, a service fee below 0 */
   amount: number;
-  date: string;
   currentAmount: number;
-  orderId?: string;
 }
 
 export interface TakeoutBook {

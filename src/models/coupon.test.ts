@@ -196,10 +196,11 @@ describe('coupons on the stand-in', () => {
       validity: 43200,
     });
     // the form of another client, with the dispatch type, is refused
-    const withType = await http
-      .put(`/api/merchant/coupon/${coupon._id}`, encodeForm({ type: 'coupon/updateCoupon', ...fields }))
-      .catch((e) => e.response);
-    expect(withType.status).toBe(400);
+    const withType = await http.put(
+      `/api/merchant/coupon/${coupon._id}`,
+      encodeForm({ type: 'coupon/updateCoupon', ...fields }),
+    );
+    expect(withType.data).toEqual({ code: 0, msg: expect.stringMatching(/^参数错误/) });
   });
 
   it('deletes a coupon once', async () => {
@@ -234,12 +235,17 @@ describe('coupons on the stand-in', () => {
 
   it('refuses a hand-out whose body names another coupon than its path', async () => {
     const [coupon] = (await couponsOf('WEEKEND')).data;
-    const reply = await http
-      .put(
-        `/api/merchant/coupon/validity/${coupon._id}`,
-        encodeForm({ _id: 'other', phone: '13912345678', store: '8801001' }),
-      )
-      .catch((e) => e.response);
-    expect(reply.status).toBe(400);
+    const reply = await dispatch({
+      type: 'coupon/distribute',
+      _id: coupon._id,
+      phone: '13912345678',
+      store: '8801001',
+    });
+    expect(reply.code).toBe(1);
+    const mismatched = await http.put(
+      `/api/merchant/coupon/validity/${coupon._id}`,
+      encodeForm({ _id: 'other', phone: '13912345678', store: '8801001' }),
+    );
+    expect(mismatched.data).toEqual({ code: 0, msg: expect.stringMatching(/^参数错误/) });
   });
 });

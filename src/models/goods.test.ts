@@ -1,5 +1,6 @@
 import { encodeForm } from '../services/encoder';
 import { http } from '../services/http';
+import { cstDate } from '../../server/seed/clock';
 import { signedInStandIn } from '../testing/standIn';
 import { dispatchAny as dispatch } from '../testing/dispatchAny';
 
@@ -18,6 +19,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const last = () => env.standIn.requests[env.standIn.requests.length - 1];
+/** A day as the phone in China writes it, `offset` days from today. */
+const day = (offset: number) => cstDate(Date.now() + offset * 86400000);
 const goodsForm = (barCode: string, extra: Record<string, unknown> = {}) => ({
   barCode,
   name: '测试商品',
@@ -256,10 +259,11 @@ describe('goods on the stand-in', () => {
     expect(missing.data.code).toBe(0);
   });
 
-  it('saves for every store when no store is named', async () => {
+  it("saves for every store of the merchant when no store is named, and for no other merchant's", async () => {
     const saved = await dispatch({ type: 'goods/createGoods', ...goodsForm('6933333333333') });
     expect(saved.data.code).toBe(1);
-    for (const store of env.standIn.db.stores) {
+    const own = env.standIn.db.merchants[0].stores;
+    for (const store of env.standIn.db.stores.filter((s) => own.includes(s.key))) {
       const held = await dispatch({
         type: 'goods/searchBarcode',
         page: 0,
@@ -269,6 +273,11 @@ describe('goods on the stand-in', () => {
       });
       expect(held.data.barcode).toBe('6933333333333');
     }
+    const others = env.standIn.db.stores.filter((s) => !own.includes(s.key)).map((s) => s._id);
+    expect(others.length).toBeGreaterThan(0);
+    expect(
+      env.standIn.db.goods.goods.filter((g) => g.barCode === '6933333333333' && others.includes(g.storeId)),
+    ).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -279,10 +288,8 @@ describe('goods on the stand-in', () => {
       { type: 'goods/createGoods', ...goodsForm('6944444444444'), categoryName: '零食' },
     ],
   ])('refuses a save %s as a request the app never sends', async (_name, form) => {
-    const response = await http
-      .post('/api/merchant/goods/newCreate', encodeForm({ ...form, storeId: SMALL }))
-      .catch((error) => error.response);
-    expect(response.status).toBe(400);
+    const response = await http.post('/api/merchant/goods/newCreate', encodeForm({ ...form, storeId: SMALL }));
+    expect(response.data).toEqual({ code: 0, msg: expect.stringMatching(/^参数错误/) });
     expect(
       (await dispatch({ type: 'goods/searchBarcode', page: 0, size: 10, barcode: '6944444444444', store: SMALL })).data
         .barcode,
@@ -318,17 +325,16 @@ describe('goods on the stand-in', () => {
     });
     expect(below.data.code).toBe(0);
     expect(await qtyOf()).toBe(start + 2);
-    // a rise sent as a loss is a request the app never makes
-    expect(
-      await dispatch({
-        type: 'goods/updateInventory',
-        storeId: FULL,
-        barcode: COLA,
-        totalQty: 2,
-        inventory: 'otherLosses',
-      }),
-    ).toBeUndefined();
-    expect(last().status).toBe(400);
+    // a rise sent as a loss is a request the app never makes: refused, handed back as it came
+    const mislabelled = await dispatch({
+      type: 'goods/updateInventory',
+      storeId: FULL,
+      barcode: COLA,
+      totalQty: 2,
+      inventory: 'otherLosses',
+    });
+    expect(mislabelled.data).toEqual({ code: 0, msg: expect.stringMatching(/^参数错误/) });
+    expect(await qtyOf()).toBe(start + 2);
   });
 
   it('reads one record stock by its id and deletes it with its ids', async () => {
@@ -362,29 +368,40 @@ describe('goods on the stand-in', () => {
     ).toBe(0);
   });
 
-  it("keeps other merchants' stores out of reach", async () => {
-    const merchant = env.standIn.db.merchants[0];
-    const stores = merchant.stores;
-    merchant.stores = stores.filter((key) => key !== '8801003');
-    try {
-      expect(await dispatch({ type: 'goods/getList', page: 0, size: 20, store: SMALL })).toEqual({
-        count: 0,
-        data: [],
-      });
-      expect(await dispatch({ type: 'goods/getCategories', store: SMALL })).toBeNull();
-    } finally {
-      merchant.stores = stores;
-    }
+  it("keeps another merchant's stores out of reach", async () => {
+    const other = env.standIn.db.stores.find((s) => s.key === '8802001')!._id;
+    expect(await dispatch({ type: 'goods/getList', page: 0, size: 20, store: other })).toEqual({
+      count: 0,
+      data: [],
+    });
+    expect(await dispatch({ type: 'goods/getCategories', store: other })).toBeNull();
+    expect(
+      await dispatch({
+        type: 'goods/getSales',
+        store: other,
+        start: day(-6),
+        end: day(0),
+        size: 15,
+        page: 0,
+        sort: 'sumqtyAsc',
+      }),
+    ).toEqual({
+      code: 0,
+      msg: '没有该门店的权限',
+      data: [],
+      pageSize: [{ sum: 0 }],
+    });
   });
 });
 
 describe('sales ranking', () => {
+  // the last seven days, as the phone in China writes them
   const sales = (fields: Record<string, unknown>) =>
     dispatch({
       type: 'goods/getSales',
       store: FULL,
-      start: '2024-05-01',
-      end: '2024-05-07',
+      start: day(-6),
+      end: day(0),
       size: 15,
       page: 0,
       sort: 'sumqtyAsc',
@@ -412,17 +429,43 @@ describe('sales ranking', () => {
     expect(numbers.every((n) => n > 0)).toBe(true);
   });
 
-  it('a longer range sells at least as much; days to come sell nothing', async () => {
-    const sumOf = async (fields: Record<string, unknown>) => {
-      const reply = await sales({ size: 100, ...fields });
-      return reply.data.reduce((sum: number, r: any) => sum + r.number, 0);
-    };
-    expect(await sumOf({ end: '2024-05-14' })).toBeGreaterThan(await sumOf({}));
-    expect(await sumOf({ start: '2099-01-01', end: '2099-01-07' })).toBe(0);
+  it('counts what the orders of those days sold, refunded lines left out', async () => {
+    const yesterday = day(-1);
+    const ranking = await sales({ start: yesterday, end: yesterday, size: 1000 });
+    const from = Date.parse(`${yesterday}T00:00:00+08:00`);
+    const orders = await dispatch({
+      type: 'order/getOrders',
+      page: 0,
+      size: 100000,
+      start: from - 86400000,
+      end: from + 2 * 86400000,
+      store: FULL,
+      status: 'all',
+    });
+    const sold = new Map<string, number>();
+    for (const order of orders.data.orders) {
+      if (!order.paidAt || order.status === 0 || order.status === 2) continue;
+      const paid = Date.parse(order.paidAt);
+      if (paid < from || paid >= from + 86400000) continue;
+      for (const line of order.goods)
+        if (line.status !== 1) sold.set(line.barcode, (sold.get(line.barcode) ?? 0) + line.num);
+    }
+    for (const [barcode, number] of [...sold]) if (number === 0) sold.delete(barcode);
+    expect(sold.size).toBeGreaterThan(5);
+    expect(new Map(ranking.data.map((r: any) => [r.invNumber, r.number]))).toEqual(sold);
+    expect(ranking.pageSize[0].sum).toBe(sold.size);
   });
 
-  it('refuses a sort key the app never sends', async () => {
-    expect(await sales({ sort: 'sumqtyDesc' })).toBeUndefined();
-    expect(last().status).toBe(400);
+  it('a longer range sells more; days to come sell nothing', async () => {
+    const sumOf = async (fields: Record<string, unknown>) => {
+      const reply = await sales({ size: 1000, ...fields });
+      return reply.data.reduce((sum: number, r: any) => sum + r.number, 0);
+    };
+    expect(await sumOf({ start: day(-13) })).toBeGreaterThan(await sumOf({}));
+    expect(await sumOf({ start: day(1), end: day(7) })).toBe(0);
+  });
+
+  it('answers a sort key the app never sends in the reply form, which the model hands back', async () => {
+    expect(await sales({ sort: 'sumqtyDesc' })).toEqual({ code: 0, msg: expect.stringMatching(/^参数错误/) });
   });
 });

@@ -83,7 +83,7 @@ describe('wire forms', () => {
       {
         type: 'merchant/getStatisticsDutyChange',
         storeKey: STORE,
-        start: new Date(2024, 2, 1),
+        start: new Date('2024-03-01T00:00:00+08:00'),
         end: '2024-03-07T16:00:00.000Z',
       },
       {
@@ -95,8 +95,8 @@ describe('wire forms', () => {
       'shift records from dayjs values',
       {
         type: 'merchant/getStatisticsDutyChange',
-        start: dayjs('2024-03-01 00:00'),
-        end: dayjs('2024-03-01 12:30:15.250'),
+        start: dayjs(Date.parse('2024-03-01T00:00:00+08:00')),
+        end: dayjs(Date.parse('2024-03-01T12:30:15.250+08:00')),
         storeKey: STORE,
       },
       {

@@ -8,8 +8,11 @@ import { getState } from './index';
 
 const PHONE = '13800138000';
 
-const env = signedInStandIn();
+// the stand-in's clock moves a minute on before each test: one SMS per phone and minute
+let clock = Date.now();
+const env = signedInStandIn({ now: () => new Date(clock) });
 beforeEach(() => {
+  clock += 61_000;
   globals.oem = 'default';
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -97,8 +100,8 @@ describe('account requests', () => {
 
   it('writes operate-log records with the five keys in order', async () => {
     const logs = [
-      { remark: '切换为有人模式', time: '2024-05-01 10:00:00', group: 'S001', action: 'human', userId: PHONE },
-      { userId: PHONE, action: 'bluetoothOpen', group: 'S002', time: '2024-05-01 10:01:00', remark: '使用蓝牙开门' },
+      { remark: '切换为有人模式', time: '2024-05-01 10:00:00', group: '8801001', action: 'human', userId: PHONE },
+      { userId: PHONE, action: 'bluetoothOpen', group: '8801002', time: '2024-05-01 10:01:00', remark: '使用蓝牙开门' },
     ];
     const response = await dispatch({ type: 'user/operateLog', logs });
     expect(response.data.code).toBe(1);

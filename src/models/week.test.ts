@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { cstDate } from '../../server/seed/clock';
 import { signedInStandIn } from '../testing/standIn';
 import type { StoreOrder } from '../types/orders';
 import { dispatchAny as dispatch } from '../testing/dispatchAny';
@@ -53,35 +53,39 @@ describe('the weekly summary', () => {
 });
 
 describe("one week's figures agree wherever they are read", () => {
-  const first = dayjs().subtract(6, 'day').startOf('day');
-  const tomorrow = dayjs().add(1, 'day').startOf('day');
+  // the days as the phone in China writes them, whatever zone the tests run in
+  const DAY = 86400000;
+  const first = cstDate(Date.now() - 6 * DAY);
+  const tomorrow = cstDate(Date.now() + DAY);
+  const from = Date.parse(`${first}T00:00:00+08:00`);
+  const to = Date.parse(`${tomorrow}T00:00:00+08:00`);
   const refunded = (order: StoreOrder) =>
     order.goods.filter((g) => g.status === 1).reduce((sum, g) => sum + (g.price || g.prePrice) * g.num, 0);
 
   it('the weekly summary, the day rows, the hourly sales and the order list', async () => {
     const week = await dispatch({
       type: 'week/getWeekData',
-      start: first.format('YYYY-MM-DD'),
-      end: tomorrow.format('YYYY-MM-DD'),
+      start: first,
+      end: tomorrow,
       storeKey: STORE,
     });
     const range = await dispatch({
       type: 'store/rangeData',
-      start: first.format('YYYY-MM-DD'),
-      end: tomorrow.format('YYYY-MM-DD'),
+      start: first,
+      end: tomorrow,
       store: STORE_ID,
     });
     const hourly = await dispatch({
       type: 'merchant/getStatisticsSale',
-      start: first.format('YYYY-MM-DD'),
-      end: dayjs().format('YYYY-MM-DD'),
+      start: first,
+      end: cstDate(Date.now()),
       stores: STORE_ID,
     });
     const list = await dispatch({
       type: 'order/getOrders',
       page: 0,
       size: 100000,
-      start: first.subtract(1, 'hour').valueOf(),
+      start: from - 3600000,
       end: Date.now(),
       store: STORE_ID,
     });
@@ -100,10 +104,7 @@ describe("one week's figures agree wherever they are read", () => {
     expect(hours.reduce((sum, h) => sum + h.orderNum, 0)).toBe(week.orderCount);
 
     const paid = (list.data.orders as StoreOrder[]).filter(
-      (o) =>
-        o.paidAt !== undefined &&
-        dayjs(o.paidAt).isAfter(first.subtract(1, 'ms')) &&
-        dayjs(o.paidAt).isBefore(tomorrow),
+      (o) => o.paidAt !== undefined && Date.parse(String(o.paidAt)) >= from && Date.parse(String(o.paidAt)) < to,
     );
     expect(paid).toHaveLength(week.orderCount);
     expect(paid.reduce((sum, o) => sum + o.total - refunded(o), 0)).toBeCloseTo(total, 2);

@@ -1,3 +1,4 @@
+import { cstText } from '../../../server/seed/clock';
 import { globals } from '../../state/globals';
 import { http } from '../../services/http';
 import { signedInStandIn } from '../../testing/standIn';
@@ -246,12 +247,6 @@ describe('reply forms', () => {
 });
 
 describe('what the stand-in does with them', () => {
-  const today = () => {
-    const d = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  };
-
   it('switches the mode and reads it back; the store list and the shift records follow', async () => {
     const store = '8801003';
     for (const [status, human] of [
@@ -279,9 +274,10 @@ describe('what the stand-in does with them', () => {
   it("opens the door and logs it; the operate log reads the app's own records back", async () => {
     const door = await dispatch({ type: 'store/operate', store: STORE, code: 1, action: 'enter' });
     expect(door.data.code).toBe(1);
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const time = `${today()} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+    // the times as a phone in China writes them; the last day, so early hours hold entries too
+    const time = cstText(Date.now());
+    const start = cstText(Date.now() - 86400000);
+    const end = cstText(Date.now() + 60000);
     await dispatch({
       type: 'user/operateLog',
       logs: [{ userId: '13800138000', action: 'human', group: STORE, time, remark: '切换为有人模式' }],
@@ -291,12 +287,12 @@ describe('what the stand-in does with them', () => {
       page: 0,
       size: 100000,
       group: STORE,
-      start: `${today()} 00:00:00`,
-      end: `${today()} 23:59:59`,
+      start,
+      end,
     });
     expect(logs.data.code).toBe(1);
     const rows = logs.data.data as { action: string; time: string; remark: string }[];
-    expect(rows.every((r) => r.time.startsWith(today()))).toBe(true);
+    expect(rows.every((r) => r.time >= start && r.time <= end)).toBe(true);
     expect(rows).toContainEqual(expect.objectContaining({ action: 'open' }));
     expect(rows).toContainEqual(expect.objectContaining({ action: 'human', time, remark: '切换为有人模式' }));
     expect(rows.some((r) => r.action === 'storeEnter')).toBe(true);

@@ -1,0 +1,112 @@
+// What one request may cost: repeated list entries count once, lists and date ranges have
+// limits, and a request over a limit is answered in the reply form, at once.
+import { cstDate } from '../seed/clock';
+import { standInForTests } from '../testStandIn';
+
+const env = standInForTests();
+const ID1 = '65a1f0c0a1b2c3d4e5f60001';
+const DAY = 864e5;
+const day = (offset: number) => cstDate(Date.now() + offset * DAY);
+const stores = (ids: string[]) => ids.map((id, i) => `stores%5B${i}%5D=${id}`).join('&');
+const hourly = (start: string, end: string, ids: string[]) =>
+  env.ask('POST', '/api/merchant/statistics/sale', `start=${start}&end=${end}&${stores(ids)}`);
+
+describe('the hourly sales', () => {
+  it('count a store named many times once', async () => {
+    const once = await hourly(day(-30), day(0), [ID1]);
+    const often = await hourly(day(-30), day(0), Array(1000).fill(ID1));
+    expect(once.body.code).toBe(1);
+    expect(once.body.data.length).toBeGreaterThan(24);
+    expect(often.body).toEqual(once.body);
+  });
+
+  it.each([
+    [
+      '400 days of one store named 1000 times',
+      () => hourly(day(-400), day(0), Array(1000).fill(ID1)),
+      '查询范围不能超过93天',
+    ],
+    [
+      '51 stores',
+      () =>
+        hourly(
+          day(-1),
+          day(0),
+          Array.from({ length: 51 }, (_, i) => `65a1f0c0a1b2c3d4e5f6${String(i).padStart(4, '0')}`),
+        ),
+      '一次最多查询50个门店',
+    ],
+  ])('refuse %s at once', async (_name, ask, msg) => {
+    const started = Date.now();
+    expect((await ask()).body).toEqual({ code: 0, msg });
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('ranges and lists of the other requests', () => {
+  it.each<[string, string, string, string | undefined, object]>([
+    [
+      'a goods ranking of 94 days',
+      'GET',
+      `/api/merchant/goods/sales?store=${ID1}&start=${day(-93)}&end=${day(0)}&size=15&page=0&sort=sumqtyAsc`,
+      undefined,
+      { code: 0, msg: '查询范围不能超过93天', data: [], pageSize: [{ sum: 0 }] },
+    ],
+    [
+      'a weekly summary of 15 days',
+      'GET',
+      `/api/merchant/statistics/newWeek?start=${day(-15)}&end=${day(0)}&storeKey=8801001`,
+      undefined,
+      { code: 0, msg: '查询范围不能超过14天' },
+    ],
+    [
+      'a sub-account given 51 stores',
+      'PUT',
+      '/api/merchant/users/stores/5b0000000000000000000001',
+      stores(Array.from({ length: 51 }, (_, i) => `88${String(i).padStart(5, '0')}`)),
+      { code: 0, msg: '一次最多查询50个门店' },
+    ],
+  ])('%s is refused', async (_name, method, path, form, body) => {
+    expect((await env.ask(method, path, form)).body).toEqual(body);
+  });
+
+  it('a sub-account given one store a thousand times holds it once', async () => {
+    const reply = await env.ask(
+      'PUT',
+      '/api/merchant/users/stores/5b0000000000000000000001',
+      stores(Array(1000).fill('8801002')),
+    );
+    expect(reply.body).toMatchObject({ code: 1, data: { stores: ['8801002'] } });
+  });
+
+  const logs = (n: number, remark = 'x') =>
+    Array.from(
+      { length: n },
+      (_, i) =>
+        `logs%5B${i}%5D%5BuserId%5D=13800138000&logs%5B${i}%5D%5Baction%5D=human&logs%5B${i}%5D%5Bgroup%5D=8801001` +
+        `&logs%5B${i}%5D%5Btime%5D=2024-05-01%2010%3A00%3A00&logs%5B${i}%5D%5Bremark%5D=${remark}`,
+    ).join('&');
+
+  it.each([
+    ['101 rows', logs(101), '一次最多提交100条日志'],
+    ['a remark of 201 characters', logs(1, 'r'.repeat(201)), '日志内容不能超过200个字符'],
+  ])('an operate-log write of %s is refused, nothing kept', async (_name, form, msg) => {
+    const kept = env.standIn.db.operateLogs.length;
+    expect((await env.ask('POST', '/api/merchant/stores/addMerchantLogs', form)).body).toEqual({ code: 0, msg });
+    expect(env.standIn.db.operateLogs).toHaveLength(kept);
+  });
+});
+
+describe('one-time payment pages', () => {
+  it('are held a thousand at a time, the oldest forgotten first', async () => {
+    const open = async () => {
+      const { text } = await env.ask('GET', '/pay/recharge?phoneNumber=13800138000&amount=50&storeKey=8801001');
+      return /name="orderId" value="([0-9a-f]+)"/.exec(text)![1];
+    };
+    const first = await open();
+    for (let batch = 0; batch < 1000; batch += 50) await Promise.all(Array.from({ length: 50 }, open));
+    const pay = (orderId: string) => env.ask('POST', '/pay/recharge', `orderId=${orderId}`);
+    expect((await pay(first)).status).toBe(404);
+    expect((await pay(await open())).status).toBe(200);
+  });
+});
