@@ -10,6 +10,7 @@ import type { Context } from './context';
 import { ok, type Form } from './reply';
 import { hashOf } from './seed/goods';
 import { seededRandom } from './seed/random';
+import { cstDate, cstDay, cstDayStart, cstText, parseCstText } from './seed/clock';
 
 export const CAMERA_CLOUD_BASE = '/ezviz';
 const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -47,17 +48,13 @@ const metaFail = (kind: CloudError, detail?: string) => ({
 const ezOk = (data: unknown) => ({ code: '200', msg: 'Operation succeeded', data });
 const metaOk = (data: unknown) => ({ meta: { code: 200, message: '操作成功' }, data });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const localTime = (date: Date) =>
-  `${localDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+// the cloud's days and local times are China time, whatever the machine's zone
+const localDay = (date: Date) => cstDate(date.getTime());
+const localTime = (date: Date) => cstText(date.getTime());
 const timePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 function parseLocalTime(value: string): number | undefined {
-  const m = timePattern.exec(value);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
+  return timePattern.test(value) ? parseCstText(value) : undefined;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" as the ezopen addresses write it: "YYYYMMDDHHmmss". */
@@ -66,14 +63,8 @@ const compactPattern = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
 const parseCompactTime = (value: string | null) =>
   value === null ? undefined : parseLocalTime(value.replace(compactPattern, '$1-$2-$3 $4:$5:$6'));
 
-const startOfDay = (at: number) => {
-  const d = new Date(at);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-};
-const addDays = (dayStart: number, days: number) => {
-  const d = new Date(dayStart);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
-};
+const startOfDay = (at: number) => cstDayStart(cstDay(at));
+const addDays = (dayStart: number, days: number) => cstDayStart(cstDay(dayStart) + days);
 
 export interface Clip {
   startTime: number;
@@ -118,7 +109,10 @@ interface CloudToken {
   expiresAt: number;
 }
 
-export function registerCameraCloud({ app, db, now, merchantOf }: Context, base = CAMERA_CLOUD_BASE): void {
+export function registerCameraCloud(
+  { app, db, now, merchantOf, origin: ownOrigin }: Context,
+  base = CAMERA_CLOUD_BASE,
+): void {
   const tokens = new Map<string, CloudToken>();
   // per device: 5 for H.265, 1 for H.264; devices whose serial ends in an odd digit start on H.265
   const encodeTypes = new Map<string, number>();
@@ -180,7 +174,8 @@ export function registerCameraCloud({ app, db, now, merchantOf }: Context, base 
   };
 
   const params = (request: FastifyRequest): Form => ({ ...(request.query as Form), ...((request.body as Form) ?? {}) });
-  const origin = (request: FastifyRequest) => `${request.protocol}://${request.headers.host}`;
+  // addresses are built on the stand-in's configured origin, never on the Host header
+  const origin = (_request: FastifyRequest) => ownOrigin();
   const isForm = (request: FastifyRequest) =>
     (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === FORM_TYPE;
 
