@@ -2,13 +2,13 @@
 // daily statement. Rounding is exact-decimal to 2 places, halves to the larger value;
 // the arithmetic between roundings is plain floating point, as the figures arrive.
 import dayjs from 'dayjs';
-import { Decimal } from 'decimal.js';
 import {
   rangeData as statisticsQuery,
   type DateInput,
   type StatisticsBody,
   type StatisticsQuery,
 } from '../../services/store/statisticsRequests';
+import { toMoneyText } from '../../lib/money';
 import type { BillDayRow, ChartPoint, DayStatRow, RangeData } from '../../types/statistics';
 import { request, type Effect, type Reducer } from '../runner';
 import type { DayData, StoreState } from '../store';
@@ -19,10 +19,8 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The two-decimal text: 2.675 gives "2.68", -1.005 gives "-1.00". */
-export function fixed2(value: number): string {
-  return new Decimal(value).toFixed(2, Decimal.ROUND_HALF_CEIL);
-}
+/** The two-decimal text: 2.675 gives "2.68", -1.005 gives "-1.00", never "-0.00". */
+export const fixed2 = (value: number): string => toMoneyText(value);
 
 /** The same rounding as a number. */
 export const round2 = (value: number): number => Number(fixed2(value));

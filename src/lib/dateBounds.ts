@@ -1,0 +1,39 @@
+// Range bounds of the report, takeout and balance screens. A date-only text
+// "YYYY-MM-DD" denotes 00:00 UTC of that date (08:00 in China). A picked day is read
+// by its local calendar date, so a time of day the picker hands back never moves it.
+import dayjs from 'dayjs';
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "YYYY-MM-DD" of the local calendar date `days` after the instant's. */
+export function localDateText(at: Date | number = new Date(), days = 0): string {
+  return dayjs(at).add(days, 'day').format('YYYY-MM-DD');
+}
+
+/** The instant a date-only text denotes: 00:00 UTC of that date. */
+export function dateOnlyInstant(text: string): Date {
+  const m = DATE_ONLY.exec(text);
+  if (!m) throw new RangeError(`not a date-only text: ${text}`);
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+}
+
+/** The date-only instant of the local calendar date `days` after the instant's. */
+export const dateOnlyOfLocalDay = (at: Date | number = new Date(), days = 0): Date =>
+  dateOnlyInstant(localDateText(at, days));
+
+/** 00:00 local time of the instant's local calendar date, `days` later. */
+export function localDayStart(at: Date | number = new Date(), days = 0): Date {
+  return dayjs(at).startOf('day').add(days, 'day').toDate();
+}
+
+/** The local calendar date `hours` into it: today at 08:00 is `localDayAt(now, 8)`. */
+export function localDayAt(at: Date | number, hours: number, days = 0): Date {
+  return dayjs(at).startOf('day').add(days, 'day').add(hours, 'hour').toDate();
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in UTC digits (the takeout lists' bounds). */
+export const utcDateTimeText = (at: Date | number): string =>
+  new Date(at)
+    .toISOString()
+    .replace('T', ' ')
+    .replace(/\.\d+Z$/, '');
