@@ -69,3 +69,25 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
 }
+
+/**
+ * A page of a signed-in merchant opened at `path` (say "/bill"): the sign-in record is put
+ * where the app keeps it before the first load only, so a reload sees what the app stored.
+ */
+export async function signedInPage(
+  env: { app: RunningApp; browser: Browser },
+  path: string,
+  phone = '13800138000',
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await env.browser.newPage();
+  const errors = watchErrors(page);
+  const record = env.app.tokens.issue(phone);
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('auth', text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify(record));
+  await page.goto(`${env.app.url}${path}`);
+  return { page, errors };
+}

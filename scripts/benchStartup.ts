@@ -80,5 +80,11 @@ export const bundleSizeBenchmark: Benchmark = {
     const bytes = files.reduce((sum, path) => sum + statSync(path).size, 0);
     const gzipped = files.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
     console.log(`web build JavaScript: ${bytes} bytes in ${files.length} file(s), ${gzipped} bytes gzipped`);
+    // the entry is what the first screen needs; the others load when their screen opens
+    for (const path of files)
+      console.log(
+        `  ${path.slice(path.lastIndexOf('/') + 1).replace(/-[0-9a-f]{32}\.js$/, '.js')}: ${statSync(path).size} bytes, ` +
+          `${gzipSync(readFileSync(path)).length} gzipped`,
+      );
   },
 };

@@ -704,6 +704,22 @@ const GLYPHS: Record<string, () => Shape> = {
   },
   modeTran: () =>
     union(line(24, 38, 62, 38, 6), head(74, 38, 0, 14, 9), line(34, 58, 72, 58, 6), head(22, 58, 180, 14, 9)),
+  yen: () =>
+    // a coin with the yuan sign: the day's share of the takings
+    subtract(
+      circle(48, 48, 34),
+      path(
+        [
+          [34, 28],
+          [48, 47],
+          [62, 28],
+        ],
+        6,
+      ),
+      line(48, 47, 48, 70, 6),
+      line(36, 50, 60, 50, 5),
+      line(36, 60, 60, 60, 5),
+    ),
   senderOrder: () =>
     // A parcel on its way: box with speed lines behind it.
     union(move(scale(cube(), 0.82), 8, 0), line(18, 38, 28, 38, 4), line(14, 48, 28, 48, 4), line(18, 58, 28, 58, 4)),
@@ -1192,6 +1208,15 @@ const SETS: IconSet[] = [
     tabs: [],
     look: 'square',
     tiles: { modeTran: ['modeTran', '#607D8B'] },
+  },
+  {
+    // the pictures of the order cards and the daily statement
+    folder: 'common/order',
+    main: '#FC4000',
+    style: { sw: 6, soft: false },
+    tabs: [],
+    look: 'circle',
+    tiles: { profit_sharing: ['yen', '#F5A623'] },
   },
   {
     folder: 'qirv',

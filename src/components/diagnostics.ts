@@ -2,6 +2,7 @@
 // screen's context in Base64, for the merchant to send to support as a screenshot.
 // Credentials never go into it.
 import { Base64 } from 'js-base64';
+import { credentialName, withoutCredentials } from '../lib/credentials';
 
 export const DIAGNOSTIC_TEXT = '当前页面出现问题，请将当前页面截图发给工作人员\n';
 
@@ -10,20 +11,9 @@ export interface ToastLike {
   show(message: string, options?: { type?: string; duration?: number; [option: string]: any }): unknown;
 }
 
-const credential = /token|password|secret/i;
+const credential = credentialName;
 
-/** A copy of the value without members that carry credentials (at any depth). */
-export function withoutCredentials(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => withoutCredentials(item, seen));
-  const copy: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    if (!credential.test(key)) copy[key] = withoutCredentials(member, seen);
-  }
-  return copy;
-}
+export { withoutCredentials };
 
 /** Text contexts (a query string, say) lose their credential pairs as well. */
 function scrub(text: string): string {

@@ -37,3 +37,25 @@ export const utcDateTimeText = (at: Date | number): string =>
     .toISOString()
     .replace('T', ' ')
     .replace(/\.\d+Z$/, '');
+
+/** One week of the weekly report: its Monday and its Sunday, each at the time of day the list was made. */
+export interface WeekSpan {
+  startDate: Date;
+  endDate: Date;
+}
+
+/**
+ * `count` weeks, Monday to Sunday, newest first: the week that holds `now` (it ends today on
+ * a Sunday), then the last complete week, then each week before it.
+ */
+export function weekList(now: Date | number = new Date(), count = 27): WeekSpan[] {
+  const at = dayjs(now);
+  // days back to the last Sunday before today: 1 on a Monday, 7 on a Sunday
+  const lastSunday = at.subtract(at.day() === 0 ? 7 : at.day(), 'day');
+  const weeks: WeekSpan[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const sunday = lastSunday.add(7 - 7 * i, 'day');
+    weeks.push({ startDate: sunday.subtract(6, 'day').toDate(), endDate: sunday.toDate() });
+  }
+  return weeks;
+}

@@ -3,7 +3,7 @@
 // state container whose effects the test answers.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -160,4 +160,14 @@ export function fakeNavigation() {
     /** The screen gains focus again. */
     focusAgain: () => act(async () => focus.forEach((listener) => listener())),
   };
+}
+
+/** Chooses a store in the screen's store picker and confirms it (with that picker's own "确定"). */
+export async function pickStore(key: string) {
+  await fireEvent.press(screen.getByTestId('store-select-trigger'));
+  const row = screen.getByTestId(`store-row-${key}`);
+  await fireEvent.press(row);
+  let box: typeof row | null = row;
+  while (box && !within(box).queryByText('确定')) box = box.parent;
+  await fireEvent.press(within(box!).getByText('确定'));
 }

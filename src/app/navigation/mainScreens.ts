@@ -1,5 +1,5 @@
 // The screen of each main-stack route: the one place where a route finds its component.
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { Scanner } from '../../components/Scanner';
 import { CodeGeneratePage } from '../../pages/dev/CodeGeneratePage';
 import { TestCapturePage } from '../../pages/dev/TestCapturePage';
@@ -8,9 +8,14 @@ import { TestImageSelectPage } from '../../pages/dev/TestImageSelectPage';
 import PlaceholderScreen from '../PlaceholderScreen';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
-import type { mainRoutes } from './routes';
+import type { MainStackScreenProps, mainRoutes } from './routes';
 
 type MainRoute = (typeof mainRoutes)[number];
+
+// the chart renderer's code loads only when its screen opens
+const StatisticsPage = lazy(() => import('../../pages/reports/StatisticsPage'));
+const Statistics = (props: MainStackScreenProps<'Statistics'>) =>
+  createElement(Suspense, { fallback: null }, createElement(StatisticsPage, props));
 
 export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   Home: MainTabs,
@@ -21,7 +26,7 @@ export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   Work: screens.Work,
   Weekly: screens.Weekly,
   Time: screens.Time,
-  Statistics: screens.Statistics,
+  Statistics,
   Goods: screens.Goods,
   Bill: screens.Bill,
   GoodsList: screens.GoodsList,

@@ -118,6 +118,15 @@ describe('current store settling', () => {
     expect(getState().store.storeObjs.A.name).toBe('新');
   });
 
+  it("writes each record to the console log without the store's mode-switch password", () => {
+    setStores([full, { key: 'K2', switchSecret: 1357, name: '二号店' }]);
+    const logged = (console.log as jest.Mock).mock.calls.map(([record]) => record);
+    expect(logged).toEqual([expect.objectContaining({ key: 'K1', serial: '1QV001' }), { key: 'K2', name: '二号店' }]);
+    expect(JSON.stringify(logged)).not.toMatch(/2468|1357|switchSecret/);
+    // the store itself keeps it
+    expect(getState().store.storeObjs.K1.switchSecret).toBe('2468');
+  });
+
   it('skips rows without a store key instead of listing "undefined"', () => {
     setStores([null, { name: '无编号' }, { key: 'A' }, 'B']);
     expect(getState().store.stores).toEqual(['A']);

@@ -1,5 +1,6 @@
 // The store list of the store model: the merchant's stores in display order (the
 // current store first), one normalised record per store key, and the id-to-key map.
+import { withoutCredentials } from '../../lib/credentials';
 import { globals } from '../../state/globals';
 import * as storeService from '../../services/storeService';
 import type { MonitorMap, StoreMonitor, StoreRecord } from '../../services/store/listRequests';
@@ -79,7 +80,8 @@ export function buildStoreList(data: unknown, monitor: unknown): StoreList {
   const storeIdToKeyObjs: Record<StoreId, StoreKey> = {};
   const stores: StoreKey[] = [];
   for (const record of Array.isArray(data) ? data : []) {
-    console.log(record);
+    // the record as it came, but for its mode-switch password
+    console.log(withoutCredentials(record));
     // a row without a store key names no store: it cannot be listed or chosen
     const key = isRecord(record) ? keyOf(record) : undefined;
     if (key === undefined) continue;

@@ -66,7 +66,8 @@ type DaySums = Record<(typeof SUMMED)[number], number>;
 const rowKey = (row: DayStatRow) => `${row.year}-${row.month}-${row.day}`;
 const asDay = (value: DateInput) => dayjs(value as any);
 
-const emptyRow = (date: string): BillDayRow => ({
+/** The list row of a day without figures. */
+export const emptyRow = (date: string): BillDayRow => ({
   date,
   settle: 0,
   total: 0,

@@ -1,0 +1,52 @@
+// The revenue chart against the stand-in: both lines drawn as SVG paths and the six figures
+// of the seven days; the chart's code comes only when its screen opens.
+import { appAndBrowser, signedInPage } from './harness';
+import { businessDay, figuresOf, money } from './reportFigures';
+
+const env = appAndBrowser();
+
+it('draws both lines of the last seven days and their six figures', async () => {
+  const { page, errors } = await signedInPage(env, '/');
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor({ timeout: 20000 });
+  expect(scripts.filter((path) => path.includes('StatisticsPage'))).toEqual([]);
+
+  await page.goto(`${env.app.url}/statistics`);
+  await page.locator('[data-testid="qvk-chart"] svg').waitFor({ timeout: 20000 });
+  expect(scripts.filter((path) => path.includes('StatisticsPage'))).toHaveLength(1);
+
+  // one line of seven points per series: a move and six segments
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="qvk-chart"] svg path')].filter((path) =>
+        /^M[\d.]+ [\d.]+(L[\d.]+ [\d.]+){6}$/.test(path.getAttribute('d') ?? ''),
+      ).length >= 2,
+  );
+  const labels = await page
+    .locator('[data-testid="qvk-chart"] svg text')
+    .evaluateAll((texts) => texts.map((text) => text.textContent));
+  expect(labels).toEqual(expect.arrayContaining(['营业额', '利润']));
+
+  const days = Array.from({ length: 7 }, (_, i) => figuresOf(env.app, ['8801001'], businessDay(i - 6)));
+  const turnover = days.map((day) => Number(money(day.turnover)));
+  const profit = days.map((day) => Number(money(day.profit)));
+  let sum = 0;
+  let sumProfit = 0;
+  for (const [i] of days.entries()) {
+    sum = Number(money(sum + days[i].turnover));
+    sumProfit = Number(money(sumProfit + days[i].profit));
+  }
+  const tile = (name: string) => page.getByTestId(`figure-${name}`).innerText();
+  const shown = (value: string, caption: string) => `${value}\n${caption}`;
+  expect(await tile('sum')).toBe(shown(`${money(turnover.reduce((a, b) => a + b, 0))}元`, '7天总营业额'));
+  expect(await tile('max')).toBe(shown(`${money(Math.max(...turnover))}元`, '单日最高营业额'));
+  expect(await tile('ave')).toBe(shown(`${money(sum / 7)}元`, '日均营业额'));
+  expect(await tile('sumProfit')).toBe(shown(`${money(sumProfit)}元`, '7天总利润'));
+  expect(await tile('maxProfit')).toBe(shown(`${money(Math.max(...profit))}元`, '单日最高利润'));
+  expect(await tile('aveProfit')).toBe(shown(`${money(sumProfit / 7)}元`, '日均利润'));
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -1,0 +1,211 @@
+// The revenue chart: a store's turnover and profit per day over a range, with the
+// range's total, highest day and daily average of each.
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { MainStackScreenProps } from '../../app/navigation/routes';
+import { DatePicker, type Operate } from '../../components/DatePicker';
+import { QVKChart, type ChartSeries } from '../../components/QVKChart';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { iPhoneType } from '../../config/iPhoneType';
+import { colors, delay, size } from '../../config/theme';
+import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
+import { dispatch } from '../../models';
+import { globals } from '../../state/globals';
+import type { StoreId, StoreKey } from '../../types/api';
+import { chartInput, figureText } from './chartFigures';
+import { chooseStore, ReportHeaderIcons, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
+
+type Props = MainStackScreenProps<'Statistics'> & StoreProps;
+
+type Figure = string | number;
+
+interface State {
+  currentStore: StoreKey | undefined;
+  storeId: StoreId | undefined;
+  startDate: Date;
+  endDate: Date;
+  dateVisible: boolean;
+  timeOperate: Operate;
+  sum: Figure;
+  max: Figure;
+  ave: Figure;
+  sumProfit: Figure;
+  maxProfit: Figure;
+  aveProfit: Figure;
+  xLabels: string[];
+  yLabels: ChartSeries[];
+  /** 0 while a load runs, 1 once its result is in */
+  chartLoading: 0 | 1;
+}
+
+const window = Dimensions.get('window');
+
+export class StatisticsPage extends ReportPage<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    const today = new Date();
+    this.state = {
+      currentStore: globals.currentStore,
+      storeId: storeIdOf(props.storeObjs, globals.currentStore),
+      startDate: dateOnlyOfLocalDay(today, -6),
+      endDate: dateOnlyOfLocalDay(today),
+      dateVisible: false,
+      timeOperate: 'start',
+      sum: 0,
+      max: 0,
+      ave: 0,
+      sumProfit: 0,
+      maxProfit: 0,
+      aveProfit: 0,
+      xLabels: [],
+      yLabels: [],
+      chartLoading: 0,
+    };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.getData();
+  }
+
+  componentDidUpdate(previous: Props): void {
+    const currentStore = this.state.currentStore ?? globals.currentStore;
+    const storeId = storeIdOf(this.props.storeObjs, currentStore);
+    if (this.storeListCame(previous, () => !!storeId))
+      this.setState({ currentStore, storeId }, () => void this.getData());
+  }
+
+  getData = async (): Promise<void> => {
+    const isLatest = this.loads.start();
+    this.waitingForStore = false;
+    const { storeId, startDate, endDate } = this.state;
+    this.setState({ xLabels: [], yLabels: [], chartLoading: 0 });
+    if (!storeId) {
+      this.waitingForStore = true;
+      return;
+    }
+    const range = await Promise.resolve(
+      dispatch({
+        type: 'store/rangeData',
+        store: storeId,
+        start: localDateText(startDate),
+        end: localDateText(endDate, 1),
+      }),
+    ).catch(() => undefined);
+    // no reply: the placeholder stays and so do the figures of the last load
+    if (!range || !Array.isArray(range.data) || !this.mounted || !isLatest()) return;
+    const { xLabels, yLabels } = chartInput(range.data);
+    this.setState({
+      max: range.max,
+      ave: range.ave,
+      sum: range.sumAll,
+      maxProfit: range.maxProfit,
+      sumProfit: range.sumProfit,
+      aveProfit: range.aveProfit,
+      xLabels,
+      yLabels,
+      chartLoading: 1,
+    });
+  };
+
+  setDate = async (start: Date, end?: Date): Promise<void> => {
+    this.setState({ dateVisible: false, startDate: start, endDate: end ?? start });
+    await delay(100);
+    if (this.mounted) void this.getData();
+  };
+
+  setOperate = (timeOperate: Operate): void => this.setState({ timeOperate });
+
+  setDateVisible = (dateVisible: boolean): void => this.setState({ dateVisible });
+
+  setCurrentStore = async (key: StoreKey): Promise<void> => {
+    this.setState({ currentStore: key, storeId: storeIdOf(this.props.storeObjs, key) });
+    chooseStore(key, { reorder: true });
+    await delay(120);
+    if (this.mounted) void this.getData();
+  };
+
+  renderFigure(value: Figure, caption: string, testID: string) {
+    const text = figureText(value);
+    return (
+      <View style={styles.figure} testID={testID}>
+        {text === undefined ? <Text style={styles.noData}>暂无数据</Text> : <Text style={styles.value}>{text}</Text>}
+        <Text style={styles.caption}>{caption}</Text>
+      </View>
+    );
+  }
+
+  render() {
+    const { stores, storeObjs } = this.props;
+    const { xLabels, yLabels, chartLoading, currentStore } = this.state;
+    const days = xLabels.length;
+    const chartHeight = window.height / 2;
+    const shown = xLabels.length > 0 && yLabels.length > 0 && chartLoading === 1;
+    // the bottom margin is for every phone but the iPhones without a home button
+    const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
+    return (
+      <ScreenFrame
+        title="数据统计"
+        right={
+          <ReportHeaderIcons
+            stores={stores}
+            storeObjs={storeObjs}
+            currentStore={currentStore}
+            onCalendar={() => this.setDateVisible(!this.state.dateVisible)}
+            onChoose={(key) => void this.setCurrentStore(key)}
+          />
+        }
+        bodyStyle={noMargin ? undefined : styles.bottomMargin}
+      >
+        <DatePicker
+          locale="zh_CN"
+          dateVisible={this.state.dateVisible}
+          startDate={this.state.startDate}
+          endDate={this.state.endDate}
+          operate={this.state.timeOperate}
+          setOperate={this.setOperate}
+          setDateVisible={this.setDateVisible}
+          setDate={(start, end) => void this.setDate(start, end)}
+          minDateLimit={2}
+        />
+        <View style={styles.chartArea}>
+          {shown ? (
+            <QVKChart xLabels={xLabels} yLabels={yLabels} width={window.width} height={chartHeight} />
+          ) : (
+            <View style={[styles.placeholder, { height: chartHeight }]} testID="chart-placeholder">
+              <Text style={styles.caption}>加载中...</Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.tiles}>
+          <View style={styles.tileRow}>
+            {this.renderFigure(this.state.sum, `${days}天总营业额`, 'figure-sum')}
+            {this.renderFigure(this.state.max, '单日最高营业额', 'figure-max')}
+            {this.renderFigure(this.state.ave, '日均营业额', 'figure-ave')}
+          </View>
+          <View style={styles.tileRow}>
+            {this.renderFigure(this.state.sumProfit, `${days}天总利润`, 'figure-sumProfit')}
+            {this.renderFigure(this.state.maxProfit, '单日最高利润', 'figure-maxProfit')}
+            {this.renderFigure(this.state.aveProfit, '日均利润', 'figure-aveProfit')}
+          </View>
+        </View>
+      </ScreenFrame>
+    );
+  }
+}
+
+export default connect(storeProps)(StatisticsPage);
+
+const styles = StyleSheet.create({
+  bottomMargin: { marginBottom: '5%' },
+  chartArea: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.input },
+  tiles: { backgroundColor: '#F4F3F8', paddingVertical: 10 },
+  tileRow: { flexDirection: 'row' },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  value: { fontSize: 18, fontWeight: '500', color: colors.text },
+  noData: { fontSize: 15, color: colors.emptyText },
+  caption: { fontSize: size.fontSize - 3, color: colors.text, marginTop: 6 },
+});

@@ -1,0 +1,1 @@
+export { default as ChartSurface, SVGRenderer } from '@wuba/react-native-echarts/svgChart';
