@@ -1,6 +1,6 @@
 // The header row of the stack screens: a back button, the centred title and a
 // slot at the right, on the edition's main colour.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { byEdition, colors, size, styles as shared } from '../config/theme';
