@@ -52,7 +52,7 @@ function freePort(): Promise<number> {
 }
 
 /** The bench entry bundled for the web, minified, by a dev server of our own. */
-export async function bundle(): Promise<string> {
+async function bundle(): Promise<string> {
   const port = await freePort();
   const server: ChildProcess = spawn(
     process.execPath,
@@ -86,7 +86,7 @@ export async function bundle(): Promise<string> {
   }
 }
 
-export function servePage(script: string): Promise<{ server: Server; url: string }> {
+function servePage(script: string): Promise<{ server: Server; url: string }> {
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body,#root{height:100%;margin:0}#root{display:flex;flex-direction:column}</style></head>
 <body><div id="root"></div><script src="/bench.js"></script></body></html>`;
@@ -140,7 +140,7 @@ const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames
  * Page load to the first rows, then flings down the list (scroll gestures of the
  * browser's input pipeline) while the page records the interval between drawn frames.
  */
-export async function measure(page: Page, url: string, throttle: number): Promise<Run> {
+async function measure(page: Page, url: string, throttle: number): Promise<Run> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url);
