@@ -13,7 +13,7 @@ function cacheKeyWith(env: Record<string, string>): string {
     ['-e', "process.stdout.write(String(require('./metro.config.js').cacheVersion))"],
     {
       cwd: ROOT,
-      env: { ...clean, ...env },
+      env: { ...clean, ...env } as NodeJS.ProcessEnv,
       encoding: 'utf8',
     },
   );
