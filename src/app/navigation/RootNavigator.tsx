@@ -6,10 +6,7 @@ import { heldAuth } from '../globals';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
 import type { InitialRoute, LoginStackParamList, MainStackParamList, RootStackParamList } from './routes';
-import TestConnectPage from '../../pages/account/TestConnectPage';
-import CodeGeneratePage from '../../pages/account/CodeGeneratePage';
-import TestImageSelectPage from '../../pages/account/TestImageSelectPage';
-import TestCapturePage from '../../pages/account/TestCapturePage';
+import { lazyScreen } from '../lazyScreen';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const LoginStack = createNativeStackNavigator<LoginStackParamList>();
@@ -20,6 +17,12 @@ const hidden: NativeStackNavigationOptions = { headerShown: false };
 
 // not built yet: registered without the screen index
 const QVPlayer = PlaceholderScreen;
+
+// the developer test screens, loaded when first opened
+const TestConnectPage = lazyScreen(() => import('../../pages/account/TestConnectPage'));
+const CodeGeneratePage = lazyScreen(() => import('../../pages/account/CodeGeneratePage'));
+const TestImageSelectPage = lazyScreen(() => import('../../pages/account/TestImageSelectPage'));
+const TestCapturePage = lazyScreen(() => import('../../pages/account/TestCapturePage'));
 
 export function LoginStackScreen() {
   return (

@@ -2,18 +2,21 @@
 // the service and privacy terms.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
-import { Component } from 'react';
+import { Component, lazy, Suspense } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text as PaperText, TextInput } from 'react-native-paper';
 import { globals } from '../../app/globals';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
 import { startSignedInSession } from '../../app/session';
 import Container from '../../components/Container';
+import { Loading } from '../../components/Loading';
 import { appTexts, byEdition, colors, size, validity } from '../../config/theme';
 import { dispatch } from '../../models';
 import { device } from '../../platform/device';
-import { PrivacyTermsList } from './PrivacyTermsList';
 import { replyText, screenToast } from './screenToast';
+
+// the terms' text is loaded when the dialog first shows it
+const PrivacyTermsList = lazy(() => import('./legalScreens').then((m) => ({ default: m.PrivacyTermsList })));
 
 // measured once, when the screen's code is first loaded
 const windowSize = Dimensions.get('window');
@@ -336,7 +339,9 @@ export class LoginPage extends Component<Props, State> {
         <Dialog.Title>{`请先阅读《${appTexts().appName}隐私条款》`}</Dialog.Title>
         <Dialog.ScrollArea style={{ height: dialogHeight * 0.72 }}>
           <ScrollView testID="privacy-dialog-text">
-            <PrivacyTermsList />
+            <Suspense fallback={<Loading visible />}>
+              <PrivacyTermsList />
+            </Suspense>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
