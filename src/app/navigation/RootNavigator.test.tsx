@@ -43,6 +43,9 @@ function headerHidden(route: string): boolean {
 
 const ref = createNavigationContainerRef<any>();
 
+// opening the routes loads the code of the screens loaded on first opening, within the tests
+jest.setTimeout(20000);
+
 async function renderRoot(initialRoute: InitialRoute) {
   await render(
     <Provider store={stateContainer.store}>
