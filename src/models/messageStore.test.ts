@@ -166,6 +166,22 @@ describe('reading', () => {
     expect(await reread()).toEqual(again);
   });
 
+  it('gives up on a list stored whole that fails to be read twice, so saving goes on and the old value stays', async () => {
+    storage.reset({ [LEGACY_KEY]: JSON.stringify(newest(10)) });
+    const getItem = storage.getItem.bind(storage);
+    jest
+      .spyOn(storage, 'getItem')
+      .mockImplementation((key) => (key === LEGACY_KEY ? Promise.reject(new Error('row too big')) : getItem(key)));
+    const store = createMessageStore(storage);
+    await expect(store.load()).rejects.toThrow('row too big');
+    expect(await store.load()).toEqual({ list: undefined, problems: [expect.any(Error)] });
+
+    const list = newest(3, 100);
+    await store.save(list);
+    expect(await createMessageStore(storage).load()).toEqual({ list, problems: [] });
+    expect(storage.data.has(LEGACY_KEY)).toBe(true);
+  });
+
   it('rejects when the storage does not answer', async () => {
     storage.failing.add('getItem');
     await expect(createMessageStore(storage).load()).rejects.toThrow('storage getItem failed');

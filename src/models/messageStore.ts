@@ -78,6 +78,7 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
   let owner = new WeakMap<object, Piece>();
   let next = 0;
   const stale = new Set<string>();
+  let legacyFailures = 0;
 
   function adopt(piece: Piece): Piece {
     for (const message of piece.messages) owner.set(message, piece);
@@ -119,7 +120,18 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
       for (const key of index.stale) stale.add(key);
       return { list: await loadPieces(index, problems), problems };
     }
-    const text = await storage.getItem(LEGACY_KEY);
+    let text: string | null;
+    try {
+      text = await storage.getItem(LEGACY_KEY);
+    } catch (error) {
+      // A list stored whole can be too large to read at all (Android's reads fail
+      // past 2 MiB): after a second failed try it is left where it is, unread, so
+      // that it does not stop every later save.
+      legacyFailures += 1;
+      if (legacyFailures < 2) throw error;
+      problems.push(error as Error);
+      return { list: undefined, problems };
+    }
     if (!text) return { list: undefined, problems };
     stale.add(LEGACY_KEY);
     try {
