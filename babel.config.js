@@ -1,8 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Metro keeps `import()` to load the code when it is needed (a file of its own on
+  // the web); under Jest (NODE_ENV "test") it becomes a require, which Jest can run.
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    // the bundler splits a screen loaded with import() into its own file; Jest loads it with require
-    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

@@ -1,5 +1,6 @@
 // Every screen of the stacks under the name they are registered with.
 import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 
 type Screen = ComponentType<any>;
@@ -27,9 +28,15 @@ export const MonitorPreview: Screen = PlaceholderScreen;
 export const MonitorRelive: Screen = PlaceholderScreen;
 export const Order: Screen = PlaceholderScreen;
 export { default as Personal } from '../pages/account/PersonalPage';
-export { default as PrivacyAgreement } from '../pages/account/PrivacyAgreementPage';
-export { default as ServiceTerms } from '../pages/account/ServiceTermsPage';
-// Statistics: the route table loads it when it opens (the chart stays out of the first screen's code)
+// loaded when first opened (lazyScreen.ts)
+export const PrivacyAgreement: Screen = lazyScreen(() =>
+  import('../pages/account/legalScreens').then((m) => ({ default: m.PrivacyAgreementPage })),
+);
+export const ServiceTerms: Screen = lazyScreen(() =>
+  import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
+);
+// the chart renderer comes with it
+export const Statistics: Screen = lazyScreen(() => import('../pages/reports/StatisticsPage'));
 export const TakeoutBalanceDetails: Screen = PlaceholderScreen;
 export const TakeoutOrders: Screen = PlaceholderScreen;
 export { default as TempLogPage } from '../pages/account/TempLogPage';

@@ -1,21 +1,19 @@
 // The screen of each main-stack route: the one place where a route finds its component.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Scanner } from '../../components/Scanner';
-import { CodeGeneratePage } from '../../pages/dev/CodeGeneratePage';
-import { TestCapturePage } from '../../pages/dev/TestCapturePage';
-import { TestConnectPage } from '../../pages/dev/TestConnectPage';
-import { TestImageSelectPage } from '../../pages/dev/TestImageSelectPage';
+import { lazyScreen } from '../lazyScreen';
 import PlaceholderScreen from '../PlaceholderScreen';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
-import type { MainStackScreenProps, mainRoutes } from './routes';
+import type { mainRoutes } from './routes';
 
 type MainRoute = (typeof mainRoutes)[number];
 
-// the chart renderer's code loads only when its screen opens
-const StatisticsPage = lazy(() => import('../../pages/reports/StatisticsPage'));
-const Statistics = (props: MainStackScreenProps<'Statistics'>) =>
-  createElement(Suspense, { fallback: null }, createElement(StatisticsPage, props));
+// the developer test screens, loaded when first opened
+const TestConnectPage = lazyScreen(() => import('../../pages/dev/TestConnectPage'));
+const CodeGeneratePage = lazyScreen(() => import('../../pages/dev/CodeGeneratePage'));
+const TestImageSelectPage = lazyScreen(() => import('../../pages/dev/TestImageSelectPage'));
+const TestCapturePage = lazyScreen(() => import('../../pages/dev/TestCapturePage'));
 
 export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   Home: MainTabs,
@@ -26,7 +24,7 @@ export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   Work: screens.Work,
   Weekly: screens.Weekly,
   Time: screens.Time,
-  Statistics,
+  Statistics: screens.Statistics,
   Goods: screens.Goods,
   Bill: screens.Bill,
   GoodsList: screens.GoodsList,
