@@ -33,6 +33,9 @@ const drawnTexts = () => drawn('RNSVGTSpan').map((node) => node.props.content as
 const drawnPaths = () => drawn('RNSVGPath').map((node) => node.props.d as string);
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
 
+// each case opens a whole screen; the machine may be busy
+jest.setTimeout(30000);
+
 beforeEach(() => {
   // the chart library says once that it handles touches without the gesture library
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

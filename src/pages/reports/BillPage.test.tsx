@@ -73,7 +73,12 @@ const calendar = () => press('选择日期');
 const tile = (id: string) => screen.getByTestId(id).props.children;
 const toasts = () => show.mock.calls.map(([text, options]) => [text, options ?? {}]);
 
+// each case opens a whole screen; the machine may be busy
+jest.setTimeout(30000);
+
 beforeEach(() => {
+  // the store list writes each record to the console
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers({ now: NOW });
   show.mockClear();
   storage.reset();

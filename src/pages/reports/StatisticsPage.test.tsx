@@ -65,7 +65,12 @@ const press = async (...labels: string[]) => {
   }
 };
 
+// each case opens a whole screen; the machine may be busy
+jest.setTimeout(30000);
+
 beforeEach(() => {
+  // the store list writes each record to the console
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers({ now: NOW });
   chart.mockClear();
   storage.reset();

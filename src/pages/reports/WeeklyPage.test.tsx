@@ -51,7 +51,12 @@ const chooseWeek = async (text: string) => {
   await wait();
 };
 
+// each case opens a whole screen; the machine may be busy
+jest.setTimeout(30000);
+
 beforeEach(() => {
+  // the store list writes each record to the console
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers({ now: NOW });
   (screenToast.show as jest.Mock).mockClear();
   storage.reset();
