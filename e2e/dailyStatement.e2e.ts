@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { round2 } from '../server/seed/clock';
 import { appAndBrowser, signedInPage } from './harness';
-import { businessDay, DEMO_STORES, figuresOf, money, rowDate } from './reportFigures';
+import { businessDay, DEMO_STORES, figuresOf, money, pickOnWheel, rowDate } from './reportScreens';
 
 const env = appAndBrowser();
 
@@ -28,13 +28,10 @@ it('shows all stores on one day picked on the calendar', async () => {
   await dayRow(page, 0).waitFor();
 
   const yesterday = businessDay(-1);
-  const date = new Date(yesterday * 86_400_000);
   env.app.clearRequests();
   await page.getByRole('button', { name: '选择日期' }).click();
-  const panel = page.getByTestId('date-picker');
-  await panel.getByText(`${date.getUTCMonth() + 1}月`, { exact: true }).click();
-  await panel.getByText(`${date.getUTCDate()}日`, { exact: true }).click();
-  await panel.getByText('确定', { exact: true }).click();
+  await pickOnWheel(page, yesterday);
+  await page.getByTestId('date-picker').getByText('确定', { exact: true }).click();
   await dayRow(page, -1).waitFor();
   expect(await page.locator('[data-testid^="bill-row-"]').count()).toBe(1);
 

@@ -1,7 +1,7 @@
 // The revenue chart against the stand-in: both lines drawn as SVG paths and the six figures
 // of the seven days; the chart's code comes only when its screen opens.
 import { appAndBrowser, signedInPage } from './harness';
-import { businessDay, figuresOf, money } from './reportFigures';
+import { businessDay, figuresOf, money } from './reportScreens';
 
 const env = appAndBrowser();
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { send, signIn } from '../server/testStandIn';
 import { appAndBrowser, signedInPage } from './harness';
-import { money } from './reportFigures';
+import { money } from './reportScreens';
 
 const env = appAndBrowser();
 

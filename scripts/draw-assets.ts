@@ -704,6 +704,110 @@ const GLYPHS: Record<string, () => Shape> = {
   },
   modeTran: () =>
     union(line(24, 38, 62, 38, 6), head(74, 38, 0, 14, 9), line(34, 58, 72, 58, 6), head(22, 58, 180, 14, 9)),
+  // the pay ways and pay types of the order cards
+  wxpay: () => {
+    const big = union(
+      circle(42, 44, 20),
+      polygon([
+        [28, 56],
+        [24, 68],
+        [38, 60],
+      ]),
+    );
+    const small = union(
+      circle(62, 60, 15),
+      polygon([
+        [70, 70],
+        [74, 78],
+        [64, 72],
+      ]),
+    );
+    return union(
+      subtract(big, circle(35, 41, 3), circle(49, 41, 3), grow(small, 3)),
+      subtract(small, circle(57, 58, 2.4), circle(67, 58, 2.4)),
+    );
+  },
+  alipay: () =>
+    union(
+      line(30, 32, 66, 32, 6),
+      line(48, 22, 48, 44, 6),
+      path(
+        [
+          [32, 48],
+          [62, 48],
+          [36, 74],
+        ],
+        6,
+      ),
+      line(44, 58, 68, 74, 6),
+    ),
+  balance: () =>
+    union(
+      subtract(box(22, 30, 72, 70, 7), box(52, 42, 80, 58, 5)),
+      subtract(box(56, 44, 76, 56, 4), circle(63, 50, 3)),
+      line(28, 30, 60, 20, 5),
+    ),
+  counter: () =>
+    union(
+      subtract(
+        box(24, 46, 72, 74, 5),
+        circle(36, 56, 3),
+        circle(48, 56, 3),
+        circle(60, 56, 3),
+        line(34, 66, 62, 66, 3),
+      ),
+      subtract(box(34, 20, 62, 38, 4), box(38, 24, 58, 34, 2)),
+      line(48, 38, 48, 46, 5),
+    ),
+  web: () =>
+    union(
+      outline(circle(48, 48, 25), 5),
+      path(arcPts(48, 48, 11, 25, -90, 90), 4),
+      path(arcPts(48, 48, 11, 25, 90, 270), 4),
+      line(24, 48, 72, 48, 4),
+      line(28, 36, 68, 36, 3),
+      line(28, 60, 68, 60, 3),
+    ),
+  barcode: () =>
+    union(
+      ...(
+        [
+          [24, 4],
+          [31, 2],
+          [36, 5],
+          [44, 2],
+          [49, 3],
+          [55, 6],
+          [64, 2],
+          [69, 3],
+        ] as Pt[]
+      ).map(([x, w]) => box(x, 26, x + w, 70)),
+    ),
+  facepay: () => {
+    const corner = (x: number, y: number, dx: number, dy: number) =>
+      path(
+        [
+          [x, y + dy * 14],
+          [x, y],
+          [x + dx * 14, y],
+        ],
+        5,
+      );
+    return union(
+      corner(22, 22, 1, 1),
+      corner(74, 22, -1, 1),
+      corner(22, 74, 1, -1),
+      corner(74, 74, -1, -1),
+      circle(39, 42, 3.5),
+      circle(57, 42, 3.5),
+      path(arcPts(48, 52, 11, 9, 20, 160), 4.5),
+    );
+  },
+  unknown: () =>
+    union(
+      path([...arcPts(48, 38, 13, 13, 180, 360), ...quadPts([61, 38], [61, 48], [48, 54]), [48, 62]], 7),
+      circle(48, 74, 4.5),
+    ),
   yen: () =>
     // a coin with the yuan sign: the day's share of the takings
     subtract(
@@ -1216,7 +1320,17 @@ const SETS: IconSet[] = [
     style: { sw: 6, soft: false },
     tabs: [],
     look: 'circle',
-    tiles: { profit_sharing: ['yen', '#F5A623'] },
+    tiles: {
+      profit_sharing: ['yen', '#F5A623'],
+      wxpay: ['wxpay', '#09BB07'],
+      alipay: ['alipay', '#1677FF'],
+      balance: ['balance', '#F5A623'],
+      counter: ['counter', '#8D6E63'],
+      web: ['web', '#3D8BF2'],
+      barcode: ['barcode', '#455A64'],
+      facepay: ['facepay', '#8D63E8'],
+      unknown: ['unknown', '#9E9E9E'],
+    },
   },
   {
     folder: 'qirv',
@@ -1281,6 +1395,8 @@ function main(): void {
     put(`${ed.folder}/logo.png`, logo(ed));
   }
   put('ne_bofl/merchant_ordering.png', tile('cart', '#C0392B', 'square'));
+  // the goods picture of the order cards
+  put('common/order/default.png', tile('goods', '#C9C9C9', 'square'));
 
   let total = 0;
   for (const [file, cv] of outputs) {

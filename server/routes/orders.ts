@@ -1,7 +1,7 @@
 // Store orders, takeout orders, the takeout service balance log and the customer log.
 import type { Context } from '../context';
 import { invalid, fail, ok, type Form } from '../reply';
-import { cstText, parseCstText, parseInstant, parseUtcText } from '../seed/clock';
+import { cstDay, cstDayStart, cstText, parseCstText, parseInstant, parseUtcText } from '../seed/clock';
 import { ownStoreById, ownStores, paged, refusal, wholeNumber } from './scope';
 
 const pageOf = (form: Form) => ({ page: wholeNumber(form.page), size: wholeNumber(form.size) });
@@ -30,12 +30,16 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     const phone = typeof query.phone === 'string' ? query.phone.trim() : '';
     const phoneOf = new Map(db.sales.customers.map((c) => [c.userId, c.phone]));
 
+    // whole business days, from the one that holds `start` to the one that holds `end`; an
+    // order counts on the day it was paid (else made), as the statistics count it
+    const firstMs = cstDayStart(cstDay(from));
+    const afterMs = cstDayStart(cstDay(to) + 1);
     const matching = db.sales.orders
       .filter(
         (o) =>
           keys.has(o.storeKey) &&
-          o.createdMs >= from &&
-          o.createdMs <= to &&
+          (o.paidMs ?? o.createdMs) >= firstMs &&
+          (o.paidMs ?? o.createdMs) < afterMs &&
           (status === undefined || o.record.status === status) &&
           (!keyword ||
             o.record._id === keyword ||

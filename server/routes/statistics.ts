@@ -4,7 +4,7 @@ import type { DutyChange, HourlySaleRow } from '../../src/types/merchant';
 import type { DayStatRow, FlowMapEntry } from '../../src/types/statistics';
 import type { Context } from '../context';
 import { invalid, fail, ok, type Form } from '../reply';
-import { cstDayStart, cstParts, DAY_MS, parseInstant, plainDay, round2, statisticsDay } from '../seed/clock';
+import { cstDay, cstDayStart, cstParts, DAY_MS, parseInstant, plainDay, round2, statisticsDay } from '../seed/clock';
 import { dayFigures, fees, type SalesOrder } from '../seed/sales';
 import { distinct, MAX_DAYS, MAX_SALES_DAYS, MAX_STORES, rangeTooLong, tooManyStores } from '../limits';
 import { ownStoreById, ownStoreByKey, ownStores, refusal } from './scope';
@@ -116,17 +116,22 @@ export function registerStatistics({ app, db, now, merchantOf }: Context): void 
     if (!store) return refusal();
     if (to - from > MAX_DAYS * DAY_MS) return rangeTooLong(MAX_DAYS);
     const nowMs = now().getTime();
+    // whole business days, from the one that holds `start` to the one that holds `end`; each
+    // stretch is cut to them, so its turnover is that of the range
+    const firstMs = cstDayStart(cstDay(from));
+    const afterMs = Math.min(cstDayStart(cstDay(to) + 1), nowMs);
     const orders = db.sales.orders.filter((o) => o.storeKey === store.key && o.paidMs !== undefined);
     const rows = (db.sales.stretches[store.key] ?? [])
-      .filter((s) => s.startMs < to && (s.endMs ?? nowMs) > from)
+      .filter((s) => s.startMs < afterMs && (s.endMs ?? nowMs) > firstMs)
       .map((s): DutyChange => {
-        const stop = s.endMs ?? nowMs;
+        const begin = Math.max(s.startMs, firstMs);
+        const stop = Math.min(s.endMs ?? nowMs, afterMs);
         const sum = orders
-          .filter((o) => o.paidMs! >= s.startMs && o.paidMs! < stop)
+          .filter((o) => o.paidMs! >= begin && o.paidMs! < stop)
           .reduce((acc, o) => acc + o.record.total - o.refund, 0);
         return {
           humanOrder: s.human,
-          startTime: new Date(s.startMs).toISOString(),
+          startTime: new Date(begin).toISOString(),
           endTime: new Date(stop).toISOString(),
           sum: round2(sum),
         };

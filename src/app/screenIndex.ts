@@ -15,7 +15,7 @@ export const CouponEdit: Screen = PlaceholderScreen;
 export const CouponInfo: Screen = PlaceholderScreen;
 export const DiscountPage: Screen = PlaceholderScreen;
 export const DiscountSettingPage: Screen = PlaceholderScreen;
-export const Goods: Screen = PlaceholderScreen;
+export { default as Goods } from '../pages/reports/GoodsPage';
 export const GoodsList: Screen = PlaceholderScreen;
 export { default as Home } from '../pages/store/HomePage';
 export { default as LogInfoPage } from '../pages/account/LogInfoPage';
@@ -26,7 +26,7 @@ export const MessageList: Screen = PlaceholderScreen;
 export const Monitor: Screen = PlaceholderScreen;
 export const MonitorPreview: Screen = PlaceholderScreen;
 export const MonitorRelive: Screen = PlaceholderScreen;
-export const Order: Screen = PlaceholderScreen;
+export { default as Order } from '../pages/reports/OrderPage';
 export { default as Personal } from '../pages/account/PersonalPage';
 // loaded when first opened (lazyScreen.ts)
 export const PrivacyAgreement: Screen = lazyScreen(() =>
@@ -40,9 +40,9 @@ export const Statistics: Screen = lazyScreen(() => import('../pages/reports/Stat
 export const TakeoutBalanceDetails: Screen = PlaceholderScreen;
 export const TakeoutOrders: Screen = PlaceholderScreen;
 export { default as TempLogPage } from '../pages/account/TempLogPage';
-export const Time: Screen = PlaceholderScreen;
+export { default as Time } from '../pages/reports/TimePage';
 export { default as Weekly } from '../pages/reports/WeeklyPage';
-export const Work: Screen = PlaceholderScreen;
+export { default as Work } from '../pages/reports/WorkPage';
 export { default as securitySettings } from '../pages/account/SecuritySettingsPage';
 export { default as settings } from '../pages/account/SetUpPage';
 export { default as subUser } from '../pages/account/SubUserManagerPage';

@@ -41,6 +41,11 @@ export interface RefreshListProps<T> {
   windowSize?: number;
   /** Time between drawing steps while scrolling, in ms. */
   updateCellsBatchingPeriod?: number;
+  /**
+   * The list takes the height its host leaves it instead of the window's below the header
+   * (a host with a line above the list, whose last rows would otherwise lie below the screen).
+   */
+  fill?: boolean;
 }
 
 /**
@@ -186,7 +191,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     const borderTheme = byEdition(colors.borderTheme);
     const { initialNumToRender, maxToRenderPerBatch, windowSize, updateCellsBatchingPeriod } = this.props;
     return (
-      <SafeBox style={styles.box}>
+      <SafeBox style={this.props.fill ? styles.fill : styles.box}>
         <FlatList
           data={this.state.data}
           getItemLayout={this.rowLayout()}
@@ -220,6 +225,7 @@ export default RefreshList;
 
 const styles = StyleSheet.create({
   box: { height: listHeight },
+  fill: { flex: 1 },
   center: { justifyContent: 'center', alignItems: 'center' },
   noMore: { fontSize: size.fontSize - 2, color: colors.input, textAlign: 'center' },
   footerSpinner: { width: '100%', height: 50, justifyContent: 'center', alignItems: 'center' },

@@ -171,3 +171,33 @@ export async function pickStore(key: string) {
   while (box && !within(box).queryByText('确定')) box = box.parent;
   await fireEvent.press(within(box!).getByText('确定'));
 }
+
+/**
+ * What a phone reports when the screen's pull-to-refresh list (the one scroll view with a
+ * refresh control) is laid out `visible` high with content `contentLength` high and scrolled
+ * to its end. The list draws its rows in batches as it learns where they lie, and reports
+ * its end (asking for a page) once its last row is drawn.
+ */
+export async function reachListEnd(contentLength: number, visible = 700) {
+  const list = () => screen.container.queryAll((n) => n.type === 'RCTScrollView' && !!n.props.refreshControl)[0];
+  await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: visible } } });
+  await fireEvent(list(), 'contentSizeChange', 400, contentLength);
+  for (let round = 0; round < 5; round++) {
+    const content = list().children.find((child) => typeof child !== 'string' && child.type === 'View');
+    const cells =
+      content && typeof content !== 'string'
+        ? content.children.filter((c) => typeof c !== 'string' && c.props.onLayout)
+        : [];
+    const row = contentLength / Math.max(1, cells.length);
+    for (const [index, cell] of cells.entries()) {
+      if (typeof cell !== 'string') await fireEvent.layout(cell, { x: 0, y: index * row, width: 400, height: row });
+    }
+    await fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: Math.max(0, contentLength - visible) },
+        contentSize: { width: 400, height: contentLength },
+        layoutMeasurement: { width: 400, height: visible },
+      },
+    });
+  }
+}

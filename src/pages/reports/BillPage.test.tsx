@@ -4,6 +4,7 @@ import { stateContainer } from '../../models';
 import { emptyRangeData, emptyRow } from '../../models/store/statistics';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
+import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import type { BillDayRow, RangeData } from '../../types/statistics';
 import BillScreen from './BillPage';
@@ -20,7 +21,6 @@ const realDispatch = stateContainer.dispatch;
 
 const storeRecords = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ key: `88010${String(i + 1).padStart(2, '0')}`, _id: `id${i + 1}` }));
-const setStores = (records: object[]) => realDispatch({ type: 'store/setStores', data: records, monitor: {} });
 const setInfo = (info: object) => realDispatch({ type: 'user/setUserInfo', data: info });
 
 const row = (date: string, fields: Partial<BillDayRow> = {}): BillDayRow => ({ ...emptyRow(date), ...fields });
@@ -54,22 +54,15 @@ let effects: Effects;
 
 const at = (text: string) => new Date(text);
 const sentRanges = () => effects.of('store/rangeData').map(({ type: _type, ...fields }) => fields);
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const open = async () => {
   await openScreen({ Bill: BillScreen }, 'Bill');
-  await wait(0);
-};
-const press = async (...labels: string[]) => {
-  for (const label of labels) {
-    await fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
-    await wait(0);
-  }
+  await advance(0);
 };
 const flipSwitch = async () => {
   await fireEvent(screen.getByTestId('all-stores-switch'), 'valueChange');
-  await wait(600);
+  await advance(600);
 };
-const calendar = () => press('选择日期');
+const calendar = () => pressEach('选择日期');
 const tile = (id: string) => screen.getByTestId(id).props.children;
 const toasts = () => show.mock.calls.map(([text, options]) => [text, options ?? {}]);
 
@@ -84,7 +77,7 @@ beforeEach(() => {
   storage.reset();
   globals.currentStore = '8801001';
   globals.incomeRatio = 25;
-  setStores(storeRecords(3));
+  setStoreList(storeRecords(3));
   setInfo({ phone: PHONE });
   effects = answerEffects({ 'store/rangeData': week, 'user/getUserInfo': undefined });
 });
@@ -106,8 +99,8 @@ describe('the bounds of a load', () => {
       'a range picked on the wheel',
       async () => {
         await calendar();
-        await press('2日', '确定');
-        await wait(200);
+        await pressEach('2日', '确定');
+        await advance(200);
       },
       { start: at('2024-03-02T08:00:00+08:00'), end: at('2024-03-08T08:00:00+08:00'), store: 'id1', phone: PHONE },
     ],
@@ -121,8 +114,8 @@ describe('the bounds of a load', () => {
       async () => {
         await flipSwitch();
         await calendar();
-        await press('5日', '确定');
-        await wait(200);
+        await pressEach('5日', '确定');
+        await advance(200);
       },
       { start: at('2024-03-05T08:00:00+08:00'), end: at('2024-03-06T08:00:00+08:00'), phone: PHONE },
     ],
@@ -135,7 +128,7 @@ describe('the bounds of a load', () => {
   it('a store chosen in the picker is current, stored and put first, and loaded', async () => {
     await open();
     await pickStore('8801003');
-    await wait(200);
+    await advance(200);
     expect(globals.currentStore).toBe('8801003');
     expect(await storage.getItem('currentStore')).toBe('8801003');
     expect(stateContainer.getState().store.stores[0]).toBe('8801003');
@@ -154,11 +147,11 @@ describe('the bounds of a load', () => {
   });
 
   it('opened before the store list came, loads once the store is known', async () => {
-    setStores([]);
+    setStoreList([]);
     globals.currentStore = '8801002';
     await open();
     expect(sentRanges()).toEqual([]);
-    await act(async () => setStores(storeRecords(3)));
+    await act(async () => setStoreList(storeRecords(3)));
     expect(sentRanges()).toEqual([expect.objectContaining({ store: 'id2' })]);
   });
 });
@@ -174,7 +167,7 @@ describe('the statement', () => {
     expect(screen.getByText('结算：0')).toBeOnTheScreen();
     expect(screen.queryByText(/^营业额：/)).toBeNull();
 
-    await press('2024-3-7');
+    await pressEach('2024-3-7');
     const opened = within(screen.getByTestId('bill-row-2024-3-7'));
     for (const text of [
       '营业额：20.00',
@@ -189,9 +182,9 @@ describe('the statement', () => {
     ])
       expect(opened.getByText(text)).toBeOnTheScreen();
     // flows that cancel out give their day no line
-    await press('2024-3-6');
+    await pressEach('2024-3-6');
     expect(within(screen.getByTestId('bill-row-2024-3-6')).queryByText(/^分润/)).toBeNull();
-    await press('2024-3-7');
+    await pressEach('2024-3-7');
     expect(opened.queryByText('营业额：20.00')).toBeNull();
   });
 
@@ -208,8 +201,8 @@ describe('the statement', () => {
     await open();
     effects.answers['store/rangeData'] = undefined;
     await calendar();
-    await press('确定');
-    await wait(200);
+    await pressEach('确定');
+    await advance(200);
     expect(tile('bill-sum')).toBe('12.50');
     // the total of the load that failed is hidden
     expect(screen.queryByTestId('shared-profit-sum')).toBeNull();
@@ -225,8 +218,8 @@ describe('the statement', () => {
     effects.answers['store/rangeData'] = () => replies.shift();
     await open();
     await calendar();
-    await press('确定');
-    await wait(200);
+    await pressEach('确定');
+    await advance(200);
     await act(async () => second.release(range([row('2024-3-7', { settle: 2 })], { sum: '2.00' })));
     await act(async () => first.release(week));
     expect(tile('bill-sum')).toBe('2.00');
@@ -249,7 +242,7 @@ describe('the all-stores switch', () => {
     effects.answers['store/rangeData'] = () => held.promise;
     await open();
     await fireEvent(screen.getByTestId('all-stores-switch'), 'valueChange');
-    await wait(600);
+    await advance(600);
     expect(toasts()).toEqual([['数据正在加载中,请稍候..', {}]]);
     expect(screen.getByTestId('all-stores-switch').props.value).toBe(false);
     expect(sentRanges()).toHaveLength(1);
@@ -259,7 +252,7 @@ describe('the all-stores switch', () => {
     [20, 2, undefined],
     [21, 1, ['当前统计门店过多，无法查询', { type: 'warning', duration: 5000 }]],
   ])('with %i stores loads %i times', async (count, loads, toast) => {
-    setStores(storeRecords(count));
+    setStoreList(storeRecords(count));
     await open();
     await flipSwitch();
     expect(sentRanges()).toHaveLength(loads);
@@ -269,7 +262,7 @@ describe('the all-stores switch', () => {
 });
 
 describe('the income ratio', () => {
-  const openDialog = () => press('额外增收说明');
+  const openDialog = () => pressEach('额外增收说明');
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('income-ratio'), text);
 
   it.each<[string, number, string]>([
@@ -282,7 +275,7 @@ describe('the income ratio', () => {
     await openDialog();
     expect(screen.getByTestId('income-ratio').props.value).toBe('25');
     await type(text);
-    await press('确定修改');
+    await pressEach('确定修改');
     expect(globals.incomeRatio).toBe(ratio);
     expect(await storage.getItem('incomeRatio')).toBe(text);
     expect(tile('extra-income')).toBe(income);
@@ -302,7 +295,7 @@ describe('the income ratio', () => {
     await open();
     await openDialog();
     await type(text);
-    await press('确定修改');
+    await pressEach('确定修改');
     expect(toasts()).toEqual([['请输入正确的数字', { type: 'warning', duration: 2000, placement: 'top' }]]);
     expect(globals.incomeRatio).toBe(25);
     expect(await storage.getItem('incomeRatio')).toBeNull();

@@ -20,11 +20,10 @@ import { Switch } from 'react-native-paper';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
-import { DatePicker, type Operate } from '../../components/DatePicker';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import type { Operate } from '../../components/DatePicker';
 import { screenToast } from '../../components/screenToast';
 import { iPhoneType } from '../../config/iPhoneType';
-import { byEdition, colors, delay, size, validity } from '../../config/theme';
+import { byEdition, colors, size, validity } from '../../config/theme';
 import { dateOnlyOfLocalDay, localDayAt } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
 import { dispatch, getState } from '../../models';
@@ -32,7 +31,7 @@ import { globals } from '../../state/globals';
 import { saveIncomeRatio } from '../../state/stored';
 import type { StoreKey } from '../../types/api';
 import { extraIncome, shareProfits, shortAmount, signedAmount, type BillRow } from './billFigures';
-import { chooseStore, ReportHeaderIcons, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
+import { chooseStore, ReportFrame, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
 
 type Props = MainStackScreenProps<'Bill'> & StoreProps;
 
@@ -142,25 +141,18 @@ export class BillPage extends ReportPage<Props, State> {
 
   setDate = async (start: Date, end?: Date): Promise<void> => {
     this.setState({ dateVisible: false, startDate: start, endDate: end ?? start });
-    await delay(100);
-    if (this.mounted) void this.onRefresh();
+    await this.later(100, this.onRefresh);
   };
 
   setSingleDate = async (day: Date): Promise<void> => {
     this.setState({ dateVisible: false, singleDate: day });
-    await delay(100);
-    if (this.mounted) void this.onRefresh();
+    await this.later(100, this.onRefresh);
   };
-
-  setOperate = (timeOperate: Operate): void => this.setState({ timeOperate });
-
-  setDateVisible = (dateVisible: boolean): void => this.setState({ dateVisible });
 
   setCurrentStore = async (key: StoreKey): Promise<void> => {
     this.setState({ currentStore: key });
     chooseStore(key, { reorder: true });
-    await delay(100);
-    if (this.mounted) void this.onRefresh();
+    await this.later(100, this.onRefresh);
   };
 
   toggleAllStoresBill = async (): Promise<void> => {
@@ -170,8 +162,7 @@ export class BillPage extends ReportPage<Props, State> {
     }
     if (this.state.isAllStoresBill) screenToast.show('已切换为当前门店数据');
     this.setState((state) => ({ isAllStoresBill: !state.isAllStoresBill, refreshing: true }));
-    await delay(500);
-    if (this.mounted) void this.onRefresh();
+    await this.later(500, this.onRefresh);
   };
 
   activeRow = (index: number): void => {
@@ -278,33 +269,20 @@ export class BillPage extends ReportPage<Props, State> {
   }
 
   render() {
-    const { stores, storeObjs } = this.props;
-    const { currentStore, isAllStoresBill, sharedProfitSum, billSum, billFee, billUnHumanSum, refreshing } = this.state;
+    const { isAllStoresBill, sharedProfitSum, billSum, billFee, billUnHumanSum, refreshing } = this.state;
     const themeMain = byEdition(colors.themeMain);
     return (
-      <ScreenFrame
+      <ReportFrame
         title="对账单"
-        right={
-          <ReportHeaderIcons
-            stores={stores}
-            storeObjs={storeObjs}
-            currentStore={currentStore}
-            onCalendar={() => this.setDateVisible(!this.state.dateVisible)}
-            onChoose={(key) => void this.setCurrentStore(key)}
-          />
-        }
+        {...this.headerProps()}
+        picker={{
+          ...this.pickerControls(),
+          startDate: this.state.startDate,
+          endDate: isAllStoresBill ? undefined : this.state.endDate,
+          isSingleDaySelection: isAllStoresBill,
+          setDate: (start, end) => void (isAllStoresBill ? this.setSingleDate(start) : this.setDate(start, end)),
+        }}
       >
-        <DatePicker
-          locale="zh_CN"
-          dateVisible={this.state.dateVisible}
-          startDate={this.state.startDate}
-          endDate={isAllStoresBill ? undefined : this.state.endDate}
-          isSingleDaySelection={isAllStoresBill}
-          operate={this.state.timeOperate}
-          setOperate={this.setOperate}
-          setDateVisible={this.setDateVisible}
-          setDate={(start, end) => void (isAllStoresBill ? this.setSingleDate(start) : this.setDate(start, end))}
-        />
         <View style={styles.switchRow}>
           <View style={styles.half}>
             <Text style={styles.label}>全部门店:</Text>
@@ -366,7 +344,7 @@ export class BillPage extends ReportPage<Props, State> {
           testID="bill-list"
         />
         {this.renderIncomeDialog()}
-      </ScreenFrame>
+      </ReportFrame>
     );
   }
 }

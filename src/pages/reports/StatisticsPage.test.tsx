@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { mainScreens } from '../../app/navigation/mainScreens';
 import { QVKChart } from '../../components/QVKChart';
 import { screenToast } from '../../components/screenToast';
@@ -7,6 +7,7 @@ import { stateContainer } from '../../models';
 import { emptyRangeData } from '../../models/store/statistics';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
+import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import type { ChartPoint, RangeData } from '../../types/statistics';
 import StatisticsScreen from './StatisticsPage';
@@ -19,9 +20,6 @@ jest.mock('../../components/screenToast', () => ({
 jest.mock('../../components/QVKChart', () => ({ QVKChart: jest.fn(() => null) }));
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');
-const realDispatch = stateContainer.dispatch;
-const setStores = (keys: string[]) =>
-  realDispatch({ type: 'store/setStores', data: keys.map((key, i) => ({ key, _id: `id${i + 1}` })), monitor: {} });
 
 const series = (values: number[], first = 1): ChartPoint[] => values.map((y, i) => ({ x: `3-${first + i}`, y }));
 const week: RangeData = {
@@ -43,11 +41,10 @@ const zeroRange = emptyRangeData();
 
 let effects: Effects;
 const chart = QVKChart as unknown as jest.Mock;
-const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const sent = () => effects.of('store/rangeData').map(({ type: _type, ...fields }) => fields);
 const open = async (component: ComponentType<any> = StatisticsScreen) => {
   await openScreen({ Statistics: component }, 'Statistics');
-  await wait();
+  await advance();
 };
 /** Each tile as "value caption". */
 const tiles = () =>
@@ -58,12 +55,6 @@ const tiles = () =>
       .join(' '),
   );
 const drawnWith = () => chart.mock.calls.at(-1)?.[0];
-const press = async (...labels: string[]) => {
-  for (const label of labels) {
-    await fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
-    await wait();
-  }
-};
 
 // each case opens a whole screen; the machine may be busy
 jest.setTimeout(30000);
@@ -75,7 +66,7 @@ beforeEach(() => {
   chart.mockClear();
   storage.reset();
   globals.currentStore = '8801001';
-  setStores(['8801001', '8801002']);
+  setStoreList(['8801001', '8801002']);
   effects = answerEffects({ 'store/rangeData': week });
 });
 afterEach(() => {
@@ -161,8 +152,8 @@ it('while a load runs shows the placeholder, counts no days and keeps the figure
   await open();
   const held = heldReply<RangeData | undefined>();
   effects.answers['store/rangeData'] = () => held.promise;
-  await press('选择日期', '2日', '确定');
-  await wait(200);
+  await pressEach('选择日期', '2日', '确定');
+  await advance(200);
   expect(sent().at(-1)).toEqual({ store: 'id1', start: '2024-03-02', end: '2024-03-08' });
   expect(screen.getByText('加载中...')).toBeOnTheScreen();
   expect(tiles()[0]).toBe('260.00元 0天总营业额');
@@ -174,12 +165,12 @@ it('while a load runs shows the placeholder, counts no days and keeps the figure
 
 it('refuses a range of less than two days between its first and last day', async () => {
   await open();
-  await press('选择日期', '6日', '确定');
-  await wait(200);
+  await pressEach('选择日期', '6日', '确定');
+  await advance(200);
   expect(screen.getByText('查找时间不能少于2天！')).toBeOnTheScreen();
   expect(sent()).toHaveLength(1);
-  await press('5日', '确定');
-  await wait(200);
+  await pressEach('5日', '确定');
+  await advance(200);
   expect(sent().at(-1)).toEqual({ store: 'id1', start: '2024-03-05', end: '2024-03-08' });
 });
 
@@ -188,8 +179,8 @@ it('shows only the result of the latest load', async () => {
   const replies = [first.promise, { ...week, sumAll: '1.00' }];
   effects.answers['store/rangeData'] = () => replies.shift();
   await open();
-  await press('选择日期', '2日', '确定');
-  await wait(200);
+  await pressEach('选择日期', '2日', '确定');
+  await advance(200);
   await act(async () => first.release(week));
   expect(tiles()[0]).toBe('1.00元 7天总营业额');
 });
@@ -197,7 +188,7 @@ it('shows only the result of the latest load', async () => {
 it('a store chosen is loaded by its own id, made current and put first', async () => {
   await open();
   await pickStore('8801002');
-  await wait(200);
+  await advance(200);
   expect(sent().at(-1)).toEqual({ store: 'id2', start: '2024-03-01', end: '2024-03-08' });
   expect(globals.currentStore).toBe('8801002');
   expect(await storage.getItem('currentStore')).toBe('8801002');
@@ -205,17 +196,17 @@ it('a store chosen is loaded by its own id, made current and put first', async (
 });
 
 it('opened before the store list came, loads once the store is known', async () => {
-  setStores([]);
+  setStoreList([]);
   await open();
   expect(sent()).toEqual([]);
   expect(screen.getByText('加载中...')).toBeOnTheScreen();
-  await act(async () => setStores(['8801001']));
+  await act(async () => setStoreList(['8801001']));
   expect(sent()).toEqual([{ store: 'id1', start: '2024-03-01', end: '2024-03-08' }]);
 });
 
 it('opens through the route table, which loads its code when the screen opens', async () => {
   await open(mainScreens.Statistics);
-  await wait();
+  await advance();
   expect(await screen.findByText('数据统计')).toBeOnTheScreen();
   expect(sent()).toHaveLength(1);
 });

@@ -3,17 +3,16 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { DatePicker, type Operate } from '../../components/DatePicker';
+import type { Operate } from '../../components/DatePicker';
 import { QVKChart, type ChartSeries } from '../../components/QVKChart';
-import { ScreenFrame } from '../../components/ScreenFrame';
 import { iPhoneType } from '../../config/iPhoneType';
-import { colors, delay, size } from '../../config/theme';
+import { colors, size } from '../../config/theme';
 import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreId, StoreKey } from '../../types/api';
 import { chartInput, figureText } from './chartFigures';
-import { chooseStore, ReportHeaderIcons, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
+import { chooseStore, ReportFrame, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
 
 type Props = MainStackScreenProps<'Statistics'> & StoreProps;
 
@@ -110,19 +109,13 @@ export class StatisticsPage extends ReportPage<Props, State> {
 
   setDate = async (start: Date, end?: Date): Promise<void> => {
     this.setState({ dateVisible: false, startDate: start, endDate: end ?? start });
-    await delay(100);
-    if (this.mounted) void this.getData();
+    await this.later(100, this.getData);
   };
-
-  setOperate = (timeOperate: Operate): void => this.setState({ timeOperate });
-
-  setDateVisible = (dateVisible: boolean): void => this.setState({ dateVisible });
 
   setCurrentStore = async (key: StoreKey): Promise<void> => {
     this.setState({ currentStore: key, storeId: storeIdOf(this.props.storeObjs, key) });
     chooseStore(key, { reorder: true });
-    await delay(120);
-    if (this.mounted) void this.getData();
+    await this.later(120, this.getData);
   };
 
   renderFigure(value: Figure, caption: string, testID: string) {
@@ -136,38 +129,25 @@ export class StatisticsPage extends ReportPage<Props, State> {
   }
 
   render() {
-    const { stores, storeObjs } = this.props;
-    const { xLabels, yLabels, chartLoading, currentStore } = this.state;
+    const { xLabels, yLabels, chartLoading } = this.state;
     const days = xLabels.length;
     const chartHeight = window.height / 2;
     const shown = xLabels.length > 0 && yLabels.length > 0 && chartLoading === 1;
     // the bottom margin is for every phone but the iPhones without a home button
     const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
     return (
-      <ScreenFrame
+      <ReportFrame
         title="数据统计"
-        right={
-          <ReportHeaderIcons
-            stores={stores}
-            storeObjs={storeObjs}
-            currentStore={currentStore}
-            onCalendar={() => this.setDateVisible(!this.state.dateVisible)}
-            onChoose={(key) => void this.setCurrentStore(key)}
-          />
-        }
+        {...this.headerProps()}
         bodyStyle={noMargin ? undefined : styles.bottomMargin}
+        picker={{
+          ...this.pickerControls(),
+          startDate: this.state.startDate,
+          endDate: this.state.endDate,
+          setDate: (start, end) => void this.setDate(start, end),
+          minDateLimit: 2,
+        }}
       >
-        <DatePicker
-          locale="zh_CN"
-          dateVisible={this.state.dateVisible}
-          startDate={this.state.startDate}
-          endDate={this.state.endDate}
-          operate={this.state.timeOperate}
-          setOperate={this.setOperate}
-          setDateVisible={this.setDateVisible}
-          setDate={(start, end) => void this.setDate(start, end)}
-          minDateLimit={2}
-        />
         <View style={styles.chartArea}>
           {shown ? (
             <QVKChart xLabels={xLabels} yLabels={yLabels} width={window.width} height={chartHeight} />
@@ -190,7 +170,7 @@ export class StatisticsPage extends ReportPage<Props, State> {
             {this.renderFigure(this.state.aveProfit, '日均利润', 'figure-aveProfit')}
           </View>
         </View>
-      </ScreenFrame>
+      </ReportFrame>
     );
   }
 }

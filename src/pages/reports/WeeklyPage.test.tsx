@@ -3,6 +3,7 @@ import { screenToast } from '../../components/screenToast';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
+import { advance, setStoreList } from '../../testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import type { WeekData } from '../../types/orders';
 import WeeklyScreen from './WeeklyPage';
@@ -14,9 +15,6 @@ jest.mock('../../components/screenToast', () => ({
 
 // a Wednesday: the week shown first is the one before
 const NOW = new Date('2026-12-16T10:00:00+08:00');
-const realDispatch = stateContainer.dispatch;
-const setStores = (keys: string[]) =>
-  realDispatch({ type: 'store/setStores', data: keys.map((key, i) => ({ key, _id: `id${i}` })), monitor: {} });
 
 const week = (totalAmount: number | string, arriveCount: number, orderCount: number): WeekData => ({
   totalAmount: totalAmount as number,
@@ -28,11 +26,10 @@ const week = (totalAmount: number | string, arriveCount: number, orderCount: num
 let replies: Record<string, unknown>;
 let effects: Effects;
 
-const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const sent = () => effects.of('week/getWeekData').map(({ type: _type, ...fields }) => fields);
 const open = async () => {
   await openScreen({ Weekly: WeeklyScreen }, 'Weekly');
-  await wait();
+  await advance();
 };
 const figure = (name: string) => screen.getByTestId(`figure-${name}`).props.children;
 /** The comparison line under a figure, as read: "" when it says nothing. */
@@ -48,7 +45,7 @@ const comparison = (name: string) => {
 const chooseWeek = async (text: string) => {
   await fireEvent.press(screen.getByLabelText('选择日期'));
   await fireEvent.press(screen.getByText(text));
-  await wait();
+  await advance();
 };
 
 // each case opens a whole screen; the machine may be busy
@@ -61,7 +58,7 @@ beforeEach(() => {
   (screenToast.show as jest.Mock).mockClear();
   storage.reset();
   globals.currentStore = '8801001';
-  setStores(['8801001', '8801002']);
+  setStoreList(['8801001', '8801002']);
   replies = {
     '2026-12-07': week(150, 40, 10),
     '2026-11-30': week(200, 40, 8),
@@ -123,7 +120,7 @@ it('lists 27 weeks, the one shown marked, and loads the week tapped', async () =
   replies['2026-11-23'] = week(100, 20, 5);
   replies['2026-11-16'] = week(50, 20, 5);
   await fireEvent.press(screen.getByText('2026-11-23~2026-11-29'));
-  await wait();
+  await advance();
   expect(sent().slice(2)).toEqual([
     { storeKey: '8801001', start: '2026-11-23', end: '2026-11-30' },
     { storeKey: '8801001', start: '2026-11-16', end: '2026-11-23' },
@@ -162,7 +159,7 @@ describe('replies that fail or come late', () => {
     replies['2026-11-02'] = week(150, 30, 6);
     await chooseWeek('2026-11-09~2026-11-15');
     await act(async () => late.release(week(999, 9, 9)));
-    await wait();
+    await advance();
     expect(figure('total')).toBe('300.00');
     expect(comparison('total')).toBe('较上周 100.00% 上升');
     // the late week never went on to ask for its week before
@@ -174,7 +171,7 @@ describe('the store', () => {
   it('a store chosen is current and stored, its week loaded, the store list left in its order', async () => {
     await open();
     await pickStore('8801002');
-    await wait(200);
+    await advance(200);
     expect(globals.currentStore).toBe('8801002');
     expect(await storage.getItem('currentStore')).toBe('8801002');
     expect(stateContainer.getState().store.stores).toEqual(['8801001', '8801002']);
@@ -185,12 +182,14 @@ describe('the store', () => {
     ).toEqual(['8801002', '8801002']);
   });
 
-  it('opened before any store was current, loads once the store list settles one', async () => {
+  it('opened before any store was current, asks without one and again for the store the list settles', async () => {
     globals.currentStore = undefined;
-    setStores([]);
+    setStoreList([]);
     await open();
-    expect(sent()).toEqual([]);
-    await act(async () => setStores(['8801002']));
-    expect(sent().map((fields) => fields.storeKey)).toEqual(['8801002', '8801002']);
+    expect(sent().map((fields) => fields.storeKey)).toEqual([undefined, undefined]);
+    await act(async () => setStoreList(['8801002']));
+    await advance();
+    expect(sent().map((fields) => fields.storeKey)).toEqual([undefined, undefined, '8801002', '8801002']);
+    expect(figure('total')).toBe('150.00');
   });
 });

@@ -7,13 +7,12 @@ import { Modal, Portal } from 'react-native-paper';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Loading } from '../../components/Loading';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { byEdition, colors, delay, size } from '../../config/theme';
+import { byEdition, colors, size } from '../../config/theme';
 import { localDateText, weekList, type WeekSpan } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
-import { chooseStore, ReportHeaderIcons, ReportPage, storeProps, type StoreProps } from './reportParts';
+import { chooseStore, ReportFrame, ReportPage, storeProps, type StoreProps } from './reportParts';
 import {
   compare,
   figureTexts,
@@ -42,7 +41,7 @@ interface State {
   currentStore: StoreKey | undefined;
 }
 
-const weekOf = (store: StoreKey, start: Date) => `${store}|${localDateText(start)}`;
+const weekOf = (store: StoreKey | undefined, start: Date) => `${store ?? ''}|${localDateText(start)}`;
 
 export class WeeklyPage extends ReportPage<Props, State> {
   constructor(props: Props) {
@@ -69,22 +68,15 @@ export class WeeklyPage extends ReportPage<Props, State> {
   }
 
   componentDidUpdate(previous: Props): void {
-    // opened before any store was current: the store list settles one
-    const currentStore = globals.currentStore;
-    if (this.storeListCame(previous, () => currentStore !== undefined))
-      this.setState({ currentStore }, () => void this.getData());
+    const settled = this.storeSettled(previous, this.state.currentStore);
+    if (settled !== undefined) this.setState({ currentStore: settled }, () => void this.getData());
   }
 
   getData = async (start?: Date, end?: Date): Promise<void> => {
     const isLatest = this.loads.start();
-    this.waitingForStore = false;
     const monday = start ?? this.state.startDate;
     const sunday = end ?? this.state.endDate;
     const storeKey = this.state.currentStore;
-    if (storeKey === undefined) {
-      this.waitingForStore = true;
-      return;
-    }
     const week = weekOf(storeKey, monday);
     const ask = (from: string, to: string) =>
       Promise.resolve(dispatch({ type: 'week/getWeekData', storeKey, start: from, end: to })).catch(() => undefined);
@@ -108,8 +100,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
   setCurrentStore = async (key: StoreKey): Promise<void> => {
     this.setState({ currentStore: key });
     chooseStore(key, { reorder: false });
-    await delay(100);
-    if (this.mounted) void this.getData();
+    await this.later(100, this.getData);
   };
 
   comparison(name: FigureName): Comparison | undefined {
@@ -200,23 +191,11 @@ export class WeeklyPage extends ReportPage<Props, State> {
   }
 
   render() {
-    const { stores, storeObjs } = this.props;
-    const { startDate, endDate, loading, currentStore } = this.state;
+    const { startDate, endDate, loading } = this.state;
     const texts = figureTexts(this.state.dataSource);
     const themeMain = byEdition(colors.themeMain);
     return (
-      <ScreenFrame
-        title="经营周报"
-        right={
-          <ReportHeaderIcons
-            stores={stores}
-            storeObjs={storeObjs}
-            currentStore={currentStore}
-            onCalendar={() => this.setState({ visible: true })}
-            onChoose={(key) => void this.setCurrentStore(key)}
-          />
-        }
-      >
+      <ReportFrame title="经营周报" {...this.headerProps(() => this.setState({ visible: true }))}>
         <Text style={styles.span} testID="week-span">
           {dayjs(startDate).format('YYYY年MM月DD日')} 至 {dayjs(endDate).format('YYYY年MM月DD日')}
         </Text>
@@ -245,7 +224,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
           </ScrollView>
         )}
         {this.renderWeeks()}
-      </ScreenFrame>
+      </ReportFrame>
     );
   }
 }

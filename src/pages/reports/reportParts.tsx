@@ -1,14 +1,18 @@
 // What the report screens share: the header's calendar and store picker, the store
 // choice, the store state they read, and the sequence that keeps only the latest load.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Component } from 'react';
-import { HeaderIcon } from '../../components/ScreenFrame';
+import { Component, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { DatePicker, type DatePickerProps, type Operate } from '../../components/DatePicker';
+import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
-import { colors, styles } from '../../config/theme';
+import { colors, delay, styles } from '../../config/theme';
 import { dispatch, type RootState } from '../../models';
 import type { Store } from '../../models/store/list';
+import { globals } from '../../state/globals';
 import { saveCurrentStore } from '../../state/stored';
 import type { StoreId, StoreKey } from '../../types/api';
+import { LoadSequence } from './loads';
 
 /** The store state a report screen reads: the keys (current first) and the records. */
 export interface StoreProps {
@@ -36,24 +40,7 @@ export function chooseStore(key: StoreKey, { reorder }: { reorder: boolean }): v
   if (reorder) dispatch({ type: 'store/setStoresOrder' });
 }
 
-/**
- * Numbers the loads of a screen: a reply is applied only while its load is the latest and
- * the screen is open, so a late reply of a superseded load changes nothing.
- */
-export class LoadSequence {
-  private latest = 0;
-
-  /** Starts a load; the function tells whether it is still the latest. */
-  start(): () => boolean {
-    const mine = ++this.latest;
-    return () => mine === this.latest;
-  }
-
-  /** Every load under way is superseded (the screen closes). */
-  dropAll(): void {
-    this.latest += 1;
-  }
-}
+type Picked<S> = Pick<S, keyof S>;
 
 /**
  * The life of a report screen: whether it is open, the numbered loads, and whether its
@@ -65,9 +52,44 @@ export abstract class ReportPage<P extends StoreProps, S> extends Component<P, S
   protected loads = new LoadSequence();
   protected waitingForStore = false;
 
+  // the date picker's edited end and its visibility, for screens that keep `timeOperate` and `dateVisible`
+  setOperate = (timeOperate: Operate): void => this.setState({ timeOperate } as unknown as Picked<S>);
+  setDateVisible = (dateVisible: boolean): void => this.setState({ dateVisible } as unknown as Picked<S>);
+  toggleDateVisible = (): void => this.setDateVisible(!(this.state as { dateVisible?: boolean }).dateVisible);
+
+  abstract setCurrentStore(key: StoreKey): Promise<void>;
+
+  /** Waits `ms` (the screens' short pause after a choice), then loads unless the screen has closed. */
+  protected async later(ms: number, load: () => Promise<void>): Promise<void> {
+    await delay(ms);
+    if (this.mounted) void load();
+  }
+
+  /** What the screen's header takes: the store list, the store shown, the two icons' actions. */
+  protected headerProps(onCalendar: () => void = this.toggleDateVisible) {
+    const { stores, storeObjs } = this.props;
+    const { currentStore } = this.state as { currentStore?: StoreKey };
+    return { stores, storeObjs, currentStore, onCalendar, onChoose: (key: StoreKey) => void this.setCurrentStore(key) };
+  }
+
+  /** The picker's controls as the screen holds them. */
+  protected pickerControls() {
+    const { timeOperate, dateVisible } = this.state as { timeOperate?: Operate; dateVisible?: boolean };
+    return { operate: timeOperate, dateVisible, setOperate: this.setOperate, setDateVisible: this.setDateVisible };
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
     this.loads.dropAll();
+  }
+
+  /**
+   * A screen that opened without a current store (none kept yet, and the store list on its
+   * way) takes the one the list settles: the key, once, when it should load again.
+   */
+  protected storeSettled(previous: P, shown: StoreKey | undefined): StoreKey | undefined {
+    if (shown !== undefined || previous.storeObjs === this.props.storeObjs) return undefined;
+    return globals.currentStore;
   }
 
   /** The store list has changed while a load waited for it; the wait is over when this answers true. */
@@ -110,5 +132,26 @@ export function ReportHeaderIcons({
         />
       </StoreSelectBox>
     </>
+  );
+}
+
+export interface ReportFrameProps extends StoreProps {
+  title: string;
+  currentStore: StoreKey | undefined;
+  onCalendar: () => void;
+  onChoose: (key: StoreKey) => void;
+  /** The screen's date picker, drawn over its body ("zh_CN" always). */
+  picker?: Omit<DatePickerProps, 'locale'>;
+  bodyStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A report screen: its header with the calendar and the store picker, the date picker, the body. */
+export function ReportFrame({ title, picker, bodyStyle, children, ...header }: ReportFrameProps) {
+  return (
+    <ScreenFrame title={title} right={<ReportHeaderIcons {...header} />} bodyStyle={bodyStyle}>
+      {picker ? <DatePicker locale="zh_CN" {...picker} /> : null}
+      {children}
+    </ScreenFrame>
   );
 }

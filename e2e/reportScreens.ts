@@ -1,4 +1,6 @@
-// What the report screens should show, worked out from the stand-in's own seeded business.
+// What the report screens should show, worked out from the stand-in's own seeded business,
+// and the steps a merchant takes on them.
+import type { Page } from 'playwright-core';
 import type { RunningApp } from './harness';
 import { cstDay, DAY_MS } from '../server/seed/clock';
 import { dayFigures } from '../server/seed/sales';
@@ -48,4 +50,31 @@ export function figuresOf(app: RunningApp, stores: string[], day: number) {
   const settle =
     sum.turnover + sum.charge - sum.balanceTotal - sum.serviceFee - sum.fee - sum.refundTotal - sum.cashTotal;
   return { ...sum, settle, profit: sum.turnover - sum.purTotal };
+}
+
+/** Picks a day on the wheel of the open date picker (the tab it edits), year and month first. */
+export async function pickOnWheel(page: Page, day: number) {
+  const date = new Date(day * DAY_MS);
+  const panel = page.getByTestId('date-picker');
+  await panel.getByText(`${date.getUTCFullYear()}年`, { exact: true }).click();
+  await panel.getByText(`${date.getUTCMonth() + 1}月`, { exact: true }).click();
+  await panel.getByText(`${date.getUTCDate()}日`, { exact: true }).click();
+}
+
+/**
+ * Scrolls the page's list (the tall scrolling element; the date wheels are short) to its end
+ * until `text` shows (a list paged in to its end), at most `steps` times.
+ */
+export async function scrollUntil(page: Page, text: string, steps = 80) {
+  const end = page.getByText(text, { exact: true }).first();
+  for (let step = 0; step < steps && !(await end.isVisible()); step += 1) {
+    await page.evaluate(() => {
+      for (const box of document.querySelectorAll('div')) {
+        const scrolls = box.scrollHeight > box.clientHeight + 50 && getComputedStyle(box).overflowY !== 'visible';
+        if (scrolls && box.clientHeight > 300) box.scrollTop = box.scrollHeight;
+      }
+    });
+    await page.waitForTimeout(250);
+  }
+  await end.waitFor({ timeout: 5000 });
 }

@@ -1,0 +1,34 @@
+// The goods sales ranking against the stand-in: the goods sold over two days paged in, the
+// least sold first.
+import { appAndBrowser, signedInPage } from './harness';
+import { scrollUntil } from './reportScreens';
+
+const env = appAndBrowser();
+
+it('pages the ranking in to its end', async () => {
+  const { page, errors } = await signedInPage(env, '/goods');
+  await page.locator('[data-testid^="goods-"]').first().waitFor({ timeout: 20000 });
+  const [first] = env.app.requests.filter((r) => r.url.startsWith('/api/merchant/goods/sales'));
+  // the whole ranking, asked as the screen asked for its first page
+  const answer = await fetch(`${env.app.url}${first.url.replace('size=15', 'size=1000')}`, {
+    headers: { Authorization: first.headers.authorization! },
+  }).then((response) => response.json());
+  const ranked = answer.data as { invId: string; invName: string }[];
+  expect(ranked.length).toBeGreaterThan(15);
+  expect(await page.locator('[data-testid^="goods-"]').first().getAttribute('data-testid')).toBe(
+    `goods-${ranked[0].invId}`,
+  );
+
+  await scrollUntil(page, '没有更多数据了~');
+  const pages = env.app.requests
+    .filter((r) => r.url.startsWith('/api/merchant/goods/sales'))
+    .map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')))
+    // a first page may be asked twice while the store list comes in
+    .filter((p, i, all) => p !== all[i - 1]);
+  const last = Math.ceil(ranked.length / 15) - 1;
+  expect(pages.slice(0, last + 1)).toEqual(Array.from({ length: last + 1 }, (_, i) => i));
+  // the rows above the end are drawn as the list gets there
+  await scrollUntil(page, ranked.at(-1)!.invName);
+  expect(errors).toEqual([]);
+  await page.close();
+});

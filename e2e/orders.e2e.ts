@@ -1,0 +1,70 @@
+// The orders screen against the stand-in: a week of a store paged in to the end, an order's
+// barcodes in the carousel, and its video through the record playback.
+import { cstDay } from '../server/seed/clock';
+import { appAndBrowser, signedInPage } from './harness';
+import { businessDay, pickOnWheel, scrollUntil } from './reportScreens';
+
+const env = appAndBrowser();
+
+const orderRequests = () => env.app.requests.filter((r) => r.url.startsWith('/api/merchant/orders?'));
+const pageOf = (url: string) => Number(new URL(url, 'http://x').searchParams.get('page'));
+
+it('pages in a week of orders to the end of the list', async () => {
+  const { page, errors } = await signedInPage(env, '/order');
+  await page.getByText('查看录像').first().waitFor({ timeout: 20000 });
+  // a store that has been closed for days: a week holds a few pages of its orders
+  await page.getByTestId('header-bar').getByTestId('store-select-trigger').click();
+  await page.getByTestId('store-row-8801004').click();
+  await page.getByText('确定', { exact: true }).last().click();
+  // closed these three days
+  await page.getByText('没有订单数据哦~').waitFor();
+  await page.getByRole('button', { name: '选择日期' }).click();
+  await pickOnWheel(page, businessDay(-7));
+  env.app.clearRequests();
+  await page.getByTestId('date-picker').getByText('确定', { exact: true }).click();
+
+  const first = businessDay(-7);
+  const expected = env.app.db.sales.orders.filter((o) => {
+    const day = cstDay(o.paidMs ?? o.createdMs);
+    return o.storeKey === '8801004' && day >= first && day <= businessDay(0);
+  });
+  expect(expected.length).toBeGreaterThan(20);
+  await scrollUntil(page, '没有更多数据了~');
+  const pages = orderRequests()
+    .map((r) => pageOf(r.url))
+    .filter((p, i, all) => p !== all[i - 1]);
+  const last = Math.ceil(expected.length / 20) - 1;
+  expect(pages.slice(0, last + 1)).toEqual(Array.from({ length: last + 1 }, (_, i) => i));
+  expect(orderRequests().every((r) => r.url.includes('store=65a1f0c0a1b2c3d4e5f60004'))).toBe(true);
+  // the oldest order of the range is listed last
+  const oldest = expected[0].record;
+  await scrollUntil(page, `${oldest.goods[0].barcode}`);
+  await page.getByTestId(`order-${oldest._id}`).waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it("shows an order's barcodes one by one and replays its video", async () => {
+  const { page, errors } = await signedInPage(env, '/order');
+  await page.getByText('显示条码').first().waitFor({ timeout: 20000 });
+  const card = page.locator('[data-testid^="order-"]').first();
+  const id = (await card.getAttribute('data-testid'))!.slice('order-'.length);
+  const { record } = env.app.db.sales.orders.find((o) => o.record._id === id)!;
+  await card.getByText('显示条码').click();
+  const carousel = page.getByTestId('barcode-carousel');
+  await carousel.getByText(record.goods[0].barcode, { exact: true }).waitFor();
+  const lastDot = record.goods.length - 1;
+  await page.getByTestId(`slide-dot-${lastDot}`).click();
+  await page.waitForFunction(
+    (dot) => document.querySelector(`[data-testid="slide-dot-${dot}"]`)?.getAttribute('aria-selected') === 'true',
+    lastDot,
+  );
+  await carousel.getByText('关闭窗口').click();
+  await carousel.waitFor({ state: 'hidden' });
+
+  expect(env.app.requests.filter((r) => r.url === '/api/merchant/hkvs/token')).toHaveLength(1);
+  await card.getByText('查看录像').click();
+  await page.waitForURL(/\/monitor-preview$/);
+  expect(errors).toEqual([]);
+  await page.close();
+});
