@@ -1,4 +1,5 @@
-// The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label.
+// The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label;
+// every tab is named by it for screen readers.
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
@@ -50,6 +51,7 @@ export const tabs: TabEntry[] = [
 
 function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
   return {
+    tabBarAccessibilityLabel: tab.label,
     tabBarLabel: ({ focused, color }) =>
       focused ? (
         <Text allowFontScaling={globals.allowFontScaling} style={[style.label, { color }]}>

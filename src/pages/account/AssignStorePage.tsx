@@ -5,6 +5,7 @@ import { Checkbox } from 'react-native-paper';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { OutlinedField } from '../../components/FormControls';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
+import { spacePresses } from '../../components/keys';
 import { replyText, screenToast } from '../../components/screenToast';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch } from '../../models';
@@ -98,15 +99,18 @@ export default class AssignStorePage extends Component<Props, State> {
   renderRow = ({ item }: { item: StoreEntry }) => {
     const onToggle = () => this.updateDataSource(item.key);
     return (
-      <Pressable style={styles.row} onPress={onToggle} accessibilityLabel={item.name}>
+      // a tap on the row ticks as the box does; the keyboard has the box
+      <Pressable style={styles.row} onPress={onToggle} tabIndex={-1}>
         <Text style={styles.name}>{item.name}</Text>
         <Checkbox.Android
           status={item.isChecked ? 'checked' : 'unchecked'}
           onPress={onToggle}
           color={byEdition(colors.themeMain)}
           testID={`tick-${item.key}`}
+          accessibilityLabel={item.name}
           // the web build reads the tick from here
           aria-checked={item.isChecked}
+          {...spacePresses(onToggle)}
         />
       </Pressable>
     );
