@@ -64,6 +64,16 @@ describe('the axe-core check', () => {
   });
 });
 
+it("a framed screen's header bar and body are its landmarks", async () => {
+  const { page } = await openSignedIn(env.browser, env.app, '/settings');
+  await page.getByRole('switch', { name: '商品库存盘点' }).waitFor({ timeout: 20000 });
+  const banner = page.getByRole('banner');
+  expect(await banner.getByRole('heading', { name: '设置' }).count()).toBe(1);
+  expect(await banner.getByRole('button', { name: '返回' }).count()).toBe(1);
+  expect(await page.getByRole('main').getByRole('switch').count()).toBe(7);
+  await page.close();
+});
+
 describe('by keyboard', () => {
   it('the sign-in is passed in reading order, its dialog keeps the focus and gives it back', async () => {
     const page = await env.browser.newPage();
@@ -173,6 +183,48 @@ describe('by keyboard', () => {
     await page.getByText('删除子用户').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('王小明 13912345678');
     expect(env.app.db.subAccounts.some((account) => account.phone === '13912345678')).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("the home tab's store picker: a radio row chosen with Space, closed with Escape or its buttons", async () => {
+    const { page, errors } = await openSignedIn(env.browser, env.app);
+    const storeName = page.getByTestId('home-store-name');
+    await storeName.getByText('星河湾便利店').waitFor({ timeout: 20000 });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('选择门店：8801001 星河湾便利店');
+
+    await page.keyboard.press('Enter');
+    const row = (key: string) => page.getByTestId(`store-row-${key}`);
+    await row('8801002').waitFor();
+    await expectAccessible(page);
+    expect(await focusInDialog(page, '选择门店')).toBe(true);
+    expect(await focused(page)).toBe('请输入查找的门店信息');
+    expect(await row('8801001').getAttribute('aria-checked')).toBe('true');
+    expect(await stops(page, 'Tab', 2)).toEqual(['8801001 星河湾便利店', '8801002 滨江花园店']);
+    await page.keyboard.press(' ');
+    expect([
+      await row('8801001').getAttribute('aria-checked'),
+      await row('8801002').getAttribute('aria-checked'),
+    ]).toEqual(['false', 'true']);
+    // Escape leaves the current store as it was, and the focus on the picker's button
+    await page.keyboard.press('Escape');
+    await row('8801002').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('选择门店：8801001 星河湾便利店');
+
+    await page.keyboard.press('Enter');
+    await row('8801002').waitFor();
+    expect(await focused(page)).toBe('请输入查找的门店信息');
+    await stops(page, 'Tab', 2);
+    await page.keyboard.press(' ');
+    // past the other stores to the buttons
+    const names = await stops(page, 'Tab', 5);
+    expect(names.slice(-2)).toEqual(['确定', '取消']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await storeName.getByText('滨江花园店').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('currentStore'))).toContain('8801002');
+    expect(await focused(page)).toBe('选择门店：8801002 滨江花园店');
     expect(errors).toEqual([]);
     await page.close();
   });

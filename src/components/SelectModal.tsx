@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import {
   Dimensions,
   Modal,
+  Platform,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -19,6 +20,10 @@ import { tapsOnly } from './keys';
 export const screenSize = Dimensions.get('screen');
 
 export const ROW_HEIGHT = 33;
+
+// the web build's modal takes the focus only once it has faded in: keys pressed meanwhile
+// would reach the screen behind
+const OPENING = Platform.OS === 'web' ? 'none' : 'fade';
 
 /** The largest height of a picker's modal for a list of `rows` and its fixed parts. */
 export const modalHeightFor = (rows: number, fixed: number) =>
@@ -42,7 +47,7 @@ export function SelectModal({
   return (
     <>
       <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
-      <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
+      <Modal visible transparent animationType={OPENING} onRequestClose={onClose} aria-label={label}>
         <View style={styles.overlay}>
           {/* the box first: the web build's focus trap starts on the first thing it can focus */}
           <View style={[styles.box, boxStyle]} testID="select-modal-box">
