@@ -2,7 +2,7 @@
 // current store, the stand-in pushing through its in-process handles.
 import type { Browser, Page } from 'playwright-core';
 import { signIn } from '../server/testStandIn';
-import { launchBrowser, startApp, watchErrors } from './harness';
+import { expectAccessible, launchBrowser, startApp, watchErrors } from './harness';
 
 const STORE = '8801001';
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -60,6 +60,9 @@ describe('pushed events and payments', () => {
     const pushed = app.push.event(STORE, 'urgent', { name: '有人闯入', eventRemark: '后门检测到异常闯入' });
     const badge = await page.waitForSelector('[data-testid="message-badge"]', { timeout: 10000 });
     expect((await badge.innerText()).trim()).toBe('1');
+    // the tab's name reads its badge
+    expect(await page.getByRole('tab', { name: '消息，1条未读' }).count()).toBe(1);
+    await expectAccessible(page);
     const posted = await page.evaluate(() => window.__notifications ?? []);
     expect(posted).toEqual([
       { title: '[紧急] 有人闯入', body: '后门检测到异常闯入', options: { extraData: expect.any(String) } },
@@ -107,6 +110,8 @@ it('keeps working when the stand-in refuses the channel', async () => {
     await page.waitForTimeout(500);
     await page.click('[data-testid="tab-icon-personal"]');
     await page.waitForSelector('[data-testid="tab-icon-personalActive"]', { timeout: 10000 });
+    await page.getByText('退出登录').waitFor();
+    await expectAccessible(page);
     expect(await page.$('[data-testid="tab-icon-message"]')).not.toBeNull();
     expect(errors).toEqual([]);
     await page.close();

@@ -161,7 +161,7 @@ export class DatePicker extends Component<DatePickerProps, State> {
         style={[styles.tab, { borderColor: color }]}
         onPress={() => this.props.setOperate?.(which)}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         testID={`date-tab-${which}`}
       >
         <Text style={[styles.tabText, { color }]}>{dayjs(value).format(this.state.pickerFormat)}</Text>
@@ -178,7 +178,7 @@ export class DatePicker extends Component<DatePickerProps, State> {
     return (
       <Animated.View style={[styles.panel, { top }]} testID="date-picker">
         {single ? null : (
-          <View style={styles.tabs}>
+          <View style={styles.tabs} role="tablist">
             {this.renderTab('start')}
             <Text style={styles.to}>至</Text>
             {this.renderTab('end')}

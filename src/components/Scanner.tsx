@@ -68,7 +68,7 @@ export function Scanner({ navigation, route }: ScannerProps) {
 
   if (!granted || !cameraUsable) {
     return (
-      <View style={styles.denied}>
+      <View style={styles.denied} role="main">
         <Text style={styles.deniedText}>未设置相机权限</Text>
       </View>
     );
@@ -77,7 +77,7 @@ export function Scanner({ navigation, route }: ScannerProps) {
   const { width, height } = Dimensions.get('window');
   const themeMain = byEdition(colors.themeMain);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <camera.Preview
         style={StyleSheet.absoluteFill}
         active={active}

@@ -1,5 +1,6 @@
 // The frame of every stack screen: the container, the header bar (back button and
-// a left slot, the centred title, a right slot) and a fixed or scrolling body.
+// a left slot, the centred title, a right slot) and a fixed or scrolling body. The
+// bar and the body are the screen's landmarks (banner and main) for screen readers.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -48,12 +49,13 @@ export function ScreenFrame({
           style={bodyStyle}
           contentContainerStyle={contentStyle}
           keyboardShouldPersistTaps="handled"
+          role="main"
           testID="screen-body"
         >
           {children}
         </ScrollView>
       ) : (
-        <View style={[frameStyles.body, bodyStyle]} testID="screen-body">
+        <View style={[frameStyles.body, bodyStyle]} role="main" testID="screen-body">
           {children}
         </View>
       )}
@@ -66,7 +68,7 @@ type HeaderProps = Pick<ScreenFrameProps, 'title' | 'onBack' | 'left' | 'right' 
 /** The header bar alone, in the edition's main colour. */
 export function ScreenHeader({ title, onBack, left, right, titleLines = 1 }: HeaderProps) {
   return (
-    <View style={[frameStyles.bar, { backgroundColor: byEdition(colors.themeMain) }]} testID="header-bar">
+    <View style={[frameStyles.bar, { backgroundColor: byEdition(colors.themeMain) }]} role="banner" testID="header-bar">
       <View style={frameStyles.slot}>
         {onBack === false ? null : onBack ? <BackButton onPress={onBack} /> : <NavigatorBack />}
         {left}

@@ -137,7 +137,9 @@ describe('signed in', () => {
 });
 
 describe('the tab bar', () => {
-  const tabButtons = () => screen.getAllByRole('button');
+  const labels = ['首页', '监控', '消息', '我的'];
+  /** The tab buttons, each found by its label as its name (drawn or not). */
+  const tabButtons = () => labels.map((label) => screen.getByRole('button', { name: label }));
   const bar = () => {
     for (const node of walk(tree())) {
       const style = StyleSheet.flatten(node.props.style ?? {});
@@ -146,10 +148,8 @@ describe('the tab bar', () => {
     throw new Error('no tab bar');
   };
 
-  it('shows only the focused tab label, in the main colour', async () => {
+  it('shows only the focused tab label, in the main colour, and names every tab by its label', async () => {
     await renderRoot('Index');
-    const labels = ['首页', '监控', '消息', '我的'];
-    expect(tabButtons()).toHaveLength(4);
     const visible = () => tabButtons().map((button, i) => within(button).queryByText(labels[i]) !== null);
     expect(visible()).toEqual([true, false, false, false]);
     expect(within(tabButtons()[0]).getByText('首页')).toHaveStyle({ fontSize: 12, color: '#FC4000' });

@@ -196,7 +196,14 @@ export class PersonalPage extends Component<Props, State> {
       );
     }
     return (
-      <Pressable key={row.label} style={style.row} onPress={() => this.openRow(row)} accessibilityRole="button">
+      <Pressable
+        key={row.label}
+        style={style.row}
+        onPress={() => this.openRow(row)}
+        accessibilityRole="button"
+        // named without the icons' glyphs
+        accessibilityLabel={row.label}
+      >
         {content}
       </Pressable>
     );

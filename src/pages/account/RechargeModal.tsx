@@ -154,12 +154,19 @@ export class RechargeModal extends Component<Props, State> {
     const { isRechargeModalVisible, onClose } = this.props;
     const themeMain = byEdition(colors.themeMain);
     return (
-      <Modal visible={isRechargeModalVisible} transparent animationType="slide" onRequestClose={onClose}>
+      <Modal
+        visible={isRechargeModalVisible}
+        transparent
+        animationType="slide"
+        onRequestClose={onClose}
+        aria-label="充值"
+      >
         {isRechargeModalVisible ? (
           <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
         ) : null}
         {/* taps that no control takes, on the backdrop or the card, close the dialog */}
-        <Pressable style={style.backdrop} onPress={onClose} testID="recharge-backdrop">
+        {/* for taps only: the keyboard closes with Escape or "取消" */}
+        <Pressable style={style.backdrop} onPress={onClose} tabIndex={-1} testID="recharge-backdrop">
           <View style={style.card} testID="recharge-card">
             <View style={[style.titleBar, { backgroundColor: themeMain }]}>
               <Text style={style.title}>充值</Text>
@@ -170,6 +177,7 @@ export class RechargeModal extends Component<Props, State> {
                 style={style.input}
                 keyboardType="number-pad"
                 placeholder="请填写50的倍数"
+                accessibilityLabel="充值金额"
                 placeholderTextColor={colors.input}
                 value={this.state.rechargeAmount}
                 onChangeText={this.handleRechargeAmountChange}

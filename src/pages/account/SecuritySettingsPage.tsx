@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { OutlinedField, passwordEye, PrimaryButton } from '../../components/FormControls';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { size } from '../../config/theme';
@@ -155,13 +155,7 @@ export class SecuritySettingsPage extends Component<Props, State> {
           secureTextEntry={!showPassword}
           style={styles.field}
           testID="password-field"
-          right={
-            <OutlinedField.Icon
-              icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => this.setState({ showPassword: !showPassword })}
-              accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
-            />
-          }
+          right={passwordEye(showPassword, () => this.setState({ showPassword: !showPassword }))}
         />
         <HelperText type="error" visible testID="error-tips">
           {errorTips}

@@ -7,6 +7,7 @@ import { globals } from '../../state/globals';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { loadUserSettings, saveUserSettings } from '../../state/userSettings';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { sliderKeys } from '../../components/keys';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch, getState } from '../../models';
 import type { UserSetting } from '../../types/api';
@@ -87,7 +88,8 @@ export default class SetUpPage extends Component<Props, State> {
   renderRow(item: UserSetting) {
     const flip = () => this.updateCheckedByKey(item.key, !item.checked);
     return (
-      <Pressable key={item.key} style={styles.row} onPress={flip} testID={`setting-${item.key}`}>
+      // a tap on the row flips the switch; the keyboard has the switch itself
+      <Pressable key={item.key} style={styles.row} onPress={flip} tabIndex={-1} testID={`setting-${item.key}`}>
         <Text style={styles.name}>{item.name}</Text>
         <Switch
           value={!!item.checked}
@@ -117,6 +119,18 @@ export default class SetUpPage extends Component<Props, State> {
             onSlidingComplete={(value) => void this.onVolumeSet(value)}
             testID="volume-slider"
             accessibilityLabel="主机音量"
+            focusable
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={volume ?? 0}
+            {...sliderKeys({
+              value: volume ?? 0,
+              minimum: 0,
+              maximum: 100,
+              step: 1,
+              onMove: (next) => this.setState({ volume: next }),
+              onSettle: () => void this.onVolumeSet(this.state.volume ?? 0),
+            })}
           />
         </View>
       </ScreenFrame>
