@@ -80,6 +80,15 @@ describe('the tiles', () => {
     expect(tileNames()).toEqual(names);
   });
 
+  it('opened before the store list came, shows the platform tiles once it settles the current store', async () => {
+    stateContainer.dispatch({ type: 'store/setStores', data: [], monitor: {} });
+    globals.currentStore = undefined;
+    await openTiles();
+    expect(tileNames()).toEqual(['折扣设置']);
+    await act(async () => stateContainer.dispatch({ type: 'store/setStores', data: storeRecords, monitor: {} }));
+    expect(tileNames()).toEqual(['折扣设置', ...PLATFORMS]);
+  });
+
   it('follows the current store chosen elsewhere when it gains focus again', async () => {
     globals.currentStore = '8801002';
     await openTiles();

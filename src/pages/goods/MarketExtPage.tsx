@@ -84,9 +84,17 @@ export class MarketExtPage extends Component<Props, State> {
     this.setState({ sourceBrand, takeoutVisible: true });
   }
 
-  /** The merchant owns the current store's takeout binding (no store: no). */
+  /**
+   * The store the dialog binds: the one of the last focus, or (opened afresh, before
+   * the home tab had settled one) the app-wide current store.
+   */
+  private storeKey(): StoreKey | undefined {
+    return this.state.currentStore ?? globals.currentStore;
+  }
+
+  /** The merchant owns the store's takeout binding (no store: no). */
   private owns(): boolean {
-    return takeoutOwner({ store: this.props.store, user: this.props.user }, this.state.currentStore);
+    return takeoutOwner({ store: this.props.store, user: this.props.user }, this.storeKey());
   }
 
   private closeTakeout = () => this.setState({ takeoutVisible: false });
@@ -123,7 +131,7 @@ export class MarketExtPage extends Component<Props, State> {
         <TakeoutStatus
           visible={this.state.takeoutVisible}
           sourceBrand={this.state.sourceBrand}
-          storeKey={this.state.currentStore}
+          storeKey={this.storeKey()}
           okText="授权"
           cancelText="取消"
           onOk={this.closeTakeout}
