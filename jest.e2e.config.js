@@ -9,5 +9,5 @@ module.exports = {
   transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes)/)'],
   setupFiles: ['<rootDir>/scripts/jest-setup-logic.js'],
   testTimeout: 60000,
-  maxWorkers: 2,
+  maxWorkers: 4,
 };

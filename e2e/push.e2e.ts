@@ -70,8 +70,18 @@ describe('pushed events and payments', () => {
     app.push.event('8801002', 'common');
     await page.waitForFunction(() => (window.__notifications ?? []).length === 2);
     expect((await badge.innerText()).trim()).toBe('1');
-    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('@messages') ?? '[]').length);
-    expect(stored).toBe(2);
+    // both are stored (in pieces named by an index; saves are gathered, about one a second)
+    await page.waitForFunction(
+      () => {
+        const index = JSON.parse(window.localStorage.getItem('@messages/index') ?? '{"pieces":[]}');
+        const pieces: number[] = index.pieces;
+        return (
+          pieces.reduce((n, id) => n + JSON.parse(window.localStorage.getItem(`@messages/${id}`)!).length, 0) === 2
+        );
+      },
+      null,
+      { timeout: 5000 },
+    );
   });
 
   it('speaks a payment', async () => {

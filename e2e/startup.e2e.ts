@@ -37,6 +37,16 @@ it('without a stored sign-in opens the signed-out stack', async () => {
   await page.close();
 });
 
+it('shows the spinner while the restore waits on the token refresh, then the route it chose', async () => {
+  env.app.override('GET /auth/refresh', { delayMs: 3000, body: { code: -1, msg: '登录已过期' }, times: 1 });
+  const { page, errors } = await openWith(await signIn());
+  await page.getByTestId('loading').waitFor({ timeout: 10000 });
+  await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });
+  expect(await page.getByTestId('loading').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it('with a stored sign-in refreshes the token and opens the tabs', async () => {
   const record = await signIn();
   const { page, errors } = await openWith(record);

@@ -1,7 +1,9 @@
-// `npm run bench [name…]`: the named benchmarks, each printing medians over repeated runs.
-// Not part of `npm test`.
+// `npm run bench [name…]`: the named benchmarks (all without a name), each printing
+// medians over repeated runs. Not part of `npm test`.
 import { performance } from 'node:perf_hooks';
-import { createMessagesModel, type EventMessage } from '../src/models/messages';
+import { createMemoryStore } from '../src/platform/memoryStore';
+import { createMessageStore } from '../src/models/messageStore';
+import { createMessagesModel, MESSAGES_CAP, type EventMessage } from '../src/models/messages';
 import { createContainer } from '../src/models/runner';
 import { bundleSizeBenchmark, firstRouteBenchmark } from './benchStartup';
 import { refreshListBenchmark } from './bench/refreshList';
@@ -29,39 +31,60 @@ const event = (id: string, group: string): EventMessage => ({
   read: false,
 });
 
-/** Median time of adding `fetched` rows (half of them new) to a stored list of `stored`, through the model's reducer. */
-function mergeMedian(stored: number, fetched: number, runs: number): number {
+/** Times of one step on a list of `stored` messages: a fetched batch merged, the save after it, a push and its save. */
+async function messageSteps(stored: number, fetched: number, runs: number) {
   const container = createContainer<{ messages: { list: EventMessage[] } }>([createMessagesModel()]);
+  const list = () => container.getState().messages.list;
   const held = Array.from({ length: stored }, (_, i) => event(`s${i}`, '8801001'));
   // every other row is already listed, so both the look-up and the insert are exercised
   const rows = Array.from({ length: fetched }, (_, i) =>
-    i % 2 ? event(`s${i}`, '8801001') : event(`f${i}`, '8801001'),
+    i % 2 ? event(`s${i % stored}`, '8801001') : event(`f${i}`, '8801001'),
   );
-  const times: number[] = [];
+  const steps = { merge: [] as number[], save: [] as number[], push: [] as number[] };
   for (let run = 0; run < runs + 3; run += 1) {
-    container.dispatch({ type: 'messages/loadFromStorage', payload: held });
-    const started = performance.now();
+    // the list as it is stored, from a fresh start
+    const storage = createMemoryStore();
+    await createMessageStore(storage).save(held);
+    const store = createMessageStore(storage);
+    container.dispatch({ type: 'messages/loadFromStorage', payload: (await store.load()).list });
+
+    let started = performance.now();
     container.dispatch({ type: 'messages/addMany', payload: rows });
-    const took = performance.now() - started;
-    if (container.getState().messages.list.length !== stored + fetched / 2)
+    const merge = performance.now() - started;
+    if (list().length !== Math.min(MESSAGES_CAP, stored + Math.ceil(fetched / 2)))
       throw new Error('merge lost or doubled rows');
-    if (run >= 3) times.push(took); // the first runs warm the engine up
+    started = performance.now();
+    await store.save(list());
+    const save = performance.now() - started;
+
+    started = performance.now();
+    container.dispatch({ type: 'messages/add', payload: event(`pushed${run}`, '8801001') });
+    await store.save(list());
+    const push = performance.now() - started;
+    // the first runs warm the engine up
+    if (run >= 3) {
+      steps.merge.push(merge);
+      steps.save.push(save);
+      steps.push.push(push);
+    }
   }
-  return median(times);
+  return { merge: median(steps.merge), save: median(steps.save), push: median(steps.push) };
 }
 
 const mergeBenchmark: Benchmark = {
   name: 'merge',
   async run() {
-    const runs = 21;
-    const small = mergeMedian(5000, 5000, runs);
-    const large = mergeMedian(50000, 5000, runs);
-    console.log(`merge 5,000 fetched events into 5,000 stored:  median ${small.toFixed(2)} ms (${runs} runs)`);
+    const runs = 11;
+    const fetched = 5000;
     console.log(
-      `merge 5,000 fetched events into 50,000 stored: median ${large.toFixed(2)} ms (${runs} runs; target well under 100 ms)`,
+      `messages: ${fetched.toLocaleString('en')} fetched events (half of them new) merged, the save after it, then one pushed event and its save; medians of ${runs} runs:`,
     );
-    // linear in both lists predicts about 55,000 / 10,000 = 5.5; a scan per row about 10
-    console.log(`ratio 50,000 / 5,000: ${(large / small).toFixed(2)} (about 5.5 when linear, 10 when quadratic)`);
+    for (const stored of [1000, 5000, 20000]) {
+      const { merge, save, push } = await messageSteps(stored, fetched, runs);
+      console.log(
+        `  ${stored.toLocaleString('en').padStart(6)} stored: merge ${merge.toFixed(2)} ms, save ${save.toFixed(2)} ms; push with its save ${push.toFixed(2)} ms`,
+      );
+    }
   },
 };
 

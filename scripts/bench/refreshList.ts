@@ -1,5 +1,6 @@
 // The pull-to-refresh list with 5,000 goods rows in headless Chromium: the first
-// page drawn, then scrolling to the last row. The page is a bench-only entry
+// page drawn, then the frame times of flings down the list, unthrottled and under
+// a 4 × CPU throttle. The page is a bench-only entry
 // (refreshListPage.tsx) that the Expo dev server bundles for the web in production
 // mode; the app's own build is not touched.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,7 +13,24 @@ import { launchBrowser } from '../../e2e/harness';
 const ROOT = join(__dirname, '..', '..');
 const ENTRY = 'scripts/bench/refreshListPage';
 const ROWS = 5000;
-const RUNS = 5;
+const RUNS = 3;
+const FLINGS = 6;
+/**
+ * One fling as stretches of [speed px/s, distance px], slowing down: about
+ * 5,400 px (some 75 rows) in 1.4 s. The browser's own fling is not used: touch
+ * gestures do not scroll the list in headless Chromium.
+ */
+const FLING: [number, number][] = [
+  [8000, 2400],
+  [5000, 1500],
+  [3000, 900],
+  [1500, 450],
+  [600, 150],
+];
+/** Between flings, as a finger comes back for the next. */
+const FLING_PAUSE_MS = 300;
+/** The 95th-percentile frame of a fling under a 4 × CPU throttle stays under this. */
+const P95_TARGET_MS = 80;
 /** Rows the page may hold at once: windowing keeps it to a small part of the list. */
 const MAX_ROWS_IN_PAGE = ROWS / 10;
 
@@ -92,40 +110,67 @@ const rowsInPage = (page: Page) => page.locator('[data-testid^="row-"]').count()
 
 interface Run {
   firstPage: number;
-  toEnd: number;
   rowsAtFirstPage: number;
-  rowsAtEnd: number;
+  /** intervals between drawn frames during the flings, ms */
+  frames: number[];
+  rowsAfter: number;
 }
 
-async function measure(page: Page, url: string, scroll = true): Promise<Run> {
+/** The value below which `share` of the sorted values lie. */
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+// Sent as text: the bench runs through a bundler that decorates named functions.
+const START_FRAMES = `(() => {
+  window.__frames = [];
+  window.__recording = true;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames; })()`;
+
+/**
+ * Page load to the first rows, then flings down the list (scroll gestures of the
+ * browser's input pipeline) while the page records the interval between drawn frames.
+ */
+async function measure(page: Page, url: string, throttle: number): Promise<Run> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url);
   await page.waitForSelector('[data-testid^="row-"]', { timeout: 30_000 });
   // from the start of the page load to the first rows in the page
   const firstPage = await page.evaluate(() => performance.now());
   const rowsAtFirstPage = await rowsInPage(page);
-  if (!scroll) return { firstPage, toEnd: 0, rowsAtFirstPage, rowsAtEnd: 0 };
-  const lastRow = `[data-testid="row-${String(6900000000000 + (ROWS - 1) * 7)}"]`;
-  // Holds the list at its bottom frame after frame: row heights are the host's, so
-  // the list cannot jump and draws its way down batch by batch.
-  // Sent as text: the bench runs through a bundler that decorates named functions.
-  const toEnd = (await page.evaluate(`(async (last) => {
-    let scroller = document.querySelector('[data-testid^="row-"]');
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')) scroller = scroller.parentElement;
-    if (!scroller) throw new Error('no scrolling list');
-    const started = performance.now();
-    while (!document.querySelector(last)) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      if (performance.now() - started > 60000) throw new Error('the last row never came');
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.evaluate(START_FRAMES);
+  for (let fling = 0; fling < FLINGS; fling++) {
+    for (const [speed, distance] of FLING) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 500,
+        yDistance: -distance,
+        speed,
+        gestureSourceType: 'mouse',
+      });
     }
-    return performance.now() - started;
-  })(${JSON.stringify(lastRow)})`)) as number;
-  await page.getByText('没有更多数据了~').waitFor({ timeout: 10_000 });
-  const rowsAtEnd = await rowsInPage(page);
-  for (const rows of [rowsAtFirstPage, rowsAtEnd]) {
+    await page.waitForTimeout(FLING_PAUSE_MS);
+  }
+  const frames = (await page.evaluate(STOP_FRAMES)) as number[];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const rowsAfter = await rowsInPage(page);
+  for (const rows of [rowsAtFirstPage, rowsAfter]) {
     if (rows >= MAX_ROWS_IN_PAGE) throw new Error(`the list drew ${rows} of ${ROWS} rows at once`);
   }
-  return { firstPage, toEnd, rowsAtFirstPage, rowsAtEnd };
+  await cdp.detach();
+  return { firstPage, rowsAtFirstPage, frames, rowsAfter };
 }
 
 export const refreshListBenchmark = {
@@ -135,24 +180,34 @@ export const refreshListBenchmark = {
     const { server, url } = await servePage(script);
     const browser = await launchBrowser();
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
-      await measure(page, url, false); // warms the browser's caches up
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(page, url));
-      if (errors.length) throw new Error(`page errors: ${errors.join('\n')}`);
-      const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+      await page.goto(url); // warms the browser's caches up
+      await page.waitForSelector('[data-testid^="row-"]', { timeout: 30_000 });
       console.log(
-        `refresh list, ${ROWS.toLocaleString('en')} goods rows, ${RUNS} runs (headless Chromium, 390 × 844):`,
+        `refresh list, ${ROWS.toLocaleString('en')} goods rows, ${RUNS} runs of ${FLINGS} flings each (headless Chromium, 390 × 844):`,
       );
-      console.log(
-        `  first page drawn:        median ${pick('firstPage').toFixed(0)} ms from the page load (${pick('rowsAtFirstPage')} rows in the page)`,
-      );
-      const toEnd = pick('toEnd');
-      console.log(
-        `  scrolled to the last row: median ${toEnd.toFixed(0)} ms, ${((ROWS / toEnd) * 1000).toFixed(0)} rows/s (${pick('rowsAtEnd')} rows in the page at the end)`,
-      );
+      for (const throttle of [1, 4]) {
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await measure(page, url, throttle));
+        if (errors.length) throw new Error(`page errors: ${errors.join('\n')}`);
+        const frames = runs.flatMap((run) => run.frames);
+        const p95 = percentile(frames, 0.95);
+        const label = throttle === 1 ? 'unthrottled' : `${throttle} × CPU throttle`;
+        if (throttle === 1)
+          console.log(
+            `  first page drawn: median ${median(runs.map((run) => run.firstPage)).toFixed(0)} ms from the page load (${median(runs.map((run) => run.rowsAtFirstPage))} rows in the page)`,
+          );
+        console.log(
+          `  fling, ${label}: frames median ${percentile(frames, 0.5).toFixed(0)} ms, 95th percentile ${p95.toFixed(0)} ms, ` +
+            `longest ${Math.max(...frames).toFixed(0)} ms (${frames.length} frames; at most ${Math.max(...runs.map((run) => run.rowsAfter))} rows in the page)` +
+            (throttle === 4
+              ? `; target: 95th percentile under ${P95_TARGET_MS} ms${p95 < P95_TARGET_MS ? '' : ' — OVER'}`
+              : ''),
+        );
+      }
     } finally {
       await browser.close();
       server.close();

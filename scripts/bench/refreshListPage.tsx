@@ -1,5 +1,5 @@
 // Bench-only page: the pull-to-refresh list with 5,000 goods rows. Bundled by
-// scripts/bench-refresh-list.ts; no part of the app.
+// scripts/bench/refreshList.ts; no part of the app.
 import { registerRootComponent } from 'expo';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -22,6 +22,8 @@ interface Goods {
 }
 
 const ROWS = 5000;
+/** Every row has this height, handed to the list as its row-height hint. */
+const ROW_HEIGHT = 78;
 
 function goods(i: number): Goods {
   return {
@@ -73,6 +75,7 @@ class BenchPage extends Component<object, { rows: Goods[]; state: number; total:
         state={this.state.state}
         totalCount={this.state.total}
         listKey="barCode"
+        itemHeight={ROW_HEIGHT}
         renderItem={(item: Goods) => <GoodsRow item={item} />}
         onHeaderRefresh={this.onHeaderRefresh}
         onFooterRefresh={() => {}}
@@ -84,6 +87,8 @@ class BenchPage extends Component<object, { rows: Goods[]; state: number; total:
 
 const styles = StyleSheet.create({
   row: {
+    height: ROW_HEIGHT,
+    overflow: 'hidden',
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: 1,

@@ -6,6 +6,7 @@ import { Dimensions, Platform, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
+import { Loading } from '../components/Loading';
 import { readEdition } from '../config/editions';
 import { iPhoneType } from '../config/iPhoneType';
 import { stateContainer } from '../models';
@@ -148,7 +149,11 @@ export default class App extends Component<object, State> {
 
   render() {
     const { initialRoute } = this.state;
-    if (!initialRoute) return <View style={{ flex: 1 }} />;
+    if (!initialRoute) {
+      // the restore may wait on the token refresh for up to two time-outs: a page is
+      // never left blank that long (phones show their launch screen meanwhile)
+      return Platform.OS === 'web' ? <Loading visible height="100%" /> : <View style={{ flex: 1 }} />;
+    }
     this.linking ??= createLinking(initialRoute, Platform.OS === 'web');
     return (
       <Provider store={stateContainer.store}>

@@ -1,5 +1,6 @@
 import { deployment } from '../config/config';
 import { dispatch, getState, stateContainer } from '../models';
+import { createMessageStore } from '../models/messageStore';
 import { notifier } from '../platform/notifier.fake';
 import { storage } from '../platform/storage.fake';
 import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
@@ -27,7 +28,9 @@ async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000)
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // a save the test before asked for is written before the storage is emptied
+  await dispatch({ type: 'messages/flush' });
   notifier.reset();
   storage.reset();
   spoken.length = 0;
@@ -93,8 +96,9 @@ describe('event notifications', () => {
       { title: '[紧急] 有人闯入', body: '需立即查看', options: { extraData: JSON.stringify(message) } },
     ]);
     expect(list()[0]).toEqual(message);
-    await waitFor(() => storage.data.has('@messages'), 'the save');
-    expect(JSON.parse(storage.data.get('@messages')!)).toEqual([message]);
+    // saves are gathered: the app going to the background writes what waits
+    await dispatch({ type: 'messages/flush' });
+    expect((await createMessageStore(storage).load()).list).toEqual([message]);
   });
 
   it('gives an event without _id its arrival time in ms', () => {

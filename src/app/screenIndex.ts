@@ -1,5 +1,6 @@
 // Every screen of the stacks under the name they are registered with.
 import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 
 type Screen = ComponentType<any>;
@@ -27,8 +28,13 @@ export const MonitorPreview: Screen = PlaceholderScreen;
 export const MonitorRelive: Screen = PlaceholderScreen;
 export const Order: Screen = PlaceholderScreen;
 export { default as Personal } from '../pages/account/PersonalPage';
-export { default as PrivacyAgreement } from '../pages/account/PrivacyAgreementPage';
-export { default as ServiceTerms } from '../pages/account/ServiceTermsPage';
+// loaded when first opened (lazyScreen.ts)
+export const PrivacyAgreement: Screen = lazyScreen(() =>
+  import('../pages/account/legalScreens').then((m) => ({ default: m.PrivacyAgreementPage })),
+);
+export const ServiceTerms: Screen = lazyScreen(() =>
+  import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
+);
 export const Statistics: Screen = PlaceholderScreen;
 export { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
 export { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { RefreshList, type RefreshListProps } from './RefreshList';
+import { LIST_DEFAULTS, RefreshList, type RefreshListProps } from './RefreshList';
 
 interface Row {
   _id?: string;
@@ -241,5 +241,81 @@ describe('RefreshList', () => {
     });
     expect(errors.mock.calls.some((call) => /same key/.test(call.map(String).join(' ')))).toBe(true);
     errors.mockRestore();
+  });
+
+  it('draws a row again for a new drawing of the host, even of the same records, not at each step of a scroll', async () => {
+    const drawn = new Map<string, number>();
+    const counting = (row: Row) => {
+      drawn.set(row._id!, (drawn.get(row._id!) ?? 0) + 1);
+      return renderItem(row);
+    };
+    const data = rows(30);
+    await show({ data, state: 0, totalCount: 30, renderItem: counting });
+    const before = new Map(drawn);
+    expect(before.get('id0')).toBeGreaterThan(0);
+    // scrolling makes the list draw itself again step by step, with more rows
+    await layOut(30 * ROW, true);
+    expect(drawn.size).toBeGreaterThan(before.size);
+    for (const [id, times] of before) expect([id, drawn.get(id)]).toEqual([id, times]);
+
+    // a host's rows may show more than the record (a selection, say)
+    const counted = drawn.get('id0')!;
+    await screen.rerender(<RefreshList data={data} state={0} totalCount={30} renderItem={counting} />);
+    expect(drawn.get('id0')).toBe(counted + 1);
+  });
+
+  /** The numbers of the rows drawn. */
+  const drawnRows = () =>
+    screen.queryAllByText(/^商品\d+$/).map((text) => Number(String(text.props.children).slice(2)));
+
+  /** A list of 1,000 rows, laid out and scrolled to its 500th row; the rows drawn then. */
+  async function scrollDeep(props: Partial<RefreshListProps<Row>>): Promise<number[]> {
+    // drawing steps without a pause, so the window fills within a few turns
+    await show({ data: rows(1000), state: 0, totalCount: 1000, updateCellsBatchingPeriod: 0, ...props });
+    await fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
+    await fireEvent(scrollView(), 'contentSizeChange', 400, 1000 * ROW);
+    // until the window is filled: the drawn rows stay the same for a few turns
+    let drawn: number[] = [];
+    for (let round = 0, same = 0; round < 100 && same < 3; round++) {
+      await fireEvent.scroll(scrollView(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 500 * ROW },
+          contentSize: { width: 400, height: 1000 * ROW },
+          layoutMeasurement: { width: 400, height: VISIBLE },
+        },
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      const now = drawnRows();
+      same = now.length === drawn.length ? same + 1 : 0;
+      drawn = now;
+    }
+    return drawn;
+  }
+
+  // the first rows stay drawn; around the visible rows a window of 5 visible heights, and one step more
+  const smallWindow =
+    LIST_DEFAULTS.initialNumToRender + 5 * Math.ceil(VISIBLE / ROW) + LIST_DEFAULTS.maxToRenderPerBatch;
+
+  it.each<[string, Partial<RefreshListProps<Row>>, (drawn: number[]) => void]>([
+    [
+      'draws the rows at a place deep in a long list by the height hint, in a small window',
+      { itemHeight: ROW },
+      (drawn) => {
+        expect(drawn).toEqual(expect.arrayContaining([499, 500, 501, 520]));
+        expect(drawn.length).toBeLessThanOrEqual(smallWindow);
+      },
+    ],
+    [
+      "keeps the host's own window",
+      { itemHeight: ROW, windowSize: 11 },
+      (drawn) => expect(drawn.length).toBeGreaterThan(smallWindow),
+    ],
+    [
+      'draws no rows it has not measured deep in a long list without a hint',
+      {},
+      (drawn) => expect(drawn).not.toContain(500),
+    ],
+  ])('%s', async (_, props, check) => {
+    check(await scrollDeep(props));
   });
 });

@@ -1,7 +1,7 @@
 // A paged list that its host loads page by page: pull down to reload from the
 // first page, scroll to the end for the next one. The host owns the rows, the
 // page counter and the loading state; the list only derives its look from them.
-import { Component, type ReactElement } from 'react';
+import { Component, memo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -28,6 +28,37 @@ export interface RefreshListProps<T> {
   onFooterRefresh?: () => void;
   emptyText?: string;
   listKey?: string;
+  /**
+   * The height of every row, for hosts whose rows all have one fixed height: the
+   * list then places rows without measuring them, which keeps a fling smooth.
+   */
+  itemHeight?: number;
+  /** Rows drawn before the first scroll. */
+  initialNumToRender?: number;
+  /** Rows added per drawing step while scrolling. */
+  maxToRenderPerBatch?: number;
+  /** How much is kept drawn around the visible rows, in visible heights (the visible one included). */
+  windowSize?: number;
+  /** Time between drawing steps while scrolling, in ms. */
+  updateCellsBatchingPeriod?: number;
+}
+
+/**
+ * The window and batch settings when the host gives none: a window of 5 visible
+ * heights instead of the list's own 21, and steps of 5 rows, so that no step of a
+ * fling takes long on a slow phone (the list bench measures them).
+ */
+export const LIST_DEFAULTS = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 5,
+  windowSize: 5,
+  updateCellsBatchingPeriod: 50,
+} as const;
+
+interface RowLayout {
+  length: number;
+  offset: number;
+  index: number;
 }
 
 interface Look<T> {
@@ -56,6 +87,22 @@ export function lookOf<T>({ data, state, totalCount, emptyText }: RefreshListPro
     emptyText: emptyText ?? '',
   };
 }
+
+interface RowProps {
+  item: unknown;
+  render: (item: unknown) => ReactElement | null;
+  /** The host's properties of its last drawing: a new drawing of the host draws every row again. */
+  drawnFor: unknown;
+}
+
+/**
+ * One row, drawn again only for a new record or a new drawing of the host. The
+ * list draws its rows again at each step of a scroll; drawing every row in the
+ * window each time made a fling stutter.
+ */
+const Row = memo(function Row({ item, render }: RowProps) {
+  return render(item);
+});
 
 // Phones pad for the notch and home bar natively; the web build has neither, and
 // its safe-area view would need a provider above every host.
@@ -93,7 +140,21 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
 
   keyOf = (item: T) => String((item as any)?.[this.props.listKey || '_id']);
 
-  renderRow = ({ item }: { item: T }) => this.props.renderItem(item);
+  renderRow = ({ item }: { item: T }) => (
+    <Row item={item} render={this.props.renderItem as RowProps['render']} drawnFor={this.state.seen} />
+  );
+
+  // one function per row height, so the list is not handed a new one at every drawing
+  private layoutFor: { height: number; layout: (data: unknown, index: number) => RowLayout } | undefined;
+
+  rowLayout(): ((data: unknown, index: number) => RowLayout) | undefined {
+    const height = this.props.itemHeight;
+    if (!(typeof height === 'number' && height > 0)) return undefined;
+    if (this.layoutFor?.height !== height) {
+      this.layoutFor = { height, layout: (_data, index) => ({ length: height, offset: height * index, index }) };
+    }
+    return this.layoutFor.layout;
+  }
 
   renderFooter = () => {
     const { noMoreData, footerRefreshing, headerRefreshing, data, emptyText } = this.state;
@@ -123,10 +184,16 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
 
   render() {
     const borderTheme = byEdition(colors.borderTheme);
+    const { initialNumToRender, maxToRenderPerBatch, windowSize, updateCellsBatchingPeriod } = this.props;
     return (
       <SafeBox style={styles.box}>
         <FlatList
           data={this.state.data}
+          getItemLayout={this.rowLayout()}
+          initialNumToRender={initialNumToRender ?? LIST_DEFAULTS.initialNumToRender}
+          maxToRenderPerBatch={maxToRenderPerBatch ?? LIST_DEFAULTS.maxToRenderPerBatch}
+          windowSize={windowSize ?? LIST_DEFAULTS.windowSize}
+          updateCellsBatchingPeriod={updateCellsBatchingPeriod ?? LIST_DEFAULTS.updateCellsBatchingPeriod}
           renderItem={this.renderRow}
           keyExtractor={this.keyOf}
           extraData={this.state}

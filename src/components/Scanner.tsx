@@ -1,6 +1,6 @@
 // Full-screen barcode scanner: reads one product barcode and hands its text back,
 // once, to the screen that opened it, then closes itself.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { takeCallback } from '../lib/callbacks';

@@ -1,12 +1,11 @@
+import { appState } from '../platform/appState.fake';
 import { storage } from '../platform/storage.fake';
 import type { EventMessage } from '../services/messagesService';
 import { signedInStandIn } from '../testing/standIn';
 import { dispatch, getState } from './index';
-import { storageKeys } from '../state/keys';
-import { createMessagesModel, mergeFetched } from './messages';
+import { createMessagesModel, MESSAGES_CAP, mergeFetched, SAVE_GAP_MS } from './messages';
+import { createMessageStore, INDEX_KEY, LEGACY_KEY } from './messageStore';
 import { createContainer } from './runner';
-
-const MESSAGES_KEY = storageKeys.messages;
 
 const event = (id: string, more: Partial<EventMessage> = {}): EventMessage => ({
   _id: id,
@@ -21,7 +20,15 @@ const event = (id: string, more: Partial<EventMessage> = {}): EventMessage => ({
 });
 const ids = (list: EventMessage[]) => list.map((m) => m._id);
 const list = () => getState().messages.list;
-const stored = () => JSON.parse(storage.data.get(MESSAGES_KEY) ?? 'null');
+/** The list a fresh start reads from storage. */
+const stored = async () => (await createMessageStore(storage).load()).list;
+/** Asks for a save and writes it at once (the shared container gathers saves). */
+const save = async (on: { dispatch: typeof dispatch } = { dispatch }) => {
+  const saved = on.dispatch({ type: 'messages/saveToStorage' });
+  await on.dispatch({ type: 'messages/flush' });
+  await saved;
+};
+const indexWrites = (setItem: jest.SpyInstance) => setItem.mock.calls.filter(([key]) => key === INDEX_KEY).length;
 
 /** A container of its own, so the start-up load can be timed by the test. */
 function freshContainer() {
@@ -40,7 +47,9 @@ function deferred<T>() {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let warn: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  // a save asked for by the test before is written before the storage is emptied
+  await dispatch({ type: 'messages/flush' });
   storage.reset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -125,61 +134,64 @@ describe('merging fetched events', () => {
 });
 
 describe('the stored copy', () => {
-  it('saves the whole list as JSON under "@messages"', async () => {
+  it('saves the list, and a fresh start reads it back', async () => {
     dispatch({ type: 'messages/add', payload: event('a') });
-    await dispatch({ type: 'messages/saveToStorage' });
-    expect(stored()).toEqual([event('a')]);
+    dispatch({ type: 'messages/add', payload: event('b', { read: true }) });
+    await save();
+    expect(await stored()).toEqual([event('b', { read: true }), event('a')]);
   });
 
   it('keeps the list in memory when a save fails, and the next save writes it all', async () => {
     dispatch({ type: 'messages/add', payload: event('a') });
     storage.failing.add('setItem');
-    await dispatch({ type: 'messages/saveToStorage' });
+    await save();
     expect(warn).toHaveBeenCalledWith('[Storage] 失败:', expect.any(Error));
     expect(ids(list())).toEqual(['a']);
     storage.failing.clear();
     dispatch({ type: 'messages/add', payload: event('b') });
-    await dispatch({ type: 'messages/saveToStorage' });
-    expect(ids(stored())).toEqual(['b', 'a']);
+    await save();
+    expect(ids((await stored())!)).toEqual(['b', 'a']);
   });
 
   it('waits for the stored list before saving, so pushed and stored events are both kept', async () => {
-    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1', { read: true }), event('s2')]) });
+    storage.reset({ [LEGACY_KEY]: JSON.stringify([event('s1', { read: true }), event('s2')]) });
     const read = deferred<string | null>();
+    // the first read asks for the index of the stored pieces: none, so the list stored whole is read
     jest.spyOn(storage, 'getItem').mockReturnValueOnce(read.promise);
     const setItem = jest.spyOn(storage, 'setItem');
     const container = freshContainer();
 
     container.dispatch({ type: 'messages/add', payload: event('pushed') });
-    const saving = container.dispatch({ type: 'messages/saveToStorage' });
+    const saving = save(container);
     await settle();
     expect(setItem).not.toHaveBeenCalled();
 
-    read.resolve(storage.data.get(MESSAGES_KEY)!);
+    read.resolve(null);
     await saving;
     expect(ids(container.getState().messages.list)).toEqual(['pushed', 's1', 's2']);
-    expect(setItem).toHaveBeenCalledTimes(1);
-    expect(ids(stored())).toEqual(['pushed', 's1', 's2']);
-    expect(stored()[1].read).toBe(true);
+    expect(indexWrites(setItem)).toBe(1);
+    const again = (await stored())!;
+    expect(ids(again)).toEqual(['pushed', 's1', 's2']);
+    expect(again[1].read).toBe(true);
   });
 
   it('does not write over a stored list it could not read, and reads it again at the next save', async () => {
-    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1')]) });
+    storage.reset({ [LEGACY_KEY]: JSON.stringify([event('s1')]) });
     const getItem = jest.spyOn(storage, 'getItem');
     getItem.mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
     const container = freshContainer();
     container.dispatch({ type: 'messages/add', payload: event('pushed') });
-    await container.dispatch({ type: 'messages/saveToStorage' });
-    expect(ids(stored())).toEqual(['s1']);
+    await save(container);
+    expect(storage.data.has(INDEX_KEY)).toBe(false);
+    expect(ids((await stored())!)).toEqual(['s1']);
     expect(warn).toHaveBeenCalledWith('[Storage] 数据加载失败:', expect.any(Error));
 
-    await container.dispatch({ type: 'messages/saveToStorage' });
-    expect(ids(stored())).toEqual(['pushed', 's1']);
-    expect(getItem).toHaveBeenCalledTimes(3);
+    await save(container);
+    expect(ids((await stored())!)).toEqual(['pushed', 's1']);
   });
 
   it('loads the stored list at start and logs it', async () => {
-    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1'), event('s2', { read: true })]) });
+    storage.reset({ [LEGACY_KEY]: JSON.stringify([event('s1'), event('s2', { read: true })]) });
     const container = freshContainer();
     await settle();
     expect(container.getState().messages.list).toEqual([event('s1'), event('s2', { read: true })]);
@@ -187,11 +199,12 @@ describe('the stored copy', () => {
   });
 
   it.each([
-    ['the text "null"', 'null'],
-    ['a text that is not JSON', '[{"_id":'],
-    ['JSON that is not a list', '{"_id":"a"}'],
-  ])('logs a failed load of %s and starts empty', async (_name, text) => {
-    storage.reset({ [MESSAGES_KEY]: text });
+    ['the text "null"', { [LEGACY_KEY]: 'null' }],
+    ['a text that is not JSON', { [LEGACY_KEY]: '[{"_id":' }],
+    ['JSON that is not a list', { [LEGACY_KEY]: '{"_id":"a"}' }],
+    ['an index that is not JSON', { [INDEX_KEY]: '{"next":' }],
+  ])('logs a failed load of %s and starts empty', async (_name, entries) => {
+    storage.reset(entries);
     const container = freshContainer();
     await settle();
     expect(container.getState().messages.list).toEqual([]);
@@ -199,13 +212,97 @@ describe('the stored copy', () => {
   });
 
   it('loses a read mark that no save wrote before a restart', async () => {
-    storage.reset({ [MESSAGES_KEY]: JSON.stringify([event('s1')]) });
+    storage.reset({ [LEGACY_KEY]: JSON.stringify([event('s1')]) });
     const first = freshContainer();
     await settle();
     first.dispatch({ type: 'messages/markRead', payload: 's1' });
     const second = freshContainer();
     await settle();
     expect(second.getState().messages.list[0].read).toBe(false);
+  });
+});
+
+describe('gathered saves', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('writes at most once a second, and at once when the app goes to the background', async () => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    const setItem = jest.spyOn(storage, 'setItem');
+    const container = freshContainer();
+    const push = (id: string) => {
+      container.dispatch({ type: 'messages/add', payload: event(id) });
+      return container.dispatch({ type: 'messages/saveToStorage' });
+    };
+
+    const first = push('a');
+    await jest.advanceTimersByTimeAsync(0);
+    await first;
+    expect(indexWrites(setItem)).toBe(1);
+
+    // a burst within the second after a write is written once, when the second is over
+    const burst: Promise<void>[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      burst.push(push(`b${i}`));
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(indexWrites(setItem)).toBe(1);
+    await jest.advanceTimersByTimeAsync(SAVE_GAP_MS - 900);
+    await Promise.all(burst);
+    expect(indexWrites(setItem)).toBe(2);
+    expect((await stored())!).toHaveLength(10);
+
+    push('c');
+    appState.emit('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(indexWrites(setItem)).toBe(3);
+    expect(ids((await stored())!)[0]).toBe('c');
+  });
+});
+
+describe('the cap', () => {
+  /** Batches as the foreground check adds them, with a save after each; a store's list read after each (every third message). */
+  const numbered = (n: number) => event(`e${n}`, { group: n % 3 === 0 ? 'S3' : 'S1' });
+
+  async function grow(container: ReturnType<typeof freshContainer>, total: number) {
+    const batch = 2500;
+    for (let from = 0; from < total; from += batch) {
+      const rows = Array.from({ length: Math.min(batch, total - from) }, (_, i) => numbered(from + i));
+      container.dispatch({ type: 'messages/addMany', payload: rows });
+      container.dispatch({ type: 'messages/batchMarkRead', payload: { group: 'S3', eventType: 'urgent' } });
+      await save(container);
+    }
+  }
+
+  it.each([
+    [MESSAGES_CAP - 1, MESSAGES_CAP - 1],
+    [MESSAGES_CAP, MESSAGES_CAP],
+    [30000, MESSAGES_CAP],
+  ])('of %i messages added, the newest %i are kept and stored, oldest dropped first', async (total, kept) => {
+    const container = freshContainer();
+    await grow(container, total);
+    // the batches go in front in reverse order: the newest is the last added
+    const expected = Array.from({ length: kept }, (_, i) => {
+      const n = total - 1 - i;
+      return { ...numbered(n), read: n % 3 === 0 };
+    });
+    expect(container.getState().messages.list).toEqual(expected);
+
+    const restarted = freshContainer();
+    await settle();
+    expect(restarted.getState().messages.list).toEqual(expected);
+    for (const value of storage.data.values()) expect(Buffer.byteLength(value)).toBeLessThanOrEqual(1024 * 1024);
+  });
+
+  it('drops the oldest when a push goes over the cap', () => {
+    const container = freshContainer();
+    container.dispatch({
+      type: 'messages/loadFromStorage',
+      payload: Array.from({ length: MESSAGES_CAP }, (_, i) => event(`s${i}`)),
+    });
+    container.dispatch({ type: 'messages/add', payload: event('pushed') });
+    const held = container.getState().messages.list;
+    expect(held).toHaveLength(MESSAGES_CAP);
+    expect([held[0]._id, held[1]._id, held[MESSAGES_CAP - 1]._id]).toEqual(['pushed', 's0', `s${MESSAGES_CAP - 2}`]);
   });
 });
 
@@ -236,14 +333,16 @@ describe('checking for new events', () => {
     reply({ code: 1, count: 3, data: [event('A', { read: true }), event('B'), event('C')] });
     const setItem = jest.spyOn(storage, 'setItem');
     await expect(check()).resolves.toBeUndefined();
+    await dispatch({ type: 'messages/flush' });
     expect(ids(list())).toEqual(['C', 'B', 'A']);
     expect(list().every((m) => m.read === false)).toBe(true);
-    expect(setItem).toHaveBeenCalledTimes(1);
-    expect(ids(stored())).toEqual(['C', 'B', 'A']);
+    expect(indexWrites(setItem)).toBe(1);
+    expect(ids((await stored())!)).toEqual(['C', 'B', 'A']);
     const before = getState().messages;
     await check();
+    await dispatch({ type: 'messages/flush' });
     expect(getState().messages).toBe(before);
-    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(indexWrites(setItem)).toBe(1);
   });
 
   it.each<[string, { status?: number; body?: unknown }, boolean]>([

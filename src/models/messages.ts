@@ -1,7 +1,12 @@
 // The store events that reached the app, pushed or fetched, most recently added
-// first, with a read mark each; a copy lives in storage under "@messages".
+// first, with a read mark each, the newest MESSAGES_CAP of them; a copy lives in
+// storage (messageStore.ts), written at most about once a second and when the app
+// goes to the background.
+import { gathered } from '../lib/gathered';
+import { appState } from '../platform/appState';
+import { storage } from '../platform/storage';
 import { getGroupLogs, type EventMessage, type GroupLogsQuery } from '../services/messagesService';
-import { readStoredMessages, writeStoredMessages } from '../state/stored';
+import { createMessageStore } from './messageStore';
 import { defineModel, request, type Effect, type EffectContext, type Reducer } from './runner';
 
 export type { EventMessage };
@@ -9,6 +14,15 @@ export type { EventMessage };
 export interface MessagesState {
   list: EventMessage[];
 }
+
+/** The list keeps this many, dropping the oldest first (the web build's storage is full at about 30,000). */
+export const MESSAGES_CAP = 20000;
+
+/** Saves asked for within this time of the last one are written together. */
+export const SAVE_GAP_MS = 1000;
+
+const capped = (list: EventMessage[]): EventMessage[] =>
+  list.length > MESSAGES_CAP ? list.slice(0, MESSAGES_CAP) : list;
 
 function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -41,30 +55,29 @@ function withStored(held: EventMessage[], stored: EventMessage[]): EventMessage[
   return held.concat(stored.filter((message) => !ids.has(message._id)));
 }
 
-/** A model with its own load state, so a test can start a fresh container. */
+/** A model with its own load state and stored copy, so a test can start a fresh container. */
 export function createMessagesModel() {
+  const stored = createMessageStore(storage);
   // the last read of the stored list: true once the stored list has been read
   let attempt: Promise<boolean> | undefined;
+  // the context of the first save asked for; every effect's context reads the same state
+  let saving: EffectContext | undefined;
 
   async function load({ put, select }: EffectContext): Promise<boolean> {
-    let text: string | null;
+    let loaded;
     try {
-      text = await readStoredMessages();
+      loaded = await stored.load();
     } catch (error) {
       console.warn('[Storage] 数据加载失败:', error);
       return false;
     }
-    if (!text) return true;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) throw new Error(`stored messages are not a list: ${text.slice(0, 40)}`);
+    // unreadable content is written over by the next save
+    for (const problem of loaded.problems) console.warn('[Storage] 数据加载失败:', problem);
+    if (loaded.list) {
       // events pushed while storage was answering are kept
       const held = (select().messages as MessagesState).list;
-      put({ type: 'loadFromStorage', payload: withStored(held, parsed.filter(isRecord) as EventMessage[]) });
+      put({ type: 'loadFromStorage', payload: withStored(held, loaded.list) });
       console.log('[Storage] 历史数据加载成功');
-    } catch (error) {
-      // unreadable content: the next save writes the list over it
-      console.warn('[Storage] 数据加载失败:', error);
     }
     return true;
   }
@@ -78,6 +91,20 @@ export function createMessagesModel() {
     return attempt !== first ? attempt! : read(context);
   }
 
+  /** Writes the list once the stored one has been read; a failed write keeps the list in memory for the next save. */
+  const writes = gathered(async () => {
+    const context = saving!;
+    try {
+      if (!(await ensureLoaded(context)))
+        throw new Error('the stored messages could not be read; they are not written over');
+      const tooLarge = await stored.save((context.select().messages as MessagesState).list);
+      if (tooLarge.length)
+        throw new Error(`messages too large to store, kept in memory only: ${tooLarge.map((m) => m._id).join(', ')}`);
+    } catch (error) {
+      console.warn('[Storage] 失败:', error);
+    }
+  }, SAVE_GAP_MS);
+
   return defineModel({
     namespace: 'messages',
     state: { list: [] } as MessagesState,
@@ -86,12 +113,12 @@ export function createMessagesModel() {
         if (!isRecord(payload)) return state;
         const id = payload._id;
         if (state.list.some((message) => message._id === id)) return state;
-        return { ...state, list: [payload as EventMessage, ...state.list] };
+        return { ...state, list: capped([payload as EventMessage, ...state.list]) };
       },
       /** A fetched batch in one step (see mergeFetched). */
       addMany: (state, { payload }) => {
         const list = mergeFetched(state.list, Array.isArray(payload) ? payload : []);
-        return list === state.list ? state : { ...state, list };
+        return list === state.list ? state : { ...state, list: capped(list) };
       },
       markRead: (state, { payload }) => {
         let changed = false;
@@ -112,21 +139,24 @@ export function createMessagesModel() {
         });
         return changed ? { ...state, list } : state;
       },
-      loadFromStorage: (state, { payload }) => ({ ...state, list: Array.isArray(payload) ? [...payload] : [] }),
+      loadFromStorage: (state, { payload }) => ({
+        ...state,
+        list: Array.isArray(payload) ? payload.slice(0, MESSAGES_CAP) : [],
+      }),
     } satisfies Record<string, Reducer<MessagesState>>,
     effects: {
       async init(_action: unknown, context) {
         await read(context);
       },
-      /** Writes the list once the stored one has been read; a failed write keeps the list in memory for the next save. */
+      /** Resolves once a write of the list as it is now (or later) has ended. */
       async saveToStorage(_action: unknown, context): Promise<void> {
-        try {
-          if (!(await ensureLoaded(context)))
-            throw new Error('the stored messages could not be read; they are not written over');
-          await writeStoredMessages((context.select().messages as MessagesState).list);
-        } catch (error) {
-          console.warn('[Storage] 失败:', error);
-        }
+        saving ??= context;
+        await writes.request();
+      },
+      /** Writes at once what is waiting (the app goes to the background). */
+      async flush(_action: unknown, context): Promise<void> {
+        saving ??= context;
+        await writes.flush();
       },
       checkNewMessages: request(({ group, page, size }: GroupLogsQuery) => getGroupLogs({ group, page, size }), {
         read: async (response, _action, { put, select }): Promise<undefined> => {
@@ -136,7 +166,8 @@ export function createMessagesModel() {
           if (!Array.isArray(body.data)) throw new Error('the events reply holds no list');
           const before = (select().messages as MessagesState).list;
           put({ type: 'addMany', payload: body.data });
-          if ((select().messages as MessagesState).list !== before) await put({ type: 'saveToStorage' });
+          // the save is gathered with others: the check does not wait for it
+          if ((select().messages as MessagesState).list !== before) put({ type: 'saveToStorage' });
         },
         warn: '获取或处理消息组失败:',
       }),
@@ -144,6 +175,12 @@ export function createMessagesModel() {
     subscriptions: {
       setup({ dispatch }) {
         dispatch({ type: 'messages/init' })?.catch?.(() => undefined);
+      },
+      /** What waits to be saved is written before the app may be stopped in the background. */
+      background({ dispatch }) {
+        appState.subscribe((state) => {
+          if (state !== 'active') dispatch({ type: 'messages/flush' })?.catch?.(() => undefined);
+        });
       },
     },
   });

@@ -83,10 +83,3 @@ export function saveIncomeRatio(digits: string): void {
   globals.incomeRatio = parseIncomeRatio(digits);
   storage.setItem(storageKeys.incomeRatio, digits).catch((error) => console.warn('收入比例未能保存', error));
 }
-
-// The event messages (the messages model decides when to read and write them).
-
-export const readStoredMessages = (): Promise<string | null> => storage.getItem(storageKeys.messages);
-
-export const writeStoredMessages = (list: readonly unknown[]): Promise<void> =>
-  storage.setItem(storageKeys.messages, JSON.stringify(list));

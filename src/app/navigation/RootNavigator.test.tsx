@@ -37,6 +37,9 @@ function headerHidden(route: string): boolean {
   throw new Error(`route ${route} not drawn`);
 }
 
+// opening the routes loads the code of the screens loaded on first opening, within the tests
+jest.setTimeout(20000);
+
 const rootState = () => ref.getRootState()!;
 const nested = (name: string) => rootState().routes.find((route: any) => route.name === name)?.state as any;
 

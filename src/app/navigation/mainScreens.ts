@@ -1,16 +1,19 @@
 // The screen of each main-stack route: the one place where a route finds its component.
 import type { ComponentType } from 'react';
 import { Scanner } from '../../components/Scanner';
-import { CodeGeneratePage } from '../../pages/dev/CodeGeneratePage';
-import { TestCapturePage } from '../../pages/dev/TestCapturePage';
-import { TestConnectPage } from '../../pages/dev/TestConnectPage';
-import { TestImageSelectPage } from '../../pages/dev/TestImageSelectPage';
+import { lazyScreen } from '../lazyScreen';
 import PlaceholderScreen from '../PlaceholderScreen';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
 import type { mainRoutes } from './routes';
 
 type MainRoute = (typeof mainRoutes)[number];
+
+// the developer test screens, loaded when first opened
+const TestConnectPage = lazyScreen(() => import('../../pages/dev/TestConnectPage'));
+const CodeGeneratePage = lazyScreen(() => import('../../pages/dev/CodeGeneratePage'));
+const TestImageSelectPage = lazyScreen(() => import('../../pages/dev/TestImageSelectPage'));
+const TestCapturePage = lazyScreen(() => import('../../pages/dev/TestCapturePage'));
 
 export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   Home: MainTabs,

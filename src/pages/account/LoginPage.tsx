@@ -2,13 +2,14 @@
 // the service and privacy terms.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
-import { Component } from 'react';
+import { Component, lazy, Suspense } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
 import { startSignedInSession } from '../../app/session';
 import { AppDialog } from '../../components/AppDialog';
 import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { Loading } from '../../components/Loading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { appTexts, byEdition, colors, size } from '../../config/theme';
@@ -16,8 +17,10 @@ import { Countdown } from '../../lib/countdown';
 import { dispatch } from '../../models';
 import { device } from '../../platform/device';
 import { globals } from '../../state/globals';
-import { PrivacyTermsList } from './PrivacyTermsList';
 import { signInErrors, typedPhone } from './signInForm';
+
+// the terms' text is loaded when the dialog first shows it
+const PrivacyTermsList = lazy(() => import('./legalScreens').then((m) => ({ default: m.PrivacyTermsList })));
 
 // measured once, when the screen's code is first loaded
 const windowSize = Dimensions.get('window');
@@ -323,7 +326,9 @@ export class LoginPage extends Component<Props, State> {
           { label: huawei ? '同意' : '我已知晓并同意', onPress: this.acceptPrivacy, color: '#000' },
         ]}
       >
-        <PrivacyTermsList />
+        <Suspense fallback={<Loading visible />}>
+          <PrivacyTermsList />
+        </Suspense>
       </AppDialog>
     );
   }

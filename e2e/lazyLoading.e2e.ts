@@ -1,0 +1,37 @@
+// Code the first page does not need stays out of what it loads, and comes when its
+// screen opens.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { appAndBrowser, watchErrors, webRoot } from './harness';
+
+const env = appAndBrowser();
+
+/** Whether a script holds a text, as written or as the minifier escapes it (\u4e2d). */
+function holds(script: string, text: string): boolean {
+  const escaped = [...text]
+    .map((char) => (char.charCodeAt(0) > 0x7e ? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}` : char))
+    .join('');
+  return script.includes(text) || script.includes(escaped);
+}
+
+it('loads neither the legal texts nor the developer test screens with the first page, and the terms when opened', async () => {
+  const page = await env.browser.newPage();
+  const errors = watchErrors(page);
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  const loaded = () => scripts.map((path) => readFileSync(join(webRoot, path), 'utf8')).join('\n');
+
+  await page.goto(env.app.url);
+  await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });
+  expect(holds(loaded(), '服务条款的确认和接纳')).toBe(false);
+  expect(holds(loaded(), 'TestButton')).toBe(false);
+
+  await page.getByText('《智店云商家服务条款》').click();
+  await page.getByText('1、服务条款的确认和接纳').waitFor();
+  expect(holds(loaded(), '服务条款的确认和接纳')).toBe(true);
+  expect(errors).toEqual([]);
+  await page.close();
+});

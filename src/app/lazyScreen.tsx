@@ -1,0 +1,79 @@
+// Code that the first screen does not need is loaded when its screen first opens.
+// The web export puts each `import()` into a file of its own, fetched then (phone
+// bundles hold it and only run it then). Where a route takes its component:
+//
+//   export const Weekly = lazyScreen(() => import('../pages/reports/WeeklyPage'));
+//
+// The module's default export is the screen; screens kept in one module pick
+// theirs: `import('./legalScreens').then((m) => ({ default: m.ServiceTermsPage }))`.
+// The spinner stands in while the code loads.
+//
+// Mind what lazy screens share: the web export moves a module that two of them
+// import into one common file that the page loads at start. Screens that share a
+// large library (a chart renderer, a player) either live in one module, or each
+// loads the library itself with `import()` (e2e/lazyLoading.e2e.ts checks the first
+// page for what must stay out of it).
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Loading } from '../components/Loading';
+import { colors, size } from '../config/theme';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+interface GuardProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** A load that failed (the network, or a build replaced meanwhile) offers a retry instead of ending the app. */
+class LoadFailed extends Component<GuardProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.warn('页面加载失败', error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable
+        style={styles.failed}
+        onPress={this.props.onRetry}
+        accessibilityRole="button"
+        testID="lazy-screen-retry"
+      >
+        <Text style={styles.failedText}>页面加载失败，点击重试</Text>
+      </Pressable>
+    );
+  }
+}
+
+/** A screen component whose code is loaded when it is first drawn. */
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  // a failed load is remembered by `lazy`: a retry starts a new one
+  let Screen = lazy(load);
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazy(load);
+      setAttempt(attempt + 1);
+    };
+    return (
+      <LoadFailed key={attempt} onRetry={retry}>
+        <Suspense fallback={<Loading visible height="100%" />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailed>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  failedText: { fontSize: size.fontSize, color: colors.text },
+});
