@@ -14,6 +14,7 @@ import { registerMerchant } from './merchant';
 import { registerOrders } from './orders';
 import { registerWeek } from './week';
 import { registerRecharge } from './recharge';
+import { registerOrdering } from './ordering';
 
 export function registerRoutes(context: Context): void {
   registerLogin(context);
@@ -30,4 +31,5 @@ export function registerRoutes(context: Context): void {
   registerOrders(context);
   registerWeek(context);
   registerRecharge(context);
+  registerOrdering(context);
 }

@@ -20,7 +20,7 @@ export const GoodsList: Screen = PlaceholderScreen;
 export { default as Home } from '../pages/store/HomePage';
 export { default as LogInfoPage } from '../pages/account/LogInfoPage';
 export { default as Login } from '../pages/account/LoginPage';
-export const MarketExtPage: Screen = PlaceholderScreen;
+export { default as MarketExtPage } from '../pages/goods/MarketExtPage';
 export const MessageCenter: Screen = PlaceholderScreen;
 export const MessageList: Screen = PlaceholderScreen;
 export const Monitor: Screen = PlaceholderScreen;
@@ -36,8 +36,8 @@ export const ServiceTerms: Screen = lazyScreen(() =>
   import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
 );
 export const Statistics: Screen = PlaceholderScreen;
-export const TakeoutBalanceDetails: Screen = PlaceholderScreen;
-export const TakeoutOrders: Screen = PlaceholderScreen;
+export { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
+export { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';
 export { default as TempLogPage } from '../pages/account/TempLogPage';
 export const Time: Screen = PlaceholderScreen;
 export const Weekly: Screen = PlaceholderScreen;

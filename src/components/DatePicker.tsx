@@ -107,15 +107,18 @@ export class DatePicker extends Component<DatePickerProps, State> {
   }
 
   componentDidUpdate(previous: DatePickerProps) {
-    if (previous !== this.props) this.moveSlide();
+    if (Boolean(previous.dateVisible) !== Boolean(this.props.dateVisible)) this.moveSlide();
   }
 
+  // Not an interaction: a host redrawn while its list fills must not hold the list's
+  // rendering of further rows back.
   private moveSlide() {
     Animated.timing(this.slide, {
       toValue: this.props.dateVisible ? 1 : 0,
       duration: SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
+      isInteraction: false,
     }).start();
   }
 

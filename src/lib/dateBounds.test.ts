@@ -4,6 +4,7 @@ import {
   localDateText,
   localDayAt,
   localDayStart,
+  takeoutBounds,
   utcDateTimeText,
 } from './dateBounds';
 
@@ -43,5 +44,35 @@ describe('date bounds', () => {
 
   it('writes UTC digits without the fraction', () => {
     expect(utcDateTimeText(new Date('2024-03-05T00:00:00.123+08:00'))).toBe('2024-03-04 16:00:00');
+  });
+
+  const at = (text: string) => new Date(text);
+
+  it.each<[string, string, string, string]>([
+    // opened on a day: the day before yesterday to today, at any time of that day
+    ['opened in the morning', '2026-12-17T10:00:00+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    // still the 16th in UTC
+    ['opened just after midnight', '2026-12-17T00:30:00+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    ['opened just before midnight', '2026-12-17T23:59:59+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    ['opened on new year', '2027-01-01T09:00:00+08:00', '2026-12-30 00:00:00', '2027-01-02 00:00:00'],
+    ['opened on a leap day', '2024-02-29T12:00:00+08:00', '2024-02-27 00:00:00', '2024-03-01 00:00:00'],
+  ])('%s, the takeout lists ask from two days back to tomorrow', (_name, now, start, end) => {
+    expect(takeoutBounds(dateOnlyOfLocalDay(at(now), -2), dateOnlyOfLocalDay(at(now)))).toEqual({ start, end });
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['held at local midnight', '2026-12-01T00:00:00+08:00', '2026-12-05T00:00:00+08:00', '2026-12-01', '2026-12-06'],
+    [
+      'held at the time of day of 08:00',
+      '2026-12-01T08:00:00+08:00',
+      '2026-12-05T08:00:00+08:00',
+      '2026-12-01',
+      '2026-12-06',
+    ],
+    // late in the evening a picked day plus 8 hours would fall on the next day
+    ['held late in the evening', '2026-12-01T23:30:00+08:00', '2026-12-05T23:30:00+08:00', '2026-12-01', '2026-12-06'],
+    ['one day', '2026-12-31T15:00:00+08:00', '2026-12-31T15:00:00+08:00', '2026-12-31', '2027-01-01'],
+  ])('a picked range %s asks its whole days', (_name, start, end, first, after) => {
+    expect(takeoutBounds(at(start), at(end))).toEqual({ start: `${first} 00:00:00`, end: `${after} 00:00:00` });
   });
 });

@@ -37,3 +37,12 @@ export const utcDateTimeText = (at: Date | number): string =>
     .toISOString()
     .replace('T', ' ')
     .replace(/\.\d+Z$/, '');
+
+/**
+ * The bounds of the takeout lists, as UTC digits: from 00:00 UTC of the start's local
+ * calendar date to 00:00 UTC of the day after the end's local date (the end day is
+ * included). Bounds at build: `takeoutBounds(dateOnlyOfLocalDay(now, -2), dateOnlyOfLocalDay(now))`.
+ */
+export function takeoutBounds(start: Date | number, end: Date | number): { start: string; end: string } {
+  return { start: utcDateTimeText(dateOnlyOfLocalDay(start)), end: utcDateTimeText(dateOnlyOfLocalDay(end, 1)) };
+}
