@@ -34,6 +34,7 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-toast-notifications|@quidone/.*|@noble/hashes|react-redux|jsbarcode))',
       ],
       setupFiles: ['<rootDir>/scripts/jest-setup-screens.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env-screens.js'],
     },
   ],
 };

@@ -42,8 +42,8 @@ const nested = (name: string) => rootState().routes.find((route: any) => route.n
 
 beforeEach(() => {
   globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
-  // the tabs' loads have no server here
-  answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined });
+  // no server here: the loads of the tabs and of the screens the tests open get no reply
+  answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined, 'merchant/getSubUser': undefined });
 });
 
 afterEach(() => {
