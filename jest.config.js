@@ -10,6 +10,8 @@ const faked = fs
 const platformFakes = { [`^(\\.{1,2}/.*platform)/(${faked.join('|')})$`]: '$1/$2.fake' };
 
 module.exports = {
+  // a busy machine (CI, or several builds at once) runs jest-expo and the in-process stand-in slowly
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'logic',

@@ -1,11 +1,9 @@
-/* global jest, afterEach */
-// Screen tests run jest-expo on a machine that may be busy: a generous time limit.
+/* global afterEach */
 // No screen test reaches a server: the one HTTP client refuses every request, and a
 // test that sent one fails, naming it (its effects are answered with answerEffects).
 const { configure } = require('@testing-library/react-native');
 const { http } = require('../src/services/http');
 
-jest.setTimeout(60000);
 // waitFor and findBy* wait for the app's promises, not for time: a loaded machine may be slow to run them
 configure({ asyncUtilTimeout: 15000 });
 
