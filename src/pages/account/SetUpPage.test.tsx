@@ -90,6 +90,32 @@ describe('the settings list', () => {
     await waitFor(() => expect(shownNames().slice(0, 3)).toEqual(['切换模式手机尾号认证', '其它设置', '进店语音播报']));
     expect(shownNames()).toHaveLength(8);
   });
+
+  it('keeps the stored order and the records as stored (a numeric key, a key twice), the missing defaults at the end', async () => {
+    answerEffects();
+    const storedList = [
+      { key: 'payeeVoice', name: '收款语音播报', checked: true },
+      { key: 7, name: '旧版设置', checked: true },
+      { key: 'inventory', name: '商品库存盘点', checked: false },
+      { key: 'inventory', name: '库存盘点（旧）', checked: true },
+    ];
+    storage.data.set('userSettings', JSON.stringify(storedList));
+    await open();
+    const missing = settingsItem.filter((item) => !['payeeVoice', 'inventory'].includes(item.key as string));
+    await waitFor(() =>
+      expect(shownNames()).toEqual([...storedList.map((item) => item.name), ...missing.map((item) => item.name)]),
+    );
+    expect(switchOf('旧版设置')).toBeChecked();
+    expect(switchOf('库存盘点（旧）')).toBeChecked();
+    // a flip writes the list back in the order shown, the numeric key as it was
+    await userEvent.setup().press(screen.getByTestId('setting-goodsAll'));
+    expect(stored().slice(0, 4)).toEqual(storedList);
+    expect(
+      stored()
+        .map((item: { key: unknown }) => item.key)
+        .slice(4),
+    ).toEqual(missing.map((item) => item.key));
+  });
 });
 
 describe('flipping a setting', () => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { globals } from '../../state/globals';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { loadUserSettings, saveUserSettings } from '../../state/userSettings';
+import { loadSettingsList, saveUserSettings } from '../../state/userSettings';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch, getState } from '../../models';
@@ -49,14 +49,15 @@ export default class SetUpPage extends Component<Props, State> {
         : undefined;
     const volume = store?.motherboardVolume;
     // nothing stored, or a value that cannot be read, is replaced by the defaults
-    const listItem = Object.values(await loadUserSettings());
+    const listItem = await loadSettingsList();
     if (!this.mounted) return;
     this.confirmedVolume = volume;
     this.setState({ listItem, volume });
   }
 
-  updateCheckedByKey(key: string, checked: boolean): void {
-    if (VOICE_KEYS.has(key)) screenToast.show('请重启应用，让语音通知的设置生效', { type: 'warning', duration: 5000 });
+  updateCheckedByKey(key: UserSetting['key'], checked: boolean): void {
+    if (typeof key === 'string' && VOICE_KEYS.has(key))
+      screenToast.show('请重启应用，让语音通知的设置生效', { type: 'warning', duration: 5000 });
     const listItem = this.state.listItem.map((item) => (item.key === key ? { ...item, checked } : item));
     this.setState({ listItem }, () => saveUserSettings(listItem));
   }
@@ -84,10 +85,11 @@ export default class SetUpPage extends Component<Props, State> {
     if (this.mounted && request === this.volumeRequest) this.setState({ volume: this.confirmedVolume });
   };
 
-  renderRow(item: UserSetting) {
+  renderRow(item: UserSetting, index: number) {
     const flip = () => this.updateCheckedByKey(item.key, !item.checked);
     return (
-      <Pressable key={item.key} style={styles.row} onPress={flip} testID={`setting-${item.key}`}>
+      // a stored list may hold a key twice
+      <Pressable key={index} style={styles.row} onPress={flip} testID={`setting-${item.key}`}>
         <Text style={styles.name}>{item.name}</Text>
         <Switch
           value={!!item.checked}
@@ -103,7 +105,7 @@ export default class SetUpPage extends Component<Props, State> {
     const { listItem, volume } = this.state;
     return (
       <ScreenFrame title="设置" scroll>
-        {listItem.map((item) => this.renderRow(item))}
+        {listItem.map((item, index) => this.renderRow(item, index))}
         <View style={styles.volume}>
           <Text style={styles.volumeText}>{`主机音量      当前:${volume ?? 0}`}</Text>
           <Slider
