@@ -1,7 +1,7 @@
 // The harness of every screen test: a screen in a real stack (or the whole root
 // navigation) with the app's providers, or alone with a fake navigation; and a
 // state container whose effects the test answers.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -111,11 +111,14 @@ export async function openScreen(screens: Record<string, ComponentType<any>>, in
   );
 }
 
-/** The app's root navigation, opened on `initialRoute` ("Index" needs a held sign-in). */
-export async function openApp(initialRoute: InitialRoute) {
+/**
+ * The app's root navigation, opened on `initialRoute` ("Index" needs a held sign-in),
+ * or on the navigation state an address would give (`initialState`).
+ */
+export async function openApp(initialRoute: InitialRoute, initialState?: InitialState) {
   await render(
     <AppProviders>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
         <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>
     </AppProviders>,

@@ -4,7 +4,7 @@ import { settingsItem } from '../../state/userSettings';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { answerEffects, heldReply, openScreen, toastsDrawn } from '../../testing/screenHarness';
-import { SetUpPage } from './SetUpPage';
+import { ConnectedSetUpPage as SetUpPage } from './SetUpPage';
 
 const names = settingsItem.map((item) => item.name);
 const stored = () => JSON.parse(storage.data.get('userSettings')!);
@@ -220,6 +220,21 @@ describe('the main unit volume', () => {
     await act(async () => first.release({ code: 0, msg: '设备离线' }));
     expect(await screen.findByText('设备离线')).toBeOnTheScreen();
     expect(screen.getByText('主机音量      当前:40')).toBeOnTheScreen();
+  });
+
+  it('follows a store list that arrives after the screen opened, until the merchant sets a volume', async () => {
+    answerEffects({ 'merchant/setVoice': { code: 1, msg: '' } });
+    await open();
+    await waitFor(() => expect(shownNames()).toHaveLength(7));
+    expect(screen.getByText('主机音量      当前:0')).toBeOnTheScreen();
+    // the home tab's load lands, settling the current store
+    await act(async () => loadStores({ S1: 65, S2: 30 }));
+    expect(screen.getByText('主机音量      当前:65')).toBeOnTheScreen();
+    expect(screen.getByTestId('volume-slider')).toHaveProp('value', 65);
+    await release(35);
+    await screen.findByText('修改成功, 当前音量为35');
+    await act(async () => loadStores({ S1: 65, S2: 30 }));
+    expect(screen.getByText('主机音量      当前:35')).toBeOnTheScreen();
   });
 
   it('a store the server gave no volume starts at 80', async () => {

@@ -8,11 +8,13 @@ import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { loadSettingsList, saveUserSettings } from '../../state/userSettings';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { byEdition, colors, size } from '../../config/theme';
-import { dispatch, getState } from '../../models';
+import { connect } from 'react-redux';
+import { dispatch, type RootState } from '../../models';
+import type { StoreState } from '../../models/store';
 import type { UserSetting } from '../../types/api';
 import { replyText, screenToast } from '../../components/screenToast';
 
-type Props = MainStackScreenProps<'settings'>;
+type Props = MainStackScreenProps<'settings'> & { storeObjs: StoreState['storeObjs'] };
 
 interface State {
   listItem: UserSetting[];
@@ -22,7 +24,7 @@ interface State {
 // settings whose change only a restart brings into force
 const VOICE_KEYS = new Set(['goStoreVoice', 'payeeVoice']);
 
-export default class SetUpPage extends Component<Props, State> {
+export class SetUpPage extends Component<Props, State> {
   state: State = { listItem: [], volume: 0 };
 
   private mounted = false;
@@ -36,23 +38,37 @@ export default class SetUpPage extends Component<Props, State> {
     void this.initializeState();
   }
 
+  componentDidUpdate(previous: Props): void {
+    // a store list that arrives after the screen was opened (a reload on this address)
+    // brings the volume, until the merchant has set one here
+    if (previous.storeObjs !== this.props.storeObjs && this.volumeRequest === 0) this.showListVolume();
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
   }
 
-  async initializeState(): Promise<void> {
-    const { storeObjs } = getState().store;
+  /** The current store's volume in the store list; none when no store is current or listed. */
+  listVolume(): number | undefined {
+    const { storeObjs } = this.props;
     const current = globals.currentStore;
-    const store =
-      current !== undefined && Object.prototype.hasOwnProperty.call(storeObjs, current)
-        ? storeObjs[current]
-        : undefined;
-    const volume = store?.motherboardVolume;
+    return current !== undefined && Object.prototype.hasOwnProperty.call(storeObjs, current)
+      ? storeObjs[current].motherboardVolume
+      : undefined;
+  }
+
+  private showListVolume(): void {
+    const volume = this.listVolume();
+    this.confirmedVolume = volume;
+    this.setState({ volume });
+  }
+
+  async initializeState(): Promise<void> {
     // nothing stored, or a value that cannot be read, is replaced by the defaults
     const listItem = await loadSettingsList();
     if (!this.mounted) return;
-    this.confirmedVolume = volume;
-    this.setState({ listItem, volume });
+    this.setState({ listItem });
+    if (this.volumeRequest === 0) this.showListVolume();
   }
 
   updateCheckedByKey(key: UserSetting['key'], checked: boolean): void {
@@ -126,7 +142,10 @@ export default class SetUpPage extends Component<Props, State> {
   }
 }
 
-export { SetUpPage };
+const mapState = (state: RootState) => ({ storeObjs: state.store.storeObjs });
+
+export const ConnectedSetUpPage = connect(mapState)(SetUpPage);
+export default ConnectedSetUpPage;
 
 const styles = StyleSheet.create({
   row: {
