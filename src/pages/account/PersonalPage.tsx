@@ -231,8 +231,12 @@ export class PersonalPage extends Component<Props, State> {
         <View style={style.profile}>
           <Image source={avatarSource(avatar)} style={style.avatar} testID="avatar" />
           <View style={style.who}>
-            <Text style={style.nickname}>{nickname}</Text>
-            <Text style={style.phone}>{phone}</Text>
+            <Text style={style.nickname} numberOfLines={1} ellipsizeMode="tail">
+              {nickname}
+            </Text>
+            <Text style={style.phone} numberOfLines={1}>
+              {phone}
+            </Text>
           </View>
         </View>
         {this.showsBalance() ? <View style={style.group}>{this.renderBalanceRow(themeMain)}</View> : null}
@@ -275,7 +279,8 @@ const style = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.inlineBgColor },
   profile: { flexDirection: 'row', alignItems: 'center', padding: size.inlineSpace, backgroundColor: colors.bgColor },
   avatar: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.inlineBgColor },
-  who: { marginLeft: size.inlineSpace },
+  // the rest of the line: a long nickname ends in an ellipsis there
+  who: { flex: 1, marginLeft: size.inlineSpace },
   nickname: { fontSize: 17, fontWeight: '500', color: colors.text },
   phone: { marginTop: 4, color: 'rgba(0,0,0,0.5)' },
   group: { marginTop: 10, backgroundColor: colors.bgColor },
