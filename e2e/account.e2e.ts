@@ -169,6 +169,23 @@ describe('signed in', () => {
     await page.close();
   });
 
+  it('a typed amount: a click on the field keeps the dialog open and the payment page gets the amount', async () => {
+    const { page, errors } = await personalTab();
+    await page.getByTestId('balance-row').getByText('充值').click();
+    await page.getByTestId('recharge-amount').click();
+    await page.getByTestId('recharge-amount').pressSequentially('150');
+    expect(await page.getByTestId('recharge-amount').inputValue()).toBe('150');
+    const opened = page.waitForEvent('popup');
+    await page.getByText('确认', { exact: true }).click();
+    const payment = await opened;
+    await payment.waitForLoadState();
+    expect(new URL(payment.url()).searchParams.get('amount')).toBe('150');
+    await payment.getByText('充值 ¥150').waitFor();
+    await payment.close();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('the logout returns to the sign-in for good', async () => {
     const { page, errors } = await personalTab();
     await page.getByRole('button', { name: '退出登录' }).click();

@@ -97,6 +97,33 @@ describe('pushed events and payments', () => {
   });
 });
 
+it('comes back after the stand-in stopped and started again, with the event it missed', async () => {
+  const app = await startApp();
+  try {
+    const { page, errors } = await openSignedIn(app);
+    await waitFor(() => app.io.of('/').sockets.size === 1, 'the channel to open');
+    await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor();
+    await app.halt();
+    // down longer than the client's own three attempts: only the app's later reopening brings it back
+    await page.waitForTimeout(12000);
+    const missed = app.push.event(STORE, 'urgent', { name: '停机期间的事件' });
+    await app.resume();
+    await waitFor(() => app.io.of('/').sockets.size === 1, 'the channel to open again', 40000);
+    // the check brings the store's recent events, the missed one among them, unread
+    await page.waitForSelector('[data-testid="message-badge"]', { timeout: 20000 });
+    await page.waitForFunction(
+      (id) => JSON.parse(window.localStorage.getItem('@messages') ?? '[]').some((m: { _id: string }) => m._id === id),
+      missed._id,
+      { timeout: 20000 },
+    );
+    // the browser logs each attempt on the closed port by itself
+    expect(errors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+    await page.close();
+  } finally {
+    await app.close();
+  }
+}, 120000);
+
 it('keeps working when the stand-in refuses the channel', async () => {
   const app = await startApp();
   try {

@@ -68,7 +68,15 @@ type HeaderProps = Pick<ScreenFrameProps, 'title' | 'onBack' | 'left' | 'right' 
 /** The header bar alone, in the edition's main colour. */
 export function ScreenHeader({ title, onBack, left, right, titleLines = 1 }: HeaderProps) {
   return (
-    <View style={[frameStyles.bar, { backgroundColor: byEdition(colors.themeMain) }]} role="banner" testID="header-bar">
+    <View
+      style={[
+        frameStyles.bar,
+        titleLines === 0 ? frameStyles.growing : frameStyles.fixed,
+        { backgroundColor: byEdition(colors.themeMain) },
+      ]}
+      role="banner"
+      testID="header-bar"
+    >
       <View style={frameStyles.slot}>
         {onBack === false ? null : onBack ? <BackButton onPress={onBack} /> : <NavigatorBack />}
         {left}
@@ -129,11 +137,13 @@ const SLOT_WIDTH = 2 * (StyleSheet.flatten(shared.headerIcon).width as number);
 
 const frameStyles = StyleSheet.create({
   bar: {
-    height: size.barHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 5,
   },
+  // a title that wraps makes the bar as high as its lines
+  growing: { minHeight: size.barHeight, paddingVertical: 4 },
+  fixed: { height: size.barHeight },
   slot: { minWidth: SLOT_WIDTH, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: {

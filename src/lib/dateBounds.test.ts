@@ -8,7 +8,9 @@ import {
   utcDateTimeText,
 } from './dateBounds';
 
-// the test run is in China time (UTC+8)
+// local instants are built from local digits, so the cases hold in any zone
+const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
 describe('date bounds', () => {
   it.each<[string, string]>([
     ['2024-03-01', '2024-03-01T00:00:00.000Z'],
@@ -22,24 +24,24 @@ describe('date bounds', () => {
     expect(() => dateOnlyInstant(text)).toThrow(RangeError);
   });
 
-  it.each<[string, number, string]>([
+  it.each<[string, Date, number, string]>([
     // a picked day held at any time of that local day keeps its date
-    ['2024-03-05T00:30:00+08:00', 0, '2024-03-05'],
-    ['2024-03-05T07:59:00+08:00', 0, '2024-03-05'],
-    ['2024-03-05T23:59:00+08:00', 0, '2024-03-05'],
-    ['2024-03-01T10:00:00+08:00', -2, '2024-02-28'],
-    ['2024-12-31T10:00:00+08:00', 1, '2025-01-01'],
-  ])('the local day of %s moved by %i is %s', (at, days, text) => {
-    expect(localDateText(new Date(at), days)).toBe(text);
-    expect(dateOnlyOfLocalDay(new Date(at), days).toISOString()).toBe(`${text}T00:00:00.000Z`);
+    ['00:30 of 2024-03-05', local(2024, 3, 5, 0, 30), 0, '2024-03-05'],
+    ['07:59 of 2024-03-05', local(2024, 3, 5, 7, 59), 0, '2024-03-05'],
+    ['23:59 of 2024-03-05', local(2024, 3, 5, 23, 59), 0, '2024-03-05'],
+    ['10:00 of 2024-03-01', local(2024, 3, 1, 10), -2, '2024-02-28'],
+    ['10:00 of 2024-12-31', local(2024, 12, 31, 10), 1, '2025-01-01'],
+  ])('the local day of %s moved by %i is %s', (_name, at, days, text) => {
+    expect(localDateText(at, days)).toBe(text);
+    expect(dateOnlyOfLocalDay(at, days).toISOString()).toBe(`${text}T00:00:00.000Z`);
   });
 
   it('starts days and hours on the local calendar date', () => {
-    const at = new Date('2024-03-05T03:00:00+08:00');
-    expect(localDayStart(at).toISOString()).toBe('2024-03-04T16:00:00.000Z');
-    expect(localDayStart(at, 1).toISOString()).toBe('2024-03-05T16:00:00.000Z');
-    expect(localDayAt(at, 8).toISOString()).toBe('2024-03-05T00:00:00.000Z');
-    expect(localDayAt(at, 8, 1).toISOString()).toBe('2024-03-06T00:00:00.000Z');
+    const at = local(2024, 3, 5, 3);
+    expect(localDayStart(at)).toEqual(local(2024, 3, 5));
+    expect(localDayStart(at, 1)).toEqual(local(2024, 3, 6));
+    expect(localDayAt(at, 8)).toEqual(local(2024, 3, 5, 8));
+    expect(localDayAt(at, 8, 1)).toEqual(local(2024, 3, 6, 8));
   });
 
   it('writes UTC digits without the fraction', () => {

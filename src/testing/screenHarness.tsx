@@ -1,7 +1,7 @@
 // The harness of every screen test: a screen in a real stack (or the whole root
 // navigation) with the app's providers, or alone with a fake navigation; and a
 // state container whose effects the test answers.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -111,11 +111,14 @@ export async function openScreen(screens: Record<string, ComponentType<any>>, in
   );
 }
 
-/** The app's root navigation, opened on `initialRoute` ("Index" needs a held sign-in). */
-export async function openApp(initialRoute: InitialRoute) {
+/**
+ * The app's root navigation, opened on `initialRoute` ("Index" needs a held sign-in),
+ * or on the navigation state an address would give (`initialState`).
+ */
+export async function openApp(initialRoute: InitialRoute, initialState?: InitialState) {
   await render(
     <AppProviders>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
         <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>
     </AppProviders>,
@@ -136,20 +139,22 @@ export async function rerenderScreen(element: ReactElement) {
 }
 
 /**
- * A navigation prop for `renderScreen`: calls are recorded, "focus" listeners are
- * kept for `focusAgain`, and `getParent()` leads through the stack to the root.
+ * A navigation prop for `renderScreen`: calls are recorded, listeners are kept by
+ * event for `focusAgain` and `emit`, and `getParent()` leads through the stack to the root.
  */
 export function fakeNavigation() {
-  const focus: (() => void)[] = [];
+  const listeners = new Map<string, Set<() => void>>();
+  const emit = (event: string) => act(async () => [...(listeners.get(event) ?? [])].forEach((listener) => listener()));
   const root = { dispatch: jest.fn(), getParent: (): undefined => undefined };
   const stack = { dispatch: jest.fn(), getParent: () => root };
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
     dispatch: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      focus.push(listener);
-      return () => void focus.splice(focus.indexOf(listener), 1);
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return () => void listeners.get(event)?.delete(listener);
     }),
     getParent: () => stack,
   };
@@ -158,6 +163,8 @@ export function fakeNavigation() {
     stack,
     root,
     /** The screen gains focus again. */
-    focusAgain: () => act(async () => focus.forEach((listener) => listener())),
+    focusAgain: () => emit('focus'),
+    /** The navigator tells the screen of an event ("beforeRemove" when the system back takes it away). */
+    emit,
   };
 }

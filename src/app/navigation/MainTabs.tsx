@@ -59,6 +59,9 @@ export function tabName(tab: TabEntry, unread: number): string {
 function tabOptions(tab: TabEntry, unread: number): BottomTabNavigationOptions {
   return {
     tabBarAccessibilityLabel: tabName(tab, unread),
+    // the home tab loads the user info and the store list that every other screen reads:
+    // it is built at once, also when the app opens on another tab or screen (a reload on its address)
+    lazy: tab.name !== 'HomeStack',
     tabBarLabel: ({ focused, color }) =>
       focused ? (
         <Text allowFontScaling={globals.allowFontScaling} style={[style.label, { color }]}>

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, type InitialState } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { device } from '../../platform/device.fake';
@@ -45,8 +45,8 @@ const nested = (name: string) => rootState().routes.find((route: any) => route.n
 
 beforeEach(() => {
   globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
-  // the tabs' loads have no server here
-  answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined });
+  // no server here: the loads of the tabs and of the screens the tests open get no reply
+  answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined, 'merchant/getSubUser': undefined });
 });
 
 afterEach(() => {
@@ -123,6 +123,18 @@ describe('signed in', () => {
       await act(async () => ref.goBack());
     }
     expect(shown).toEqual(['TestConnect', 'CodeGenerate', 'TestImageSelect', 'TestCapture']);
+  });
+
+  it.each<[string, InitialState]>([
+    ['another tab', { routes: [{ name: 'Home', state: { routes: [{ name: 'Personal' }] } }] }],
+    ['a screen above the tabs', { index: 1, routes: [{ name: 'Home' }, { name: 'settings' }] }],
+  ])('opened on %s (a reload on its address), the home tab loads the user info and the stores', async (_name, main) => {
+    const effects = answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined });
+    await renderRoot('Index', { routes: [{ name: 'Index', state: main }] });
+    expect(effects.types().filter((type) => type === 'user/getUserInfo' || type === 'store/getStores')).toEqual([
+      'user/getUserInfo',
+      'store/getStores',
+    ]);
   });
 
   it('a route opened from a tab comes back to the same tab', async () => {

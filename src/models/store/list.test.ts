@@ -50,8 +50,6 @@ afterEach(() => jest.restoreAllMocks());
 describe('store record normalisation', () => {
   it.each<[string, Record<string, unknown>, Partial<Store>]>([
     ['a bare record takes every default', { key: 'K1' }, {}],
-    ['a volume of 0 stays 0 (a muted main unit)', { key: 'K1', motherboardVolume: 0 }, { motherboardVolume: 0 }],
-    ['a null volume takes 80', { key: 'K1', motherboardVolume: null }, { motherboardVolume: 80 }],
     ['an empty name reads as unknown', { key: 'K1', name: '' }, { name: '未知门店' }],
     [
       'empty texts and false take the defaults',
@@ -61,6 +59,20 @@ describe('store record normalisation', () => {
     ['a set mode-switch password is kept', { key: 'K1', switchSecret: '1357' }, { switchSecret: '1357' }],
   ])('%s', (_name, record, expected) => {
     expect(normaliseStore(record as any, undefined)).toEqual({ ...defaults, ...expected });
+  });
+
+  it.each<[string, number, unknown]>([
+    ['missing', 80, undefined],
+    ['null', 80, null],
+    ['an empty text', 80, ''],
+    ['false', 80, false],
+    ['a text that is no number', 80, 'loud'],
+    ['not a number', 80, Number.NaN],
+    ['0 (a muted main unit)', 0, 0],
+    ['35', 35, 35],
+    ['the digits "35"', 35, '35'],
+  ])('a volume given as %s reads as %i', (_name, volume, motherboardVolume) => {
+    expect(normaliseStore({ key: 'K1', motherboardVolume } as any, undefined).motherboardVolume).toBe(volume);
   });
 
   it('copies the server fields, the serial as storeSerial and the cameras of its key', () => {

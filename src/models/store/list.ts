@@ -44,6 +44,16 @@ function keyOf(record: Record<string, any>): StoreKey | undefined {
   return undefined;
 }
 
+/**
+ * The main unit's volume: a number, 0 included (a muted unit stays muted), or the
+ * digits of one; anything else the server may send for "none" (missing, "", false) is 80.
+ */
+export function volumeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : DEFAULT_VOLUME;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return DEFAULT_VOLUME;
+}
+
 export function normaliseStore(record: StoreRecord, monitors: StoreMonitor[] | undefined): Store {
   return {
     _id: record._id || '',
@@ -52,8 +62,7 @@ export function normaliseStore(record: StoreRecord, monitors: StoreMonitor[] | u
     status: record.status || 0,
     human: record.human || false,
     monitors: Array.isArray(monitors) ? monitors : undefined,
-    // a muted main unit stays muted: only a volume the server left out takes the default
-    motherboardVolume: record.motherboardVolume ?? DEFAULT_VOLUME,
+    motherboardVolume: volumeOf(record.motherboardVolume),
     jdkMerchantId: record.jdkMerchantId || '',
     jdkShopId: record.jdkShopId || '',
     storeSerial: record.serial,

@@ -56,6 +56,15 @@ interface State {
   countdown: number;
 }
 
+export const SIGN_IN_FAILED = '登录失败，请稍后再试！';
+
+/** A sign-in record the app can sign in with: it carries a token. */
+const holdsRecord = (data: unknown): boolean =>
+  !!data &&
+  typeof data === 'object' &&
+  typeof (data as { token?: unknown }).token === 'string' &&
+  (data as { token: string }).token !== '';
+
 /** A response whose reply body came (none when the request got no reply). */
 const hasBody = (reply: { data?: unknown } | undefined): boolean =>
   !!reply && !!reply.data && typeof reply.data === 'object';
@@ -219,13 +228,18 @@ export class LoginPage extends Component<Props, State> {
           ? { type: 'login/signup', phone, password }
           : { type: 'login/signup', phone, code: verCode },
       );
-      if (result && (result.code === 1 || result.code === 2)) {
+      // a success without a sign-in record signs nobody in: the main stack would bounce back here
+      if (result && (result.code === 1 || result.code === 2) && holdsRecord(result.data)) {
         signedIn = true;
         startSignedInSession(result);
         this.navigateIndex();
         return;
       }
-      screenToast.show(replyText(result, '登录失败，请稍后再试！'), { type: 'warning', duration: 2000 });
+      const refused = result && result.code !== 1 && result.code !== 2;
+      screenToast.show(refused ? replyText(result, SIGN_IN_FAILED) : SIGN_IN_FAILED, {
+        type: 'warning',
+        duration: 2000,
+      });
     } finally {
       // after a sign-in the screen goes away with the guard still set
       if (!signedIn) this.isLogin = false;

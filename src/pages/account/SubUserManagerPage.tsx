@@ -122,8 +122,13 @@ export default class SubUserManagerPage extends Component<Props, State> {
 
   renderRow = ({ item }: { item: ListedAccount }) => (
     <Pressable style={styles.row} onPress={() => this.openMenu(item)} accessibilityRole="button">
-      <Text style={styles.cell}>{textOf(item.legalName)}</Text>
-      <Text style={styles.cell}>{textOf(item.phone)}</Text>
+      {/* one line each: a long name ends in an ellipsis in its own column */}
+      <Text style={styles.cell} numberOfLines={1} ellipsizeMode="tail">
+        {textOf(item.legalName)}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1} ellipsizeMode="tail">
+        {textOf(item.phone)}
+      </Text>
     </Pressable>
   );
 
