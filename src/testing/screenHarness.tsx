@@ -12,7 +12,7 @@ import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import type { InitialRoute } from '../app/navigation/routes';
-import { stateContainer, type Action } from '../models';
+import { modelList, stateContainer, type Action } from '../models';
 
 /** What an answered effect hands back: a value, or a function of the action (may return a promise). */
 export type Answer = unknown | ((action: Action) => unknown);
@@ -46,6 +46,17 @@ export function answerEffects(answers: Record<string, Answer> = {}): Effects {
     return real(action);
   });
   return effects;
+}
+
+/**
+ * Answers every effect of every model with nothing (the reply of a request that got
+ * none), `answers` excepted: for tests that open many screens and read none of their data.
+ */
+export function answerEveryEffect(answers: Record<string, Answer> = {}): Effects {
+  const all: Record<string, Answer> = {};
+  for (const model of modelList)
+    for (const name of Object.keys(model.effects ?? {})) all[`${model.namespace}/${name}`] = undefined;
+  return answerEffects({ ...all, ...answers });
 }
 
 /** A reply that only comes when the test lets it. */

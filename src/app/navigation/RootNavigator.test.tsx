@@ -3,7 +3,12 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { device } from '../../platform/device.fake';
 import { globals } from '../../state/globals';
-import { answerEffects, navigationRef as ref, openApp as renderRoot } from '../../testing/screenHarness';
+import {
+  answerEffects,
+  answerEveryEffect,
+  navigationRef as ref,
+  openApp as renderRoot,
+} from '../../testing/screenHarness';
 
 interface Node {
   type: string;
@@ -46,7 +51,7 @@ const nested = (name: string) => rootState().routes.find((route: any) => route.n
 beforeEach(() => {
   globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
   // no server here: the loads of the tabs and of the screens the tests open get no reply
-  answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined, 'merchant/getSubUser': undefined });
+  answerEveryEffect();
 });
 
 afterEach(() => {
