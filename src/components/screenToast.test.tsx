@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { HIDE_SETTLE_MS, screenToast } from './screenToast';
@@ -56,5 +56,31 @@ describe('screenToast', () => {
     await pass(2000);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('已保存')).toBeNull();
+  });
+
+  it('a toast of duration 0 stays until it is tapped', async () => {
+    await mount();
+    screenToast.show('当前登录账号未分配门店', { type: 'danger', duration: 0 });
+    await pass(60000);
+    expect(screen.getByText('当前登录账号未分配门店')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('当前登录账号未分配门店')));
+    await pass(1000);
+    expect(screen.queryByText('当前登录账号未分配门店')).toBeNull();
+  });
+
+  it('a toast named by its caller is drawn once however often it is shown', async () => {
+    await mount();
+    screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    await pass(100);
+    screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    await pass(500);
+    expect(screen.getAllByText('无门店')).toHaveLength(1);
+    // once put away it can come again
+    screenToast.hideAll();
+    await pass(HIDE_SETTLE_MS + 500);
+    screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    await pass(500);
+    expect(screen.getAllByText('无门店')).toHaveLength(1);
   });
 });

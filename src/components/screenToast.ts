@@ -21,15 +21,23 @@ export const screenToast: ScreenToast = {
   show(message, options) {
     // before the provider is drawn there is nowhere to show it
     if (!Toast) return;
+    const { onClose, ...rest } = options ?? {};
+    // a toast named by the caller is drawn once: showing it again while it is up changes it in place
+    if (rest.id !== undefined && open.has(rest.id)) {
+      Toast.update(rest.id, message, rest);
+      return;
+    }
     counter += 1;
-    const id = options?.id ?? `screen-toast-${counter}`;
+    const id = rest.id ?? `screen-toast-${counter}`;
     open.add(id);
     Toast.show(message, {
-      ...options,
+      // a toast that stays is put away with a tap
+      ...(rest.duration === 0 && !rest.onPress ? { onPress: (shown: string) => Toast?.hide(shown) } : {}),
+      ...rest,
       id,
       onClose: () => {
         open.delete(id);
-        options?.onClose?.();
+        onClose?.();
       },
     });
   },

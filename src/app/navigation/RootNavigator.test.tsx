@@ -134,7 +134,9 @@ describe('signed in', () => {
 });
 
 describe('the tab bar', () => {
-  const tabButtons = () => screen.getAllByRole('button');
+  // the buttons of the bar, not those of the screen above it
+  const tabButtons = () =>
+    screen.getAllByRole('button').filter((button) => within(button).queryAllByTestId(/^tab-icon-/).length > 0);
   const bar = () => {
     for (const node of walk(tree())) {
       const style = StyleSheet.flatten(node.props.style ?? {});
