@@ -2,12 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { screenToast } from '../../components/screenToast';
 import { applyEdition } from '../../config/editions';
 import { stateContainer, type Action } from '../../models';
+import { device } from '../../platform/device.fake';
+import type { PermissionStatus } from '../../platform/permissions';
+import { permissions } from '../../platform/permissions.fake';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
 import { settingsItem, settingsMap } from '../../state/userSettings';
 import { answerEffects, fakeNavigation, heldReply, renderScreen, type Effects } from '../../testing/screenHarness';
 import { dayTotals } from '../../models/store/statistics';
 import type { DayStatRow } from '../../types/statistics';
+import { bleDoorOpener, BLUETOOTH_OFF, NEED_PERMISSION, NO_CHARACTERISTICS, NOT_FOUND } from './bleDoorOpener';
 import { ConnectedHomePage } from './HomePage';
 
 jest.mock('../../components/screenToast', () => ({
@@ -28,6 +32,7 @@ interface StoreRow {
   jdkMerchantId?: string;
   bluetoothOpen?: boolean;
   switchSecret?: string | number;
+  serial?: string;
 }
 
 const STORES: StoreRow[] = [
@@ -49,13 +54,14 @@ const today = () => {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 };
 
-/** ask: the mode switch asks for the digit; none: the settings are not loaded yet. */
-function setSettings(ask: boolean | undefined) {
+/** ask: the mode switch asks for the digit (askAtTheDoor: the Bluetooth door does); none: not loaded yet. */
+function setSettings(ask: boolean | undefined, askAtTheDoor = true) {
+  const asked: { [key: string]: boolean } = { hideHumanSwitchWarn: !!ask, hideBluetoothOpenWarn: askAtTheDoor };
   globals.userSettings =
     ask === undefined
       ? undefined
       : settingsMap(
-          settingsItem.map((item) => (item.key === 'hideHumanSwitchWarn' ? { ...item, checked: ask } : { ...item })),
+          settingsItem.map((item) => (item.key in asked ? { ...item, checked: asked[item.key] } : { ...item })),
         );
 }
 
@@ -661,5 +667,192 @@ describe('the mode-switch password', () => {
     expect(toasts()).toEqual([['切换密码需为4位', 'info', 3000]]);
     await openDialog();
     expect(boxes()).toEqual(['8', '0', '0', '0']);
+  });
+});
+
+describe('the Bluetooth door', () => {
+  const SERIAL = '1QV8801001';
+  let open: jest.SpyInstance;
+
+  beforeEach(() => {
+    device.reset();
+    permissions.reset();
+    serverStores = [{ ...STORES[0], bluetoothOpen: true, serial: SERIAL }, STORES[1]];
+    open = jest
+      .spyOn(bleDoorOpener, 'connectAndOperateDevice')
+      .mockResolvedValue({ status: true, processedValue: 'x' });
+  });
+  afterEach(() => device.reset());
+
+  const tile = () => screen.getByTestId('menu-蓝牙开门');
+  const tap = async () => {
+    await fireEvent.press(tile());
+    await wait(300);
+  };
+  const verification = () => screen.queryByText('是否确定使用蓝牙打开店门？') !== null;
+  const permissionDialog = () =>
+    screen.queryByText('我们将需要请求您的蓝牙权限以供打开门锁使用，拒绝授权将导致蓝牙开锁功能不可用') !== null;
+  const typeDigit = (text: string) => fireEvent.changeText(screen.getByTestId('bluetooth-dialog-digit'), text);
+  const confirm = async () => {
+    await fireEvent.press(screen.getByText('确定打开'));
+    await wait(300);
+  };
+  const warning = () => screen.queryByTestId('bluetooth-dialog-warning')?.props.children;
+  const records = () => effects.of('user/operateLog').map((action) => action.logs);
+
+  describe('the permission step', () => {
+    // the dialog asked for (check on): the permission dialog, the digit dialog, or nothing at all
+    it.each<[string, () => void, PermissionStatus, 'permission' | 'digit' | 'nothing', number]>([
+      ['an iPhone', () => device.asIPhone('iPhone14,5'), 'denied', 'digit', 0],
+      ['a Huawei phone never asked', () => Object.assign(device, { brand: 'HUAWEI' }), 'denied', 'permission', 0],
+      ['a Xiaomi phone with location granted', () => Object.assign(device, { brand: 'Xiaomi' }), 'granted', 'digit', 0],
+      ['a Redmi phone refused for good', () => Object.assign(device, { brand: 'Redmi' }), 'blocked', 'nothing', 0],
+      ['another Android phone', () => Object.assign(device, { brand: 'OPPO' }), 'denied', 'digit', 4],
+    ])('%s', async (_name, phone, location, shown, requests) => {
+      phone();
+      permissions.statuses.location = location;
+      await renderHome();
+      await tap();
+      expect([permissionDialog(), verification()]).toEqual([shown === 'permission', shown === 'digit']);
+      expect(permissions.requested).toHaveLength(requests);
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('"拒绝" ends there; "授权" asks the system, then the digit dialog comes', async () => {
+      Object.assign(device, { brand: 'huawei' });
+      await renderHome();
+      await tap();
+      await fireEvent.press(screen.getByText('拒绝'));
+      await wait(300);
+      expect([permissionDialog(), verification(), permissions.requested]).toEqual([false, false, []]);
+      await tap();
+      await fireEvent.press(screen.getByText('授权'));
+      await wait(300);
+      expect(permissions.requested).toEqual(['location', 'bluetoothConnect', 'bluetoothScan', 'bluetoothAdvertise']);
+      expect([permissionDialog(), verification()]).toEqual([false, true]);
+      // the step passed: the next tap does not ask again
+      await act(async () => fireEvent.press(screen.getByTestId('bluetooth-dialog-backdrop')));
+      await wait(300);
+      permissions.reset();
+      await tap();
+      expect([permissions.checked, permissions.requested, verification()]).toEqual([[], [], true]);
+    });
+  });
+
+  describe('with the digit check', () => {
+    it.each([
+      ['nothing typed', '', '请输入手机号码的最后一位'],
+      ['two characters', '00', '请输入手机号码的最后一位'],
+      ['a blank', ' ', '手机号码最后一位不匹配'],
+      ['a wrong digit', '3', '手机号码最后一位不匹配'],
+    ])('%s: the warning and no attempt', async (_name, typed, message) => {
+      await renderHome();
+      await tap();
+      await typeDigit(typed);
+      await confirm();
+      expect(warning()).toBe(message);
+      expect(open).not.toHaveBeenCalled();
+      expect(verification()).toBe(true);
+    });
+
+    it('the right digit opens the door of the store shown, and the record names it', async () => {
+      await renderHome();
+      await tap();
+      expect(screen.getByTestId('bluetooth-dialog-phone').props.children).toBe('1380013800');
+      await typeDigit('0');
+      await confirm();
+      expect(open.mock.calls).toEqual([[SERIAL]]);
+      expect(toasts()).toEqual([['门已经打开', 'success', 3000]]);
+      expect(verification()).toBe(false);
+      expect(records()).toEqual([
+        [
+          {
+            userId: PHONE,
+            action: 'bluetoothOpen',
+            group: '8801001',
+            time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+            remark: '使用蓝牙开门',
+          },
+        ],
+      ]);
+    });
+
+    it('the tick with the right digit: never asked again, every other setting kept', async () => {
+      await renderHome();
+      await tap();
+      await fireEvent.press(screen.getByTestId('bluetooth-dialog-tick'));
+      await typeDigit('0');
+      await confirm();
+      const stored = JSON.parse(storage.data.get('userSettings')!);
+      expect(stored.find((item: { key: string }) => item.key === 'hideBluetoothOpenWarn')).toEqual({
+        checked: false,
+        key: 'hideBluetoothOpenWarn',
+        name: '蓝牙开门手机尾号认证',
+      });
+      expect(stored.filter((item: { key: string }) => item.key !== 'hideBluetoothOpenWarn')).toEqual(
+        Object.values(globals.userSettings!).filter((item) => item.key !== 'hideBluetoothOpenWarn'),
+      );
+      await tap();
+      expect(verification()).toBe(false);
+      expect(open).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('without the digit check', () => {
+    beforeEach(() => setSettings(false, false));
+
+    it.each([
+      [BLUETOOTH_OFF, '请打开蓝牙后重试'],
+      [NOT_FOUND, '找不到设备'],
+      [NEED_PERMISSION, '找不到设备'],
+      [NO_CHARACTERISTICS, '找不到设备'],
+      ['Device disconnected', '找不到设备'],
+    ])('an attempt failing with %p shows %p, writes no record, and the tile works again', async (message, shown) => {
+      open.mockRejectedValueOnce(new Error(message));
+      await renderHome();
+      await tap();
+      expect(toasts()).toEqual([[shown, 'danger', 3000]]);
+      expect(records()).toEqual([]);
+      await tap();
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(toasts()[1]).toEqual(['门已经打开', 'success', 3000]);
+    });
+
+    it('a tap while the door opens is told to wait, and the store picked meanwhile is not the one logged', async () => {
+      const attempt = heldReply<{ status: true; processedValue: string }>();
+      open.mockReturnValueOnce(attempt.promise);
+      await renderHome();
+      await tap();
+      expect(within(tile()).getByText('正在开门')).toBeOnTheScreen();
+      await chooseStore('8801002');
+      await wait(600);
+      // the other store has no Bluetooth door: the tile is gone, the attempt goes on
+      expect(screen.queryByTestId('menu-蓝牙开门')).toBeNull();
+      await chooseStore('8801001');
+      await wait(600);
+      await tap();
+      expect(toasts()).toEqual([['正在开门,请勿重复点击', 'warning', 3000]]);
+      await chooseStore('8801002');
+      await wait(600);
+      await act(async () => attempt.release({ status: true, processedValue: 'x' }));
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(records().map(([record]) => record.group)).toEqual(['8801001']);
+    });
+
+    it('a store without a serial: nothing happens, and a second tap is not told to wait', async () => {
+      serverStores = [{ ...STORES[0], bluetoothOpen: true }];
+      await renderHome();
+      await tap();
+      await tap();
+      expect([open.mock.calls, toasts()]).toEqual([[], []]);
+    });
+
+    it('no phone loaded: it says so instead of doing nothing', async () => {
+      effects.answers['user/getUserInfo'] = undefined;
+      await renderHome();
+      await tap();
+      expect(toasts()).toEqual([['用户信息未加载，请刷新重试', 'danger', 3000]]);
+      expect(open).not.toHaveBeenCalled();
+    });
   });
 });

@@ -4,12 +4,14 @@
 import { Component } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { AppDialog } from '../../components/AppDialog';
 import { Container } from '../../components/Container';
 import { DigitConfirmDialog } from '../../components/DigitConfirmDialog';
 import { screenToast } from '../../components/screenToast';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
 import { deployment } from '../../config/config';
 import { byEdition, colors, delay, size } from '../../config/theme';
+import { device } from '../../platform/device';
 import { localDayAt } from '../../lib/dateBounds';
 import { dispatch, getState, type RootState } from '../../models';
 import type { DayData } from '../../models/store';
@@ -20,6 +22,8 @@ import { settingOn, switchOffSetting } from '../../state/userSettings';
 import type { StoreKey } from '../../types/api';
 import { menuEntries, menuRows, type MenuAction, type MenuCondition, type MenuEntry } from './homeMenu';
 import { checkLastDigit, chooseSwitchSecret, operateRecord, panelValue, switchLogEntry } from './homeRules';
+import { BLUETOOTH_OFF, bleDoorOpener } from './bleDoorOpener';
+import { bluetoothPermissionStep, bluetoothSupportAtStart, grantFromDialog } from './bluetoothPermission';
 import { SwitchSecretDialog } from './SwitchSecretDialog';
 
 interface Navigation {
@@ -63,6 +67,18 @@ interface State {
   switchSecret: string;
   isChangeSwitchSecretVisible: boolean;
   tempPassword: string;
+
+  /** Bluetooth may be used without the permission step; once true it stays so. */
+  bluetoothSupport: boolean;
+  showBlueToothPermissionDialog: boolean;
+  /** true: the door opens without the digit dialog. */
+  hideBluetoothOpenWarn: boolean;
+  bluetoothOpenVerificationVisible: boolean;
+  bluetoothPhone: string;
+  bluetoothWarn: string;
+  bluetoothOpenCheck: boolean;
+  /** An opening is under way. */
+  isOpening: boolean;
 }
 
 const ZERO_TOTALS: Totals = { total: 0, count: 0, unHumanTotal: 0, unHumanCount: 0 };
@@ -71,6 +87,8 @@ export const NO_STORE_TEXT = '当前登录账号未分配门店\n请联系相关
 export const SWITCH_FAILED_TEXT = '切换失败，请重新尝试切换，或联系售后人员处理';
 export const CLERK_TEXT = '  已经切换为有人模式\n请检查门磁灯是否熄灭';
 export const CLOUD_TEXT = '\u3000  已经切换为无人模式\n请关上门检查门磁是否吸住';
+export const OPENING_TEXT = '正在开门,请勿重复点击';
+const NO_PHONE_TEXT = '用户信息未加载，请刷新重试';
 const NO_STORE_TOAST = 'home-no-store';
 
 const own = <T,>(record: Record<string, T>, key: string | undefined): T | undefined =>
@@ -91,6 +109,8 @@ export class HomePage extends Component<Props, State> {
   private pulls = 0;
   /** The switches under way, as store and wanted mode: a second press of the same one is let go. */
   private switching = new Set<string>();
+  /** An opening of the door is under way (held here too: two taps may come before a redraw). */
+  private opening = false;
 
   constructor(props: Props) {
     super(props);
@@ -109,6 +129,15 @@ export class HomePage extends Component<Props, State> {
       switchSecret: this.chooseSwitchSecret(),
       isChangeSwitchSecretVisible: false,
       tempPassword: '',
+      bluetoothSupport: bluetoothSupportAtStart(),
+      showBlueToothPermissionDialog: false,
+      // read once: a change on the settings screen counts from the next time the tab is built
+      hideBluetoothOpenWarn: !settingOn('hideBluetoothOpenWarn'),
+      bluetoothOpenVerificationVisible: false,
+      bluetoothPhone: '',
+      bluetoothWarn: '',
+      bluetoothOpenCheck: false,
+      isOpening: false,
     };
   }
 
@@ -242,9 +271,7 @@ export class HomePage extends Component<Props, State> {
     if (!this.state.hideHumanSwitchWarn) {
       const check = checkLastDigit(this.state.humanVer, phone);
       if (check !== 'ok') {
-        this.setState({
-          humanVerWarn: check === 'noPhone' ? '用户信息未加载，请刷新重试' : '手机号码最后一位输入有误',
-        });
+        this.setState({ humanVerWarn: check === 'noPhone' ? NO_PHONE_TEXT : '手机号码最后一位输入有误' });
         return;
       }
     }
@@ -334,11 +361,131 @@ export class HomePage extends Component<Props, State> {
     if (typeof body.msg === 'string' && body.msg !== '') screenToast.show(body.msg, { type: 'info', duration: 3000 });
   };
 
+  // the Bluetooth door
+
+  /** The tile: the permission step, then the opening. */
+  async checkBluetoothStatus(): Promise<void> {
+    let step: Awaited<ReturnType<typeof bluetoothPermissionStep>>;
+    try {
+      step = await bluetoothPermissionStep(this.state.bluetoothSupport);
+    } catch (error) {
+      console.log('蓝牙权限检查失败', error);
+      return;
+    }
+    if (!this.mounted) return;
+    if (step === 'askFirst') this.setState({ showBlueToothPermissionDialog: true });
+    else if (step === 'open') this.supportedThenOpen();
+  }
+
+  private supportedThenOpen(): void {
+    this.setState({ bluetoothSupport: true }, () => void this.handleBluetoothOpen());
+  }
+
+  refusePermission = (): void => this.setState({ showBlueToothPermissionDialog: false });
+
+  grantPermission = async (): Promise<void> => {
+    this.setState({ showBlueToothPermissionDialog: false });
+    await grantFromDialog().catch((error) => console.log('蓝牙权限请求失败', error));
+    if (this.mounted) this.supportedThenOpen();
+  };
+
+  async handleBluetoothOpen(): Promise<void> {
+    if (this.state.hideBluetoothOpenWarn) await this.confirmBluetoothOpen();
+    else this.setState({ bluetoothOpenVerificationVisible: true });
+  }
+
+  onBluetoothPhoneChange = (text: string): void => this.setState({ bluetoothPhone: text });
+
+  private clearBluetoothInput(): void {
+    this.setState({ bluetoothOpenCheck: false, bluetoothWarn: '', bluetoothPhone: '' });
+  }
+
+  closeBluetoothVerification = (): void => {
+    this.setState({ bluetoothOpenVerificationVisible: false });
+    this.clearBluetoothInput();
+  };
+
+  confirmBluetoothOpen = async (): Promise<void> => {
+    if (this.opening) {
+      screenToast.show(OPENING_TEXT, { type: 'warning', duration: 3000 });
+      return;
+    }
+    const phone = phoneOf();
+    const { hideBluetoothOpenWarn, bluetoothPhone, bluetoothOpenCheck, bluetoothOpenVerificationVisible } = this.state;
+    if (phone === undefined) {
+      this.setState({ bluetoothWarn: NO_PHONE_TEXT });
+      // without the dialog the warning line is nowhere to be seen
+      if (!bluetoothOpenVerificationVisible) screenToast.show(NO_PHONE_TEXT, { type: 'danger', duration: 3000 });
+      return;
+    }
+    if (!hideBluetoothOpenWarn) {
+      const check = checkLastDigit(bluetoothPhone, phone);
+      if (check !== 'ok') {
+        this.setState({ bluetoothWarn: check === 'notOne' ? '请输入手机号码的最后一位' : '手机号码最后一位不匹配' });
+        return;
+      }
+    }
+    if (bluetoothOpenCheck) {
+      switchOffSetting('hideBluetoothOpenWarn');
+      this.setState({ hideBluetoothOpenWarn: true });
+    }
+    try {
+      await this.bluetoothOpenDoor(phone);
+    } catch (error) {
+      console.log('开门失败', error);
+      this.opening = false;
+      this.setState({ isOpening: false });
+      screenToast.show('开门失败, 请靠近一些重新尝试.', { type: 'danger', duration: 5000 });
+    }
+  };
+
+  async bluetoothOpenDoor(phone: string): Promise<void> {
+    if (this.opening) {
+      screenToast.show(OPENING_TEXT, { type: 'warning', duration: 5000 });
+      return;
+    }
+    this.opening = true;
+    this.setState({ isOpening: true });
+    // the door of the store shown now, whatever is picked while it opens
+    const store = this.state.currentStore;
+    const serial = own(getState().store.storeObjs, store)?.storeSerial ?? '';
+    if (store === undefined || serial === '' || !(this.state.bluetoothSupport || device.os === 'ios')) {
+      this.opening = false;
+      this.setState({ isOpening: false });
+      return;
+    }
+    this.setState({ bluetoothOpenVerificationVisible: false });
+    let failure: unknown;
+    try {
+      await bleDoorOpener.connectAndOperateDevice(serial);
+    } catch (error) {
+      failure = error ?? new Error('');
+    }
+    this.opening = false;
+    if (this.mounted) {
+      this.setState({ isOpening: false });
+      this.clearBluetoothInput();
+    }
+    if (failure === undefined) {
+      screenToast.show('门已经打开', { type: 'success', duration: 3000 });
+      this.logBluetoothOpenDoor(phone, store);
+      return;
+    }
+    const message = failure instanceof Error ? failure.message : String(failure);
+    console.log(message);
+    screenToast.show(message === BLUETOOTH_OFF ? BLUETOOTH_OFF : '找不到设备', { type: 'danger', duration: 3000 });
+  }
+
+  logBluetoothOpenDoor(userId: string, storeKey: StoreKey): void {
+    const record = operateRecord(userId, 'bluetoothOpen', storeKey, '使用蓝牙开门');
+    Promise.resolve(dispatch({ type: 'user/operateLog', logs: [record] })).catch(() => undefined);
+  }
+
   // the menu
 
-  /** Runs a menu entry's action; the Bluetooth door comes with its own flow. */
   runAction(action: MenuAction): void {
     if (action === 'openSwitchSecret') this.openSwitchSecret();
+    else void this.checkBluetoothStatus();
   }
 
   conditionHolds = (condition: MenuCondition): boolean => {
@@ -361,7 +508,7 @@ export class HomePage extends Component<Props, State> {
           testID={`menu-icon-${entry.title}`}
         />
         <Text allowFontScaling={globals.allowFontScaling} style={style.cellTitle}>
-          {entry.title}
+          {entry.action === 'checkBluetoothStatus' && this.state.isOpening ? '正在开门' : entry.title}
         </Text>
       </Pressable>
     );
@@ -479,6 +626,32 @@ export class HomePage extends Component<Props, State> {
           onToggleTick={() => this.setState((state) => ({ switchHumanVerCheck: !state.switchHumanVerCheck }))}
           onDismiss={this.closeHumanVer}
           testID="human-dialog"
+        />
+        <AppDialog
+          visible={this.state.showBlueToothPermissionDialog}
+          title="提示"
+          actions={[
+            { label: '拒绝', onPress: this.refusePermission, color: colors.inputActive },
+            { label: '授权', onPress: () => void this.grantPermission() },
+          ]}
+          testID="bluetooth-permission-dialog"
+        >
+          我们将需要请求您的蓝牙权限以供打开门锁使用，拒绝授权将导致蓝牙开锁功能不可用
+        </AppDialog>
+        <DigitConfirmDialog
+          visible={this.state.bluetoothOpenVerificationVisible}
+          question="是否确定使用蓝牙打开店门？"
+          prompt="请输入手机号码的最后一位确认:"
+          phone={phone}
+          typed={this.state.bluetoothPhone}
+          onChangeTyped={this.onBluetoothPhoneChange}
+          warning={this.state.bluetoothWarn}
+          confirmLabel="确定打开"
+          onConfirm={() => void this.confirmBluetoothOpen()}
+          ticked={this.state.bluetoothOpenCheck}
+          onToggleTick={() => this.setState((state) => ({ bluetoothOpenCheck: !state.bluetoothOpenCheck }))}
+          onDismiss={this.closeBluetoothVerification}
+          testID="bluetooth-dialog"
         />
         <SwitchSecretDialog
           visible={this.state.isChangeSwitchSecretVisible}
