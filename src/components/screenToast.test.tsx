@@ -73,12 +73,14 @@ describe('screenToast', () => {
     await mount();
     screenToast.show('无门店', { id: 'no-store', duration: 0 });
     await pass(100);
-    screenToast.show('无门店', { id: 'no-store', duration: 0 });
-    screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    await act(async () => {
+      screenToast.show('无门店', { id: 'no-store', duration: 0 });
+      screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    });
     await pass(500);
     expect(screen.getAllByText('无门店')).toHaveLength(1);
     // once put away it can come again
-    screenToast.hideAll();
+    await act(async () => screenToast.hideAll());
     await pass(HIDE_SETTLE_MS + 500);
     screenToast.show('无门店', { id: 'no-store', duration: 0 });
     await pass(500);
