@@ -97,9 +97,11 @@ it('signed out, the address of a signed-in screen opens the sign-in instead', as
 
 it('signed in, a reload on a screen comes back to it above the tabs', async () => {
   const { page, errors } = await openWith(await signIn(), '/order');
-  await page.getByText('订单管理').waitFor({ timeout: 20000 });
+  // the screen itself, not the home tab's tile of the same name beneath it
+  const orders = page.getByTestId('screen-Order').getByText('订单管理');
+  await orders.waitFor({ timeout: 20000 });
   await page.reload();
-  await page.getByText('订单管理').waitFor({ timeout: 20000 });
+  await orders.waitFor({ timeout: 20000 });
   await expectAccessible(page);
   expect(new URL(page.url()).pathname).toBe('/order');
   // the tabs stand beneath it

@@ -81,3 +81,22 @@ export function saveUserSettings(list: UserSetting[]): void {
     .setItem(storageKeys.userSettings, JSON.stringify(list))
     .catch((error) => console.log('保存用户设置失败', error));
 }
+
+/** The setting is held and on (a map not loaded yet counts as off). */
+export function settingOn(key: string): boolean {
+  return globals.userSettings?.[key]?.checked === true;
+}
+
+/**
+ * Turns one setting off (a "弹窗不再显示" tick) and saves every record with it;
+ * the other records keep their values.
+ */
+export function switchOffSetting(key: string): void {
+  const held = globals.userSettings ? Object.values(globals.userSettings) : defaultSettings();
+  const name = settingsItem.find((item) => item.key === key)?.name ?? globals.userSettings?.[key]?.name ?? key;
+  const record: UserSetting = { checked: false, key, name };
+  const list = held.some((item) => item.key === key)
+    ? held.map((item) => (item.key === key ? record : item))
+    : [...held, record];
+  saveUserSettings(list);
+}

@@ -30,6 +30,9 @@ export interface Effects {
 
 /** Answers the screens' effects; reducers and unanswered types still reach the real container. */
 export function answerEffects(answers: Record<string, Answer> = {}): Effects {
+  // answering again replaces the earlier answers rather than stacking on them
+  const held = stateContainer.dispatch;
+  if (jest.isMockFunction(held)) held.mockRestore();
   const real = stateContainer.dispatch;
   const effects: Effects = {
     sent: [],

@@ -3,12 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { device } from '../../platform/device.fake';
 import { globals } from '../../state/globals';
-import {
-  answerEffects,
-  answerEveryEffect,
-  navigationRef as ref,
-  openApp as renderRoot,
-} from '../../testing/screenHarness';
+import { answerEveryEffect, navigationRef as ref, openApp as renderRoot } from '../../testing/screenHarness';
 
 interface Node {
   type: string;
@@ -134,7 +129,7 @@ describe('signed in', () => {
     ['another tab', { routes: [{ name: 'Home', state: { routes: [{ name: 'Personal' }] } }] }],
     ['a screen above the tabs', { index: 1, routes: [{ name: 'Home' }, { name: 'settings' }] }],
   ])('opened on %s (a reload on its address), the home tab loads the user info and the stores', async (_name, main) => {
-    const effects = answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined });
+    const effects = answerEveryEffect();
     await renderRoot('Index', { routes: [{ name: 'Index', state: main }] });
     expect(effects.types().filter((type) => type === 'user/getUserInfo' || type === 'store/getStores')).toEqual([
       'user/getUserInfo',

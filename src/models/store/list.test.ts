@@ -2,7 +2,7 @@ import { globals } from '../../state/globals';
 import { storage } from '../../platform/storage.fake';
 import { signedInStandIn } from '../../testing/standIn';
 import { dispatch, getState } from '../index';
-import { normaliseStore, takeoutBound, takeoutOwner, type Store } from './list';
+import { normaliseStore, storeProperty, takeoutBound, takeoutOwner, type Store } from './list';
 
 const full = {
   key: 'K1',
@@ -168,6 +168,32 @@ describe('takeout predicates', () => {
   it('is false without a current store', () => {
     const held = state({ jdkShopId: 'MT1', jdkMerchantId: 'JDK1' }, 'JDK1');
     expect([takeoutBound(held, undefined), takeoutOwner(held, undefined)]).toEqual([false, false]);
+  });
+});
+
+describe('a field of a store', () => {
+  const held = (store: Partial<Store>) => ({
+    store: { ...getState().store, storeObjs: { K: { ...defaults, ...store } } as Record<string, Store> },
+  });
+
+  it.each<[string, Partial<Store>, keyof Store, unknown]>([
+    ['a text', { jdkShopId: 'MT1' }, 'jdkShopId', 'MT1'],
+    ['an empty text', { jdkShopId: '' }, 'jdkShopId', ''],
+    ['true', { bluetoothOpen: true }, 'bluetoothOpen', true],
+    ['false', { bluetoothOpen: false }, 'bluetoothOpen', ''],
+    ['the number 0 (no password)', { switchSecret: 0 }, 'switchSecret', ''],
+    ['a password "0000"', { switchSecret: '0000' }, 'switchSecret', '0000'],
+    ['a missing serial', { storeSerial: undefined }, 'storeSerial', ''],
+  ])('%s', (_name, store, field, value) => {
+    expect(storeProperty(held(store), 'K', field)).toBe(value);
+  });
+
+  it.each([
+    ['no current store', undefined],
+    ['a key without a record', 'X'],
+    ['a key the record map only inherits', 'toString'],
+  ])('is "" for %s', (_name, key) => {
+    expect(storeProperty(held({ jdkShopId: 'MT1' }), key, 'jdkShopId')).toBe('');
   });
 });
 

@@ -172,6 +172,19 @@ export function takeoutOwner(state: Pick<RootState, 'store' | 'user'>, key: Stor
   return !!store && !!store.jdkMerchantId && store.jdkMerchantId === state.user.info?.relativeUserId;
 }
 
+/**
+ * One field of a store's record as the screens test it: "" when the store has no
+ * record or the field is missing, empty, 0 or false.
+ */
+export function storeProperty<K extends keyof Store>(
+  state: Pick<RootState, 'store'>,
+  key: StoreKey | undefined,
+  name: K,
+): Store[K] | '' {
+  const store = key === undefined ? undefined : ownStore(state.store.storeObjs, key);
+  return (store && store[name]) || '';
+}
+
 function ownStore(storeObjs: Record<StoreKey, Store>, key: StoreKey): Store | undefined {
   return Object.prototype.hasOwnProperty.call(storeObjs, key) ? storeObjs[key] : undefined;
 }
