@@ -3,7 +3,9 @@ import {
   dateOnlyOfLocalDay,
   localDateText,
   localDayAt,
+  localDateTimeText,
   localDayStart,
+  recordInstant,
   utcDateTimeText,
 } from './dateBounds';
 
@@ -43,5 +45,31 @@ describe('date bounds', () => {
 
   it('writes UTC digits without the fraction', () => {
     expect(utcDateTimeText(new Date('2024-03-05T00:00:00.123+08:00'))).toBe('2024-03-04 16:00:00');
+  });
+});
+
+describe('record times', () => {
+  const ten = new Date('2024-05-20T10:00:00+08:00').getTime();
+
+  it.each<[string, unknown, number | undefined]>([
+    ['milliseconds', ten, ten],
+    ['milliseconds as digits', ` ${ten} `, ten],
+    ['ISO 8601 in UTC', '2024-05-20T02:00:00.000Z', ten],
+    ['ISO 8601 with an offset', '2024-05-20T10:00:00+08:00', ten],
+    ['a local date-time', '2024-05-20 10:00:00', ten],
+    ['slashes and one-digit parts', '2024/5/20 10:00:00', ten],
+    ['a date', new Date(ten), ten],
+    ['an empty text', '', undefined],
+    ['a text that is no time', '昨天', undefined],
+    ['nothing', undefined, undefined],
+    ['not a number', NaN, undefined],
+    ['a record', { at: ten }, undefined],
+  ])('%s', (_name, value, instant) => {
+    expect(recordInstant(value)).toBe(instant);
+  });
+
+  it('writes local date-times', () => {
+    expect(localDateTimeText(ten - 60_000)).toBe('2024-05-20 09:59:00');
+    expect(localDateTimeText(new Date('2024-05-20T16:00:00.999Z'))).toBe('2024-05-21 00:00:00');
   });
 });

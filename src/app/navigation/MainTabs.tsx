@@ -50,6 +50,9 @@ export const tabs: TabEntry[] = [
 
 function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
   return {
+    // the home tab loads the store list every tab reads: built at once, also when
+    // the app opens on another tab (a web address such as /monitor)
+    lazy: tab.name !== 'HomeStack',
     tabBarLabel: ({ focused, color }) =>
       focused ? (
         <Text allowFontScaling={globals.allowFontScaling} style={[style.label, { color }]}>

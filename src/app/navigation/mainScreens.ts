@@ -5,7 +5,6 @@ import { CodeGeneratePage } from '../../pages/dev/CodeGeneratePage';
 import { TestCapturePage } from '../../pages/dev/TestCapturePage';
 import { TestConnectPage } from '../../pages/dev/TestConnectPage';
 import { TestImageSelectPage } from '../../pages/dev/TestImageSelectPage';
-import PlaceholderScreen from '../PlaceholderScreen';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
 import type { mainRoutes } from './routes';
@@ -32,8 +31,7 @@ export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   CodeGenerate: CodeGeneratePage,
   TestImageSelect: TestImageSelectPage,
   TestCapture: TestCapturePage,
-  // not built yet, and outside the screen index
-  QVPlayer: PlaceholderScreen,
+  QVPlayer: screens.QVPlayer,
   MonitorRelive: screens.MonitorRelive,
   MonitorPreview: screens.MonitorPreview,
   settings: screens.settings,
