@@ -4,7 +4,7 @@ import PlaceholderScreen from './PlaceholderScreen';
 
 type Screen = ComponentType<any>;
 
-export const Access: Screen = PlaceholderScreen;
+export { default as Access } from '../pages/store/AccessPage';
 export const Add: Screen = PlaceholderScreen;
 export { default as AddSubUser } from '../pages/account/AddSubUser';
 export { default as AssignStore } from '../pages/account/AssignStorePage';
@@ -20,8 +20,8 @@ export { default as Home } from '../pages/store/HomePage';
 export { default as LogInfoPage } from '../pages/account/LogInfoPage';
 export { default as Login } from '../pages/account/LoginPage';
 export const MarketExtPage: Screen = PlaceholderScreen;
-export const MessageCenter: Screen = PlaceholderScreen;
-export const MessageList: Screen = PlaceholderScreen;
+export { default as MessageCenter } from '../pages/store/MessageCenterPage';
+export { default as MessageList } from '../pages/store/MessageListPage';
 export { default as Monitor } from '../pages/store/MonitorPages';
 export { default as MonitorPreview } from '../pages/store/MonitorPreview';
 export { default as MonitorRelive } from '../pages/store/MonitorRelive';

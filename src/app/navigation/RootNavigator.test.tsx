@@ -120,7 +120,8 @@ describe('signed in', () => {
       await act(async () => ref.goBack());
     }
     expect(shown).toEqual(['TestConnect', 'CodeGenerate', 'TestImageSelect', 'TestCapture']);
-  });
+    // every screen of the stack is built once: more than a test's default time on a busy machine
+  }, 30000);
 
   it('a route opened from a tab comes back to the same tab', async () => {
     await renderRoot('Index');
@@ -134,7 +135,9 @@ describe('signed in', () => {
 });
 
 describe('the tab bar', () => {
-  const tabButtons = () => screen.getAllByRole('button');
+  // the buttons of the bar, not those of the tab shown
+  const tabButtons = () =>
+    screen.getAllByRole('button').filter((button) => within(button).queryAllByTestId(/^tab-icon-/).length > 0);
   const bar = () => {
     for (const node of walk(tree())) {
       const style = StyleSheet.flatten(node.props.style ?? {});

@@ -9,7 +9,7 @@ import { Container } from '../../components/Container';
 import { diagnosticToast } from '../../components/diagnostics';
 import { Loading } from '../../components/Loading';
 import { screenToast } from '../../components/screenToast';
-import { StoreSelectBox } from '../../components/StoreSelectBox';
+import { TabStoreBar } from '../../components/TabStoreBar';
 import { byEdition, colors, IOS_VOICE_ID, size } from '../../config/theme';
 import { attempt } from '../../lib/attempt';
 import { splitCameraSerial } from '../../lib/cameraSerial';
@@ -180,14 +180,12 @@ export class MonitorPages extends Component<Props, State> {
     const hasStore = currentStore !== undefined && !!storeObjs[currentStore];
     return (
       <Container>
-        <View style={[styles.bar, { backgroundColor: byEdition(colors.themeMain) }]}>
-          <StoreSelectBox
-            stores={stores}
-            storeObjs={storeObjs}
-            currentStore={currentStore}
-            setCurrentStore={this.setCurrentStore}
-          />
-        </View>
+        <TabStoreBar
+          stores={stores}
+          storeObjs={storeObjs}
+          currentStore={currentStore}
+          setCurrentStore={this.setCurrentStore}
+        />
         <View style={styles.body}>
           <FlatList
             data={monitors}
@@ -282,7 +280,6 @@ export default ConnectedMonitorPages;
 const TILE_HEIGHT = 230;
 
 const styles = StyleSheet.create({
-  bar: { height: 80, justifyContent: 'center', alignItems: 'center' },
   body: { flex: 1 },
   list: { paddingVertical: 8, paddingBottom: 90 },
   spinner: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },

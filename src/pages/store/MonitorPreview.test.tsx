@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 const open = (item: object = event) => openScreen({ MonitorPreview }, 'MonitorPreview', { item });
-const cameraButton = (index: number) => screen.getByTestId(`preview-camera-${index}`);
+const cameraButton = (index: number) => screen.getByTestId(`camera-button-${index}`);
 const mountedStreams = () => fakePlayer.streams.filter((stream) => stream.mounted);
 
 describe('the playback window', () => {
@@ -144,7 +144,7 @@ describe('the native player', () => {
     loadStore(undefined);
     await open();
     expect(screen.getByTestId('preview-placeholder')).toBeOnTheScreen();
-    expect(screen.queryByTestId('preview-camera-0')).toBeNull();
+    expect(screen.queryByTestId('camera-button-0')).toBeNull();
     expect(effects.sent).toEqual([]);
   });
 });
@@ -156,12 +156,12 @@ describe('full screen', () => {
     await open();
     await fireEvent.press(screen.getByLabelText('全屏'));
     expect(turned()).toEqual(expect.arrayContaining([{ rotate: '90deg' }]));
-    expect(screen.queryByTestId('preview-camera-0')).toBeNull();
+    expect(screen.queryByTestId('camera-button-0')).toBeNull();
     expect(fakePlayer.streams).toHaveLength(2);
     expect(mountedStreams()).toEqual([fakePlayer.last]);
     await fireEvent.press(screen.getByLabelText('退出全屏'));
     expect(screen.getByTestId('full-screen-off')).toBeOnTheScreen();
-    expect(screen.getByTestId('preview-camera-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('camera-button-1')).toBeOnTheScreen();
     expect(fakePlayer.streams).toHaveLength(3);
     expect(fakePlayer.streams.map((stream) => stream.props.url)).toEqual(Array(3).fill('rtmp://rec/F20000009/3'));
     // the address is the one loaded first: nothing was asked again
@@ -192,7 +192,7 @@ describe('the compatibility mode', () => {
     expect(query.get('isReplay')).toBe('true');
     expect(query.get('accessToken')).toBe('at.ez');
     expect(screen.queryByLabelText('全屏')).toBeNull();
-    expect(screen.queryByTestId('preview-camera-0')).toBeNull();
+    expect(screen.queryByTestId('camera-button-0')).toBeNull();
     expect(fakePlayer.streams).toEqual([]);
   });
 });

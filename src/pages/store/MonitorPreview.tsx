@@ -2,28 +2,19 @@
 // order): from a minute before it began to a minute after it ended. The opener has
 // put the camera-cloud token into `globals.ezToken`.
 import { Component, useState, type ReactNode } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Dimensions, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { byEdition, colors, size } from '../../config/theme';
+import { byEdition, colors } from '../../config/theme';
 import { attempt } from '../../lib/attempt';
 import { splitCameraSerial } from '../../lib/cameraSerial';
 import { localDateTimeText, recordInstant } from '../../lib/dateBounds';
-import { dispatch, getState } from '../../models';
-import type { StoreMonitor } from '../../models/store/list';
+import { dispatch } from '../../models';
 import { LiveStreamView } from '../../platform/player';
 import { globals } from '../../state/globals';
 import { PlayView } from './PlayView';
 import { compatibilityMode } from './QVPlayer';
+import { CameraButtons, currentStoreCameras, selectOnly, type SelectableCamera } from './storeCameras';
 
 type Props = MainStackScreenProps<'MonitorPreview'>;
 
@@ -48,22 +39,13 @@ export function playbackWindow(
   return { startTime: localDateTimeText(begin - MINUTE_MS), stopTime: localDateTimeText(end + MINUTE_MS) };
 }
 
-type Camera = StoreMonitor & { selected: boolean };
-
 interface State {
-  currentMonitors: Camera[];
+  currentMonitors: SelectableCamera[];
   deviceSerial: string;
   channelNo: string | number;
   /** Empty shows the placeholder. */
   playUrl: string;
   isFullScreen: boolean;
-}
-
-/** The current store's cameras, the first one selected. */
-function storeCameras(): Camera[] {
-  const store = globals.currentStore;
-  const monitors = store === undefined ? undefined : getState().store.storeObjs[store]?.monitors;
-  return (monitors ?? []).map((camera, index) => ({ ...camera, selected: index === 0 }));
 }
 
 export class MonitorPreview extends Component<Props, State> {
@@ -77,7 +59,7 @@ export class MonitorPreview extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    const currentMonitors = storeCameras();
+    const currentMonitors = currentStoreCameras({ firstSelected: true });
     this.state = {
       currentMonitors,
       ...splitCameraSerial(currentMonitors[0]?.serial),
@@ -124,10 +106,8 @@ export class MonitorPreview extends Component<Props, State> {
     }
   };
 
-  selectCamera = (camera: Camera, at: number) => {
-    this.setState((state) => ({
-      currentMonitors: state.currentMonitors.map((each, index) => ({ ...each, selected: index === at })),
-    }));
+  selectCamera = (camera: SelectableCamera, at: number) => {
+    this.setState((state) => ({ currentMonitors: selectOnly(state.currentMonitors, at) }));
     void this.getVideoUrl(camera.serial);
   };
 
@@ -198,20 +178,7 @@ export class MonitorPreview extends Component<Props, State> {
           {isFullScreen ? (
             <View style={styles.strip} />
           ) : (
-            <ScrollView horizontal style={styles.cameras} contentContainerStyle={styles.camerasContent}>
-              {currentMonitors.map((camera, index) => (
-                <Pressable
-                  key={`${index}:${camera.serial}`}
-                  onPress={() => this.selectCamera(camera, index)}
-                  style={[styles.camera, camera.selected && { backgroundColor: themeMain }]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: camera.selected }}
-                  testID={`preview-camera-${index}`}
-                >
-                  <Text style={[styles.cameraName, camera.selected && styles.selectedName]}>{camera.name}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
+            <CameraButtons cameras={currentMonitors} onPress={this.selectCamera} />
           )}
         </FullScreen>
       </ScreenFrame>
@@ -266,16 +233,4 @@ const styles = StyleSheet.create({
   fullPlayer: { width: '100%', flex: 1, backgroundColor: colors.underBgColor },
   placeholder: { width: '100%', backgroundColor: colors.underBgColor },
   strip: { height: 60 },
-  cameras: { flexGrow: 0 },
-  camerasContent: { padding: 10, gap: 10 },
-  camera: {
-    paddingHorizontal: 14,
-    height: 34,
-    borderRadius: size.borderRadius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.input,
-    justifyContent: 'center',
-  },
-  cameraName: { color: colors.underBgColor, fontSize: 14 },
-  selectedName: { color: colors.underText },
 });
