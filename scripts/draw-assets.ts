@@ -1292,6 +1292,66 @@ const SETS: IconSet[] = [
   },
 ];
 
+// ---------------------------------------------------------------- message screens
+
+/** The common messages' icon: a speech bubble (shown 24 × 24). */
+function serviceIcon(): Canvas {
+  const blue = hex('#3D8BF2');
+  const cv = new Canvas(48, 48);
+  cv.fill(circle(24, 24, 23), blue);
+  cv.fill(
+    union(
+      box(11, 13, 37, 31, 6),
+      polygon([
+        [16, 29],
+        [16, 38],
+        [25, 29],
+      ]),
+    ),
+    WHITE,
+  );
+  for (const x of [17, 24, 31]) cv.fill(circle(x, 22, 2.2), blue);
+  return cv;
+}
+
+/** The urgent messages' icon: a warning triangle (shown 24 × 24). */
+function warnIcon(): Canvas {
+  const cv = new Canvas(48, 48);
+  cv.fill(
+    grow(
+      polygon([
+        [24, 6],
+        [43, 40],
+        [5, 40],
+      ]),
+      2,
+    ),
+    hex('#FF4D4F'),
+  );
+  cv.fill(union(line(24, 17, 24, 28, 4.5), circle(24, 34, 2.6)), WHITE);
+  return cv;
+}
+
+/** An event without a snapshot: a picture frame on grey (the screen writes its text over it). */
+function noPicture(): Canvas {
+  const light = hex('#C9CDD3');
+  const cv = new Canvas(320, 180);
+  cv.fill(box(0, 0, 320, 180), (_x, y) => mix(hex('#7A7F87'), hex('#4A4E55'), y / 180));
+  cv.fill(outline(box(120, 50, 200, 120, 6), 5), light);
+  cv.fill(
+    polygon([
+      [128, 112],
+      [152, 80],
+      [168, 98],
+      [178, 88],
+      [192, 112],
+    ]),
+    light,
+  );
+  cv.fill(circle(182, 66, 7), light);
+  return cv;
+}
+
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
@@ -1314,6 +1374,9 @@ async function main(): Promise<void> {
   }
   put('ne_bofl/merchant_ordering.png', tile('cart', '#C0392B', 'square'));
   put('common/order/default.jpg', tile('order', '#9E9E9E', 'square'));
+  put('common/service.png', serviceIcon());
+  put('common/warn.png', warnIcon());
+  put('common/noPic.png', noPicture());
 
   let total = 0;
   for (const [file, cv] of outputs) {

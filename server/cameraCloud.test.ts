@@ -319,6 +319,40 @@ describe('recordings by time', () => {
     }
   });
 
+  it('has none on that day either when the evening before recorded past midnight', async () => {
+    const start = clock;
+    try {
+      // a date on which the last clip of the evening before runs into the day without recordings
+      let found = false;
+      for (let day = 0; day < 400 && !found; day++) {
+        clock = start + day * DAY;
+        const evening = clipsOfDay('F10000001', '1', dayStart(DAY_WITHOUT_RECORDINGS + 1)).at(-1)!;
+        found = evening.endTime > dayStart(DAY_WITHOUT_RECORDINGS);
+      }
+      expect(found).toBe(true);
+      const fresh = (await getToken()).data;
+      const reply = await cloud('/api/lapp/video/by/time', {
+        accessToken: fresh,
+        deviceSerial: 'F10000001',
+        channelNo: 1,
+        startTime: dayStart(DAY_WITHOUT_RECORDINGS),
+        endTime: dayStart(DAY_WITHOUT_RECORDINGS - 1) - 1,
+      });
+      expect(reply).toEqual({ code: '200', msg: expect.any(String), data: null });
+      // the evening before ends at midnight
+      const evening = await cloud('/api/lapp/video/by/time', {
+        accessToken: fresh,
+        deviceSerial: 'F10000001',
+        channelNo: 1,
+        startTime: dayStart(DAY_WITHOUT_RECORDINGS + 1),
+        endTime: dayStart(DAY_WITHOUT_RECORDINGS) - 1,
+      });
+      expect(evening.data.at(-1).endTime).toBe(dayStart(DAY_WITHOUT_RECORDINGS));
+    } finally {
+      clock = start;
+    }
+  });
+
   it('come with gaps, touching, overlapping and nested clips, across hours and past midnight', async () => {
     const hour = (ms: number) => cstParts(ms).hour;
     const seen = new Set<string>();

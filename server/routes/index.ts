@@ -1,6 +1,7 @@
 // Every route module of the stand-in, one per namespace of the app's services.
 import { CAMERA_CLOUD_BASE, registerCameraCloud } from '../cameraCloud';
 import type { Context } from '../context';
+import { registerEventPictures } from '../eventPictures';
 import { registerPlayerPage } from '../playerPage';
 import { registerCoupons } from './coupons';
 import { registerGoods } from './goods';
@@ -21,6 +22,7 @@ export function registerRoutes(context: Context): void {
   registerUser(context);
   registerStores(context);
   registerMessages(context);
+  registerEventPictures(context);
   registerCameraCloud(context);
   registerPlayerPage(context.app, CAMERA_CLOUD_BASE);
   registerGoods(context);

@@ -3,12 +3,13 @@
 import { Decimal } from 'decimal.js';
 import { io, type Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
+import { IOS_VOICE_ID } from '../config/constants';
 import { dispatch, getState } from '../models';
 import { notifier } from '../platform/notifier';
 import type { EventMessage } from '../models/messages';
 import { globals, heldAuth } from '../state/globals';
 
-export const IOS_VOICE_ID = 'com.apple.ttsbundle.siri_Yu-shu_zh-CN_compact';
+export { IOS_VOICE_ID };
 
 const RECONNECTION_ATTEMPTS = 3;
 const FETCH_GAP_MS = 30000;

@@ -5,7 +5,7 @@ import PlaceholderScreen from './PlaceholderScreen';
 
 type Screen = ComponentType<any>;
 
-export const Access: Screen = PlaceholderScreen;
+export const Access: Screen = lazyScreen(() => import('../pages/store/AccessPage'));
 export const Add: Screen = PlaceholderScreen;
 export { default as AddSubUser } from '../pages/account/AddSubUser';
 export { default as AssignStore } from '../pages/account/AssignStorePage';
@@ -21,11 +21,8 @@ export { default as Home } from '../pages/store/HomePage';
 export { default as LogInfoPage } from '../pages/account/LogInfoPage';
 export { default as Login } from '../pages/account/LoginPage';
 export { default as MarketExtPage } from '../pages/goods/MarketExtPage';
-export const MessageCenter: Screen = PlaceholderScreen;
-export const MessageList: Screen = PlaceholderScreen;
-export const Monitor: Screen = PlaceholderScreen;
-export const MonitorPreview: Screen = PlaceholderScreen;
-export const MonitorRelive: Screen = PlaceholderScreen;
+export { default as MessageCenter } from '../pages/store/MessageCenterPage';
+export { default as Monitor } from '../pages/store/MonitorPages';
 export const Order: Screen = PlaceholderScreen;
 export { default as Personal } from '../pages/account/PersonalPage';
 // loaded when first opened (lazyScreen.ts)
@@ -35,6 +32,10 @@ export const PrivacyAgreement: Screen = lazyScreen(() =>
 export const ServiceTerms: Screen = lazyScreen(() =>
   import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
 );
+export const MessageList: Screen = lazyScreen(() => import('../pages/store/MessageListPage'));
+export const MonitorPreview: Screen = lazyScreen(() => import('../pages/store/MonitorPreview'));
+export const MonitorRelive: Screen = lazyScreen(() => import('../pages/store/MonitorRelive'));
+export const QVPlayer: Screen = lazyScreen(() => import('../pages/store/QVPlayer'));
 export const Statistics: Screen = PlaceholderScreen;
 export { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
 export { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';

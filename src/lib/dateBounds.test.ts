@@ -3,7 +3,9 @@ import {
   dateOnlyOfLocalDay,
   localDateText,
   localDayAt,
+  localDateTimeText,
   localDayStart,
+  recordInstant,
   takeoutBounds,
   utcDateTimeText,
 } from './dateBounds';
@@ -76,5 +78,31 @@ describe('date bounds', () => {
     ['one day', '2026-12-31T15:00:00+08:00', '2026-12-31T15:00:00+08:00', '2026-12-31', '2027-01-01'],
   ])('a picked range %s asks its whole days', (_name, start, end, first, after) => {
     expect(takeoutBounds(at(start), at(end))).toEqual({ start: `${first} 00:00:00`, end: `${after} 00:00:00` });
+  });
+});
+
+describe('record times', () => {
+  const ten = new Date('2024-05-20T10:00:00+08:00').getTime();
+
+  it.each<[string, unknown, number | undefined]>([
+    ['milliseconds', ten, ten],
+    ['milliseconds as digits', ` ${ten} `, ten],
+    ['ISO 8601 in UTC', '2024-05-20T02:00:00.000Z', ten],
+    ['ISO 8601 with an offset', '2024-05-20T10:00:00+08:00', ten],
+    ['a local date-time', '2024-05-20 10:00:00', ten],
+    ['slashes and one-digit parts', '2024/5/20 10:00:00', ten],
+    ['a date', new Date(ten), ten],
+    ['an empty text', '', undefined],
+    ['a text that is no time', '昨天', undefined],
+    ['nothing', undefined, undefined],
+    ['not a number', NaN, undefined],
+    ['a record', { at: ten }, undefined],
+  ])('%s', (_name, value, instant) => {
+    expect(recordInstant(value)).toBe(instant);
+  });
+
+  it('writes local date-times', () => {
+    expect(localDateTimeText(ten - 60_000)).toBe('2024-05-20 09:59:00');
+    expect(localDateTimeText(new Date('2024-05-20T16:00:00.999Z'))).toBe('2024-05-21 00:00:00');
   });
 });

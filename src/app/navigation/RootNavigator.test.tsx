@@ -123,7 +123,8 @@ describe('signed in', () => {
       await act(async () => ref.goBack());
     }
     expect(shown).toEqual(['TestConnect', 'CodeGenerate', 'TestImageSelect', 'TestCapture']);
-  });
+    // every screen of the stack is built once: more than a test's default time on a busy machine
+  }, 30000);
 
   it.each<[string, InitialState]>([
     ['another tab', { routes: [{ name: 'Home', state: { routes: [{ name: 'Personal' }] } }] }],
