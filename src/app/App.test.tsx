@@ -31,6 +31,7 @@ beforeEach(() => {
     'login/signup': () => refreshReply,
     'user/getUserInfo': () => undefined,
     'store/getStores': () => undefined,
+    'monitor/getToken': () => undefined,
   };
   jest
     .spyOn(stateContainer, 'dispatch')

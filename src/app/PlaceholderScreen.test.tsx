@@ -20,11 +20,15 @@ describe('the placeholder screen', () => {
     expect(currentRoute()?.name).toBe('Previous');
   });
 
-  it.each(tabRoutes)('on the tab "%s" has its Chinese title and no back button', async (name) => {
-    await openScreen({ [name]: PlaceholderScreen }, name);
-    expect(screen.getByRole('header')).toHaveTextContent(chinese);
-    expect(screen.queryByRole('button', { name: '返回' })).not.toBeOnTheScreen();
-  });
+  // no tab stands in for a screen today; the case holds for any that would
+  (tabRoutes.length ? it.each(tabRoutes) : it.skip.each(['none']))(
+    'on the tab "%s" has its Chinese title and no back button',
+    async (name) => {
+      await openScreen({ [name]: PlaceholderScreen }, name);
+      expect(screen.getByRole('header')).toHaveTextContent(chinese);
+      expect(screen.queryByRole('button', { name: '返回' })).not.toBeOnTheScreen();
+    },
+  );
 
   it.each<[string, string, object | undefined, string]>([
     ['a message list', 'MessageList', { title: '紧急通知' }, '紧急通知'],

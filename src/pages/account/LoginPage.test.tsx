@@ -39,6 +39,10 @@ beforeEach(() => {
     'user/exists': merchant,
     'user/sendSms': { data: { code: 1, msg: '验证码已发送' } },
     'login/signup': { code: 1, msg: '成功', data: { token: 't', refresh_token: 'r', expiresIn: 7200 } },
+    // the home tab's loads after a sign-in have no server here
+    'user/getUserInfo': undefined,
+    'store/getStores': undefined,
+    'monitor/getToken': undefined,
   };
   effects = answerEffects(answers);
 });

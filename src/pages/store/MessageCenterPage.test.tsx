@@ -4,7 +4,7 @@ import { stateContainer } from '../../models';
 import type { EventMessage } from '../../models/messages';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
-import { storageKeys } from '../../state/keys';
+import { createMessageStore } from '../../models/messageStore';
 import { answerEffects, fakeNavigation, renderScreen, type Effects } from '../../testing/screenHarness';
 import { ConnectedMessageCenterPage } from './MessageCenterPage';
 
@@ -25,7 +25,8 @@ const message = (more: Partial<EventMessage>): EventMessage => ({
 /** Puts the messages in the model, the first of the list added last. */
 const hold = (list: EventMessage[]) => realDispatch({ type: 'messages/loadFromStorage', payload: list });
 const held = () => stateContainer.getState().messages.list as EventMessage[];
-const stored = () => JSON.parse(storage.data.get(storageKeys.messages) ?? 'null') as EventMessage[];
+/** The list as the device holds it (read back through the message store). */
+const stored = async (): Promise<EventMessage[] | undefined> => (await createMessageStore(storage).load())?.list;
 
 let effects: Effects;
 beforeEach(() => {
@@ -152,8 +153,8 @@ describe('pressing a block', () => {
       [other._id, false],
     ]);
     // still read after a restart
-    await waitFor(() => expect(stored()?.find((m) => m._id === mine._id)?.read).toBe(true));
-    expect(stored().find((m) => m._id === other._id)?.read).toBe(false);
+    await waitFor(async () => expect((await stored())?.find((m) => m._id === mine._id)?.read).toBe(true));
+    expect((await stored())?.find((m) => m._id === other._id)?.read).toBe(false);
   });
 
   it('without a current store opens an empty list of no store', async () => {
