@@ -144,7 +144,7 @@ describe('the access log', () => {
     expect((await post('/api/merchant/stores/addMerchantLogs', log)).code).toBe(1);
 
     await page.goto(`${env.app.url}/access`);
-    await page.getByText('出入管理').waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: '出入管理' }).waitFor({ timeout: 20000 });
     const row = page
       .getByTestId('access-row')
       .filter({ hasText: time.slice(11) })
