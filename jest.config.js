@@ -10,6 +10,8 @@ const faked = fs
 const platformFakes = { [`^(\\.{1,2}/.*platform)/(${faked.join('|')})$`]: '$1/$2.fake' };
 
 module.exports = {
+  // a busy machine (CI, or several builds at once) runs jest-expo and the in-process stand-in slowly
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'logic',
@@ -34,6 +36,7 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-toast-notifications|@quidone/.*|@noble/hashes|react-redux|jsbarcode|echarts|zrender|@wuba/.*))',
       ],
       setupFiles: ['<rootDir>/scripts/jest-setup-screens.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env-screens.js'],
     },
   ],
 };

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, expectAccessible, watchErrors } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'demo123456';
@@ -11,6 +11,7 @@ async function openSignedOut(): Promise<{ page: Page; errors: string[] }> {
   const errors = watchErrors(page);
   await page.goto(env.app.url);
   await page.getByRole('button', { name: '切换到验证码登录' }).waitFor({ timeout: 20000 });
+  await expectAccessible(page);
   return { page, errors };
 }
 
@@ -44,6 +45,7 @@ describe('signing in', () => {
     await fill(page, PHONE, PASSWORD);
     await loginButton(page).click();
     await page.getByText('请先阅读并同意《智店云商家服务条款》').waitFor();
+    await expectAccessible(page);
     expect(env.app.requests.filter((request) => request.url.startsWith('/users/'))).toEqual([]);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('checkbox').click();
@@ -61,6 +63,7 @@ describe('signing in', () => {
     await fill(page, phone, password);
     await loginButton(page).click();
     await page.getByText(message).waitFor();
+    await expectAccessible(page);
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull();
     expect(errors).toEqual([]);
@@ -70,6 +73,8 @@ describe('signing in', () => {
   it('with an SMS code', async () => {
     const { page, errors } = await openSignedOut();
     await page.getByRole('button', { name: '切换到验证码登录' }).click();
+    await field(page, 'login-code').waitFor();
+    await expectAccessible(page);
     await fill(page, PHONE);
     await page.getByTestId('send-code').click();
     await page.getByText('验证码已发送，5分钟内有效').waitFor();
@@ -92,10 +97,12 @@ describe('signing in', () => {
     await page.getByText('1、服务条款的确认和接纳').waitFor();
     expect(await page.getByText('智店云商家服务条款', { exact: true }).count()).toBe(1);
     await page.getByText('12、适用法律').waitFor();
+    await expectAccessible(page);
     await page.getByTestId('header-back').click();
     await page.getByText('《App隐私条款》').click();
     await page.getByText('智店云商家版App隐私条款', { exact: true }).waitFor();
     await page.getByText('6.联系我们').waitFor();
+    await expectAccessible(page);
     await page.getByTestId('header-back').click();
     await loginButton(page).waitFor();
     expect(errors).toEqual([]);
@@ -109,8 +116,10 @@ describe('signed in', () => {
     await signIn(page);
     // the home tab loads the merchant and the stores
     await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor();
+    await expectAccessible(page);
     await page.getByRole('tab').nth(3).click();
     await page.getByText('李店长').waitFor();
+    await expectAccessible(page);
     return { page, errors };
   }
 
@@ -128,6 +137,8 @@ describe('signed in', () => {
   it('a recharge paid on the payment page shows the new balance back in the app', async () => {
     const { page, errors } = await personalTab();
     await page.getByTestId('balance-row').getByText('充值').click();
+    await page.getByText('100', { exact: true }).waitFor();
+    await expectAccessible(page);
     await page.getByText('100', { exact: true }).click();
     const opened = page.waitForEvent('popup');
     await page.getByText('确认', { exact: true }).click();
@@ -141,6 +152,7 @@ describe('signed in', () => {
     });
     await page.getByText('正在支付中').waitFor();
     await payment.getByText('充值 ¥100').waitFor();
+    await expectAccessible(payment);
     await payment.getByRole('button', { name: '确认支付' }).click();
     await payment.getByText('支付成功').waitFor();
     await payment.close();
@@ -157,11 +169,29 @@ describe('signed in', () => {
     await page.close();
   });
 
+  it('a typed amount: a click on the field keeps the dialog open and the payment page gets the amount', async () => {
+    const { page, errors } = await personalTab();
+    await page.getByTestId('balance-row').getByText('充值').click();
+    await page.getByTestId('recharge-amount').click();
+    await page.getByTestId('recharge-amount').pressSequentially('150');
+    expect(await page.getByTestId('recharge-amount').inputValue()).toBe('150');
+    const opened = page.waitForEvent('popup');
+    await page.getByText('确认', { exact: true }).click();
+    const payment = await opened;
+    await payment.waitForLoadState();
+    expect(new URL(payment.url()).searchParams.get('amount')).toBe('150');
+    await payment.getByText('充值 ¥150').waitFor();
+    await payment.close();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('the logout returns to the sign-in for good', async () => {
     const { page, errors } = await personalTab();
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('退出登录成功').waitFor();
     await loginButton(page).waitFor();
+    await expectAccessible(page);
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('currentStore')])).toEqual([
       null,

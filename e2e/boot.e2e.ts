@@ -1,4 +1,4 @@
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, expectAccessible, watchErrors } from './harness';
 
 const env = appAndBrowser();
 
@@ -10,6 +10,7 @@ it('loads the web build and draws it without errors', async () => {
   await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, {
     timeout: 20000,
   });
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

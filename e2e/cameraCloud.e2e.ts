@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildStandIn, type StandIn } from '../server/app';
 import { PLAYER_FAILURE_TEXT, PLAYER_PAGE_PATH } from '../server/playerPage';
 import { signIn } from '../server/testStandIn';
-import { launchBrowser, watchErrors } from './harness';
+import { expectAccessible, launchBrowser, watchErrors } from './harness';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -121,6 +121,7 @@ describe('the camera web player page', () => {
     await player.goto(pageAddress(token, await ezopen('deviceSerial=F10000002&channelNo=1'), false));
     await player.waitForFunction(`document.getElementById('video').currentTime > 0.5`);
     expect(await seen(player)).toMatchObject({ state: 'playing', caption: 'F10000002 通道1 实时画面', message: '' });
+    await expectAccessible(player);
     expect(pageErrors).toEqual([]);
     await player.close();
   });
@@ -148,6 +149,7 @@ describe('the camera web player page', () => {
     await player.waitForFunction(`document.body.dataset.state === 'failed'`);
     expect(await seen(player)).toMatchObject({ message: PLAYER_FAILURE_TEXT, hidden: true, injected: false });
     expect(await player.getByText(PLAYER_FAILURE_TEXT).isVisible()).toBe(true);
+    await expectAccessible(player);
     await player.close();
   });
 

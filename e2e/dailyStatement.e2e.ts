@@ -2,7 +2,7 @@
 // that is kept on the device.
 import type { Page } from 'playwright-core';
 import { round2 } from '../server/seed/clock';
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, openSignedIn } from './harness';
 import { businessDay, DEMO_STORES, figuresOf, money, pickOnWheel, rowDate } from './reportScreens';
 
 const env = appAndBrowser();
@@ -14,7 +14,7 @@ const statementRequests = () => env.app.requests.filter((r) => r.url.startsWith(
 const dayRow = (page: Page, days: number) => page.getByTestId(`bill-row-${rowDate(businessDay(days))}`);
 
 async function openStatement() {
-  const opened = await signedInPage(env, '/bill');
+  const opened = await openSignedIn(env.browser, env.app, '/bill');
   // the first load is in once the week's rows are listed
   await dayRow(opened.page, -6).waitFor({ timeout: 20000 });
   return opened;

@@ -1,12 +1,12 @@
 // The goods sales ranking against the stand-in: the goods sold over two days paged in, the
 // least sold first.
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, openSignedIn } from './harness';
 import { scrollUntil } from './reportScreens';
 
 const env = appAndBrowser();
 
 it('pages the ranking in to its end', async () => {
-  const { page, errors } = await signedInPage(env, '/goods');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/goods');
   await page.locator('[data-testid^="goods-"]').first().waitFor({ timeout: 20000 });
   const [first] = env.app.requests.filter((r) => r.url.startsWith('/api/merchant/goods/sales'));
   // the whole ranking, asked as the screen asked for its first page

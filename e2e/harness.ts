@@ -1,4 +1,6 @@
-// Starts a fresh stand-in serving the web build, and a headless Chromium.
+// Starts a fresh stand-in serving the web build, and a headless Chromium; checks a
+// page with axe-core.
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,6 +62,31 @@ export function appAndBrowser(options: StandInOptions = {}): { app: RunningApp; 
   return env;
 }
 
+/**
+ * A page of the app signed in as a seeded merchant, opened on `path`. The sign-in is
+ * stored before the first load only: a reload sees what the app stored itself.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  app: RunningApp,
+  path = '/',
+  phone = '13800138000',
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  await page.addInitScript(
+    (text) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('auth', text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    JSON.stringify(app.tokens.issue(phone)),
+  );
+  await page.goto(app.url + path);
+  return { page, errors };
+}
+
 /** Collects console errors and uncaught page errors. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -70,24 +97,51 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** What axe-core finds wrong, as the findings the browser tests refuse. */
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  /** The selectors of the offending elements. */
+  where: string[];
+}
+
+// The colours are the editions' own, not the screens' to choose.
+const EXCEPTED_RULES = ['color-contrast'];
+const REFUSED_IMPACTS = new Set(['critical', 'serious']);
+
+/** The critical and serious axe-core findings on the page as it stands now, colour contrast excepted. */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  // react-native-web's modals become dialogs only once they have slid or faded in: wait for
+  // that (a modal that stays so lies under another, which is a finding)
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 3000 })
+    .catch(() => undefined);
+  // legacy mode: the tests' pages come from browser.newPage(), whose context cannot open the
+  // extra page the frame-by-frame run needs; same-origin frames are still checked
+  const results = await new AxeBuilder({ page }).setLegacyMode().disableRules(EXCEPTED_RULES).analyze();
+  return results.violations
+    .filter((violation) => REFUSED_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact!,
+      help: violation.help,
+      where: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
 /**
- * A page of a signed-in merchant opened at `path` (say "/bill"): the sign-in record is put
- * where the app keeps it before the first load only, so a reload sees what the app stored.
+ * Fails the test when the page, as it stands now, has a critical or serious axe-core
+ * finding (colour contrast excepted). Call it on every screen a browser test opens, once
+ * the screen has drawn what it waits for, and again with a dialog open:
+ *
+ *     await page.getByText('设置').waitFor();
+ *     await expectAccessible(page);
  */
-export async function signedInPage(
-  env: { app: RunningApp; browser: Browser },
-  path: string,
-  phone = '13800138000',
-): Promise<{ page: Page; errors: string[] }> {
-  const page = await env.browser.newPage();
-  const errors = watchErrors(page);
-  const record = env.app.tokens.issue(phone);
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('auth', text);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, JSON.stringify(record));
-  await page.goto(`${env.app.url}${path}`);
-  return { page, errors };
+export async function expectAccessible(page: Page): Promise<void> {
+  const findings = await accessibilityFindings(page);
+  if (findings.length === 0) return;
+  const address = new URL(page.url()).pathname;
+  const lines = findings.map((f) => `  ${f.impact} ${f.rule}: ${f.help}\n    ${f.where.join('\n    ')}`);
+  throw new Error(`accessibility findings on ${address}:\n${lines.join('\n')}`);
 }

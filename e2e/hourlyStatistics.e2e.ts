@@ -1,6 +1,6 @@
 // The hourly statistics against the stand-in: each hour of a week of a store.
 import { cstDay, cstParts } from '../server/seed/clock';
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, openSignedIn } from './harness';
 import { businessDay, money } from './reportScreens';
 
 const env = appAndBrowser();
@@ -16,7 +16,7 @@ it('shows the sales and orders of each hour of the seven days', async () => {
     hour.cost += order.purTotal;
     hour.orders += 1;
   }
-  const { page, errors } = await signedInPage(env, '/time');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/time');
   await page.getByTestId('hour-12').waitFor({ timeout: 20000 });
   await page.getByTestId('loading').waitFor({ state: 'detached' });
   for (const h of [8, 12, 19]) {

@@ -1,7 +1,7 @@
 // The orders screen against the stand-in: a week of a store paged in to the end, an order's
 // barcodes in the carousel, and its video through the record playback.
 import { cstDay } from '../server/seed/clock';
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, openSignedIn } from './harness';
 import { businessDay, pickOnWheel, scrollUntil } from './reportScreens';
 
 const env = appAndBrowser();
@@ -10,7 +10,7 @@ const orderRequests = () => env.app.requests.filter((r) => r.url.startsWith('/ap
 const pageOf = (url: string) => Number(new URL(url, 'http://x').searchParams.get('page'));
 
 it('pages in a week of orders to the end of the list', async () => {
-  const { page, errors } = await signedInPage(env, '/order');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/order');
   await page.getByText('查看录像').first().waitFor({ timeout: 20000 });
   // a store that has been closed for days: a week holds a few pages of its orders
   await page.getByTestId('header-bar').getByTestId('store-select-trigger').click();
@@ -45,7 +45,7 @@ it('pages in a week of orders to the end of the list', async () => {
 });
 
 it("shows an order's barcodes one by one and replays its video", async () => {
-  const { page, errors } = await signedInPage(env, '/order');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/order');
   await page.getByText('显示条码').first().waitFor({ timeout: 20000 });
   const card = page.locator('[data-testid^="order-"]').first();
   const id = (await card.getAttribute('data-testid'))!.slice('order-'.length);

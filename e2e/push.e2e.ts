@@ -2,7 +2,7 @@
 // current store, the stand-in pushing through its in-process handles.
 import type { Browser, Page } from 'playwright-core';
 import { signIn } from '../server/testStandIn';
-import { launchBrowser, startApp, watchErrors } from './harness';
+import { expectAccessible, launchBrowser, startApp, watchErrors } from './harness';
 
 const STORE = '8801001';
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -60,6 +60,9 @@ describe('pushed events and payments', () => {
     const pushed = app.push.event(STORE, 'urgent', { name: '有人闯入', eventRemark: '后门检测到异常闯入' });
     const badge = await page.waitForSelector('[data-testid="message-badge"]', { timeout: 10000 });
     expect((await badge.innerText()).trim()).toBe('1');
+    // the tab's name reads its badge
+    expect(await page.getByRole('tab', { name: '消息，1条未读' }).count()).toBe(1);
+    await expectAccessible(page);
     const posted = await page.evaluate(() => window.__notifications ?? []);
     expect(posted).toEqual([
       { title: '[紧急] 有人闯入', body: '后门检测到异常闯入', options: { extraData: expect.any(String) } },
@@ -94,6 +97,33 @@ describe('pushed events and payments', () => {
   });
 });
 
+it('comes back after the stand-in stopped and started again, with the event it missed', async () => {
+  const app = await startApp();
+  try {
+    const { page, errors } = await openSignedIn(app);
+    await waitFor(() => app.io.of('/').sockets.size === 1, 'the channel to open');
+    await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor();
+    await app.halt();
+    // down longer than the client's own three attempts: only the app's later reopening brings it back
+    await page.waitForTimeout(12000);
+    const missed = app.push.event(STORE, 'urgent', { name: '停机期间的事件' });
+    await app.resume();
+    await waitFor(() => app.io.of('/').sockets.size === 1, 'the channel to open again', 40000);
+    // the check brings the store's recent events, the missed one among them, unread
+    await page.waitForSelector('[data-testid="message-badge"]', { timeout: 20000 });
+    await page.waitForFunction(
+      (id) => JSON.parse(window.localStorage.getItem('@messages') ?? '[]').some((m: { _id: string }) => m._id === id),
+      missed._id,
+      { timeout: 20000 },
+    );
+    // the browser logs each attempt on the closed port by itself
+    expect(errors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+    await page.close();
+  } finally {
+    await app.close();
+  }
+}, 120000);
+
 it('keeps working when the stand-in refuses the channel', async () => {
   const app = await startApp();
   try {
@@ -107,6 +137,8 @@ it('keeps working when the stand-in refuses the channel', async () => {
     await page.waitForTimeout(500);
     await page.click('[data-testid="tab-icon-personal"]');
     await page.waitForSelector('[data-testid="tab-icon-personalActive"]', { timeout: 10000 });
+    await page.getByText('退出登录').waitFor();
+    await expectAccessible(page);
     expect(await page.$('[data-testid="tab-icon-message"]')).not.toBeNull();
     expect(errors).toEqual([]);
     await page.close();

@@ -1,12 +1,12 @@
 // The revenue chart against the stand-in: both lines drawn as SVG paths and the six figures
 // of the seven days; the chart's code comes only when its screen opens.
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, openSignedIn } from './harness';
 import { businessDay, figuresOf, money } from './reportScreens';
 
 const env = appAndBrowser();
 
 it('draws both lines of the last seven days and their six figures', async () => {
-  const { page, errors } = await signedInPage(env, '/');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/');
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);

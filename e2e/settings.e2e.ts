@@ -1,7 +1,7 @@
 // The account screens behind the personal tab: settings and volume, password,
 // sub-accounts and the diagnostic log, against the stand-in.
 import type { Page } from 'playwright-core';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, expectAccessible, watchErrors } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'demo123456';
@@ -24,6 +24,7 @@ async function personalTab(): Promise<{ page: Page; errors: string[] }> {
   await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor({ timeout: 20000 });
   await page.getByRole('tab').nth(3).click();
   await page.getByText('李店长').waitFor();
+  await expectAccessible(page);
   return { page, errors };
 }
 
@@ -37,6 +38,7 @@ describe('settings', () => {
     await row(page, '设置').click();
     const inventory = page.getByRole('switch', { name: '商品库存盘点' });
     await inventory.waitFor();
+    await expectAccessible(page);
     expect(await inventory.isChecked()).toBe(false);
     expect(await page.getByRole('switch', { name: '切换模式手机尾号认证' }).isChecked()).toBe(true);
     await page.getByTestId('setting-inventory').click();
@@ -60,6 +62,7 @@ describe('settings', () => {
     );
     expect(await page.getByRole('switch', { name: '商品库存盘点' }).isChecked()).toBe(true);
     expect(await page.getByRole('switch', { name: '商品资料批量录入' }).isChecked()).toBe(false);
+    await expectAccessible(page);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -98,8 +101,11 @@ describe('sub-accounts', () => {
     const { page, errors } = await personalTab();
     await row(page, '子帐户管理').click();
     await page.getByText('王小明').waitFor();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: '添加子帐户' }).click();
+    await page.getByTestId('name-field').waitFor();
+    await expectAccessible(page);
     await page.getByTestId('name-field').fill('赵六');
     await page.getByTestId('phone-field').fill('13655556666');
     await page.getByText('添加', { exact: true }).click();
@@ -108,8 +114,11 @@ describe('sub-accounts', () => {
     expect(env.app.db.subAccounts.filter((account) => account.phone === '13655556666')).toHaveLength(1);
 
     await page.getByText('赵六', { exact: true }).click();
+    await page.getByText('分配门店', { exact: true }).waitFor();
+    await expectAccessible(page);
     await page.getByText('分配门店', { exact: true }).click();
     await page.getByText('分配门店（赵六）').waitFor();
+    await expectAccessible(page);
     const stores = env.app.db.stores.slice(0, 3);
     await page.getByTestId(`tick-${stores[2].key}`).click();
     // a tap on the row ticks as the box does
@@ -138,6 +147,7 @@ describe('sub-accounts', () => {
     await page.getByText('赵六', { exact: true }).click();
     await page.getByText('删除子用户', { exact: true }).click();
     await page.getByText('确定要删除此用户？').waitFor();
+    await expectAccessible(page);
     await page.getByText('确定', { exact: true }).click();
     await page.getByText('删除成功').waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('赵六'));
@@ -153,6 +163,7 @@ describe('the diagnostic log', () => {
     const { page, errors } = await personalTab();
     await row(page, '临时日志').click();
     await page.getByText('暂无数据').waitFor();
+    await expectAccessible(page);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -163,12 +174,14 @@ describe('the password', () => {
     const { page, errors } = await personalTab();
     await row(page, '修改密码').click();
     await page.getByText('确认修改').waitFor();
+    await expectAccessible(page);
     expect(await page.getByRole('textbox').first().inputValue()).toBe(PHONE);
 
     // the rules first: nothing is sent
     await page.getByTestId('password-field').fill('abcdefgh');
     await page.getByText('确认修改').click();
     await page.getByText('密码必须包含大写字母、小写字母或数字其中两种。').waitFor();
+    await expectAccessible(page);
 
     await page.getByTestId('code-button').click();
     await page.getByText('验证码已发送，5分钟内有效').waitFor();

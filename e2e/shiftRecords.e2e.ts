@@ -1,7 +1,7 @@
 // The shift records against the stand-in: a mode switch starts a stretch that the screen
 // lists first, with the totals of both modes.
 import { send, signIn } from '../server/testStandIn';
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, openSignedIn } from './harness';
 
 const env = appAndBrowser();
 
@@ -22,7 +22,7 @@ it('lists the stretch a mode switch began', async () => {
   expect(switched.body.code).toBe(1);
   const began = env.app.db.sales.stretches['8801001'].at(-1)!;
 
-  const { page, errors } = await signedInPage(env, '/work');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/work');
   const newest = page.getByTestId('shift-0');
   await newest.waitFor({ timeout: 20000 });
   const text = await newest.innerText();

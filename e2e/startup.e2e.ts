@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signIn as signInOver } from '../server/testStandIn';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, expectAccessible, watchErrors } from './harness';
 
 const env = appAndBrowser();
 beforeEach(() => env.app.clearRequests());
@@ -30,6 +30,7 @@ const refreshes = () =>
 it('without a stored sign-in opens the signed-out stack', async () => {
   const { page, errors } = await openWith(undefined);
   await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });
+  await expectAccessible(page);
   expect(new URL(page.url()).pathname).toBe('/login');
   expect(await page.getByRole('tab').count()).toBe(0);
   expect(refreshes()).toHaveLength(0);
@@ -55,6 +56,10 @@ it('with a stored sign-in refreshes the token and opens the tabs', async () => {
   expect(await page.getByRole('tab').first().innerText()).toBe('首页');
   // only the focused tab is labelled
   expect(await page.getByRole('tab').allInnerTexts()).toEqual(['首页', '', '', '']);
+  // but each is named by its label
+  expect(await page.getByRole('tab', { name: '我的' }).count()).toBe(1);
+  await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor();
+  await expectAccessible(page);
   expect(await page.title()).toBe('云值守商家版');
   expect(refreshes()).toHaveLength(1);
   expect(refreshes()[0].headers.authorization).toBe(`Bearer ${record.refresh_token}`);
@@ -92,9 +97,12 @@ it('signed out, the address of a signed-in screen opens the sign-in instead', as
 
 it('signed in, a reload on a screen comes back to it above the tabs', async () => {
   const { page, errors } = await openWith(await signIn(), '/order');
-  await page.getByText('订单管理').waitFor({ timeout: 20000 });
+  // the screen itself, not the home tab's tile of the same name beneath it
+  const orders = page.getByTestId('screen-Order').getByText('订单管理');
+  await orders.waitFor({ timeout: 20000 });
   await page.reload();
-  await page.getByText('订单管理').waitFor({ timeout: 20000 });
+  await orders.waitFor({ timeout: 20000 });
+  await expectAccessible(page);
   expect(new URL(page.url()).pathname).toBe('/order');
   // the tabs stand beneath it
   expect(await page.getByRole('tab', { includeHidden: true }).count()).toBe(4);

@@ -2,7 +2,7 @@
 // and a week from before the seeded business.
 import type { Page } from 'playwright-core';
 import { send, signIn } from '../server/testStandIn';
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, openSignedIn } from './harness';
 import { money } from './reportScreens';
 
 const env = appAndBrowser();
@@ -31,7 +31,7 @@ const plusDays = (day: string, days: number) =>
   new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
 it('compares the last complete week with the week before', async () => {
-  const { page, errors } = await signedInPage(env, '/weekly');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/weekly');
   await page.getByTestId('figure-total').waitFor({ timeout: 20000 });
   const [monday] = (await page.getByTestId('week-span').innerText()).split(' 至 ').map(isoDay);
   const shown = await weekOf(monday, plusDays(monday, 7));
@@ -58,7 +58,7 @@ it('compares the last complete week with the week before', async () => {
 });
 
 it('a week before the business began shows zeros and nothing to compare', async () => {
-  const { page, errors } = await signedInPage(env, '/weekly');
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/weekly');
   await page.getByTestId('figure-total').waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: '选择日期' }).click();
   await page.getByTestId('week-row-26').click();

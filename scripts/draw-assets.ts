@@ -1,7 +1,9 @@
-// Draws the tab icons, menu tiles and edition logos under src/assets.
+// Draws the tab icons, menu tiles, marketing tiles and edition logos under src/assets.
 //   npx tsx scripts/draw-assets.ts [--sheet /tmp/sheet.png]
 // Everything is built from signed-distance shapes so edges come out anti-aliased
-// without any image library; the output is byte-for-byte repeatable.
+// without any image library; the output is byte-for-byte repeatable. The one JPEG
+// (the default order picture) is the drawn PNG re-encoded by jimp-compact, which the
+// Expo CLI brings along.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -827,6 +829,42 @@ const GLYPHS: Record<string, () => Shape> = {
   senderOrder: () =>
     // A parcel on its way: box with speed lines behind it.
     union(move(scale(cube(), 0.82), 8, 0), line(18, 38, 28, 38, 4), line(14, 48, 28, 48, 4), line(18, 58, 28, 58, 4)),
+  // the marketing tiles
+  percent: () => union(outline(circle(35, 34, 9), 5), outline(circle(61, 62, 9), 5), line(65, 25, 31, 71, 6)),
+  bag: () => scale(MARKS.bag(), 1.3),
+  bolt: () => scale(MARKS.bolt(), 1.3),
+  bowl: () =>
+    union(
+      intersect(circle(48, 46, 28), box(0, 46, 96, 96)),
+      line(16, 46, 80, 46, 5),
+      path(quadPts([38, 20], [32, 28], [38, 36]), 4),
+      path(quadPts([52, 18], [46, 26], [52, 34]), 4),
+    ),
+  warehouse: () => scale(MARKS.house(), 1.3),
+  shop: () => scale(MARKS.store(), 1.3),
+  megaphone: () =>
+    union(
+      grow(
+        polygon([
+          [24, 40],
+          [38, 40],
+          [64, 24],
+          [64, 72],
+          [38, 56],
+          [24, 56],
+        ]),
+        2,
+      ),
+      line(36, 58, 42, 74, 6),
+      arc(64, 48, 14, -45, 45, 4),
+    ),
+  people: () =>
+    union(
+      circle(38, 34, 10),
+      circle(62, 38, 8),
+      intersect(circle(38, 76, 22), box(0, 0, 96, 74)),
+      intersect(circle(62, 74, 17), box(0, 0, 96, 74)),
+    ),
   cart: () => {
     const basket = grow(
       polygon([
@@ -1333,6 +1371,25 @@ const SETS: IconSet[] = [
     },
   },
   {
+    folder: 'common/market',
+    main: '#FC4000',
+    style: { sw: 6, soft: false },
+    tabs: [],
+    look: 'square',
+    tiles: {
+      discount: ['percent', '#FF5A5F'],
+      meituan: ['bag', '#F5B400'],
+      elm: ['bowl', '#0097FF'],
+      eb: ['goods', '#1E6FE8'],
+      mtsg: ['bolt', '#FF8A00'],
+      goodsmanager: ['goods', '#2DBE6C'],
+      storemanager: ['warehouse', '#8D63E8'],
+      adpush: ['megaphone', '#E2559F'],
+      netshop: ['shop', '#3D8BF2'],
+      communityservices: ['people', '#1FB5A0'],
+    },
+  },
+  {
     folder: 'qirv',
     main: '#FC4000',
     style: { sw: 7, soft: true },
@@ -1374,9 +1431,69 @@ const SETS: IconSet[] = [
   },
 ];
 
+// ---------------------------------------------------------------- message screens
+
+/** The common messages' icon: a speech bubble (shown 24 × 24). */
+function serviceIcon(): Canvas {
+  const blue = hex('#3D8BF2');
+  const cv = new Canvas(48, 48);
+  cv.fill(circle(24, 24, 23), blue);
+  cv.fill(
+    union(
+      box(11, 13, 37, 31, 6),
+      polygon([
+        [16, 29],
+        [16, 38],
+        [25, 29],
+      ]),
+    ),
+    WHITE,
+  );
+  for (const x of [17, 24, 31]) cv.fill(circle(x, 22, 2.2), blue);
+  return cv;
+}
+
+/** The urgent messages' icon: a warning triangle (shown 24 × 24). */
+function warnIcon(): Canvas {
+  const cv = new Canvas(48, 48);
+  cv.fill(
+    grow(
+      polygon([
+        [24, 6],
+        [43, 40],
+        [5, 40],
+      ]),
+      2,
+    ),
+    hex('#FF4D4F'),
+  );
+  cv.fill(union(line(24, 17, 24, 28, 4.5), circle(24, 34, 2.6)), WHITE);
+  return cv;
+}
+
+/** An event without a snapshot: a picture frame on grey (the screen writes its text over it). */
+function noPicture(): Canvas {
+  const light = hex('#C9CDD3');
+  const cv = new Canvas(320, 180);
+  cv.fill(box(0, 0, 320, 180), (_x, y) => mix(hex('#7A7F87'), hex('#4A4E55'), y / 180));
+  cv.fill(outline(box(120, 50, 200, 120, 6), 5), light);
+  cv.fill(
+    polygon([
+      [128, 112],
+      [152, 80],
+      [168, 98],
+      [178, 88],
+      [192, 112],
+    ]),
+    light,
+  );
+  cv.fill(circle(182, 66, 7), light);
+  return cv;
+}
+
 // ---------------------------------------------------------------- main
 
-function main(): void {
+async function main(): Promise<void> {
   const outputs: [string, Canvas][] = [];
   const put = (file: string, cv: Canvas) => outputs.push([join(ASSETS, file), cv]);
 
@@ -1395,12 +1512,14 @@ function main(): void {
     put(`${ed.folder}/logo.png`, logo(ed));
   }
   put('ne_bofl/merchant_ordering.png', tile('cart', '#C0392B', 'square'));
-  // the goods picture of the order cards
-  put('common/order/default.png', tile('goods', '#C9C9C9', 'square'));
+  put('common/order/default.jpg', tile('order', '#9E9E9E', 'square'));
+  put('common/service.png', serviceIcon());
+  put('common/warn.png', warnIcon());
+  put('common/noPic.png', noPicture());
 
   let total = 0;
   for (const [file, cv] of outputs) {
-    const png = encodePng(cv);
+    const png = file.endsWith('.jpg') ? await toJpeg(encodePng(cv)) : encodePng(cv);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);
     total += png.length;
@@ -1415,6 +1534,14 @@ function main(): void {
       process.argv[sheetAt + 1],
       outputs.map(([, cv]) => cv),
     );
+}
+
+/** A JPEG of the PNG, its transparent parts on white. */
+async function toJpeg(png: Buffer): Promise<Buffer> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Jimp = require('jimp-compact');
+  const image = await Jimp.read(png);
+  return image.background(0xffffffff).quality(85).getBufferAsync(Jimp.MIME_JPEG);
 }
 
 /** Everything on one light page, for eyeballing. */
@@ -1439,4 +1566,4 @@ function writeSheet(file: string, images: Canvas[]): void {
   writeFileSync(file, encodePng(sheet));
 }
 
-main();
+void main();

@@ -60,6 +60,7 @@ export async function buildStandIn(options: StandInOptions = {}) {
   const overrides = new Map<string, Override>();
   const requests: SeenRequest[] = [];
   let origin = options.origin?.replace(/\/+$/, '');
+  let listening: { port: number; host: string } | undefined;
 
   // Bodies are read by their declared type, forms as forms and JSON as JSON; the API
   // routes refuse what is not a form (guard.ts).
@@ -188,9 +189,32 @@ export async function buildStandIn(options: StandInOptions = {}) {
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const address = app.server.address() as AddressInfo;
+      listening = { port: address.port, host };
       const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
       origin ??= url;
       return url;
+    },
+    /**
+     * Goes down as a server that stopped: its port closes and every connection drops
+     * (the channels without a word of farewell); its data and sign-ins stay for `resume`.
+     */
+    async halt() {
+      const closed = new Promise<void>((resolve) => app.server.close(() => resolve()));
+      for (const socket of io.of('/').sockets.values()) socket.conn.close();
+      app.server.closeAllConnections();
+      await closed;
+    },
+    /** Listens again on the port it had (after `halt`). */
+    async resume() {
+      if (!listening) throw new Error('the stand-in never listened');
+      const { port, host } = listening;
+      await new Promise<void>((resolve, reject) => {
+        app.server.once('error', reject);
+        app.server.listen(port, host, () => {
+          app.server.off('error', reject);
+          resolve();
+        });
+      });
     },
     async close() {
       io.disconnectSockets(true);

@@ -5,6 +5,7 @@ import { buildStandIn, type StandIn } from './app';
 import { clipsOfDay, DAY_WITHOUT_RECORDINGS, SNAPSHOT_TTL_MS, UNRESPONSIVE_CAMERA } from './cameraCloud';
 import { PLAYER_FAILURE_TEXT, PLAYER_PAGE_PATH } from './playerPage';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
+import { cstDay, cstDayStart, cstParts, parseCstText } from './seed/clock';
 
 const DAY = 24 * 3600 * 1000;
 let standIn: StandIn;
@@ -14,7 +15,8 @@ let bearer: Record<string, string>;
 let token: string;
 
 beforeAll(async () => {
-  clock = new Date(2024, 4, 20, 15, 30, 0).getTime();
+  // the cloud cuts its days and local times in China time, whatever the machine's zone
+  clock = Date.parse('2024-05-20T15:30:00+08:00');
   standIn = await buildStandIn({ now: () => new Date(clock), tokenTtlSeconds: 30 * 24 * 3600 });
   url = await standIn.listen(0);
   const signIn = await fetch(`${url}/users/signinup`, {
@@ -232,7 +234,7 @@ describe('what an ezopen address plays', () => {
         body: new URLSearchParams({ accessToken, ezopenUrl }).toString(),
       },
     );
-  const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+  const at = (text: string) => parseCstText(text)!;
 
   it('a live address plays the camera live', async () => {
     const reply = await resolve('ezopen://open.ys7.com/F20000009/2.hd.live');
@@ -279,8 +281,7 @@ describe('what an ezopen address plays', () => {
 
 describe('recordings by time', () => {
   const dayStart = (daysBack: number) => {
-    const d = new Date(clock);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBack).getTime();
+    return cstDayStart(cstDay(clock) - daysBack);
   };
   const recordings = (startTime: number, endTime: number, deviceSerial = 'F10000001', channelNo = 1) =>
     cloud('/api/lapp/video/by/time', { accessToken: token, deviceSerial, channelNo, startTime, endTime });
@@ -318,8 +319,42 @@ describe('recordings by time', () => {
     }
   });
 
+  it('has none on that day either when the evening before recorded past midnight', async () => {
+    const start = clock;
+    try {
+      // a date on which the last clip of the evening before runs into the day without recordings
+      let found = false;
+      for (let day = 0; day < 400 && !found; day++) {
+        clock = start + day * DAY;
+        const evening = clipsOfDay('F10000001', '1', dayStart(DAY_WITHOUT_RECORDINGS + 1)).at(-1)!;
+        found = evening.endTime > dayStart(DAY_WITHOUT_RECORDINGS);
+      }
+      expect(found).toBe(true);
+      const fresh = (await getToken()).data;
+      const reply = await cloud('/api/lapp/video/by/time', {
+        accessToken: fresh,
+        deviceSerial: 'F10000001',
+        channelNo: 1,
+        startTime: dayStart(DAY_WITHOUT_RECORDINGS),
+        endTime: dayStart(DAY_WITHOUT_RECORDINGS - 1) - 1,
+      });
+      expect(reply).toEqual({ code: '200', msg: expect.any(String), data: null });
+      // the evening before ends at midnight
+      const evening = await cloud('/api/lapp/video/by/time', {
+        accessToken: fresh,
+        deviceSerial: 'F10000001',
+        channelNo: 1,
+        startTime: dayStart(DAY_WITHOUT_RECORDINGS + 1),
+        endTime: dayStart(DAY_WITHOUT_RECORDINGS) - 1,
+      });
+      expect(evening.data.at(-1).endTime).toBe(dayStart(DAY_WITHOUT_RECORDINGS));
+    } finally {
+      clock = start;
+    }
+  });
+
   it('come with gaps, touching, overlapping and nested clips, across hours and past midnight', async () => {
-    const hour = (ms: number) => new Date(ms).getHours();
+    const hour = (ms: number) => cstParts(ms).hour;
     const seen = new Set<string>();
     for (let back = 3; back <= 12; back++) {
       const clips = clipsOfDay('F10000001', '1', dayStart(back));

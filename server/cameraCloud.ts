@@ -204,7 +204,10 @@ export function registerCameraCloud(
     // from the day before, whose last recording may run past midnight
     for (let day = addDays(startOfDay(start), -1); day < end; day = addDays(day, 1)) {
       if (day === dayOff) continue;
-      for (const clip of clipsOfDay(serial, channel, day)) {
+      for (const recorded of clipsOfDay(serial, channel, day)) {
+        // the cameras went off at the start of the day without recordings
+        const clip =
+          recorded.endTime > dayOff && recorded.startTime < dayOff ? { ...recorded, endTime: dayOff } : recorded;
         if (clip.endTime > start && clip.startTime < end && clip.endTime <= at && clip.startTime >= oldest)
           clips.push(clip);
       }

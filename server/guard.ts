@@ -86,5 +86,5 @@ export function serverLikePath(url: string): boolean {
     .replace(/\/(\.\/)+/g, '/')
     .replace(/^\/\.\.(?=\/)/, '');
   const first = path.split(/[/;?#]/)[1];
-  return ['api', 'common', 'users', 'auth', 'ezviz', 'judanke', 'pay'].includes(first);
+  return ['api', 'common', 'users', 'auth', 'ezviz', 'judanke', 'pay', 'mini'].includes(first);
 }

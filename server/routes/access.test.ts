@@ -52,6 +52,7 @@ describe("another merchant's store is refused, not shown", () => {
         'relativeUserId=JDK10086&sourceBrand=meituan&shopId=MT2001&sourceShopId=&storeKey=8801001&goodsTypeId=4',
       ],
       ['a takeout write-off', 'POST', '/common/judanke/orderList', () => `orderId=${takeout()}&shopId=MT2001`],
+      ['the takeout binding state', 'GET', '/common/judanke/authStatus?storeKey=8801001'],
       ['the day statistics', 'GET', `/api/merchant/statistics/newDay?start=${day}&end=2024-03-08&store=${ID1}`],
       [
         'the hourly sales',
@@ -205,6 +206,7 @@ describe('requests the app never sends are answered in the reply form', () => {
         'relativeUserId=JDK10086&sourceBrand=meituan&shopId=MT2001&sourceShopId=&storeKey=8801001',
       ],
       ['a write-off without a shop', 'POST', '/common/judanke/orderList', 'orderId=1'],
+      ['a binding state without a store', 'GET', '/common/judanke/authStatus'],
       ['hourly sales without stores', 'POST', '/api/merchant/statistics/sale', 'start=2024-03-01&end=2024-03-07'],
       [
         'hourly sales with date-times',

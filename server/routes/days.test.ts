@@ -73,9 +73,13 @@ describe('a stand-in on a machine in New York', () => {
     const here = await env.ask(method, path, body);
     const there = await send(url, method, path, { token, body });
     expect(here.body.code).toBe(1);
-    expect(there.body).toEqual(here.body);
+    expect(withoutSigning(there.body)).toEqual(withoutSigning(here.body));
   });
 });
+
+/** Event pictures are handed out on each stand-in's own origin, signed with its own key. */
+const withoutSigning = (body: unknown): unknown =>
+  JSON.parse(JSON.stringify(body).replace(/http:\/\/[^/"]+(\/event-pictures\/[^"?]+)\?signature=[0-9a-f]{64}/g, '$1'));
 
 describe('what happens now is dated today in China', () => {
   it.each([

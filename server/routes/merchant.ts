@@ -81,7 +81,7 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
     if (!text(storeKey) || typeof switchSecret !== 'string') return invalid('storeKey and switchSecret are required');
     const store = ownStoreByKey(db, merchantOf(request), storeKey);
     if (!store) return refusal();
-    if ([...switchSecret].length !== 4) return fail('切换密码需为4位');
+    if (!/^\d{4}$/.test(switchSecret)) return fail('切换密码需为4位数字');
     store.switchSecret = switchSecret;
     return ok(null, { msg: '切换密码设置成功' });
   });

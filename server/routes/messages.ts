@@ -1,12 +1,13 @@
 // A store's events between two calendar dates, newest first.
 import type { Context } from '../context';
+import { withPictureAddress } from '../eventPictures';
 import { invalid, fail, ok } from '../reply';
 import { parseDate } from '../seed/events';
 
 const digits = /^\d+$/;
 const day = /^\d{4}-\d{2}-\d{2}$/;
 
-export function registerMessages({ app, db, merchantOf }: Context): void {
+export function registerMessages({ app, db, merchantOf, origin }: Context): void {
   app.get('/api/merchant/stores/getGroupLogs', async (request) => {
     const { page, size, group, start, end } = (request.query ?? {}) as Record<string, unknown>;
     if (typeof page !== 'string' || !digits.test(page)) return invalid('page must be a whole number');
@@ -30,6 +31,7 @@ export function registerMessages({ app, db, merchantOf }: Context): void {
       })
       .sort((a, b) => parseDate(b.date) - parseDate(a.date));
     const first = Number(page) * Number(size);
-    return ok(matching.slice(first, first + Number(size)), { count: matching.length });
+    const pageRows = matching.slice(first, first + Number(size)).map((event) => withPictureAddress(event, origin()));
+    return ok(pageRows, { count: matching.length });
   });
 }

@@ -14,6 +14,8 @@ import { ownStoreByKey, ownStores, paged, refusal, wholeNumber } from './scope';
 const logTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const clock = /^([01]\d|2[0-3]):[0-5]\d$/;
 const BRANDS: Record<string, string> = { meituan: '美团', ele: '饿了么', eb: '饿百零售', mtsg: '美团闪购' };
+// the aggregator's store sales types (the app's menu)
+const SALES_TYPES = new Set([4, 16, 11, 2, 13, 5, 6, 1, 7, 14, 15, 12]);
 
 type Slots = DiscountRecord['week'];
 
@@ -182,12 +184,15 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     const missing = fields.filter((name) => typeof form[name] !== 'string');
     if (missing.length) return invalid(`missing ${missing.join(', ')}`);
     const { relativeUserId, sourceBrand, sourceShopId, storeKey, goodsTypeId } = form;
-    const store = ownStoreByKey(db, merchantOf(request), storeKey);
+    const merchant = merchantOf(request);
+    const store = ownStoreByKey(db, merchant, storeKey);
     if (!store) return refusal();
     if (!BRANDS[sourceBrand]) return fail('不支持的外卖平台');
     const type = wholeNumber(goodsTypeId);
-    if (type === undefined || type < 1 || type > 12) return fail('请选择门店销售类型');
+    if (type === undefined || !SALES_TYPES.has(type)) return fail('请选择门店销售类型');
     if (!store.jdkMerchantId || relativeUserId !== store.jdkMerchantId) return fail('门店未开通聚单客商户，无法授权');
+    // the binding is the aggregator account's: a store of the merchant bound under another account is not
+    if (store.jdkMerchantId !== merchant.relativeUserId) return fail('当前账号不是该门店的聚单客商户，无法授权');
     if (sourceBrand === 'eb' && !sourceShopId.trim()) return fail('请输入饿百零售门店ID');
     const state = randomBytes(12).toString('hex');
     remember(authorisations, state, { storeKey: store.key, brand: sourceBrand });
@@ -205,12 +210,23 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     authorisations.delete(state);
     const store = db.stores.find((s) => s.key === grant.storeKey);
     if (store && !store.jdkShopId) store.jdkShopId = `${grant.brand.toUpperCase()}${store.key.slice(-4)}`;
+    const bound = (db.takeout.bindings[grant.storeKey] ??= []);
+    if (!bound.includes(grant.brand)) bound.push(grant.brand);
     return sendMessage(
       reply,
       200,
       `${BRANDS[grant.brand]}授权成功`,
       `门店 ${store?.name ?? grant.storeKey} 已完成${BRANDS[grant.brand]}授权，可返回App。`,
     );
+  });
+
+  // the platforms a store of the merchant is bound to
+  app.get('/common/judanke/authStatus', async (request) => {
+    const { storeKey } = (request.query ?? {}) as Form;
+    if (!text(storeKey)) return invalid('storeKey is required');
+    const store = ownStoreByKey(db, merchantOf(request), storeKey);
+    if (!store) return refusal();
+    return ok(Object.keys(BRANDS).filter((brand) => db.takeout.bindings[store.key]?.includes(brand)));
   });
 
   app.post('/common/judanke/orderList', async (request) => {
@@ -220,7 +236,10 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     const order = db.takeout.orders.find((o) => o.orderId === orderId && o.shopId === shopId);
     if (!order) return fail('订单不存在');
     if (!order.check) return fail('该订单无需核销');
+    // written off: the order is done
     order.check = false;
+    order.orderStatus = 6;
+    order.updatedAt = now().toISOString();
     return ok(null, { msg: '核销成功' });
   });
 }

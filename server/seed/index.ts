@@ -2,7 +2,9 @@
 // merchants, stores and records.
 import { ownerOf, seedMerchants, type Merchant } from './merchants';
 import { seedCameras, seedStores, type StoreCamera, type StoreRecord } from './stores';
+import { seedAccessLog } from './accessLog';
 import { seedEvents, type EventRecord } from './events';
+import { withEventExtras } from './eventExtras';
 import { seedGoods, type GoodsSeed } from './goods';
 import { seedCoupons, type CouponRecord } from './coupons';
 import { seedDiscounts, type DiscountRecord } from './discounts';
@@ -61,9 +63,19 @@ export function createSeed(now: Date = new Date()): Seed {
     merchants,
     stores,
     cameras: seedCameras(),
-    operateLogs: sales.logs,
-    events: seedEvents(
-      stores.map((s) => s.key),
+    // one order of time (the text sorts as the time); rows of one moment keep their order
+    operateLogs: [
+      ...sales.logs,
+      ...seedAccessLog(
+        stores.map((s) => s.key),
+        now.getTime(),
+      ),
+    ].sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0)),
+    events: withEventExtras(
+      seedEvents(
+        stores.map((s) => s.key),
+        now,
+      ),
       now,
     ),
     goods,

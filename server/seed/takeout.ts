@@ -1,5 +1,6 @@
-// Takeout orders of the delivery platforms for the stores bound to the aggregator, and the
-// balance log that pays their service fees (recharges and one fee per delivered order).
+// Takeout orders of the delivery platforms for the stores bound to the aggregator, the
+// balance log that pays their service fees (recharges and one fee per delivered order)
+// and the platforms each store is bound to.
 import type { BalanceDetail, TakeoutLine, TakeoutOrder } from '../../src/types/orders';
 import { catalog } from './catalog';
 import { cstDay, cstDayStart, HOUR_MS, round2 } from './clock';
@@ -22,12 +23,23 @@ export interface BalanceRecord extends BalanceDetail {
   currentAmount: number;
 }
 
+export const TAKEOUT_BRANDS = ['meituan', 'ele', 'eb', 'mtsg'] as const;
+
 export interface TakeoutBook {
   /** oldest first */
   orders: TakeoutRecord[];
   /** oldest first */
   balance: BalanceRecord[];
+  /** store key -> the platforms the store is bound to */
+  bindings: Record<string, string[]>;
 }
+
+// the aggregator shops' platforms; a shop's orders come from these alone
+const SEEDED_BINDINGS: Record<string, string[]> = {
+  '8801001': [...TAKEOUT_BRANDS],
+  '8801002': ['meituan', 'ele'],
+  '8802001': ['meituan', 'mtsg'],
+};
 
 type Random = () => number;
 
@@ -52,10 +64,16 @@ export function seedTakeout(stores: StoreRecord[], balances: Record<string, numb
   const nowMs = now.getTime();
   const today = cstDay(nowMs);
   const orders: TakeoutRecord[] = [];
+  const bindings: Record<string, string[]> = {};
   let seq = 0;
 
   stores.forEach((store, si) => {
     if (!store.jdkShopId || !store.jdkMerchantId) return;
+    const brands = SEEDED_BINDINGS[store.key] ?? ['meituan'];
+    bindings[store.key] = [...brands];
+    const weights = Object.fromEntries(
+      Object.entries({ meituan: 45, ele: 35, mtsg: 12, eb: 8 }).filter(([brand]) => brands.includes(brand)),
+    );
     for (let day = today - (TAKEOUT_DAYS - 1); day <= today; day += 1) {
       const random = seededRandom((si + 11) * 48_271 + day * 16_807);
       const count = 3 + Math.floor(random() * 9);
@@ -63,7 +81,7 @@ export function seedTakeout(stores: StoreRecord[], balances: Record<string, numb
         const createdMs = cstDayStart(day) + 9 * HOUR_MS + Math.floor(random() * 14 * HOUR_MS);
         if (createdMs >= nowMs - 60_000) continue;
         const age = nowMs - createdMs;
-        const brand = weighted(random, { meituan: 45, ele: 35, mtsg: 12, eb: 8 });
+        const brand = weighted(random, weights);
         let orderStatus: number;
         if (age < 15 * 60_000) orderStatus = random() < 0.5 ? 8 : 2;
         else if (age < 40 * 60_000) orderStatus = random() < 0.5 ? 3 : 4;
@@ -121,7 +139,7 @@ export function seedTakeout(stores: StoreRecord[], balances: Record<string, numb
   });
   orders.sort((a, b) => a.createdTime.localeCompare(b.createdTime));
 
-  return { orders, balance: seedBalance(stores, orders, balances) };
+  return { orders, balance: seedBalance(stores, orders, balances), bindings };
 }
 
 function seedBalance(

@@ -26,10 +26,17 @@ beforeEach(() => {
   globals.authInter = undefined;
   refreshReply = { code: 1, msg: '', data: { ...record, token: 't2' } };
   const realDispatch = stateContainer.dispatch;
+  // no server here: the refresh is answered, the home tab's loads get no reply
+  const answered: Record<string, () => unknown> = {
+    'login/signup': () => refreshReply,
+    'user/getUserInfo': () => undefined,
+    'store/getStores': () => undefined,
+    'monitor/getToken': () => undefined,
+  };
   jest
     .spyOn(stateContainer, 'dispatch')
     .mockImplementation((action) =>
-      action.type === 'login/signup' ? Promise.resolve(refreshReply) : realDispatch(action),
+      answered[action.type] ? Promise.resolve(answered[action.type]()) : realDispatch(action),
     );
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

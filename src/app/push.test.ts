@@ -7,6 +7,7 @@ import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standI
 import { globals } from '../state/globals';
 import {
   afterOperate,
+  channelTiming,
   closeChannel,
   createForegroundCheck,
   handleMonitorGroupLog,
@@ -14,6 +15,7 @@ import {
   IOS_VOICE_ID,
   notificationOf,
   paymentText,
+  retryDelay,
 } from './push';
 
 const STORE = '8801001';
@@ -384,6 +386,97 @@ describe('the channel', () => {
     check.handleAppStateChange('active');
     expect(globals.socket).not.toBe(first);
     await waitFor(() => socket().connected, 'the new connection');
+  });
+
+  describe('after its own attempts, while the app is in the foreground', () => {
+    const defaults = { ...channelTiming };
+    let retryWaits: number[];
+
+    beforeEach(() => {
+      // short waits: 100 ms doubling up to 400 ms, and quick attempts of the client itself
+      Object.assign(channelTiming, {
+        firstRetryMs: 100,
+        maxRetryMs: 400,
+        reconnectionDelay: 10,
+        reconnectionDelayMax: 20,
+      });
+      createForegroundCheck().handleAppStateChange('active');
+      const realSetTimeout = global.setTimeout;
+      retryWaits = [];
+      jest.spyOn(global, 'setTimeout').mockImplementation(((handler: () => void, ms?: number, ...rest: unknown[]) => {
+        if (ms === 100 || ms === 200 || ms === 400) retryWaits.push(ms);
+        return realSetTimeout(handler, ms, ...rest);
+      }) as typeof setTimeout);
+    });
+    afterEach(async () => {
+      for (const key of Object.keys(channelTiming)) delete (channelTiming as Record<string, unknown>)[key];
+      Object.assign(channelTiming, defaults);
+      await standIn.resume().catch(() => undefined);
+    });
+
+    it.each([
+      [0, 5000],
+      [1, 10000],
+      [2, 20000],
+      [3, 40000],
+      [4, 60000],
+      [12, 60000],
+    ])('the wait before reopening %i is %i ms', (retry, ms) => {
+      Object.assign(channelTiming, defaults);
+      expect(retryDelay(retry)).toBe(ms);
+    });
+
+    it('tries again with a growing wait while the stand-in is down, and fetches what it missed once it is back', async () => {
+      afterOperate();
+      await waitFor(() => socket().connected, 'the connection', 20000);
+      const first = socket();
+      await standIn.halt();
+      const missed = standIn.push.event(STORE, 'urgent', { name: '停机期间的事件' });
+      // the first channel spends its attempts, then is opened again, and again, each wait longer
+      await waitFor(() => retryWaits.length >= 4, 'four reopenings', 20000);
+      expect(retryWaits.slice(0, 4)).toEqual([100, 200, 400, 400]);
+      expect(socket()).not.toBe(first);
+      expect(list().some((m) => m._id === missed._id)).toBe(false);
+
+      await standIn.resume();
+      await waitFor(() => !!globals.socket && socket().connected, 'the channel back', 20000);
+      await waitFor(() => list().some((m) => m._id === missed._id), 'the missed event', 20000);
+      expect(list().find((m) => m._id === missed._id)).toMatchObject({ read: false, group: STORE });
+      // what came by the check is not notified as if pushed
+      expect(notifier.sent).toEqual([]);
+    });
+
+    it('waits in the background, and opens again at once on the return to the foreground', async () => {
+      const check = createForegroundCheck();
+      afterOperate();
+      await waitFor(() => socket().connected, 'the connection', 20000);
+      const first = socket();
+      let failed = false;
+      first.io.on('reconnect_failed', () => (failed = true));
+      check.handleAppStateChange('background');
+      await standIn.halt();
+      await waitFor(() => failed, 'the channel to give up', 20000);
+      await standIn.resume();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(globals.socket).toBe(first);
+      expect(retryWaits).toEqual([]);
+
+      check.handleAppStateChange('active');
+      expect(globals.socket).not.toBe(first);
+      await waitFor(() => socket().connected, 'the new connection', 20000);
+    });
+
+    it('stops trying once the channel is closed', async () => {
+      afterOperate();
+      await waitFor(() => socket().connected, 'the connection', 20000);
+      await standIn.halt();
+      await waitFor(() => retryWaits.length >= 1, 'a reopening', 20000);
+      closeChannel();
+      const waits = retryWaits.length;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(globals.socket).toBeUndefined();
+      expect(retryWaits.length).toBe(waits);
+    });
   });
 
   it('closes: disconnects, drops its listeners and forgets the channel', async () => {

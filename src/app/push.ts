@@ -3,12 +3,13 @@
 import { Decimal } from 'decimal.js';
 import { io, type Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
+import { IOS_VOICE_ID } from '../config/constants';
 import { dispatch, getState } from '../models';
 import { notifier } from '../platform/notifier';
 import type { EventMessage } from '../models/messages';
 import { globals, heldAuth } from '../state/globals';
 
-export const IOS_VOICE_ID = 'com.apple.ttsbundle.siri_Yu-shu_zh-CN_compact';
+export { IOS_VOICE_ID };
 
 const RECONNECTION_ATTEMPTS = 3;
 const FETCH_GAP_MS = 30000;
@@ -90,6 +91,24 @@ export function handlePaymentNotify(notice: unknown): void {
   }
 }
 
+/**
+ * The channel's timing. After its own attempts a channel that gave up is opened again
+ * while the app stays in the foreground, the wait doubling from `firstRetryMs` up to
+ * `maxRetryMs`. The Socket.IO client's own reconnection delays are its defaults unless
+ * set here (tests shorten them).
+ */
+export const channelTiming: {
+  firstRetryMs: number;
+  maxRetryMs: number;
+  reconnectionDelay?: number;
+  reconnectionDelayMax?: number;
+} = { firstRetryMs: 5000, maxRetryMs: 60000 };
+
+/** The wait before the `retry`-th reopening (from 0) of a channel that gave up. */
+export function retryDelay(retry: number): number {
+  return Math.min(channelTiming.firstRetryMs * 2 ** Math.max(0, retry), channelTiming.maxRetryMs);
+}
+
 /** Channels whose manager has spent its reconnection attempts. */
 const outOfAttempts = new WeakSet<Socket>();
 
@@ -98,14 +117,52 @@ function gaveUp(socket: Socket): boolean {
   return !socket.connected && (!socket.active || outOfAttempts.has(socket));
 }
 
+/** What the channel of one signed-in run keeps across its reopenings. */
+const run = {
+  /** The app is in the foreground (it starts there). */
+  foreground: true,
+  /** The channel of this run was open once: an opening after that fetches what it missed. */
+  openedBefore: false,
+  retries: 0,
+  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  missedCheck: undefined as Promise<void> | undefined,
+};
+
+function stopRetrying(): void {
+  if (run.retryTimer) clearTimeout(run.retryTimer);
+  run.retryTimer = undefined;
+}
+
+/** A channel that gave up is opened again after a growing wait, while the app is in the foreground. */
+function retryLater(socket: Socket): void {
+  if (run.retryTimer || globals.socket !== socket || !run.foreground || !gaveUp(socket)) return;
+  const delay = retryDelay(run.retries);
+  run.retries += 1;
+  run.retryTimer = setTimeout(() => {
+    run.retryTimer = undefined;
+    if (globals.socket === socket && run.foreground) reopenChannel();
+  }, delay);
+}
+
+/** The events pushed while the channel was down: the new-messages check, one at a time. */
+function fetchMissed(): void {
+  if (run.missedCheck || !heldAuth()) return;
+  run.missedCheck = Promise.resolve(dispatch({ type: 'messages/checkNewMessages', group: globals.currentStore ?? '' }))
+    .catch((error) => console.log('消息更新失败:', error))
+    .finally(() => (run.missedCheck = undefined));
+}
+
 /** Opens the channel when a sign-in is held and none is open. */
 export function afterOperate(): void {
   const auth = heldAuth();
   if (!auth || globals.socket) return;
+  const { reconnectionDelay, reconnectionDelayMax } = channelTiming;
   const socket = io(config.host, {
     query: { token: auth.token },
     reconnection: true,
     reconnectionAttempts: RECONNECTION_ATTEMPTS,
+    ...(reconnectionDelay !== undefined && { reconnectionDelay }),
+    ...(reconnectionDelayMax !== undefined && { reconnectionDelayMax }),
   });
   globals.socket = socket;
 
@@ -114,20 +171,36 @@ export function afterOperate(): void {
     const token = heldAuth()?.token;
     if (token) socket.io.opts.query = { ...(socket.io.opts.query ?? {}), token };
   });
-  socket.io.on('reconnect_failed', () => outOfAttempts.add(socket));
+  socket.io.on('reconnect_failed', () => {
+    outOfAttempts.add(socket);
+    retryLater(socket);
+  });
   socket.on('connect', () => {
     outOfAttempts.delete(socket);
     console.log('Socket连接成功');
+    run.retries = 0;
+    if (run.openedBefore) fetchMissed();
+    run.openedBefore = true;
   });
-  socket.on('disconnect', (reason) => console.log('Socket断开:', reason));
-  socket.on('connect_error', (error) => console.log('Socket连接失败:', error?.message));
+  socket.on('disconnect', (reason) => {
+    console.log('Socket断开:', reason);
+    // closed by the server: the client does not reconnect by itself
+    retryLater(socket);
+  });
+  socket.on('connect_error', (error) => {
+    console.log('Socket连接失败:', error?.message);
+    // refused by the server: no reconnection follows, and the link under it is let go
+    // (left open it would poll a session the server has dropped); otherwise the client's own attempts run
+    if (!socket.active) socket.disconnect();
+    retryLater(socket);
+  });
   socket.on('monitor_group_log', handleMonitorGroupLog);
   socket.on('notifyOrder', handlePaymentNotify);
   socket.on('notifyMerchant', () => undefined);
 }
 
 /** Disconnects the channel and forgets it. */
-export function closeChannel(): void {
+function dropSocket(): void {
   const socket = globals.socket as (Socket & { io?: Socket['io'] }) | undefined;
   globals.socket = undefined;
   if (!socket) return;
@@ -137,12 +210,28 @@ export function closeChannel(): void {
   socket.io?.removeAllListeners?.();
 }
 
-/** Opens the channel again when it has given up for good (called on the return to the foreground). */
+/** Ends the channel of the signed-in run (the logout, the root closing): nothing reopens it. */
+export function closeChannel(): void {
+  stopRetrying();
+  run.retries = 0;
+  run.openedBefore = false;
+  dropSocket();
+}
+
+/** Opens the channel again when it has given up for good (at the return to the foreground, or after a wait). */
 export function reopenChannel(): void {
   const socket = globals.socket as Socket | undefined;
   if (!socket || !gaveUp(socket)) return;
-  closeChannel();
+  stopRetrying();
+  dropSocket();
   afterOperate();
+}
+
+/** The app went to the background (no retries there) or came back (a fresh start of the waits). */
+function channelInForeground(foreground: boolean): void {
+  run.foreground = foreground;
+  stopRetrying();
+  run.retries = 0;
 }
 
 export interface ForegroundCheck {
@@ -167,6 +256,7 @@ export function createForegroundCheck(): ForegroundCheck {
 
   return {
     handleAppStateChange(state) {
+      channelInForeground(state === 'active');
       if (state !== 'active') return;
       // a channel that gave up comes back whatever the gates below say
       reopenChannel();

@@ -5,7 +5,7 @@ import PlaceholderScreen from './PlaceholderScreen';
 
 type Screen = ComponentType<any>;
 
-export const Access: Screen = PlaceholderScreen;
+export const Access: Screen = lazyScreen(() => import('../pages/store/AccessPage'));
 export const Add: Screen = PlaceholderScreen;
 export { default as AddSubUser } from '../pages/account/AddSubUser';
 export { default as AssignStore } from '../pages/account/AssignStorePage';
@@ -20,12 +20,9 @@ export const GoodsList: Screen = PlaceholderScreen;
 export { default as Home } from '../pages/store/HomePage';
 export { default as LogInfoPage } from '../pages/account/LogInfoPage';
 export { default as Login } from '../pages/account/LoginPage';
-export const MarketExtPage: Screen = PlaceholderScreen;
-export const MessageCenter: Screen = PlaceholderScreen;
-export const MessageList: Screen = PlaceholderScreen;
-export const Monitor: Screen = PlaceholderScreen;
-export const MonitorPreview: Screen = PlaceholderScreen;
-export const MonitorRelive: Screen = PlaceholderScreen;
+export { default as MarketExtPage } from '../pages/goods/MarketExtPage';
+export { default as MessageCenter } from '../pages/store/MessageCenterPage';
+export { default as Monitor } from '../pages/store/MonitorPages';
 export { default as Order } from '../pages/reports/OrderPage';
 export { default as Personal } from '../pages/account/PersonalPage';
 // loaded when first opened (lazyScreen.ts)
@@ -35,10 +32,14 @@ export const PrivacyAgreement: Screen = lazyScreen(() =>
 export const ServiceTerms: Screen = lazyScreen(() =>
   import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
 );
+export const MessageList: Screen = lazyScreen(() => import('../pages/store/MessageListPage'));
+export const MonitorPreview: Screen = lazyScreen(() => import('../pages/store/MonitorPreview'));
+export const MonitorRelive: Screen = lazyScreen(() => import('../pages/store/MonitorRelive'));
+export const QVPlayer: Screen = lazyScreen(() => import('../pages/store/QVPlayer'));
 // the chart renderer comes with it
 export const Statistics: Screen = lazyScreen(() => import('../pages/reports/StatisticsPage'));
-export const TakeoutBalanceDetails: Screen = PlaceholderScreen;
-export const TakeoutOrders: Screen = PlaceholderScreen;
+export { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
+export { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';
 export { default as TempLogPage } from '../pages/account/TempLogPage';
 export { default as Time } from '../pages/reports/TimePage';
 export { default as Weekly } from '../pages/reports/WeeklyPage';

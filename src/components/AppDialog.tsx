@@ -1,9 +1,11 @@
-// The app's dialog: the toolkit's dialog in a portal, with a title, the content and
-// a row of action buttons. Screens keep whether it shows in their own state.
-import type { ReactNode } from 'react';
+// The app's dialog: the toolkit's dialog in the dialog layer, with a title, the content
+// and a row of action buttons. Screens keep whether it shows in their own state. Its
+// title names it for screen readers and a text content describes it.
+import { useId, type ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { byEdition, colors } from '../config/theme';
+import { DialogLayer } from '../platform/dialogLayer';
 
 export interface DialogAction {
   label: string;
@@ -40,16 +42,25 @@ export function AppDialog({
   contentTestID,
 }: AppDialogProps) {
   const themeMain = byEdition(colors.themeMain);
+  const id = useId();
+  const titleId = title !== undefined ? `${id}-title` : undefined;
+  const messageId = typeof children === 'string' ? `${id}-message` : undefined;
   const content =
     typeof children === 'string' ? (
-      <Text variant="bodyLarge" style={{ color: colors.text }}>
+      <Text variant="bodyLarge" style={{ color: colors.text }} nativeID={messageId}>
         {children}
       </Text>
     ) : (
       children
     );
   return (
-    <Portal>
+    <DialogLayer
+      visible={visible}
+      // a dialog without a title is named by its message
+      labelledBy={titleId ?? messageId}
+      describedBy={titleId && messageId}
+      onDismiss={onDismiss}
+    >
       <Dialog
         visible={visible}
         onDismiss={onDismiss}
@@ -58,10 +69,13 @@ export function AppDialog({
         style={style}
         testID={testID}
       >
-        {title !== undefined ? <Dialog.Title>{title}</Dialog.Title> : null}
+        {title !== undefined ? <Dialog.Title nativeID={titleId}>{title}</Dialog.Title> : null}
         {scrollHeight !== undefined ? (
           <Dialog.ScrollArea style={{ height: scrollHeight }}>
-            <ScrollView testID={contentTestID}>{content}</ScrollView>
+            {/* focusable, so the keyboard can scroll it */}
+            <ScrollView testID={contentTestID} focusable>
+              {content}
+            </ScrollView>
           </Dialog.ScrollArea>
         ) : children !== undefined ? (
           <Dialog.Content>{content}</Dialog.Content>
@@ -74,7 +88,7 @@ export function AppDialog({
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogLayer>
   );
 }
 

@@ -3,6 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
+import { spacePresses } from './keys';
 import { ConfirmButtons, modalHeightFor, RadioMark, ROW_HEIGHT, screenSize, SelectModal } from './SelectModal';
 
 export interface PickerEntry {
@@ -43,12 +44,14 @@ export class ComSelectBox<T extends PickerEntry> extends Component<ComSelectBoxP
 
   renderRow = ({ item }: { item: T }) => {
     const selected = sameEntry(item, this.state.selectItem);
+    const choose = () => this.setState({ selectItem: item });
     return (
       <Pressable
         style={styles.row}
-        onPress={() => this.setState({ selectItem: item })}
+        onPress={choose}
         accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        {...spacePresses(choose)}
       >
         <RadioMark selected={selected} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -63,10 +66,15 @@ export class ComSelectBox<T extends PickerEntry> extends Component<ComSelectBoxP
     const modalHeight = modalHeightFor(data.length, 200);
     return (
       <>
-        <Pressable style={this.props.cStyle ?? styles.defaultTouch} onPress={this.open}>
+        <Pressable style={this.props.cStyle ?? styles.defaultTouch} onPress={this.open} accessibilityRole="button">
           {this.props.children}
         </Pressable>
-        <SelectModal visible={this.state.visible} onClose={this.close} boxStyle={{ maxHeight: modalHeight }}>
+        <SelectModal
+          visible={this.state.visible}
+          onClose={this.close}
+          boxStyle={{ maxHeight: modalHeight }}
+          label={this.props.title}
+        >
           <View style={[styles.column, { maxHeight: modalHeight - 20 }]}>
             <View style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}>
               <Text style={styles.title}>{this.props.title}</Text>

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Component } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { globals } from '../state/globals';
 import { DatePicker, type DatePickerProps, type Operate } from './DatePicker';
 
@@ -299,6 +299,20 @@ describe('DatePicker', () => {
       await host.hide();
       await settle();
       expect(panel()).toHaveStyle({ top: hidden });
+    });
+
+    it('moves only when the visibility changes, and holds no interaction of the host back', async () => {
+      const timing = jest.spyOn(Animated, 'timing');
+      const host = makeHost();
+      await render(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+      const atBuild = timing.mock.calls.length;
+      // a host redrawn while its list fills
+      await host.redraw();
+      await host.redraw({ operate: 'end' });
+      expect(timing.mock.calls.length).toBe(atBuild);
+      await host.show();
+      expect(timing.mock.calls.slice(atBuild).map(([, config]) => config.isInteraction)).toEqual([false]);
+      timing.mockRestore();
     });
 
     it('starts a second picker hidden after a screen left with its panel shown', async () => {

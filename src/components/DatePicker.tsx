@@ -107,15 +107,18 @@ export class DatePicker extends Component<DatePickerProps, State> {
   }
 
   componentDidUpdate(previous: DatePickerProps) {
-    if (previous !== this.props) this.moveSlide();
+    if (Boolean(previous.dateVisible) !== Boolean(this.props.dateVisible)) this.moveSlide();
   }
 
+  // Not an interaction: a host redrawn while its list fills must not hold the list's
+  // rendering of further rows back.
   private moveSlide() {
     Animated.timing(this.slide, {
       toValue: this.props.dateVisible ? 1 : 0,
       duration: SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
+      isInteraction: false,
     }).start();
   }
 
@@ -161,7 +164,7 @@ export class DatePicker extends Component<DatePickerProps, State> {
         style={[styles.tab, { borderColor: color }]}
         onPress={() => this.props.setOperate?.(which)}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         testID={`date-tab-${which}`}
       >
         <Text style={[styles.tabText, { color }]}>{dayjs(value).format(this.state.pickerFormat)}</Text>
@@ -178,7 +181,7 @@ export class DatePicker extends Component<DatePickerProps, State> {
     return (
       <Animated.View style={[styles.panel, { top }]} testID="date-picker">
         {single ? null : (
-          <View style={styles.tabs}>
+          <View style={styles.tabs} role="tablist">
             {this.renderTab('start')}
             <Text style={styles.to}>至</Text>
             {this.renderTab('end')}

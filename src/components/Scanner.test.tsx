@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { pendingCallbacks, registerCallback } from '../lib/callbacks';
 import { fakeCamera } from '../platform/camera.fake';
 import { fakeNavigation, renderScreen } from '../testing/screenHarness';
@@ -6,10 +6,10 @@ import { Scanner } from './Scanner';
 
 async function openScanner({ withReceiver = true } = {}) {
   const scanBarcode = jest.fn();
-  const { navigation } = fakeNavigation();
+  const { navigation, emit } = fakeNavigation();
   const params = withReceiver ? { callbackId: registerCallback(scanBarcode) } : undefined;
   await renderScreen(<Scanner navigation={navigation} route={{ params }} />);
-  return { scanBarcode, navigation };
+  return { scanBarcode, navigation, emit };
 }
 
 /** One detection, then the redraw it causes. */
@@ -97,12 +97,27 @@ describe('Scanner', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('hands nothing back when the merchant leaves with the back button', async () => {
-    const { scanBarcode, navigation } = await openScanner();
+  // The screen stays mounted while it slides away, and the camera keeps detecting.
+  it.each<[string, (open: Awaited<ReturnType<typeof openScanner>>) => Promise<unknown>, number]>([
+    ['the back button', () => userEvent.setup().press(screen.getByRole('button', { name: '返回' })), 1],
+    [
+      'the back button pressed twice',
+      async () => {
+        const back = screen.getByRole('button', { name: '返回' });
+        await fireEvent.press(back);
+        await fireEvent.press(back);
+      },
+      1,
+    ],
+    ['the system back', ({ emit }) => emit('beforeRemove'), 0],
+  ])('hands nothing back after %s, and goes back once at most', async (_name, leave, backs) => {
+    const opened = await openScanner();
     await detect('111');
-    await userEvent.setup().press(screen.getByRole('button', { name: '返回' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(scanBarcode).not.toHaveBeenCalled();
+    await leave(opened);
+    await detect('111');
+    await detect('111');
+    expect(opened.scanBarcode).not.toHaveBeenCalled();
+    expect(opened.navigation.goBack).toHaveBeenCalledTimes(backs);
   });
 
   it.each([

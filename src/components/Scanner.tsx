@@ -8,7 +8,7 @@ import { byEdition, colors, size } from '../config/theme';
 import { camera, type Detection, type DetectedCode } from '../platform/camera';
 
 export interface ScannerProps {
-  navigation: { goBack(): void };
+  navigation: { goBack(): void; addListener(event: 'beforeRemove', listener: () => void): () => void };
   route: { params?: { callbackId?: string } };
 }
 
@@ -39,6 +39,16 @@ export function Scanner({ navigation, route }: ScannerProps) {
     awaitingRedraw.current = false;
   });
 
+  // the system back (or any other way out) takes the screen away: nothing more is handed back
+  useEffect(() => navigation.addListener('beforeRemove', () => (closed.current = true)), [navigation]);
+
+  /** The back button: once, and nothing handed back after it. */
+  const leave = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
@@ -58,17 +68,16 @@ export function Scanner({ navigation, route }: ScannerProps) {
         setActive(false);
       } else if (before.size === 1) {
         const [text] = before.keys();
-        closed.current = true;
         scanBarcode?.(text);
-        navigation.goBack();
+        leave();
       }
     },
-    [navigation, scanBarcode],
+    [leave, scanBarcode],
   );
 
   if (!granted || !cameraUsable) {
     return (
-      <View style={styles.denied}>
+      <View style={styles.denied} role="main">
         <Text style={styles.deniedText}>未设置相机权限</Text>
       </View>
     );
@@ -77,7 +86,7 @@ export function Scanner({ navigation, route }: ScannerProps) {
   const { width, height } = Dimensions.get('window');
   const themeMain = byEdition(colors.themeMain);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <camera.Preview
         style={StyleSheet.absoluteFill}
         active={active}
@@ -86,12 +95,7 @@ export function Scanner({ navigation, route }: ScannerProps) {
       />
       <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
         <View style={[styles.mask, styles.topBand, { height: height / 10 }]}>
-          <Pressable
-            style={styles.back}
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-          >
+          <Pressable style={styles.back} onPress={leave} accessibilityRole="button" accessibilityLabel="返回">
             <MaterialCommunityIcons name="chevron-left" size={36} color="#FFF" />
           </Pressable>
         </View>

@@ -1,5 +1,6 @@
 // The frame of every stack screen: the container, the header bar (back button and
-// a left slot, the centred title, a right slot) and a fixed or scrolling body.
+// a left slot, the centred title, a right slot) and a fixed or scrolling body. The
+// bar and the body are the screen's landmarks (banner and main) for screen readers.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -48,12 +49,13 @@ export function ScreenFrame({
           style={bodyStyle}
           contentContainerStyle={contentStyle}
           keyboardShouldPersistTaps="handled"
+          role="main"
           testID="screen-body"
         >
           {children}
         </ScrollView>
       ) : (
-        <View style={[frameStyles.body, bodyStyle]} testID="screen-body">
+        <View style={[frameStyles.body, bodyStyle]} role="main" testID="screen-body">
           {children}
         </View>
       )}
@@ -66,7 +68,15 @@ type HeaderProps = Pick<ScreenFrameProps, 'title' | 'onBack' | 'left' | 'right' 
 /** The header bar alone, in the edition's main colour. */
 export function ScreenHeader({ title, onBack, left, right, titleLines = 1 }: HeaderProps) {
   return (
-    <View style={[frameStyles.bar, { backgroundColor: byEdition(colors.themeMain) }]} testID="header-bar">
+    <View
+      style={[
+        frameStyles.bar,
+        titleLines === 0 ? frameStyles.growing : frameStyles.fixed,
+        { backgroundColor: byEdition(colors.themeMain) },
+      ]}
+      role="banner"
+      testID="header-bar"
+    >
       <View style={frameStyles.slot}>
         {onBack === false ? null : onBack ? <BackButton onPress={onBack} /> : <NavigatorBack />}
         {left}
@@ -127,11 +137,13 @@ const SLOT_WIDTH = 2 * (StyleSheet.flatten(shared.headerIcon).width as number);
 
 const frameStyles = StyleSheet.create({
   bar: {
-    height: size.barHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 5,
   },
+  // a title that wraps makes the bar as high as its lines
+  growing: { minHeight: size.barHeight, paddingVertical: 4 },
+  fixed: { height: size.barHeight },
   slot: { minWidth: SLOT_WIDTH, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import {
   Dimensions,
   Modal,
+  Platform,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -13,11 +14,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
+import { tapsOnly } from './keys';
 
 /** The whole device screen, read once. */
 export const screenSize = Dimensions.get('screen');
 
 export const ROW_HEIGHT = 33;
+
+// the web build's modal takes the focus only once it has faded in: keys pressed meanwhile
+// would reach the screen behind
+const OPENING = Platform.OS === 'web' ? 'none' : 'fade';
 
 /** The largest height of a picker's modal for a list of `rows` and its fixed parts. */
 export const modalHeightFor = (rows: number, fixed: number) =>
@@ -27,33 +33,39 @@ export function SelectModal({
   visible,
   onClose,
   boxStyle,
+  label,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
   boxStyle: StyleProp<ViewStyle>;
+  /** The dialog's name for screen readers. */
+  label?: string;
   children: ReactNode;
 }) {
   if (!visible) return null;
   return (
     <>
       <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
-      <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Modal visible transparent animationType={OPENING} onRequestClose={onClose} aria-label={label}>
         <View style={styles.overlay}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={onClose}
-            testID="select-modal-backdrop"
-          />
+          {/* the box first: the web build's focus trap starts on the first thing it can focus */}
           <View style={[styles.box, boxStyle]} testID="select-modal-box">
             {children}
           </View>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={onClose}
+            {...tapsOnly()}
+            testID="select-modal-backdrop"
+          />
         </View>
       </Modal>
     </>
   );
 }
 
+/** The ring and dot of a radio row; the row itself reports the state. */
 export function RadioMark({ selected }: { selected: boolean }) {
   const themeMain = byEdition(colors.themeMain);
   return (
@@ -83,7 +95,14 @@ export function ConfirmButtons({ onConfirm, onCancel }: { onConfirm: () => void;
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { width: size.modalWidth, backgroundColor: colors.bgColor, borderRadius: size.borderRadius, overflow: 'hidden' },
+  box: {
+    width: size.modalWidth,
+    backgroundColor: colors.bgColor,
+    borderRadius: size.borderRadius,
+    overflow: 'hidden',
+    // above the backdrop drawn after it
+    zIndex: 1,
+  },
   ring: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, justifyContent: 'center', alignItems: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
   buttons: {

@@ -6,6 +6,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type StyleProp, 
 import { TextInput } from 'react-native-paper';
 import { byEdition, colors, size } from '../config/theme';
 import type { StoreKey } from '../types/api';
+import { spacePresses } from './keys';
 import { ConfirmButtons, modalHeightFor, RadioMark, ROW_HEIGHT, screenSize, SelectModal } from './SelectModal';
 
 export interface StoreSelectBoxProps {
@@ -36,6 +37,16 @@ export function searchStores(
 ): StoreKey[] {
   if (text === '') return [...stores];
   return stores.filter((key) => String(key).includes(text) || String(storeObjs[key]?.name ?? '').includes(text));
+}
+
+const PICKER_NAME = '选择门店';
+const SEARCH_HINT = '请输入查找的门店信息';
+
+/** What the default trigger says to a screen reader: what it does and the store it shows. */
+export function triggerName({ currentStore, storeObjs }: StoreSelectBoxProps): string {
+  if (currentStore == null) return PICKER_NAME;
+  const name = storeObjs?.[currentStore]?.name;
+  return `${PICKER_NAME}：${currentStore}${name ? ` ${name}` : ''}`;
 }
 
 export class StoreSelectBox extends Component<StoreSelectBoxProps, State> {
@@ -90,12 +101,14 @@ export class StoreSelectBox extends Component<StoreSelectBoxProps, State> {
 
   renderRow = ({ item }: { item: StoreKey }) => {
     const selected = item === this.state.selectStore;
+    const choose = () => this.setState({ selectStore: item });
     return (
       <Pressable
         style={styles.row}
-        onPress={() => this.setState({ selectStore: item })}
+        onPress={choose}
         accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        {...spacePresses(choose)}
         testID={`store-row-${item}`}
       >
         <RadioMark selected={selected} />
@@ -114,10 +127,21 @@ export class StoreSelectBox extends Component<StoreSelectBoxProps, State> {
     const modalHeight = modalHeightFor(this.stores().length, 150);
     return (
       <>
-        <Pressable style={this.props.cStyle ?? styles.defaultTouch} onPress={this.open} testID="store-select-trigger">
+        <Pressable
+          style={this.props.cStyle ?? styles.defaultTouch}
+          onPress={this.open}
+          accessibilityRole="button"
+          accessibilityLabel={this.props.children ? undefined : triggerName(this.props)}
+          testID="store-select-trigger"
+        >
           {this.renderTrigger()}
         </Pressable>
-        <SelectModal visible={visible} onClose={this.close} boxStyle={[styles.box, { maxHeight: modalHeight }]}>
+        <SelectModal
+          visible={visible}
+          onClose={this.close}
+          boxStyle={[styles.box, { maxHeight: modalHeight }]}
+          label={PICKER_NAME}
+        >
           <View style={[styles.column, { maxHeight: modalHeight - 20 }]}>
             <TextInput
               mode="outlined"
@@ -126,8 +150,11 @@ export class StoreSelectBox extends Component<StoreSelectBoxProps, State> {
               outlineStyle={styles.searchOutline}
               outlineColor={colors.input}
               activeOutlineColor={colors.input}
-              left={<TextInput.Icon icon="home-search-outline" size={30} color={colors.input} />}
-              placeholder="请输入查找的门店信息"
+              left={
+                <TextInput.Icon icon="home-search-outline" size={30} color={colors.input} tabIndex={-1} aria-hidden />
+              }
+              placeholder={SEARCH_HINT}
+              accessibilityLabel={SEARCH_HINT}
               returnKeyType="done"
               value={fieldText}
               onChangeText={this.onChangeText}

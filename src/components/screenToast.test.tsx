@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ToastProvider } from 'react-native-toast-notifications';
+import { Toast, ToastProvider } from 'react-native-toast-notifications';
 import { HIDE_SETTLE_MS, screenToast } from './screenToast';
 
 beforeEach(() => {
@@ -9,6 +9,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function mount() {
@@ -56,5 +57,53 @@ describe('screenToast', () => {
     await pass(2000);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('已保存')).toBeNull();
+  });
+
+  it('a toast of duration 0 stays until it is tapped', async () => {
+    await mount();
+    screenToast.show('当前登录账号未分配门店', { type: 'danger', duration: 0 });
+    await pass(60000);
+    expect(screen.getByText('当前登录账号未分配门店')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('当前登录账号未分配门店')));
+    await pass(1000);
+    expect(screen.queryByText('当前登录账号未分配门店')).toBeNull();
+  });
+
+  it('a toast named by its caller is drawn once however often it is shown', async () => {
+    await mount();
+    screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    await pass(100);
+    await act(async () => {
+      screenToast.show('无门店', { id: 'no-store', duration: 0 });
+      screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    });
+    await pass(500);
+    expect(screen.getAllByText('无门店')).toHaveLength(1);
+    // once put away it can come again
+    await act(async () => screenToast.hideAll());
+    await pass(HIDE_SETTLE_MS + 500);
+    screenToast.show('无门店', { id: 'no-store', duration: 0 });
+    await pass(500);
+    expect(screen.getAllByText('无门店')).toHaveLength(1);
+  });
+
+  it('a toast the container brings back after it closed is put away again, its close handler told once', async () => {
+    await mount();
+    // the container's race, as a browser runs into it: the list built for the next toast still holds this one
+    const show = jest.spyOn(Toast!, 'show');
+    const isOpen = jest.spyOn(Toast!, 'isOpen').mockReturnValue(true);
+    const hide = jest.spyOn(Toast!, 'hide').mockImplementation(() => undefined);
+    const onClose = jest.fn();
+    screenToast.show('门已经打开', { duration: 3000, onClose });
+    const { id, onClose: closed } = show.mock.calls[0][1]!;
+    closed!();
+    await pass(HIDE_SETTLE_MS + 50);
+    expect(hide).toHaveBeenCalledWith(id);
+    // hidden again, it closes again
+    closed!();
+    isOpen.mockReturnValue(false);
+    await pass(HIDE_SETTLE_MS + 50);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,8 +10,9 @@ export interface ScreenToast {
 }
 
 // The container builds each change from the state it last drew, and it adds a
-// toast a frame later: a toast shown right after hideAll can carry a hidden one
-// back open. So hideAll looks again once the container has drawn.
+// toast a frame later: a toast shown right after hideAll, or as another one's
+// fade-out ends, can carry the hidden one back open. So hideAll, and each toast
+// that closed, look again once the container has drawn.
 export const HIDE_SETTLE_MS = 150;
 
 const open = new Set<string>();
@@ -21,15 +22,32 @@ export const screenToast: ScreenToast = {
   show(message, options) {
     // before the provider is drawn there is nowhere to show it
     if (!Toast) return;
+    const { onClose, ...rest } = options ?? {};
+    // a toast named by the caller is drawn once: showing it again while it is up changes it in place
+    if (rest.id !== undefined && open.has(rest.id)) {
+      Toast.update(rest.id, message, rest);
+      return;
+    }
     counter += 1;
-    const id = options?.id ?? `screen-toast-${counter}`;
+    const id = rest.id ?? `screen-toast-${counter}`;
     open.add(id);
+    let closed = false;
     Toast.show(message, {
-      ...options,
+      // a toast that stays is put away with a tap
+      ...(rest.duration === 0 && !rest.onPress ? { onPress: (shown: string) => Toast?.hide(shown) } : {}),
+      ...rest,
       id,
       onClose: () => {
         open.delete(id);
-        options?.onClose?.();
+        if (!closed) {
+          closed = true;
+          onClose?.();
+        }
+        // A toast added in the frame this one left is built from the list it was still in:
+        // it comes back, its timer spent, for good. So it is put away again.
+        setTimeout(() => {
+          if (!open.has(id) && Toast?.isOpen(id)) Toast.hide(id);
+        }, HIDE_SETTLE_MS);
       },
     });
   },

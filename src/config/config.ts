@@ -35,6 +35,12 @@ function span(raw: string | undefined, fallback: number): number {
   return value > 0 ? value : fallback;
 }
 
+/** Four digits, or the default when the setting is not four digits. */
+function fourDigits(raw: string | undefined, fallback: string): string {
+  const value = raw?.trim();
+  return value && /^\d{4}$/.test(value) ? value : fallback;
+}
+
 /** Deployment settings (left empty unless the build supplies them). */
 export const deployment = {
   /** The camera web player page on the operator's static web server. */
@@ -53,6 +59,8 @@ export const deployment = {
    * (0 to 16; the door controllers accept one position only). Never logged.
    */
   doorDigestOffset: wholeNumber(process.env.EXPO_PUBLIC_DOOR_DIGEST_OFFSET, 8),
+  /** The mode-switch password shown for a store without one while the merchant's phone is unknown. */
+  switchSecretFallback: fourDigits(process.env.EXPO_PUBLIC_SWITCH_SECRET_FALLBACK, '6058'),
   /** How long a Bluetooth door opening looks for the controller (ms). */
   doorFindTimeoutMs: span(process.env.EXPO_PUBLIC_DOOR_FIND_TIMEOUT_MS, 10000),
   /** How long it may take from the controller found to the door open (ms). */

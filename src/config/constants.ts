@@ -15,3 +15,6 @@ export function delay(ms: number): Promise<void> {
 }
 
 export default { delay };
+
+/** The iOS voice of the app's spoken texts (payment notices, the opened door). */
+export const IOS_VOICE_ID = 'com.apple.ttsbundle.siri_Yu-shu_zh-CN_compact';

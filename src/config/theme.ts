@@ -4,7 +4,7 @@ import { colors, iconSize } from './palette';
 
 export { appInfo } from './appInfo';
 export { colors } from './palette';
-export { validity, dateFormat, dateFormatEndDays, delay } from './constants';
+export { validity, dateFormat, dateFormatEndDays, delay, IOS_VOICE_ID } from './constants';
 export { default } from './constants';
 export { byEdition, appTexts, editionAppInfo } from './lookup';
 

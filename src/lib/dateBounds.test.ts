@@ -3,12 +3,17 @@ import {
   dateOnlyOfLocalDay,
   localDateText,
   localDayAt,
+  localDateTimeText,
   localDayStart,
+  recordInstant,
+  takeoutBounds,
   utcDateTimeText,
   weekList,
 } from './dateBounds';
 
-// the test run is in China time (UTC+8)
+// local instants are built from local digits, so the cases hold in any zone
+const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
 describe('date bounds', () => {
   it.each<[string, string]>([
     ['2024-03-01', '2024-03-01T00:00:00.000Z'],
@@ -22,24 +27,24 @@ describe('date bounds', () => {
     expect(() => dateOnlyInstant(text)).toThrow(RangeError);
   });
 
-  it.each<[string, number, string]>([
+  it.each<[string, Date, number, string]>([
     // a picked day held at any time of that local day keeps its date
-    ['2024-03-05T00:30:00+08:00', 0, '2024-03-05'],
-    ['2024-03-05T07:59:00+08:00', 0, '2024-03-05'],
-    ['2024-03-05T23:59:00+08:00', 0, '2024-03-05'],
-    ['2024-03-01T10:00:00+08:00', -2, '2024-02-28'],
-    ['2024-12-31T10:00:00+08:00', 1, '2025-01-01'],
-  ])('the local day of %s moved by %i is %s', (at, days, text) => {
-    expect(localDateText(new Date(at), days)).toBe(text);
-    expect(dateOnlyOfLocalDay(new Date(at), days).toISOString()).toBe(`${text}T00:00:00.000Z`);
+    ['00:30 of 2024-03-05', local(2024, 3, 5, 0, 30), 0, '2024-03-05'],
+    ['07:59 of 2024-03-05', local(2024, 3, 5, 7, 59), 0, '2024-03-05'],
+    ['23:59 of 2024-03-05', local(2024, 3, 5, 23, 59), 0, '2024-03-05'],
+    ['10:00 of 2024-03-01', local(2024, 3, 1, 10), -2, '2024-02-28'],
+    ['10:00 of 2024-12-31', local(2024, 12, 31, 10), 1, '2025-01-01'],
+  ])('the local day of %s moved by %i is %s', (_name, at, days, text) => {
+    expect(localDateText(at, days)).toBe(text);
+    expect(dateOnlyOfLocalDay(at, days).toISOString()).toBe(`${text}T00:00:00.000Z`);
   });
 
   it('starts days and hours on the local calendar date', () => {
-    const at = new Date('2024-03-05T03:00:00+08:00');
-    expect(localDayStart(at).toISOString()).toBe('2024-03-04T16:00:00.000Z');
-    expect(localDayStart(at, 1).toISOString()).toBe('2024-03-05T16:00:00.000Z');
-    expect(localDayAt(at, 8).toISOString()).toBe('2024-03-05T00:00:00.000Z');
-    expect(localDayAt(at, 8, 1).toISOString()).toBe('2024-03-06T00:00:00.000Z');
+    const at = local(2024, 3, 5, 3);
+    expect(localDayStart(at)).toEqual(local(2024, 3, 5));
+    expect(localDayStart(at, 1)).toEqual(local(2024, 3, 6));
+    expect(localDayAt(at, 8)).toEqual(local(2024, 3, 5, 8));
+    expect(localDayAt(at, 8, 1)).toEqual(local(2024, 3, 6, 8));
   });
 
   it('writes UTC digits without the fraction', () => {
@@ -74,5 +79,61 @@ describe('date bounds', () => {
         expect(localDateText(new Date(`${weeks[i].split('~')[1]}T12:00:00+08:00`), 1)).toBe(monday);
       }
     });
+  });
+
+  const at = (text: string) => new Date(text);
+
+  it.each<[string, string, string, string]>([
+    // opened on a day: the day before yesterday to today, at any time of that day
+    ['opened in the morning', '2026-12-17T10:00:00+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    // still the 16th in UTC
+    ['opened just after midnight', '2026-12-17T00:30:00+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    ['opened just before midnight', '2026-12-17T23:59:59+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    ['opened on new year', '2027-01-01T09:00:00+08:00', '2026-12-30 00:00:00', '2027-01-02 00:00:00'],
+    ['opened on a leap day', '2024-02-29T12:00:00+08:00', '2024-02-27 00:00:00', '2024-03-01 00:00:00'],
+  ])('%s, the takeout lists ask from two days back to tomorrow', (_name, now, start, end) => {
+    expect(takeoutBounds(dateOnlyOfLocalDay(at(now), -2), dateOnlyOfLocalDay(at(now)))).toEqual({ start, end });
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['held at local midnight', '2026-12-01T00:00:00+08:00', '2026-12-05T00:00:00+08:00', '2026-12-01', '2026-12-06'],
+    [
+      'held at the time of day of 08:00',
+      '2026-12-01T08:00:00+08:00',
+      '2026-12-05T08:00:00+08:00',
+      '2026-12-01',
+      '2026-12-06',
+    ],
+    // late in the evening a picked day plus 8 hours would fall on the next day
+    ['held late in the evening', '2026-12-01T23:30:00+08:00', '2026-12-05T23:30:00+08:00', '2026-12-01', '2026-12-06'],
+    ['one day', '2026-12-31T15:00:00+08:00', '2026-12-31T15:00:00+08:00', '2026-12-31', '2027-01-01'],
+  ])('a picked range %s asks its whole days', (_name, start, end, first, after) => {
+    expect(takeoutBounds(at(start), at(end))).toEqual({ start: `${first} 00:00:00`, end: `${after} 00:00:00` });
+  });
+});
+
+describe('record times', () => {
+  const ten = new Date('2024-05-20T10:00:00+08:00').getTime();
+
+  it.each<[string, unknown, number | undefined]>([
+    ['milliseconds', ten, ten],
+    ['milliseconds as digits', ` ${ten} `, ten],
+    ['ISO 8601 in UTC', '2024-05-20T02:00:00.000Z', ten],
+    ['ISO 8601 with an offset', '2024-05-20T10:00:00+08:00', ten],
+    ['a local date-time', '2024-05-20 10:00:00', ten],
+    ['slashes and one-digit parts', '2024/5/20 10:00:00', ten],
+    ['a date', new Date(ten), ten],
+    ['an empty text', '', undefined],
+    ['a text that is no time', '昨天', undefined],
+    ['nothing', undefined, undefined],
+    ['not a number', NaN, undefined],
+    ['a record', { at: ten }, undefined],
+  ])('%s', (_name, value, instant) => {
+    expect(recordInstant(value)).toBe(instant);
+  });
+
+  it('writes local date-times', () => {
+    expect(localDateTimeText(ten - 60_000)).toBe('2024-05-20 09:59:00');
+    expect(localDateTimeText(new Date('2024-05-20T16:00:00.999Z'))).toBe('2024-05-21 00:00:00');
   });
 });

@@ -59,3 +59,30 @@ export function weekList(now: Date | number = new Date(), count = 27): WeekSpan[
   }
   return weeks;
 }
+
+/**
+ * The bounds of the takeout lists, as UTC digits: from 00:00 UTC of the start's local
+ * calendar date to 00:00 UTC of the day after the end's local date (the end day is
+ * included). Bounds at build: `takeoutBounds(dateOnlyOfLocalDay(now, -2), dateOnlyOfLocalDay(now))`.
+ */
+export function takeoutBounds(start: Date | number, end: Date | number): { start: string; end: string } {
+  return { start: utcDateTimeText(dateOnlyOfLocalDay(start)), end: utcDateTimeText(dateOnlyOfLocalDay(end, 1)) };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of the instant in local time (playback windows, the operate log's bounds). */
+export const localDateTimeText = (at: Date | number): string => dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+
+/**
+ * The instant of a record's time as servers write it: milliseconds (a number or a
+ * text of digits), an ISO 8601 text, or a local "YYYY-MM-DD HH:mm:ss" (also with
+ * "/" and one-digit month or day). Anything else is no time.
+ */
+export function recordInstant(value: unknown): number | undefined {
+  let at: number;
+  if (typeof value === 'number') at = value;
+  else if (value instanceof Date) at = value.getTime();
+  else if (typeof value === 'string' && /^\d+$/.test(value.trim())) at = Number(value.trim());
+  else if (typeof value === 'string' && value.trim() !== '') at = dayjs(value.trim()).valueOf();
+  else return undefined;
+  return Number.isFinite(at) ? at : undefined;
+}

@@ -238,14 +238,18 @@ describe('what the stand-in does with them', () => {
     expect((await storeList()).data.find((s: { key: string }) => s.key === '8801003').motherboardVolume).toBe(35);
   });
 
-  it('keeps a mode-switch password of four characters', async () => {
+  it('keeps a mode-switch password of four digits, and nothing else', async () => {
     expect(
       await dispatch({ type: 'merchant/setSwitchSecret', storeKey: '8801003', switchSecret: '2580' }),
     ).toMatchObject({ code: 1 });
     expect((await storeList()).data.find((s: { key: string }) => s.key === '8801003').switchSecret).toBe('2580');
-    expect((await dispatch({ type: 'merchant/setSwitchSecret', storeKey: '8801003', switchSecret: '258' })).code).toBe(
-      0,
-    );
+    for (const refused of ['258', '25801', 'ab12', '<b>1']) {
+      expect(await dispatch({ type: 'merchant/setSwitchSecret', storeKey: '8801003', switchSecret: refused })).toEqual({
+        code: 0,
+        msg: '切换密码需为4位数字',
+      });
+    }
+    expect((await storeList()).data.find((s: { key: string }) => s.key === '8801003').switchSecret).toBe('2580');
   });
 
   it('gives the hourly sales of a week, hours repeating day by day', async () => {

@@ -47,6 +47,19 @@ describe('model runner', () => {
     expect(container.getState()).toBe(before);
   });
 
+  it.each([
+    'counter/toString',
+    'counter/constructor',
+    'counter/hasOwnProperty',
+    'counter/__proto__',
+    'bill/constructor',
+  ])("takes only a model's own effects and reducers as operations: %s does nothing", (type) => {
+    const container = createContainer([counterModel(), { namespace: 'bill', state: {}, reducers: {}, effects: {} }]);
+    const before = container.getState();
+    expect(container.dispatch({ type })).toBeUndefined();
+    expect(container.getState()).toBe(before);
+  });
+
   it('runs two overlapping runs of one effect, each with its own result', async () => {
     const log: string[] = [];
     const container = createContainer([counterModel(log)]);

@@ -137,6 +137,11 @@ function split(type: string): [string, string] {
   return at < 0 ? ['', type] : [type.slice(0, at), type.slice(at + 1)];
 }
 
+/** A model's own operation of that name: never one its table inherits ("toString", "constructor"). */
+function own<T>(table: Record<string, T> | undefined, name: string): T | undefined {
+  return table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
 export function createContainer<R = any>(models: Model[], options: ContainerOptions = {}): Container<R> {
   const byNamespace = new Map<string, Model>();
   for (const model of models) {
@@ -149,7 +154,7 @@ export function createContainer<R = any>(models: Model[], options: ContainerOpti
 
   const rootReducer = (state: any = initial, action: Action) => {
     const [namespace, name] = split(action.type);
-    const reducer = byNamespace.get(namespace)?.reducers?.[name];
+    const reducer = own(byNamespace.get(namespace)?.reducers, name);
     if (!reducer) return state;
     return { ...state, [namespace]: reducer(state[namespace], action) };
   };
@@ -186,9 +191,9 @@ export function createContainer<R = any>(models: Model[], options: ContainerOpti
     const [namespace, name] = split(action.type);
     const model = byNamespace.get(namespace);
     if (!model) return undefined;
-    const effect = model.effects?.[name];
+    const effect = own(model.effects, name);
     if (effect) return runEffect(model, effect, action);
-    if (model.reducers?.[name]) {
+    if (own(model.reducers, name)) {
       store.dispatch(action as any);
       return action;
     }

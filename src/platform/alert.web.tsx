@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useId, useSyncExternalStore } from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
 import type { AlertButton, AlertLayer } from './alert';
 import { buttonsOf } from './alertButtons';
+import { DialogLayer } from './dialogLayer';
 
 interface Shown {
   title: string;
@@ -25,18 +26,22 @@ function subscribe(listener: () => void): () => void {
 
 function Host() {
   const current = useSyncExternalStore(subscribe, () => queue)[0];
+  const id = useId();
   if (!current) return null;
   const choose = (button: AlertButton) => {
     change(queue.filter((entry) => entry !== current));
     button.onPress?.();
   };
   return (
-    <Portal>
+    // only a button closes an alert, as on phones
+    <DialogLayer visible labelledBy={`${id}-title`} describedBy={current.message ? `${id}-message` : undefined}>
       <Dialog visible dismissable={false} testID="system-alert">
-        <Dialog.Title>{current.title}</Dialog.Title>
+        <Dialog.Title nativeID={`${id}-title`}>{current.title}</Dialog.Title>
         {current.message ? (
           <Dialog.Content>
-            <Text variant="bodyLarge">{current.message}</Text>
+            <Text variant="bodyLarge" nativeID={`${id}-message`}>
+              {current.message}
+            </Text>
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
@@ -47,7 +52,7 @@ function Host() {
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogLayer>
   );
 }
 

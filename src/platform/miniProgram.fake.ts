@@ -22,10 +22,11 @@ export const miniProgram: FakeMiniProgram = {
   failure: undefined,
   async open(page) {
     const standIn = standInPages[page.path];
+    const query = queryText(page.query);
     miniProgram.opened.push({
       page,
       link: miniProgramLink(page),
-      standInPage: standIn === undefined ? undefined : `${standIn}?${queryText(page.query)}`,
+      standInPage: standIn === undefined ? undefined : `${standIn}${query === '' ? '' : `?${query}`}`,
     });
     if (miniProgram.failure) throw miniProgram.failure;
   },

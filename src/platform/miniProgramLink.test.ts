@@ -24,6 +24,12 @@ describe('the mini-program deep link', () => {
     expect(Object.fromEntries(query)).toEqual({ storeKey: value, amount: '50' });
   });
 
+  it('a page without a query has no query member', () => {
+    expect(miniProgramLink({ appId: 'wx5678', path: 'pages/productlist/productlist', query: {} })).toBe(
+      'weixin://dl/business/?appid=wx5678&path=pages/productlist/productlist',
+    );
+  });
+
   it('a stand-in page takes the same query as a plain query string', () => {
     expect(queryText({ phoneNumber: '13800138000', amount: '200', storeKey: 'a&b' })).toBe(
       'phoneNumber=13800138000&amount=200&storeKey=a%26b',

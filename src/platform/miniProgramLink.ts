@@ -9,7 +9,9 @@ export function queryText(query: Record<string, string>): string {
     .join('&');
 }
 
-/** weixin://dl/business/?appid=…&path=…&query=… with the query itself encoded once more. */
+/** weixin://dl/business/?appid=…&path=…&query=… with the query itself encoded once more; a page without a query has no `query`. */
 export function miniProgramLink({ appId, path, query }: MiniProgramPage): string {
-  return `weixin://dl/business/?appid=${encodeValue(appId)}&path=${path}&query=${encodeValue(queryText(query))}`;
+  const link = `weixin://dl/business/?appid=${encodeValue(appId)}&path=${path}`;
+  const text = queryText(query);
+  return text === '' ? link : `${link}&query=${encodeValue(text)}`;
 }

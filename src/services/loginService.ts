@@ -2,7 +2,7 @@
 import { dropStoredSignIn, readStoredAuth } from '../state/stored';
 import type { ApiBody, ApiResponse, AuthRecord } from '../types/api';
 import { encodeForm } from './encoder';
-import { http } from './http';
+import { http, RequestFailure } from './http';
 
 export interface SignupForm {
   phone?: string;
@@ -54,5 +54,5 @@ export async function refreshToken(attempt = 0): Promise<RefreshResponse> {
 }
 
 function httpStatus(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } })?.response?.status;
+  return error instanceof RequestFailure ? error.status : undefined;
 }

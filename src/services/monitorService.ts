@@ -97,7 +97,12 @@ const encodeHeaders = ({ accessToken, deviceSerial, channelNo }: CameraFields) =
 });
 
 export function getEncodeType(fields: CameraFields): Reply<EzMetaResult> {
-  return http.get(cloud('/api/v3/das/device/video/encode?streamType=1'), { headers: encodeHeaders(fields) as any });
+  // the browser's and the phone's adapter drop the Content-Type of a request without a
+  // body, and the cloud refuses this one without it: an empty body keeps the header
+  return http.get(cloud('/api/v3/das/device/video/encode?streamType=1'), {
+    headers: encodeHeaders(fields) as any,
+    data: '',
+  });
 }
 
 export function setEncodeType(fields: CameraFields): Reply<EzMetaResult> {

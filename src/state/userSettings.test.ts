@@ -1,5 +1,6 @@
 import { storage } from '../platform/storage.fake';
-import { loadUserSettings, settingsItem } from './userSettings';
+import { globals } from './globals';
+import { loadUserSettings, settingOn, settingsItem, switchOffSetting } from './userSettings';
 
 const keys = settingsItem.map((item) => item.key);
 const stored = () => JSON.parse(storage.data.get('userSettings')!);
@@ -69,4 +70,36 @@ it('changing a held setting leaves the defaults untouched', async () => {
   const settings = await loadUserSettings();
   settings.inventory.checked = true;
   expect(settingsItem[2].checked).toBe(false);
+});
+
+describe('a "弹窗不再显示" tick', () => {
+  afterEach(() => {
+    globals.userSettings = undefined;
+  });
+
+  it('turns its one setting off, held and stored with every other record as it was', async () => {
+    const list = settingsItem.map((item) => ({ ...item, checked: item.key === 'inventory' ? true : item.checked }));
+    storage.data.set('userSettings', JSON.stringify(list));
+    globals.userSettings = await loadUserSettings();
+    expect(settingOn('hideHumanSwitchWarn')).toBe(true);
+    switchOffSetting('hideHumanSwitchWarn');
+    expect(settingOn('hideHumanSwitchWarn')).toBe(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(stored()).toEqual(
+      list.map((item) =>
+        item.key === 'hideHumanSwitchWarn' ? { checked: false, key: item.key, name: '切换模式手机尾号认证' } : item,
+      ),
+    );
+    // what a fresh start reads back
+    globals.userSettings = await loadUserSettings();
+    expect([settingOn('hideHumanSwitchWarn'), settingOn('hideBluetoothOpenWarn'), settingOn('inventory')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('before the settings are loaded, the setting counts as off', () => {
+    expect(settingOn('hideHumanSwitchWarn')).toBe(false);
+  });
 });

@@ -1,7 +1,7 @@
 // The harness of every screen test: a screen in a real stack (or the whole root
 // navigation) with the app's providers, or alone with a fake navigation; and a
 // state container whose effects the test answers.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -12,7 +12,7 @@ import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import type { InitialRoute } from '../app/navigation/routes';
-import { stateContainer, type Action } from '../models';
+import { modelList, stateContainer, type Action } from '../models';
 
 /** What an answered effect hands back: a value, or a function of the action (may return a promise). */
 export type Answer = unknown | ((action: Action) => unknown);
@@ -30,6 +30,9 @@ export interface Effects {
 
 /** Answers the screens' effects; reducers and unanswered types still reach the real container. */
 export function answerEffects(answers: Record<string, Answer> = {}): Effects {
+  // answering again replaces the earlier answers rather than stacking on them
+  const held = stateContainer.dispatch;
+  if (jest.isMockFunction(held)) held.mockRestore();
   const real = stateContainer.dispatch;
   const effects: Effects = {
     sent: [],
@@ -46,6 +49,17 @@ export function answerEffects(answers: Record<string, Answer> = {}): Effects {
     return real(action);
   });
   return effects;
+}
+
+/**
+ * Answers every effect of every model with nothing (the reply of a request that got
+ * none), `answers` excepted: for tests that open many screens and read none of their data.
+ */
+export function answerEveryEffect(answers: Record<string, Answer> = {}): Effects {
+  const all: Record<string, Answer> = {};
+  for (const model of modelList)
+    for (const name of Object.keys(model.effects ?? {})) all[`${model.namespace}/${name}`] = undefined;
+  return answerEffects({ ...all, ...answers });
 }
 
 /** A reply that only comes when the test lets it. */
@@ -111,11 +125,14 @@ export async function openScreen(screens: Record<string, ComponentType<any>>, in
   );
 }
 
-/** The app's root navigation, opened on `initialRoute` ("Index" needs a held sign-in). */
-export async function openApp(initialRoute: InitialRoute) {
+/**
+ * The app's root navigation, opened on `initialRoute` ("Index" needs a held sign-in),
+ * or on the navigation state an address would give (`initialState`).
+ */
+export async function openApp(initialRoute: InitialRoute, initialState?: InitialState) {
   await render(
     <AppProviders>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
         <RootNavigator initialRoute={initialRoute} />
       </NavigationContainer>
     </AppProviders>,
@@ -136,20 +153,22 @@ export async function rerenderScreen(element: ReactElement) {
 }
 
 /**
- * A navigation prop for `renderScreen`: calls are recorded, "focus" listeners are
- * kept for `focusAgain`, and `getParent()` leads through the stack to the root.
+ * A navigation prop for `renderScreen`: calls are recorded, listeners are kept by
+ * event for `focusAgain` and `emit`, and `getParent()` leads through the stack to the root.
  */
 export function fakeNavigation() {
-  const focus: (() => void)[] = [];
+  const listeners = new Map<string, Set<() => void>>();
+  const emit = (event: string) => act(async () => [...(listeners.get(event) ?? [])].forEach((listener) => listener()));
   const root = { dispatch: jest.fn(), getParent: (): undefined => undefined };
   const stack = { dispatch: jest.fn(), getParent: () => root };
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
     dispatch: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      focus.push(listener);
-      return () => void focus.splice(focus.indexOf(listener), 1);
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return () => void listeners.get(event)?.delete(listener);
     }),
     getParent: () => stack,
   };
@@ -158,7 +177,9 @@ export function fakeNavigation() {
     stack,
     root,
     /** The screen gains focus again. */
-    focusAgain: () => act(async () => focus.forEach((listener) => listener())),
+    focusAgain: () => emit('focus'),
+    /** The navigator tells the screen of an event ("beforeRemove" when the system back takes it away). */
+    emit,
   };
 }
 

@@ -25,7 +25,8 @@ export type StoreKey = string;
 export type StoreId = string;
 
 export interface UserSetting {
-  key: string;
+  /** a text in the defaults; a stored list may hold another key (a number) as it was stored */
+  key: string | number;
   name: string;
   checked: boolean;
 }

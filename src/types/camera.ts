@@ -42,3 +42,16 @@ export interface CameraChannel {
   deviceSerial: string;
   channelNo: string | number;
 }
+
+/** A camera tile of the camera tab, handed on to the live player. */
+export interface LiveCamera extends CameraChannel {
+  name: string;
+  /** Snapshot address; none when the capture failed. */
+  picUrl?: string;
+  /** Live address for the native player. */
+  videoUrl?: string;
+  encodeType?: 'H265' | 'H264' | 'Other';
+  play: boolean;
+  talk: boolean;
+  videoLoading: boolean;
+}

@@ -1,4 +1,5 @@
-// The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label.
+// The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label;
+// every tab is named by it for screen readers (the message tab with its unread count).
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
@@ -6,7 +7,9 @@ import { byEdition, colors } from '../../config/theme';
 import { device } from '../../platform/device';
 import { globals, type EditionImageName } from '../../state/globals';
 import * as screens from '../screenIndex';
-import { ConnectedMessageTabIcon } from './MessageTabIcon';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../models';
+import { badgeText, ConnectedMessageTabIcon, unreadCount } from './MessageTabIcon';
 import type { MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -48,8 +51,17 @@ export const tabs: TabEntry[] = [
   },
 ];
 
-function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
+/** The tab's name for screen readers: its label, and the message tab's badge as it reads. */
+export function tabName(tab: TabEntry, unread: number): string {
+  return tab.name === 'Messages' && unread > 0 ? `${tab.label}，${badgeText(unread)}条未读` : tab.label;
+}
+
+function tabOptions(tab: TabEntry, unread: number): BottomTabNavigationOptions {
   return {
+    tabBarAccessibilityLabel: tabName(tab, unread),
+    // the home tab loads the user info and the store list that every other screen reads:
+    // it is built at once, also when the app opens on another tab or screen (a reload on its address)
+    lazy: tab.name !== 'HomeStack',
     tabBarLabel: ({ focused, color }) =>
       focused ? (
         <Text allowFontScaling={globals.allowFontScaling} style={[style.label, { color }]}>
@@ -73,6 +85,8 @@ function tabOptions(tab: TabEntry): BottomTabNavigationOptions {
 }
 
 export function MainTabs() {
+  // counted as the message tab's badge counts
+  const unread = useSelector((state: RootState) => unreadCount(state.messages.list, globals.currentStore));
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
@@ -92,7 +106,7 @@ export function MainTabs() {
       })}
     >
       {tabs.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tabOptions(tab)} />
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tabOptions(tab, unread)} />
       ))}
     </Tab.Navigator>
   );

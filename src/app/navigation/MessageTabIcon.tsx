@@ -1,6 +1,7 @@
 // The message tab's icon with the count of the current store's unread messages.
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { badgeText } from '../../lib/badge';
 import type { RootState } from '../../models';
 import type { StoreKey } from '../../types/api';
 import { globals } from '../../state/globals';
@@ -17,7 +18,7 @@ export function unreadCount(list: readonly Countable[], store: StoreKey | undefi
   return count;
 }
 
-export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
+export { badgeText };
 
 interface Props {
   focused: boolean;

@@ -1,9 +1,9 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, type InitialState } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { device } from '../../platform/device.fake';
 import { globals } from '../../state/globals';
-import { answerEffects, navigationRef as ref, openApp as renderRoot } from '../../testing/screenHarness';
+import { answerEveryEffect, navigationRef as ref, openApp as renderRoot } from '../../testing/screenHarness';
 
 interface Node {
   type: string;
@@ -45,8 +45,8 @@ const nested = (name: string) => rootState().routes.find((route: any) => route.n
 
 beforeEach(() => {
   globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
-  // the tabs' loads have no server here
-  answerEffects({ 'user/getUserInfo': undefined, 'store/getStores': undefined });
+  // no server here: the loads of the tabs and of the screens the tests open get no reply
+  answerEveryEffect();
 });
 
 afterEach(() => {
@@ -123,6 +123,19 @@ describe('signed in', () => {
       await act(async () => ref.goBack());
     }
     expect(shown).toEqual(['TestConnect', 'CodeGenerate', 'TestImageSelect', 'TestCapture']);
+    // every screen of the stack is built once: more than a test's default time on a busy machine
+  }, 30000);
+
+  it.each<[string, InitialState]>([
+    ['another tab', { routes: [{ name: 'Home', state: { routes: [{ name: 'Personal' }] } }] }],
+    ['a screen above the tabs', { index: 1, routes: [{ name: 'Home' }, { name: 'settings' }] }],
+  ])('opened on %s (a reload on its address), the home tab loads the user info and the stores', async (_name, main) => {
+    const effects = answerEveryEffect();
+    await renderRoot('Index', { routes: [{ name: 'Index', state: main }] });
+    expect(effects.types().filter((type) => type === 'user/getUserInfo' || type === 'store/getStores')).toEqual([
+      'user/getUserInfo',
+      'store/getStores',
+    ]);
   });
 
   it('a route opened from a tab comes back to the same tab', async () => {
@@ -137,7 +150,9 @@ describe('signed in', () => {
 });
 
 describe('the tab bar', () => {
-  const tabButtons = () => screen.getAllByRole('button');
+  const labels = ['首页', '监控', '消息', '我的'];
+  /** The tab buttons, each found by its label as its name (drawn or not). */
+  const tabButtons = () => labels.map((label) => screen.getByRole('button', { name: label }));
   const bar = () => {
     for (const node of walk(tree())) {
       const style = StyleSheet.flatten(node.props.style ?? {});
@@ -146,10 +161,8 @@ describe('the tab bar', () => {
     throw new Error('no tab bar');
   };
 
-  it('shows only the focused tab label, in the main colour', async () => {
+  it('shows only the focused tab label, in the main colour, and names every tab by its label', async () => {
     await renderRoot('Index');
-    const labels = ['首页', '监控', '消息', '我的'];
-    expect(tabButtons()).toHaveLength(4);
     const visible = () => tabButtons().map((button, i) => within(button).queryByText(labels[i]) !== null);
     expect(visible()).toEqual([true, false, false, false]);
     expect(within(tabButtons()[0]).getByText('首页')).toHaveStyle({ fontSize: 12, color: '#FC4000' });

@@ -2,7 +2,6 @@
 import type { ComponentType } from 'react';
 import { Scanner } from '../../components/Scanner';
 import { lazyScreen } from '../lazyScreen';
-import PlaceholderScreen from '../PlaceholderScreen';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
 import type { mainRoutes } from './routes';
@@ -35,8 +34,7 @@ export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   CodeGenerate: CodeGeneratePage,
   TestImageSelect: TestImageSelectPage,
   TestCapture: TestCapturePage,
-  // not built yet, and outside the screen index
-  QVPlayer: PlaceholderScreen,
+  QVPlayer: screens.QVPlayer,
   MonitorRelive: screens.MonitorRelive,
   MonitorPreview: screens.MonitorPreview,
   settings: screens.settings,

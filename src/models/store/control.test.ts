@@ -111,6 +111,12 @@ describe('wire forms', () => {
       },
     ],
     [
+      'takeout binding state',
+      { type: 'store/authStatus', storeKey: STORE },
+      'GET /common/judanke/authStatus',
+      { url: `/common/judanke/authStatus?storeKey=${STORE}` },
+    ],
+    [
       'takeout write-off',
       { type: 'store/settleOrder', shopId: 'MT2001', orderId: '3001' },
       'POST /common/judanke/orderList',
@@ -372,8 +378,14 @@ describe('what the stand-in does with them', () => {
   it.each([
     ['a platform the aggregator does not know', { sourceBrand: 'taobao' }],
     ["an aggregator account that is not the store's", { relativeUserId: 'JDK20011' }],
+    // the merchant's own store, bound under another aggregator account
+    [
+      "a store bound under another merchant's account",
+      { storeKey: '8801002', relativeUserId: 'JDK20011', shopId: 'MT3002' },
+    ],
     ['a retail shop without its platform shop id', { sourceBrand: 'eb' }],
-    ['a sales type outside the menu', { goodsTypeId: 13 }],
+    ['a sales type outside the menu', { goodsTypeId: 3 }],
+    ['a sales type beyond the menu', { goodsTypeId: 17 }],
   ])('refuses an authorisation for %s', async (_name, change) => {
     const reply = await dispatch({
       type: 'store/authInfo',
@@ -414,6 +426,54 @@ describe('what the stand-in does with them', () => {
       end: '2100-01-01 00:00:00',
       shopId: 'MT2001',
     });
-    expect(again.data.find((o: { orderId: string }) => o.orderId === order.orderId).check).toBe(false);
+    expect(again.data.find((o: { orderId: string }) => o.orderId === order.orderId)).toMatchObject({
+      check: false,
+      orderStatus: 6,
+    });
+  });
+
+  const authStatus = async (storeKey: string) => (await dispatch({ type: 'store/authStatus', storeKey })) as unknown;
+
+  it.each([
+    ['a store bound to every platform', '8801001', ['meituan', 'ele', 'eb', 'mtsg']],
+    ['a store bound to two', '8801002', ['meituan', 'ele']],
+    ['a store without an aggregator shop', '8801003', []],
+  ])('tells the platforms of %s', async (_name, storeKey, brands) => {
+    expect(await authStatus(storeKey)).toEqual(brands);
+  });
+
+  it.each([
+    ["another merchant's store", { storeKey: '8802001' }],
+    ['no store', {}],
+  ])('tells nothing for %s', async (_name, fields) => {
+    expect(await dispatch({ type: 'store/authStatus', ...fields })).toBeUndefined();
+  });
+
+  it('the opened authorisation page binds the platform it was issued for', async () => {
+    const ask = (sourceBrand: string, sourceShopId = '') =>
+      dispatch({
+        type: 'store/authInfo',
+        relativeUserId: 'JDK10086',
+        sourceBrand,
+        shopId: '',
+        sourceShopId,
+        storeKey: '8801004',
+        goodsTypeId: 16,
+      });
+    // other tests may have bound this store to other platforms
+    const before = (await authStatus('8801004')) as string[];
+    expect(before).not.toContain('ele');
+    expect(before).not.toContain('eb');
+    const ele = await ask('ele');
+    const eb = await ask('eb', 'EB-778');
+    expect(await authStatus('8801004')).toEqual(before);
+    await fetch(eb.data.data.url);
+    expect(await authStatus('8801004')).toEqual(expect.arrayContaining([...before, 'eb']));
+    expect(await authStatus('8801004')).not.toContain('ele');
+    await fetch(ele.data.data.url);
+    await fetch(ele.data.data.url);
+    const after = (await authStatus('8801004')) as string[];
+    expect(after).toEqual(expect.arrayContaining([...before, 'ele', 'eb']));
+    expect(after).toHaveLength(before.length + 2);
   });
 });

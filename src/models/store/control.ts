@@ -2,7 +2,7 @@
 // response back; the screens judge the reply. A failed request leaves no trace.
 import * as requests from '../../services/store/controlRequests';
 import type { DiscountRule } from '../../types/discount';
-import { request, type Effect } from '../runner';
+import { byCode, request, type Effect } from '../runner';
 
 export const controlEffects = {
   human: request(requests.human),
@@ -16,6 +16,13 @@ export const controlEffects = {
   updateDiscount: request(requests.updateDiscount),
   authInfo: request(requests.authInfo),
   settleOrder: request(requests.settleOrder),
+  /** The platform codes the store is bound to; nothing when the server gives no answer it accepts. */
+  authStatus: request(({ storeKey }: { storeKey: string }) => requests.authStatus(storeKey), {
+    read: byCode(
+      (body): string[] => (Array.isArray(body?.data) ? body.data.filter((code) => typeof code === 'string') : []),
+      () => undefined,
+    ),
+  }),
 
   /** The rule list, or an empty list when the server has none to give; nothing when the request fails. */
   findDiscount: request(requests.findDiscount, {

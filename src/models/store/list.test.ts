@@ -2,7 +2,7 @@ import { globals } from '../../state/globals';
 import { storage } from '../../platform/storage.fake';
 import { signedInStandIn } from '../../testing/standIn';
 import { dispatch, getState } from '../index';
-import { normaliseStore, takeoutBound, takeoutOwner, type Store } from './list';
+import { normaliseStore, storeProperty, takeoutBound, takeoutOwner, type Store } from './list';
 
 const full = {
   key: 'K1',
@@ -50,8 +50,6 @@ afterEach(() => jest.restoreAllMocks());
 describe('store record normalisation', () => {
   it.each<[string, Record<string, unknown>, Partial<Store>]>([
     ['a bare record takes every default', { key: 'K1' }, {}],
-    ['a volume of 0 stays 0 (a muted main unit)', { key: 'K1', motherboardVolume: 0 }, { motherboardVolume: 0 }],
-    ['a null volume takes 80', { key: 'K1', motherboardVolume: null }, { motherboardVolume: 80 }],
     ['an empty name reads as unknown', { key: 'K1', name: '' }, { name: '未知门店' }],
     [
       'empty texts and false take the defaults',
@@ -61,6 +59,20 @@ describe('store record normalisation', () => {
     ['a set mode-switch password is kept', { key: 'K1', switchSecret: '1357' }, { switchSecret: '1357' }],
   ])('%s', (_name, record, expected) => {
     expect(normaliseStore(record as any, undefined)).toEqual({ ...defaults, ...expected });
+  });
+
+  it.each<[string, number, unknown]>([
+    ['missing', 80, undefined],
+    ['null', 80, null],
+    ['an empty text', 80, ''],
+    ['false', 80, false],
+    ['a text that is no number', 80, 'loud'],
+    ['not a number', 80, Number.NaN],
+    ['0 (a muted main unit)', 0, 0],
+    ['35', 35, 35],
+    ['the digits "35"', 35, '35'],
+  ])('a volume given as %s reads as %i', (_name, volume, motherboardVolume) => {
+    expect(normaliseStore({ key: 'K1', motherboardVolume } as any, undefined).motherboardVolume).toBe(volume);
   });
 
   it('copies the server fields, the serial as storeSerial and the cameras of its key', () => {
@@ -165,6 +177,32 @@ describe('takeout predicates', () => {
   it('is false without a current store', () => {
     const held = state({ jdkShopId: 'MT1', jdkMerchantId: 'JDK1' }, 'JDK1');
     expect([takeoutBound(held, undefined), takeoutOwner(held, undefined)]).toEqual([false, false]);
+  });
+});
+
+describe('a field of a store', () => {
+  const held = (store: Partial<Store>) => ({
+    store: { ...getState().store, storeObjs: { K: { ...defaults, ...store } } as Record<string, Store> },
+  });
+
+  it.each<[string, Partial<Store>, keyof Store, unknown]>([
+    ['a text', { jdkShopId: 'MT1' }, 'jdkShopId', 'MT1'],
+    ['an empty text', { jdkShopId: '' }, 'jdkShopId', ''],
+    ['true', { bluetoothOpen: true }, 'bluetoothOpen', true],
+    ['false', { bluetoothOpen: false }, 'bluetoothOpen', ''],
+    ['the number 0 (no password)', { switchSecret: 0 }, 'switchSecret', ''],
+    ['a password "0000"', { switchSecret: '0000' }, 'switchSecret', '0000'],
+    ['a missing serial', { storeSerial: undefined }, 'storeSerial', ''],
+  ])('%s', (_name, store, field, value) => {
+    expect(storeProperty(held(store), 'K', field)).toBe(value);
+  });
+
+  it.each([
+    ['no current store', undefined],
+    ['a key without a record', 'X'],
+    ['a key the record map only inherits', 'toString'],
+  ])('is "" for %s', (_name, key) => {
+    expect(storeProperty(held({ jdkShopId: 'MT1' }), key, 'jdkShopId')).toBe('');
   });
 });
 

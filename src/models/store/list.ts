@@ -45,6 +45,16 @@ function keyOf(record: Record<string, any>): StoreKey | undefined {
   return undefined;
 }
 
+/**
+ * The main unit's volume: a number, 0 included (a muted unit stays muted), or the
+ * digits of one; anything else the server may send for "none" (missing, "", false) is 80.
+ */
+export function volumeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : DEFAULT_VOLUME;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return DEFAULT_VOLUME;
+}
+
 export function normaliseStore(record: StoreRecord, monitors: StoreMonitor[] | undefined): Store {
   return {
     _id: record._id || '',
@@ -53,8 +63,7 @@ export function normaliseStore(record: StoreRecord, monitors: StoreMonitor[] | u
     status: record.status || 0,
     human: record.human || false,
     monitors: Array.isArray(monitors) ? monitors : undefined,
-    // a muted main unit stays muted: only a volume the server left out takes the default
-    motherboardVolume: record.motherboardVolume ?? DEFAULT_VOLUME,
+    motherboardVolume: volumeOf(record.motherboardVolume),
     jdkMerchantId: record.jdkMerchantId || '',
     jdkShopId: record.jdkShopId || '',
     storeSerial: record.serial,
@@ -163,6 +172,19 @@ export function takeoutBound(state: Pick<RootState, 'store'>, key: StoreKey | un
 export function takeoutOwner(state: Pick<RootState, 'store' | 'user'>, key: StoreKey | undefined): boolean {
   const store = key === undefined ? undefined : ownStore(state.store.storeObjs, key);
   return !!store && !!store.jdkMerchantId && store.jdkMerchantId === state.user.info?.relativeUserId;
+}
+
+/**
+ * One field of a store's record as the screens test it: "" when the store has no
+ * record or the field is missing, empty, 0 or false.
+ */
+export function storeProperty<K extends keyof Store>(
+  state: Pick<RootState, 'store'>,
+  key: StoreKey | undefined,
+  name: K,
+): Store[K] | '' {
+  const store = key === undefined ? undefined : ownStore(state.store.storeObjs, key);
+  return (store && store[name]) || '';
 }
 
 function ownStore(storeObjs: Record<StoreKey, Store>, key: StoreKey): Store | undefined {

@@ -1,12 +1,13 @@
 // Ticks the stores a sub-account may see; the check icon saves them.
 import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { OutlinedField } from '../../components/FormControls';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
+import { spacePresses } from '../../components/keys';
+import { TickMark } from '../../components/TickMark';
 import { replyText, screenToast } from '../../components/screenToast';
-import { byEdition, colors, size } from '../../config/theme';
+import { colors, size } from '../../config/theme';
 import { dispatch } from '../../models';
 import type { StoreKey } from '../../types/api';
 
@@ -98,16 +99,17 @@ export default class AssignStorePage extends Component<Props, State> {
   renderRow = ({ item }: { item: StoreEntry }) => {
     const onToggle = () => this.updateDataSource(item.key);
     return (
-      <Pressable style={styles.row} onPress={onToggle} accessibilityLabel={item.name}>
+      <Pressable
+        style={styles.row}
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        aria-checked={item.isChecked}
+        accessibilityLabel={item.name}
+        {...spacePresses(onToggle)}
+        testID={`tick-${item.key}`}
+      >
         <Text style={styles.name}>{item.name}</Text>
-        <Checkbox.Android
-          status={item.isChecked ? 'checked' : 'unchecked'}
-          onPress={onToggle}
-          color={byEdition(colors.themeMain)}
-          testID={`tick-${item.key}`}
-          // the web build reads the tick from here
-          aria-checked={item.isChecked}
-        />
+        <TickMark checked={item.isChecked} />
       </Pressable>
     );
   };

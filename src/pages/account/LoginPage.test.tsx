@@ -39,6 +39,10 @@ beforeEach(() => {
     'user/exists': merchant,
     'user/sendSms': { data: { code: 1, msg: '验证码已发送' } },
     'login/signup': { code: 1, msg: '成功', data: { token: 't', refresh_token: 'r', expiresIn: 7200 } },
+    // the home tab's loads after a sign-in have no server here
+    'user/getUserInfo': undefined,
+    'store/getStores': undefined,
+    'monitor/getToken': undefined,
   };
   effects = answerEffects(answers);
 });
@@ -229,6 +233,20 @@ describe('sign-in checks, in their order', () => {
       '登录失败，请稍后再试！',
       ['user/exists', 'login/signup'],
     ],
+    // a success that holds no record to sign in with is a failure, whatever its text says
+    ...(
+      [
+        ['code 1 without a record', { code: 1, msg: '登录成功' }],
+        ['code 2 with a null record', { code: 2, msg: '登录成功', data: null }],
+        ['code 1 with a record without a token', { code: 1, msg: '', data: { refresh_token: 'r', expiresIn: 7200 } }],
+      ] as const
+    ).map(([name, reply]): Case => [
+      name,
+      { password: 'demo123456', answers: { 'login/signup': reply } },
+      'toast',
+      '登录失败，请稍后再试！',
+      ['user/exists', 'login/signup'],
+    ]),
   ];
 
   it.each(cases)('%s', async (_name, input, where, message, requests) => {
@@ -254,6 +272,7 @@ describe('sign-in checks, in their order', () => {
     }
     expect(types()).toEqual(requests);
     expect(navigation.root.dispatch).not.toHaveBeenCalled();
+    expect(startSignedInSession).not.toHaveBeenCalled();
     // the typed fields survive, and a new attempt is possible
     expect(screen.getByTestId('login-phone').props.value).toBe(input.phone ?? PHONE);
     sent().length = 0;

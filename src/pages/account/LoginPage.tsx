@@ -8,7 +8,8 @@ import { Button } from 'react-native-paper';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
 import { startSignedInSession } from '../../app/session';
 import { AppDialog } from '../../components/AppDialog';
-import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { OutlinedField, passwordEye, PrimaryButton } from '../../components/FormControls';
+import { enterPresses, spacePresses } from '../../components/keys';
 import { Loading } from '../../components/Loading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
@@ -30,6 +31,7 @@ export const COUNTDOWN_SECONDS = 59;
 export const SEND_LABEL = '发送验证码';
 export const RESEND_LABEL = '重新发送';
 export const NOT_MERCHANT = '您还不是商家用户，请联系相关人员处理';
+const CONSENT_TEXT = '我已阅读并同意';
 
 /** Brands whose phones put the privacy text before the merchant at once. */
 export const privacyFirstBrands = ['xiaomi', 'redmi', 'oppo', 'oneplus', 'vivo', 'honor'];
@@ -53,6 +55,15 @@ interface State {
   verCodeIsSending: boolean;
   countdown: number;
 }
+
+export const SIGN_IN_FAILED = '登录失败，请稍后再试！';
+
+/** A sign-in record the app can sign in with: it carries a token. */
+const holdsRecord = (data: unknown): boolean =>
+  !!data &&
+  typeof data === 'object' &&
+  typeof (data as { token?: unknown }).token === 'string' &&
+  (data as { token: string }).token !== '';
 
 /** A response whose reply body came (none when the request got no reply). */
 const hasBody = (reply: { data?: unknown } | undefined): boolean =>
@@ -217,13 +228,18 @@ export class LoginPage extends Component<Props, State> {
           ? { type: 'login/signup', phone, password }
           : { type: 'login/signup', phone, code: verCode },
       );
-      if (result && (result.code === 1 || result.code === 2)) {
+      // a success without a sign-in record signs nobody in: the main stack would bounce back here
+      if (result && (result.code === 1 || result.code === 2) && holdsRecord(result.data)) {
         signedIn = true;
         startSignedInSession(result);
         this.navigateIndex();
         return;
       }
-      screenToast.show(replyText(result, '登录失败，请稍后再试！'), { type: 'warning', duration: 2000 });
+      const refused = result && result.code !== 1 && result.code !== 2;
+      screenToast.show(refused ? replyText(result, SIGN_IN_FAILED) : SIGN_IN_FAILED, {
+        type: 'warning',
+        duration: 2000,
+      });
     } finally {
       // after a sign-in the screen goes away with the guard still set
       if (!signedIn) this.isLogin = false;
@@ -276,7 +292,10 @@ export class LoginPage extends Component<Props, State> {
           style={style.consentTouch}
           onPress={this.toggleConsent}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: isChecked }}
+          aria-checked={isChecked}
+          {...spacePresses(this.toggleConsent)}
+          // named without the tick's glyph
+          accessibilityLabel={CONSENT_TEXT}
           testID="consent"
         >
           <View
@@ -290,24 +309,27 @@ export class LoginPage extends Component<Props, State> {
             {isChecked ? <MaterialCommunityIcons name="check" size={10} color="#FFF" /> : null}
           </View>
           <Text allowFontScaling={scaling} style={style.consentText}>
-            我已阅读并同意
+            {CONSENT_TEXT}
           </Text>
         </Pressable>
-        <Text
-          allowFontScaling={scaling}
-          style={[style.consentText, { color: themeMain }]}
-          onPress={() => this.props.navigation.navigate('ServiceTerms')}
-        >
-          {`《${company}商家服务条款》`}
-        </Text>
-        <Text
-          allowFontScaling={scaling}
-          style={[style.consentText, { color: themeMain }]}
-          onPress={() => this.props.navigation.navigate('PrivacyAgreement')}
-        >
-          《App隐私条款》
-        </Text>
+        {this.renderLegalLink(`《${company}商家服务条款》`, 'ServiceTerms', themeMain)}
+        {this.renderLegalLink('《App隐私条款》', 'PrivacyAgreement', themeMain)}
       </View>
+    );
+  }
+
+  private renderLegalLink(text: string, route: 'ServiceTerms' | 'PrivacyAgreement', themeMain: string) {
+    const open = () => this.props.navigation.navigate(route);
+    return (
+      <Text
+        allowFontScaling={globals.allowFontScaling}
+        style={[style.consentText, { color: themeMain }]}
+        onPress={open}
+        role="link"
+        {...enterPresses(open)}
+      >
+        {text}
+      </Text>
     );
   }
 
@@ -364,13 +386,11 @@ export class LoginPage extends Component<Props, State> {
               value={password}
               onChangeText={(text) => this.setState({ password: text })}
               left={<OutlinedField.Icon icon="shield-key-outline" />}
-              right={
-                <OutlinedField.Icon
-                  icon={isShowPsd ? 'eye-outline' : 'eye-off-outline'}
-                  onPress={() => this.setState((state) => ({ isShowPsd: !state.isShowPsd }))}
-                  testID="toggle-password"
-                />
-              }
+              right={passwordEye(
+                isShowPsd,
+                () => this.setState((state) => ({ isShowPsd: !state.isShowPsd })),
+                'toggle-password',
+              )}
               style={style.field}
               testID="login-password"
             />

@@ -70,6 +70,7 @@ beforeEach(() => {
     },
     // the home tab's loads have no server here
     'store/getStores': undefined,
+    'monitor/getToken': undefined,
   });
 });
 afterEach(() => {
@@ -116,6 +117,25 @@ describe('the profile', () => {
     expect(screen.getByText(phone)).toBeOnTheScreen();
     expect(screen.getByTestId('avatar').props.source).toEqual(avatar);
   });
+
+  it.each([
+    ['a merchant', merchant, ['余额：', '修改密码', '子帐户管理']],
+    ['a sub-account', { ...merchant, mKey: 'K9' }, ['余额：', '修改密码']],
+  ])(
+    'built before the user info came (a reload on its address), shows %s once it arrives',
+    async (_name, info, rows) => {
+      setInfo({});
+      const { navigation } = await renderTab();
+      expect(screen.getByText('10001')).toBeOnTheScreen();
+      await act(async () => setInfo(info));
+      expect(screen.getByText('李店长')).toBeOnTheScreen();
+      expect(screen.getByText(PHONE)).toBeOnTheScreen();
+      expect(within(balanceRow()!).getByText('126.50 元')).toBeOnTheScreen();
+      expect(rowLabels().slice(0, rows.length + 1)).toEqual([...rows, '设置']);
+      await fireEvent.press(screen.getByText('修改密码'));
+      expect(navigation.navigate.mock.calls).toEqual([['securitySettings', { phone: PHONE }]]);
+    },
+  );
 
   it('the edition names the title', async () => {
     globals.oem = 'telk';

@@ -12,7 +12,7 @@ import { config } from '../../config/config';
 import { appTexts, byEdition, colors, size } from '../../config/theme';
 import { getState, type RootState } from '../../models';
 import { takeoutBound, takeoutOwner } from '../../models/store/list';
-import type { UserState } from '../../models/user';
+import type { UserInfo, UserState } from '../../models/user';
 import type { StoreState } from '../../models/store';
 import { takeoutBalance } from '../../lib/takeoutBalance';
 import { globals } from '../../state/globals';
@@ -95,24 +95,34 @@ interface State {
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** User info the home tab has loaded (the container starts with an empty record). */
+const loaded = (info: UserInfo | undefined): info is UserInfo => !!info && Object.keys(info).length > 0;
+
 export class PersonalPage extends Component<Props, State> {
   listItem: MenuRow[][];
   /** The merchant's own phone; none while the home tab has not loaded it. */
   private knownPhone: string | undefined;
   private unsubscribeFocus: (() => void) | undefined;
   private loggingOut = false;
+  /** Whether the tab was built from loaded user info (or the first that came since). */
+  private builtFromInfo: boolean;
 
   constructor(props: Props) {
     super(props);
     const info = getState().user.info ?? {};
+    this.builtFromInfo = loaded(info);
     this.listItem = menuGroups(info.mKey);
     this.knownPhone = nonEmpty(info.phone) ? info.phone : undefined;
-    this.state = {
+    this.state = { ...this.profileOf(info), isRechargeModalVisible: false };
+  }
+
+  /** What the tab shows of the user info, with the fallbacks for what it lacks. */
+  private profileOf(info: Partial<UserInfo>): Omit<State, 'isRechargeModalVisible'> {
+    return {
       balance: takeoutBalance(info),
       avatar: nonEmpty(info.avatar) ? info.avatar : defaultAvatar,
       nickname: nonEmpty(info.nickname) ? info.nickname : FALLBACK_NICKNAME,
       phone: this.knownPhone ?? FALLBACK_PHONE,
-      isRechargeModalVisible: false,
     };
   }
 
@@ -120,6 +130,17 @@ export class PersonalPage extends Component<Props, State> {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
       this.setState({ balance: takeoutBalance(getState().user.info) });
     });
+  }
+
+  componentDidUpdate(previous: Props): void {
+    // built before the home tab's load landed (a reload on this address): the tab is
+    // built again from the user info once it is there, and then stays as the first was
+    const info = this.props.user.info;
+    if (this.builtFromInfo || info === previous.user.info || !loaded(info)) return;
+    this.builtFromInfo = true;
+    this.listItem = menuGroups(info.mKey);
+    this.knownPhone = nonEmpty(info.phone) ? info.phone : undefined;
+    this.setState(this.profileOf(info));
   }
 
   componentWillUnmount(): void {
@@ -196,7 +217,14 @@ export class PersonalPage extends Component<Props, State> {
       );
     }
     return (
-      <Pressable key={row.label} style={style.row} onPress={() => this.openRow(row)} accessibilityRole="button">
+      <Pressable
+        key={row.label}
+        style={style.row}
+        onPress={() => this.openRow(row)}
+        accessibilityRole="button"
+        // named without the icons' glyphs
+        accessibilityLabel={row.label}
+      >
         {content}
       </Pressable>
     );
@@ -210,8 +238,12 @@ export class PersonalPage extends Component<Props, State> {
         <View style={style.profile}>
           <Image source={avatarSource(avatar)} style={style.avatar} testID="avatar" />
           <View style={style.who}>
-            <Text style={style.nickname}>{nickname}</Text>
-            <Text style={style.phone}>{phone}</Text>
+            <Text style={style.nickname} numberOfLines={1} ellipsizeMode="tail">
+              {nickname}
+            </Text>
+            <Text style={style.phone} numberOfLines={1}>
+              {phone}
+            </Text>
           </View>
         </View>
         {this.showsBalance() ? <View style={style.group}>{this.renderBalanceRow(themeMain)}</View> : null}
@@ -254,7 +286,8 @@ const style = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.inlineBgColor },
   profile: { flexDirection: 'row', alignItems: 'center', padding: size.inlineSpace, backgroundColor: colors.bgColor },
   avatar: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.inlineBgColor },
-  who: { marginLeft: size.inlineSpace },
+  // the rest of the line: a long nickname ends in an ellipsis there
+  who: { flex: 1, marginLeft: size.inlineSpace },
   nickname: { fontSize: 17, fontWeight: '500', color: colors.text },
   phone: { marginTop: 4, color: 'rgba(0,0,0,0.5)' },
   group: { marginTop: 10, backgroundColor: colors.bgColor },

@@ -68,16 +68,20 @@ const wait = (ms: number) =>
 const toasts = () => show.mock.calls.map(([text]) => text);
 
 describe('the confirmation', () => {
-  it.each([
-    ['', '请先输入充值金额'],
-    ['75', '请先输入50的倍数'],
-    ['5.5', '请先输入50的倍数'],
-    ['abc', '请先输入50的倍数'],
-    ['0', '请先输入50的倍数'],
-    ['-50', '请先输入50的倍数'],
-    ['100.0', '请先输入50的倍数'],
-    ['1e2', '请先输入50的倍数'],
-  ])('refuses "%s" with "%s" and stays open', async (text, message) => {
+  it.each<{ label: string; text: string; message: string }>([
+    { label: '""', text: '', message: '请先输入充值金额' },
+    { label: '"75"', text: '75', message: '请先输入50的倍数' },
+    { label: '"5.5"', text: '5.5', message: '请先输入50的倍数' },
+    { label: '"abc"', text: 'abc', message: '请先输入50的倍数' },
+    { label: '"0"', text: '0', message: '请先输入50的倍数' },
+    { label: '"-50"', text: '-50', message: '请先输入50的倍数' },
+    { label: '"100.0"', text: '100.0', message: '请先输入50的倍数' },
+    { label: '"1e2"', text: '1e2', message: '请先输入50的倍数' },
+    { label: '"000"', text: '000', message: '请先输入50的倍数' },
+    { label: '"1000050"', text: '1000050', message: '充值金额不能超过6位数' },
+    { label: '"0000150"', text: '0000150', message: '充值金额不能超过6位数' },
+    { label: '5,000 digits', text: '5'.repeat(4998) + '00', message: '充值金额不能超过6位数' },
+  ])('refuses $label with "$message" and stays open', async ({ text, message }) => {
     const { onClose } = await renderModal();
     await typeAmount(text);
     await confirm();
@@ -90,8 +94,9 @@ describe('the confirmation', () => {
   it.each([
     ['100', '100'],
     [' 150 ', '150'],
-    ['0200', '200'],
-    ['1000050', '1000050'],
+    // as typed: a leading zero stays
+    ['0200', '0200'],
+    ['999950', '999950'],
   ])('sends "%s" as %s', async (text, amount) => {
     await renderModal();
     await typeAmount(text);
@@ -140,6 +145,17 @@ describe('the confirmation', () => {
     expect(miniProgram.opened).toEqual([]);
     await comeBack();
     expect(infoRequests).toBe(0);
+  });
+
+  it('taps on the card, its field above all, keep it open; only the backdrop closes it', async () => {
+    const { onClose } = await renderModal();
+    await fireEvent.press(screen.getByTestId('recharge-amount'));
+    await fireEvent.press(screen.getByText('充值金额：'));
+    await fireEvent.press(screen.getByTestId('recharge-card'));
+    expect(onClose).not.toHaveBeenCalled();
+    await typeAmount('150');
+    await fireEvent.press(screen.getByTestId('recharge-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the typed amount when closed and opened again', async () => {

@@ -18,18 +18,30 @@ export const RECHARGE_PAGE = 'pages/wallet/Takeout';
 export const POLL_ATTEMPTS = 10;
 export const POLL_GAP_MS = 1000;
 
+/** The most digits an amount may have (999950 yuan). */
+export const MAX_AMOUNT_DIGITS = 6;
+
+export type AmountProblem = 'empty' | 'notMultiple' | 'tooLong';
+
 /**
- * The amount to send: digits only, a positive multiple of 50, without leading
- * zeros; none for anything else.
+ * The amount to send, as typed (blanks around it aside, leading zeros kept): digits
+ * only, at most six of them, a positive multiple of 50; else what is wrong with it.
  */
-export function rechargeDigits(text: string): string | undefined {
-  const trimmed = text.trim();
-  if (!/^[0-9]+$/.test(trimmed)) return undefined;
-  const digits = trimmed.replace(/^0+/, '');
-  // a multiple of 50 ends in 50 or 00, whatever its length
-  if (digits.length < 2 || Number(digits.slice(-2)) % 50 !== 0) return undefined;
-  return digits;
+export function rechargeAmountOf(text: string): { amount: string } | { problem: AmountProblem } {
+  if (text === '') return { problem: 'empty' };
+  const digits = text.trim();
+  if (!/^[0-9]+$/.test(digits)) return { problem: 'notMultiple' };
+  if (digits.length > MAX_AMOUNT_DIGITS) return { problem: 'tooLong' };
+  const value = Number(digits);
+  if (value === 0 || value % 50 !== 0) return { problem: 'notMultiple' };
+  return { amount: digits };
 }
+
+const problemTexts: Record<AmountProblem, string> = {
+  empty: '请先输入充值金额',
+  notMultiple: '请先输入50的倍数',
+  tooLong: `充值金额不能超过${MAX_AMOUNT_DIGITS}位数`,
+};
 
 interface Props {
   isRechargeModalVisible: boolean;
@@ -72,16 +84,12 @@ export class RechargeModal extends Component<Props, State> {
   handleRechargeAmountChange = (text: string) => this.setState({ rechargeAmount: text });
 
   handleConfirmPress = () => {
-    const { rechargeAmount } = this.state;
-    if (rechargeAmount === '') {
-      screenToast.show('请先输入充值金额', { type: 'warning', duration: 2000 });
+    const checked = rechargeAmountOf(this.state.rechargeAmount);
+    if ('problem' in checked) {
+      screenToast.show(problemTexts[checked.problem], { type: 'warning', duration: 2000 });
       return;
     }
-    const amount = rechargeDigits(rechargeAmount);
-    if (amount === undefined) {
-      screenToast.show('请先输入50的倍数', { type: 'warning', duration: 2000 });
-      return;
-    }
+    const { amount } = checked;
     const info = getState().user.info;
     const phone = info?.phone;
     const store = globals.currentStore;
@@ -154,12 +162,19 @@ export class RechargeModal extends Component<Props, State> {
     const { isRechargeModalVisible, onClose } = this.props;
     const themeMain = byEdition(colors.themeMain);
     return (
-      <Modal visible={isRechargeModalVisible} transparent animationType="slide" onRequestClose={onClose}>
+      <Modal
+        visible={isRechargeModalVisible}
+        transparent
+        animationType="slide"
+        onRequestClose={onClose}
+        aria-label="充值"
+      >
         {isRechargeModalVisible ? (
           <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
         ) : null}
-        {/* taps that no control takes, on the backdrop or the card, close the dialog */}
-        <Pressable style={style.backdrop} onPress={onClose} testID="recharge-backdrop">
+        <View style={style.overlay}>
+          {/* only a tap on the backdrop closes the dialog: taps on the card (its field above all) keep it open; the keyboard closes it with Escape or "取消" */}
+          <Pressable style={style.backdrop} onPress={onClose} tabIndex={-1} testID="recharge-backdrop" />
           <View style={style.card} testID="recharge-card">
             <View style={[style.titleBar, { backgroundColor: themeMain }]}>
               <Text style={style.title}>充值</Text>
@@ -170,6 +185,7 @@ export class RechargeModal extends Component<Props, State> {
                 style={style.input}
                 keyboardType="number-pad"
                 placeholder="请填写50的倍数"
+                accessibilityLabel="充值金额"
                 placeholderTextColor={colors.input}
                 value={this.state.rechargeAmount}
                 onChangeText={this.handleRechargeAmountChange}
@@ -202,7 +218,7 @@ export class RechargeModal extends Component<Props, State> {
               </View>
             </View>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     );
   }
@@ -211,7 +227,8 @@ export class RechargeModal extends Component<Props, State> {
 export default RechargeModal;
 
 const style = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', alignItems: 'center' },
+  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
   card: { width: screenWidth * 0.8, backgroundColor: '#FFF', borderRadius: size.borderRadius, overflow: 'hidden' },
   titleBar: { height: size.inlineBarHeight, justifyContent: 'center', alignItems: 'center' },
   title: { color: colors.underText, fontSize: size.fontSize + 2 },

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stateContainer } from '../../models';
-import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
+import {
+  answerEffects,
+  currentRoute,
+  heldReply,
+  openScreen,
+  toastsDrawn,
+  type Effects,
+} from '../../testing/screenHarness';
 import { ConnectedSecuritySettingsPage as SecuritySettingsPage, passwordError } from './SecuritySettingsPage';
 
 const PHONE = '13800138000';
@@ -110,6 +117,28 @@ describe('the confirmation', () => {
     expect(currentRoute()?.name).toBe('securitySettings');
     expect(screen.getByTestId('password-field')).toHaveDisplayValue('Abc12345');
     expect(screen.getByTestId('code-field')).toHaveDisplayValue('123456');
+  });
+
+  it.each([
+    ['a change', changed, 'Previous'],
+    ['a refusal', { data: { code: 0, msg: '验证码错误或已过期' } }, 'securitySettings'],
+  ])('sends one request however often it is pressed while %s is under way', async (_name, reply, after) => {
+    const held = heldReply<unknown>();
+    effects = answerEffects({ 'user/updatePwd': () => held.promise });
+    await open({ phone: PHONE });
+    await fill('Abc12345', '123456');
+    await confirm();
+    await confirm();
+    await confirm();
+    await act(async () => held.release(reply));
+    expect(effects.of('user/updatePwd')).toHaveLength(1);
+    expect(currentRoute()?.name).toBe(after);
+    if (after === 'securitySettings') {
+      // once answered, the merchant may try again
+      effects.answers['user/updatePwd'] = changed;
+      await confirm();
+      expect(effects.of('user/updatePwd')).toHaveLength(2);
+    }
   });
 
   it('no response: nothing shown, the screen stays', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { OutlinedField, passwordEye, PrimaryButton } from '../../components/FormControls';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { size } from '../../config/theme';
@@ -49,6 +49,8 @@ export class SecuritySettingsPage extends Component<Props, State> {
 
   /** Set from a press of the code button until it may be pressed again. */
   isSend = false;
+  /** Set while a change is under way: a second press would change the password again with a spent code. */
+  private changing = false;
   private readonly countdown = new Countdown();
   private mounted = false;
 
@@ -107,6 +109,7 @@ export class SecuritySettingsPage extends Component<Props, State> {
   }
 
   setNewPassword = async (): Promise<void> => {
+    if (this.changing) return;
     const { varCode, newPassword } = this.state;
     if (!this.isValidPassword(newPassword)) return;
     const phone = this.phone();
@@ -114,12 +117,13 @@ export class SecuritySettingsPage extends Component<Props, State> {
       this.refuseUnknownPhone();
       return;
     }
-    const response = await dispatch({
-      type: 'user/updatePwd',
-      phone,
-      code: varCode,
-      password: newPassword,
-    });
+    this.changing = true;
+    let response;
+    try {
+      response = await dispatch({ type: 'user/updatePwd', phone, code: varCode, password: newPassword });
+    } finally {
+      this.changing = false;
+    }
     if (!response) return;
     const body = response.data;
     if (body?.code === 1) {
@@ -155,13 +159,7 @@ export class SecuritySettingsPage extends Component<Props, State> {
           secureTextEntry={!showPassword}
           style={styles.field}
           testID="password-field"
-          right={
-            <OutlinedField.Icon
-              icon={showPassword ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => this.setState({ showPassword: !showPassword })}
-              accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
-            />
-          }
+          right={passwordEye(showPassword, () => this.setState({ showPassword: !showPassword }))}
         />
         <HelperText type="error" visible testID="error-tips">
           {errorTips}

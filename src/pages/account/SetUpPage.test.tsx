@@ -4,7 +4,7 @@ import { settingsItem } from '../../state/userSettings';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { answerEffects, heldReply, openScreen, toastsDrawn } from '../../testing/screenHarness';
-import { SetUpPage } from './SetUpPage';
+import { ConnectedSetUpPage as SetUpPage } from './SetUpPage';
 
 const names = settingsItem.map((item) => item.name);
 const stored = () => JSON.parse(storage.data.get('userSettings')!);
@@ -89,6 +89,32 @@ describe('the settings list', () => {
     await open();
     await waitFor(() => expect(shownNames().slice(0, 3)).toEqual(['切换模式手机尾号认证', '其它设置', '进店语音播报']));
     expect(shownNames()).toHaveLength(8);
+  });
+
+  it('keeps the stored order and the records as stored (a numeric key, a key twice), the missing defaults at the end', async () => {
+    answerEffects();
+    const storedList = [
+      { key: 'payeeVoice', name: '收款语音播报', checked: true },
+      { key: 7, name: '旧版设置', checked: true },
+      { key: 'inventory', name: '商品库存盘点', checked: false },
+      { key: 'inventory', name: '库存盘点（旧）', checked: true },
+    ];
+    storage.data.set('userSettings', JSON.stringify(storedList));
+    await open();
+    const missing = settingsItem.filter((item) => !['payeeVoice', 'inventory'].includes(item.key as string));
+    await waitFor(() =>
+      expect(shownNames()).toEqual([...storedList.map((item) => item.name), ...missing.map((item) => item.name)]),
+    );
+    expect(switchOf('旧版设置')).toBeChecked();
+    expect(switchOf('库存盘点（旧）')).toBeChecked();
+    // a flip writes the list back in the order shown, the numeric key as it was
+    await userEvent.setup().press(screen.getByTestId('setting-goodsAll'));
+    expect(stored().slice(0, 4)).toEqual(storedList);
+    expect(
+      stored()
+        .map((item: { key: unknown }) => item.key)
+        .slice(4),
+    ).toEqual(missing.map((item) => item.key));
   });
 });
 
@@ -194,6 +220,21 @@ describe('the main unit volume', () => {
     await act(async () => first.release({ code: 0, msg: '设备离线' }));
     expect(await screen.findByText('设备离线')).toBeOnTheScreen();
     expect(screen.getByText('主机音量      当前:40')).toBeOnTheScreen();
+  });
+
+  it('follows a store list that arrives after the screen opened, until the merchant sets a volume', async () => {
+    answerEffects({ 'merchant/setVoice': { code: 1, msg: '' } });
+    await open();
+    await waitFor(() => expect(shownNames()).toHaveLength(7));
+    expect(screen.getByText('主机音量      当前:0')).toBeOnTheScreen();
+    // the home tab's load lands, settling the current store
+    await act(async () => loadStores({ S1: 65, S2: 30 }));
+    expect(screen.getByText('主机音量      当前:65')).toBeOnTheScreen();
+    expect(screen.getByTestId('volume-slider')).toHaveProp('value', 65);
+    await release(35);
+    await screen.findByText('修改成功, 当前音量为35');
+    await act(async () => loadStores({ S1: 65, S2: 30 }));
+    expect(screen.getByText('主机音量      当前:35')).toBeOnTheScreen();
   });
 
   it('a store the server gave no volume starts at 80', async () => {

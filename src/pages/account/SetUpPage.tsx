@@ -5,14 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { globals } from '../../state/globals';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { loadUserSettings, saveUserSettings } from '../../state/userSettings';
+import { loadSettingsList, saveUserSettings } from '../../state/userSettings';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { sliderKeys } from '../../components/keys';
 import { byEdition, colors, size } from '../../config/theme';
-import { dispatch, getState } from '../../models';
+import { connect } from 'react-redux';
+import { dispatch, type RootState } from '../../models';
+import type { StoreState } from '../../models/store';
 import type { UserSetting } from '../../types/api';
 import { replyText, screenToast } from '../../components/screenToast';
 
-type Props = MainStackScreenProps<'settings'>;
+type Props = MainStackScreenProps<'settings'> & { storeObjs: StoreState['storeObjs'] };
 
 interface State {
   listItem: UserSetting[];
@@ -22,7 +25,7 @@ interface State {
 // settings whose change only a restart brings into force
 const VOICE_KEYS = new Set(['goStoreVoice', 'payeeVoice']);
 
-export default class SetUpPage extends Component<Props, State> {
+export class SetUpPage extends Component<Props, State> {
   state: State = { listItem: [], volume: 0 };
 
   private mounted = false;
@@ -36,27 +39,42 @@ export default class SetUpPage extends Component<Props, State> {
     void this.initializeState();
   }
 
+  componentDidUpdate(previous: Props): void {
+    // a store list that arrives after the screen was opened (a reload on this address)
+    // brings the volume, until the merchant has set one here
+    if (previous.storeObjs !== this.props.storeObjs && this.volumeRequest === 0) this.showListVolume();
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
   }
 
-  async initializeState(): Promise<void> {
-    const { storeObjs } = getState().store;
+  /** The current store's volume in the store list; none when no store is current or listed. */
+  listVolume(): number | undefined {
+    const { storeObjs } = this.props;
     const current = globals.currentStore;
-    const store =
-      current !== undefined && Object.prototype.hasOwnProperty.call(storeObjs, current)
-        ? storeObjs[current]
-        : undefined;
-    const volume = store?.motherboardVolume;
-    // nothing stored, or a value that cannot be read, is replaced by the defaults
-    const listItem = Object.values(await loadUserSettings());
-    if (!this.mounted) return;
-    this.confirmedVolume = volume;
-    this.setState({ listItem, volume });
+    return current !== undefined && Object.prototype.hasOwnProperty.call(storeObjs, current)
+      ? storeObjs[current].motherboardVolume
+      : undefined;
   }
 
-  updateCheckedByKey(key: string, checked: boolean): void {
-    if (VOICE_KEYS.has(key)) screenToast.show('请重启应用，让语音通知的设置生效', { type: 'warning', duration: 5000 });
+  private showListVolume(): void {
+    const volume = this.listVolume();
+    this.confirmedVolume = volume;
+    this.setState({ volume });
+  }
+
+  async initializeState(): Promise<void> {
+    // nothing stored, or a value that cannot be read, is replaced by the defaults
+    const listItem = await loadSettingsList();
+    if (!this.mounted) return;
+    this.setState({ listItem });
+    if (this.volumeRequest === 0) this.showListVolume();
+  }
+
+  updateCheckedByKey(key: UserSetting['key'], checked: boolean): void {
+    if (typeof key === 'string' && VOICE_KEYS.has(key))
+      screenToast.show('请重启应用，让语音通知的设置生效', { type: 'warning', duration: 5000 });
     const listItem = this.state.listItem.map((item) => (item.key === key ? { ...item, checked } : item));
     this.setState({ listItem }, () => saveUserSettings(listItem));
   }
@@ -84,10 +102,11 @@ export default class SetUpPage extends Component<Props, State> {
     if (this.mounted && request === this.volumeRequest) this.setState({ volume: this.confirmedVolume });
   };
 
-  renderRow(item: UserSetting) {
+  renderRow(item: UserSetting, index: number) {
     const flip = () => this.updateCheckedByKey(item.key, !item.checked);
     return (
-      <Pressable key={item.key} style={styles.row} onPress={flip} testID={`setting-${item.key}`}>
+      // a tap on the row flips the switch; the keyboard has the switch itself; a stored list may hold a key twice
+      <Pressable key={index} style={styles.row} onPress={flip} tabIndex={-1} testID={`setting-${item.key}`}>
         <Text style={styles.name}>{item.name}</Text>
         <Switch
           value={!!item.checked}
@@ -103,7 +122,7 @@ export default class SetUpPage extends Component<Props, State> {
     const { listItem, volume } = this.state;
     return (
       <ScreenFrame title="设置" scroll>
-        {listItem.map((item) => this.renderRow(item))}
+        {listItem.map((item, index) => this.renderRow(item, index))}
         <View style={styles.volume}>
           <Text style={styles.volumeText}>{`主机音量      当前:${volume ?? 0}`}</Text>
           <Slider
@@ -117,6 +136,18 @@ export default class SetUpPage extends Component<Props, State> {
             onSlidingComplete={(value) => void this.onVolumeSet(value)}
             testID="volume-slider"
             accessibilityLabel="主机音量"
+            focusable
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={volume ?? 0}
+            {...sliderKeys({
+              value: volume ?? 0,
+              minimum: 0,
+              maximum: 100,
+              step: 1,
+              onMove: (next) => this.setState({ volume: next }),
+              onSettle: () => void this.onVolumeSet(this.state.volume ?? 0),
+            })}
           />
         </View>
       </ScreenFrame>
@@ -124,7 +155,10 @@ export default class SetUpPage extends Component<Props, State> {
   }
 }
 
-export { SetUpPage };
+const mapState = (state: RootState) => ({ storeObjs: state.store.storeObjs });
+
+export const ConnectedSetUpPage = connect(mapState)(SetUpPage);
+export default ConnectedSetUpPage;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,7 +1,7 @@
 // The sub-accounts of the merchant: search, the row menu (assign stores, delete) and the way to add one.
 import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Modal } from 'react-native-paper';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
 import { OutlinedField, PrimaryButton } from '../../components/FormControls';
@@ -9,6 +9,7 @@ import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { colors, size } from '../../config/theme';
 import { dispatch } from '../../models';
+import { DialogLayer } from '../../platform/dialogLayer';
 import type { SubAccount, SubAccountStore } from '../../types/merchant';
 
 type Props = MainStackScreenProps<'subUser'>;
@@ -33,6 +34,9 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 export function filterAccounts(list: readonly ListedAccount[], text: string): ListedAccount[] {
   return list.filter((user) => textOf(user.legalName).includes(text) || textOf(user.phone).includes(text));
 }
+
+/** The row menu is named by the sub-account it acts on. */
+const menuName = (user: ListedAccount) => textOf(user.legalName) || textOf(user.phone);
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -118,13 +122,18 @@ export default class SubUserManagerPage extends Component<Props, State> {
 
   renderRow = ({ item }: { item: ListedAccount }) => (
     <Pressable style={styles.row} onPress={() => this.openMenu(item)} accessibilityRole="button">
-      <Text style={styles.cell}>{textOf(item.legalName)}</Text>
-      <Text style={styles.cell}>{textOf(item.phone)}</Text>
+      {/* one line each: a long name ends in an ellipsis in its own column */}
+      <Text style={styles.cell} numberOfLines={1} ellipsizeMode="tail">
+        {textOf(item.legalName)}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1} ellipsizeMode="tail">
+        {textOf(item.phone)}
+      </Text>
     </Pressable>
   );
 
   render() {
-    const { dataSource, searchKeyword, modalVisible, isDialogVisible } = this.state;
+    const { dataSource, searchKeyword, modalVisible, isDialogVisible, selectedUser } = this.state;
     const closeWarning = () => this.setState({ isDialogVisible: false });
     return (
       <ScreenFrame
@@ -155,7 +164,7 @@ export default class SubUserManagerPage extends Component<Props, State> {
           keyExtractor={(item, index) => `${textOf(item._id)}-${index}`}
           renderItem={this.renderRow}
         />
-        <Portal>
+        <DialogLayer visible={modalVisible} label={menuName(selectedUser)} onDismiss={this.closeMenu}>
           <Modal
             visible={modalVisible}
             onDismiss={this.closeMenu}
@@ -169,7 +178,7 @@ export default class SubUserManagerPage extends Component<Props, State> {
               删除子用户
             </PrimaryButton>
           </Modal>
-        </Portal>
+        </DialogLayer>
         <AppDialog
           visible={isDialogVisible}
           title="警告"

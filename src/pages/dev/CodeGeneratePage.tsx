@@ -8,7 +8,7 @@ export const TEST_BARCODE = '1234';
 
 export default function CodeGeneratePage() {
   return (
-    <View style={styles.screen} pointerEvents="none">
+    <View style={styles.screen} pointerEvents="none" role="main">
       <QRCode value={TEST_LINK} testID="test-qrcode" />
       <View style={styles.gap} />
       <Barcode value={TEST_BARCODE} />

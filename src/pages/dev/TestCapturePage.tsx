@@ -30,9 +30,9 @@ export default function TestCapturePage() {
 
   if (!granted) return <Notice text="No access to camera" />;
   if (backCamera === false) return <Notice text="No camera" />;
-  if (backCamera === undefined) return <View style={styles.screen} />;
+  if (backCamera === undefined) return <View style={styles.screen} role="main" />;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <photoCamera.Preview ref={camera} style={StyleSheet.absoluteFill} onUnavailable={() => setBackCamera(false)} />
       <Button mode="contained" onPress={takePhoto} style={styles.capture}>
         拍照
@@ -43,7 +43,7 @@ export default function TestCapturePage() {
 
 function Notice({ text }: { text: string }) {
   return (
-    <View style={[styles.screen, styles.center]}>
+    <View style={[styles.screen, styles.center]} role="main">
       <Text>{text}</Text>
     </View>
   );

@@ -6,7 +6,7 @@ import { stateContainer } from '../../models';
 
 export default function TestConnectPage() {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Button mode="contained" onPress={() => stateContainer.dispatch({ type: 'user/getMonitorUsers', keyword: '' })}>
         TestButton
       </Button>

@@ -25,7 +25,7 @@ export default function TestImageSelectPage() {
 
   const photo = result?.assets?.[0];
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Button mode="contained" onPress={selectImage} style={styles.button}>
         选择图片
       </Button>

@@ -27,7 +27,7 @@ const pictures: Record<PayPicture | 'goods', number> = {
   barcode: require('../../assets/common/order/barcode.png'),
   facepay: require('../../assets/common/order/facepay.png'),
   unknown: require('../../assets/common/order/unknown.png'),
-  goods: require('../../assets/common/order/default.png'),
+  goods: require('../../assets/common/order/default.jpg'),
 };
 
 export interface OrderCardProps {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { deployment } from '../../config/config';
 import { byEdition, colors } from '../../config/theme';
+import { inAddress } from '../../lib/address';
 import { dispatch } from '../../models';
 import { WebPage } from '../../platform/webView';
 
@@ -25,13 +26,10 @@ export interface PlayViewProps {
 
 export const PLAYER_FAILURE_TEXT = 'Failed to load video stream';
 
-// RFC 3986: a "&", "#" or "+" in a token or an address must not change the page's parameters
-const component = (value: string) =>
-  encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-
 /** The page's address with its three parameters, each percent-encoded. */
 export function playerPageAddress(page: string, accessToken: string, ezopenUrl: string, isReplay: boolean): string {
-  const query = `accessToken=${component(accessToken)}&ezopenUrl=${component(ezopenUrl)}&isReplay=${isReplay}`;
+  // a "&", "#" or "+" in a token or an address must not change the page's parameters
+  const query = `accessToken=${inAddress(accessToken)}&ezopenUrl=${inAddress(ezopenUrl)}&isReplay=${isReplay}`;
   return `${page}${page.includes('?') ? '&' : '?'}${query}`;
 }
 

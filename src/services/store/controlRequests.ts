@@ -107,6 +107,11 @@ export function authInfo({
   );
 }
 
+/** The takeout platforms the store is bound to (their codes). */
+export function authStatus(storeKey: StoreKey): Response<string[]> {
+  return http.get(withQuery('/common/judanke/authStatus', { storeKey }));
+}
+
 export function settleOrder({ orderId, shopId }: { orderId?: string; shopId?: string }): Response {
   return http.post('/common/judanke/orderList', encodeForm({ orderId, shopId }));
 }

@@ -18,7 +18,8 @@ export interface StoreRecord {
   address?: string;
   status?: number;
   human?: boolean;
-  motherboardVolume?: number | null;
+  /** a number, or what a server sends for none ("", false) */
+  motherboardVolume?: number | string | boolean | null;
   jdkMerchantId?: string;
   jdkShopId?: string;
   serial?: string;
