@@ -1,6 +1,6 @@
 // The orders screen against the stand-in: a week of a store paged in to the end, an order's
-// barcodes in the carousel, and its video through the record playback.
-import { cstDay } from '../server/seed/clock';
+// barcodes in the carousel, and its video played back around it.
+import { cstDay, cstText } from '../server/seed/clock';
 import { appAndBrowser, openSignedIn } from './harness';
 import { businessDay, pickOnWheel, scrollUntil } from './reportScreens';
 
@@ -62,9 +62,19 @@ it("shows an order's barcodes one by one and replays its video", async () => {
   await carousel.getByText('关闭窗口').click();
   await carousel.waitFor({ state: 'hidden' });
 
-  expect(env.app.requests.filter((r) => r.url === '/api/merchant/hkvs/token')).toHaveLength(1);
+  // the playback plays the store's first camera from a minute before the order to a minute after it
+  const order = env.app.db.sales.orders.find((o) => o.record._id === id)!;
   await card.getByText('查看录像').click();
-  await page.waitForURL(/\/monitor-preview$/);
+  await page.getByText('监控预览页').waitFor();
+  await page.waitForFunction(
+    `(() => { const v = document.querySelector('video'); return !!v && !v.paused && v.currentTime > 0.3; })()`,
+    undefined,
+    { timeout: 20000 },
+  );
+  const played = await page.evaluate(
+    `(() => { const q = new URL(document.querySelector('video').src).searchParams; return [q.get('start'), q.get('stop')]; })()`,
+  );
+  expect(played).toEqual([cstText(order.createdMs - 60_000), cstText(Date.parse(order.record.updatedAt) + 60_000)]);
   expect(errors).toEqual([]);
   await page.close();
 });
