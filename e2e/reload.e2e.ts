@@ -75,7 +75,7 @@ it.each([
       );
     },
   ],
-  ['a screen not built yet', '/order', (page: Page) => page.getByText('订单管理').waitFor({ timeout: 20000 })],
+  ['the orders', '/order', (page: Page) => page.getByText('查看录像').first().waitFor({ timeout: 20000 })],
 ])('on %s: what it reads is there, and its back button leads to the loaded home tab', async (_name, path, check) => {
   const { page, errors } = await openedAndReloaded(path, check);
   await page.getByRole('button', { name: '返回' }).last().click();

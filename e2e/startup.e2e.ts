@@ -104,8 +104,10 @@ it('signed in, a reload on a screen comes back to it above the tabs', async () =
   await orders.waitFor({ timeout: 20000 });
   await expectAccessible(page);
   expect(new URL(page.url()).pathname).toBe('/order');
-  // the tabs stand beneath it
-  expect(await page.getByRole('tab', { includeHidden: true }).count()).toBe(4);
+  // the tabs stand beneath it (the screen's date picker has tabs of its own)
+  const tabs = await page.getByRole('tab', { includeHidden: true }).count();
+  const own = await page.getByTestId('screen-Order').getByRole('tab', { includeHidden: true }).count();
+  expect(tabs - own).toBe(4);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -273,6 +273,7 @@ export class BillPage extends ReportPage<Props, State> {
     const themeMain = byEdition(colors.themeMain);
     return (
       <ReportFrame
+        route="Bill"
         title="对账单"
         {...this.headerProps()}
         picker={{

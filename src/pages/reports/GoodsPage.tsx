@@ -167,6 +167,7 @@ export class GoodsPage extends ReportPage<Props, State> {
     const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
     return (
       <ReportFrame
+        route="Goods"
         title="商品销量"
         {...this.headerProps()}
         bodyStyle={noMargin ? undefined : styles.bottomMargin}

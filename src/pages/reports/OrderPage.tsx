@@ -201,6 +201,7 @@ export class OrderPage extends ReportPage<Props, State> {
     const { orderData, orderState, totalCount } = this.state;
     return (
       <ReportFrame
+        route="Order"
         title="订单管理"
         {...this.headerProps()}
         picker={{

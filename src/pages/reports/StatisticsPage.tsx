@@ -137,6 +137,7 @@ export class StatisticsPage extends ReportPage<Props, State> {
     const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
     return (
       <ReportFrame
+        route="Statistics"
         title="数据统计"
         {...this.headerProps()}
         bodyStyle={noMargin ? undefined : styles.bottomMargin}

@@ -93,6 +93,7 @@ export class TimePage extends ReportPage<Props, State> {
     const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
     return (
       <ReportFrame
+        route="Time"
         title="分时统计"
         {...this.headerProps(() => this.setDateVisible(true))}
         bodyStyle={noMargin ? undefined : styles.bottomMargin}

@@ -195,7 +195,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
     const texts = figureTexts(this.state.dataSource);
     const themeMain = byEdition(colors.themeMain);
     return (
-      <ReportFrame title="经营周报" {...this.headerProps(() => this.setState({ visible: true }))}>
+      <ReportFrame route="Weekly" title="经营周报" {...this.headerProps(() => this.setState({ visible: true }))}>
         <Text style={styles.span} testID="week-span">
           {dayjs(startDate).format('YYYY年MM月DD日')} 至 {dayjs(endDate).format('YYYY年MM月DD日')}
         </Text>

@@ -129,6 +129,7 @@ export class WorkPage extends ReportPage<Props, State> {
     const { start, end, loading, dataSource } = this.state;
     return (
       <ReportFrame
+        route="Work"
         title="交班记录"
         {...this.headerProps()}
         picker={{ ...this.pickerControls(), startDate: start, endDate: end, setDate: this.setDate }}

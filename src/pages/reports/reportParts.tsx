@@ -2,7 +2,7 @@
 // choice, the store state they read, and the sequence that keeps only the latest load.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePicker, type DatePickerProps, type Operate } from '../../components/DatePicker';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
@@ -136,6 +136,8 @@ export function ReportHeaderIcons({
 }
 
 export interface ReportFrameProps extends StoreProps {
+  /** The route the screen is shown on: the screen is found as `screen-<route>`, as a placeholder was. */
+  route: string;
   title: string;
   currentStore: StoreKey | undefined;
   onCalendar: () => void;
@@ -147,11 +149,15 @@ export interface ReportFrameProps extends StoreProps {
 }
 
 /** A report screen: its header with the calendar and the store picker, the date picker, the body. */
-export function ReportFrame({ title, picker, bodyStyle, children, ...header }: ReportFrameProps) {
+export function ReportFrame({ route, title, picker, bodyStyle, children, ...header }: ReportFrameProps) {
   return (
-    <ScreenFrame title={title} right={<ReportHeaderIcons {...header} />} bodyStyle={bodyStyle}>
-      {picker ? <DatePicker locale="zh_CN" {...picker} /> : null}
-      {children}
-    </ScreenFrame>
+    <View style={frameStyles.screen} testID={`screen-${route}`}>
+      <ScreenFrame title={title} right={<ReportHeaderIcons {...header} />} bodyStyle={bodyStyle}>
+        {picker ? <DatePicker locale="zh_CN" {...picker} /> : null}
+        {children}
+      </ScreenFrame>
+    </View>
   );
 }
+
+const frameStyles = StyleSheet.create({ screen: { flex: 1 } });
