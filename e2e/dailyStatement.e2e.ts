@@ -2,7 +2,7 @@
 // that is kept on the device.
 import type { Page } from 'playwright-core';
 import { round2 } from '../server/seed/clock';
-import { appAndBrowser, openSignedIn } from './harness';
+import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
 import { businessDay, DEMO_STORES, figuresOf, money, pickOnWheel, rowDate } from './reportScreens';
 
 const env = appAndBrowser();
@@ -51,6 +51,7 @@ it('shows all stores on one day picked on the calendar', async () => {
   const shared = round2(day.turnover * 0.012);
   await row.getByText(`分润：${money(shared)}`).waitFor();
   expect(await page.getByTestId('shared-profit-sum').innerText()).toContain(`总分润: ${Number(shared.toFixed(2))}`);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

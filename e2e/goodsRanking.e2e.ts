@@ -1,6 +1,6 @@
 // The goods sales ranking against the stand-in: the goods sold over two days paged in, the
 // least sold first.
-import { appAndBrowser, openSignedIn } from './harness';
+import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
 import { scrollUntil } from './reportScreens';
 
 const env = appAndBrowser();
@@ -29,6 +29,7 @@ it('pages the ranking in to its end', async () => {
   expect(pages.slice(0, last + 1)).toEqual(Array.from({ length: last + 1 }, (_, i) => i));
   // the rows above the end are drawn as the list gets there
   await scrollUntil(page, ranked.at(-1)!.invName);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -1,6 +1,6 @@
 // The hourly statistics against the stand-in: each hour of a week of a store.
 import { cstDay, cstParts } from '../server/seed/clock';
-import { appAndBrowser, openSignedIn } from './harness';
+import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
 import { businessDay, money } from './reportScreens';
 
 const env = appAndBrowser();
@@ -26,6 +26,7 @@ it('shows the sales and orders of each hour of the seven days', async () => {
     expect(money(Number(sales))).toBe(money(byHour[h].sales));
     expect(profit).toBe(money(byHour[h].sales - byHour[h].cost));
   }
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

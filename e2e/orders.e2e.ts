@@ -1,7 +1,7 @@
 // The orders screen against the stand-in: a week of a store paged in to the end, an order's
 // barcodes in the carousel, and its video played back around it.
 import { cstDay, cstText } from '../server/seed/clock';
-import { appAndBrowser, openSignedIn } from './harness';
+import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
 import { businessDay, pickOnWheel, scrollUntil } from './reportScreens';
 
 const env = appAndBrowser();
@@ -40,6 +40,7 @@ it('pages in a week of orders to the end of the list', async () => {
   const oldest = expected[0].record;
   await scrollUntil(page, `${oldest.goods[0].barcode}`);
   await page.getByTestId(`order-${oldest._id}`).waitFor();
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -1,6 +1,6 @@
 // The revenue chart against the stand-in: both lines drawn as SVG paths and the six figures
 // of the seven days; the chart's code comes only when its screen opens.
-import { appAndBrowser, openSignedIn } from './harness';
+import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
 import { businessDay, figuresOf, money } from './reportScreens';
 
 const env = appAndBrowser();
@@ -47,6 +47,7 @@ it('draws both lines of the last seven days and their six figures', async () => 
   expect(await tile('sumProfit')).toBe(shown(`${money(sumProfit)}元`, '7天总利润'));
   expect(await tile('maxProfit')).toBe(shown(`${money(Math.max(...profit))}元`, '单日最高利润'));
   expect(await tile('aveProfit')).toBe(shown(`${money(sumProfit / 7)}元`, '日均利润'));
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

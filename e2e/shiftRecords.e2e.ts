@@ -1,7 +1,7 @@
 // The shift records against the stand-in: a mode switch starts a stretch that the screen
 // lists first, with the totals of both modes.
 import { send, signIn } from '../server/testStandIn';
-import { appAndBrowser, openSignedIn } from './harness';
+import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
 
 const env = appAndBrowser();
 
@@ -31,6 +31,7 @@ it('lists the stretch a mode switch began', async () => {
   expect(text).toMatch(/营业额：\d+(\.\d+)?元/);
   expect(await page.getByTestId('total-cloud').innerText()).toMatch(/^\d+\.\d{2}元$/);
   expect(await page.getByTestId('total-clerk').innerText()).toMatch(/^\d+\.\d{2}元$/);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

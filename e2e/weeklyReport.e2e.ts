@@ -2,7 +2,7 @@
 // and a week from before the seeded business.
 import type { Page } from 'playwright-core';
 import { send, signIn } from '../server/testStandIn';
-import { appAndBrowser, openSignedIn } from './harness';
+import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
 import { money } from './reportScreens';
 
 const env = appAndBrowser();
@@ -53,6 +53,7 @@ it('compares the last complete week with the week before', async () => {
       .getByLabel(change < 0 ? '下降' : '上升')
       .count(),
   ).toBe(1);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();
 });

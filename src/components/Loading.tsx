@@ -16,7 +16,7 @@ export function Loading({ visible = false, height }: Props) {
       style={{ width: '100%', height, margin: 'auto', marginBottom: '10%', justifyContent: 'center' }}
       testID="loading"
     >
-      <ActivityIndicator animating size="large" color={byEdition(colors.themeMain)} />
+      <ActivityIndicator animating size="large" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
     </View>
   );
 }

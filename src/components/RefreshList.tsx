@@ -205,6 +205,8 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
           ListFooterComponent={this.renderFooter}
           onEndReached={this.footerRefresh}
           onEndReachedThreshold={0.1}
+          // the keyboard can scroll a list of rows that hold nothing to focus
+          focusable
           refreshControl={
             <RefreshControl
               refreshing={this.state.headerRefreshing}

@@ -326,7 +326,12 @@ export class BillPage extends ReportPage<Props, State> {
         </View>
         {/* the web build's list has no pull indicator of its own */}
         {refreshing && Platform.OS === 'web' ? (
-          <ActivityIndicator color={themeMain} style={styles.webBusy} testID="bill-loading" />
+          <ActivityIndicator
+            color={themeMain}
+            style={styles.webBusy}
+            accessibilityLabel="加载中"
+            testID="bill-loading"
+          />
         ) : null}
         <FlatList
           style={styles.list}

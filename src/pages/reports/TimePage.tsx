@@ -100,7 +100,7 @@ export class TimePage extends ReportPage<Props, State> {
         picker={{ ...this.pickerControls(), startDate, endDate, setDate: this.setDate }}
       >
         {loading ? <Loading visible height="90%" /> : null}
-        <ScrollView>
+        <ScrollView focusable>
           <Text style={styles.span} testID="hour-span">
             {dayText(startDate)} 至 {dayText(endDate)}
           </Text>

@@ -202,7 +202,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
         {loading ? (
           <Loading visible height="70%" />
         ) : (
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={styles.content} focusable>
             <Text style={styles.heading}>一周概要</Text>
             <View style={[styles.disc, { backgroundColor: themeMain }]}>
               <Text style={styles.discTitle}>交易总额（元）</Text>

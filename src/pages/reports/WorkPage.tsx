@@ -134,7 +134,7 @@ export class WorkPage extends ReportPage<Props, State> {
         {...this.headerProps()}
         picker={{ ...this.pickerControls(), startDate: start, endDate: end, setDate: this.setDate }}
       >
-        <ScrollView contentContainerStyle={styles.page}>
+        <ScrollView contentContainerStyle={styles.page} focusable>
           <Text style={styles.span} testID="shift-span">
             {dayText(start)} 至 {dayText(end)}
           </Text>
