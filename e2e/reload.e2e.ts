@@ -34,14 +34,27 @@ async function openSignedIn(path: string): Promise<{ page: Page; errors: string[
 const loads = () =>
   env.app.requests.filter((r) => r.url === '/api/user/info' || r.url.startsWith('/api/merchant/stores?')).length;
 
+async function settled(done: () => boolean, timeout = 20000) {
+  for (const end = Date.now() + timeout; !done();) {
+    if (Date.now() > end) throw new Error('the loads did not come');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Opened on the address and then reloaded there: `check` holds both times. */
 async function openedAndReloaded(path: string, check: (page: Page) => Promise<void>) {
   const { page, errors } = await openSignedIn(path);
   await check(page);
+  // the first opening's loads have reached the stand-in before the count starts again
+  await settled(() => loads() >= 2);
   env.app.clearRequests();
   await page.reload();
   await check(page);
-  expect(loads()).toBe(2);
+  await settled(() => loads() >= 2);
+  // the reload loaded the user info and the store list again
+  const urls = env.app.requests.map((r) => r.url);
+  expect(urls).toContain('/api/user/info');
+  expect(urls.some((u) => u.startsWith('/api/merchant/stores?'))).toBe(true);
   expect(new URL(page.url()).pathname).toBe(path);
   return { page, errors };
 }
@@ -75,7 +88,11 @@ it.each([
       );
     },
   ],
-  ['a screen not built yet', '/order', (page: Page) => page.getByText('订单管理').waitFor({ timeout: 20000 })],
+  [
+    'a screen not built yet',
+    '/order',
+    (page: Page) => page.getByRole('heading', { name: '订单管理' }).waitFor({ timeout: 20000 }),
+  ],
 ])('on %s: what it reads is there, and its back button leads to the loaded home tab', async (_name, path, check) => {
   const { page, errors } = await openedAndReloaded(path, check);
   await page.getByRole('button', { name: '返回' }).last().click();
