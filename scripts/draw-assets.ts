@@ -1256,6 +1256,8 @@ function main(): void {
     put(`${ed.folder}/logo.png`, logo(ed));
   }
   put('ne_bofl/merchant_ordering.png', tile('cart', '#C0392B', 'square'));
+  // the picture of a goods record that has none of its own
+  put('common/order/default.png', tile('goods', '#C9C9C9', 'square'));
 
   let total = 0;
   for (const [file, cv] of outputs) {

@@ -5,7 +5,7 @@ import PlaceholderScreen from './PlaceholderScreen';
 type Screen = ComponentType<any>;
 
 export const Access: Screen = PlaceholderScreen;
-export const Add: Screen = PlaceholderScreen;
+export { default as Add } from '../pages/goods/AddGoodsPage';
 export { default as AddSubUser } from '../pages/account/AddSubUser';
 export { default as AssignStore } from '../pages/account/AssignStorePage';
 export const Bill: Screen = PlaceholderScreen;
@@ -15,7 +15,7 @@ export const CouponInfo: Screen = PlaceholderScreen;
 export const DiscountPage: Screen = PlaceholderScreen;
 export const DiscountSettingPage: Screen = PlaceholderScreen;
 export const Goods: Screen = PlaceholderScreen;
-export const GoodsList: Screen = PlaceholderScreen;
+export { default as GoodsList } from '../pages/goods/GoodsListPage';
 export { default as Home } from '../pages/store/HomePage';
 export { default as LogInfoPage } from '../pages/account/LogInfoPage';
 export { default as Login } from '../pages/account/LoginPage';
