@@ -2,7 +2,7 @@
 // lookup, saved with its stock, found, changed and deleted; and a save for all stores.
 import type { Page } from 'playwright-core';
 import { barcodeLibrary } from '../server/seed/barcodeLibrary';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, signedInPage } from './harness';
 
 const PHONE = '13800138000';
 const STORE = '8801001';
@@ -18,30 +18,16 @@ const heldIn = (barCode: string) =>
 
 /** A signed-in page on the goods list, with stock counting and the all-stores entry switched on. */
 async function goodsList(): Promise<{ page: Page; errors: string[] }> {
-  const page = await env.browser.newPage();
-  const errors = watchErrors(page);
-  const record = env.app.tokens.issue(PHONE);
-  // (no destructuring in the page's script: it is sent as written, without the test's helpers)
-  await page.addInitScript(
-    (seed: { auth: string; store: string }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('auth', seed.auth);
-      localStorage.setItem('currentStore', seed.store);
-      localStorage.setItem(
-        'userSettings',
-        JSON.stringify([
-          { key: 'inventory', name: '商品库存盘点', checked: true },
-          { key: 'goodsAll', name: '商品资料批量录入', checked: true },
-        ]),
-      );
-      sessionStorage.setItem('seeded', '1');
-    },
-    { auth: JSON.stringify(record), store: STORE },
-  );
-  await page.goto(`${env.app.url}/goods-list`);
-  await page.getByText('商品资料', { exact: true }).waitFor({ timeout: 20000 });
-  await page.getByText('农夫山泉饮用天然水').first().waitFor({ timeout: 20000 });
-  return { page, errors };
+  const opened = await signedInPage(env, PHONE, '/goods-list', {
+    currentStore: STORE,
+    userSettings: JSON.stringify([
+      { key: 'inventory', name: '商品库存盘点', checked: true },
+      { key: 'goodsAll', name: '商品资料批量录入', checked: true },
+    ]),
+  });
+  await opened.page.getByText('商品资料', { exact: true }).waitFor({ timeout: 20000 });
+  await opened.page.getByText('农夫山泉饮用天然水').first().waitFor({ timeout: 20000 });
+  return opened;
 }
 
 const field = (page: Page, name: string) => page.getByTestId(`goods-${name}`);

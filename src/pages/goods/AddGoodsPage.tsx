@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Switch, Text, View, type KeyboardTypeOptions } f
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { ComSelectBox, type PickerEntry } from '../../components/ComSelectBox';
 import { OutlinedField, PrimaryButton } from '../../components/FormControls';
+import { PickerTrigger, pickerTouch } from '../../components/PickerTrigger';
 import { KeyboardScroll } from '../../components/KeyboardScroll';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
@@ -259,13 +260,8 @@ export class AddPage extends Component<Props, State> {
     return (
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
-        <ComSelectBox title={title} data={data} currentItem={current} setCurrentItem={onPick} cStyle={styles.picker}>
-          <View style={styles.pickerShown} accessibilityRole="button" accessibilityLabel={title}>
-            <Text style={styles.pickerText} numberOfLines={1}>
-              {current.name}
-            </Text>
-            <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inputActive} />
-          </View>
+        <ComSelectBox title={title} data={data} currentItem={current} setCurrentItem={onPick} cStyle={pickerTouch}>
+          <PickerTrigger text={String(current.name ?? '')} label={title} />
         </ComSelectBox>
       </View>
     );
@@ -406,16 +402,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   label: { width: 80, fontSize: size.fontSize, color: colors.text },
   field: { flex: 1, marginRight: 8 },
-  picker: { flex: 1, height: 45, justifyContent: 'center' },
-  pickerShown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 45,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.input,
-  },
-  pickerText: { flex: 1, fontSize: size.fontSize, color: colors.text },
   stock: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   quantity: { width: 100, marginHorizontal: 10, textAlign: 'center' },
   end: { flex: 1, alignItems: 'flex-end' },

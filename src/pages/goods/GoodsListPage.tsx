@@ -202,7 +202,8 @@ export class ListPage extends Component<Props, State> {
 
   deleteGoods = async (): Promise<void> => {
     const goods = this.selectedGoods;
-    if (!goods || this.deleting) return;
+    // a dialog fading out after its answer still takes a second tap: only an open one acts
+    if (!goods || this.deleting || !this.state.deleteGoodDialog) return;
     this.deleting = true;
     let response;
     try {
