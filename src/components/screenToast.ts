@@ -14,8 +14,16 @@ export interface ScreenToast {
 // back open. So hideAll looks again once the container has drawn.
 export const HIDE_SETTLE_MS = 150;
 
+// For the same reason two toasts shown within one frame keep only the later one
+// (a save's toast and the stock toast right after it, say): shows go out this far apart.
+export const SHOW_SPACING_MS = 50;
+
 const open = new Set<string>();
 let counter = 0;
+/** When the next show may go out. */
+let nextShowAt = 0;
+/** Shows waiting for their turn, by toast id. */
+const waiting = new Map<string, ReturnType<typeof setTimeout>>();
 
 export const screenToast: ScreenToast = {
   show(message, options) {
@@ -24,17 +32,32 @@ export const screenToast: ScreenToast = {
     counter += 1;
     const id = options?.id ?? `screen-toast-${counter}`;
     open.add(id);
-    Toast.show(message, {
-      ...options,
-      id,
-      onClose: () => {
-        open.delete(id);
-        options?.onClose?.();
-      },
-    });
+    const send = () => {
+      waiting.delete(id);
+      Toast?.show(message, {
+        ...options,
+        id,
+        onClose: () => {
+          open.delete(id);
+          options?.onClose?.();
+        },
+      });
+    };
+    const now = Date.now();
+    // a clock set back (a test's fake clock, say) leaves no wait behind
+    if (nextShowAt > now + SHOW_SPACING_MS * (waiting.size + 1)) nextShowAt = now;
+    const at = Math.max(now, nextShowAt);
+    nextShowAt = at + SHOW_SPACING_MS;
+    if (at === now) send();
+    else waiting.set(id, setTimeout(send, at - now));
   },
   hideAll() {
     if (!Toast) return;
+    for (const [id, timer] of waiting) {
+      clearTimeout(timer);
+      open.delete(id);
+    }
+    waiting.clear();
     Toast.hideAll();
     const hidden = [...open];
     open.clear();
