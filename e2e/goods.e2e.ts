@@ -25,7 +25,7 @@ async function goodsList(): Promise<{ page: Page; errors: string[] }> {
       { key: 'goodsAll', name: '商品资料批量录入', checked: true },
     ]),
   });
-  await opened.page.getByText('商品资料', { exact: true }).waitFor({ timeout: 20000 });
+  await opened.page.getByRole('heading', { name: '商品资料' }).waitFor({ timeout: 20000 });
   await opened.page.getByText('农夫山泉饮用天然水').first().waitFor({ timeout: 20000 });
   return opened;
 }

@@ -6,14 +6,13 @@ import { colors, size } from '../config/theme';
 
 export interface PickerTriggerProps {
   text: string;
-  /** What a screen reader names it (the picker's title). */
-  label: string;
   color?: string;
 }
 
-export function PickerTrigger({ text, label, color = colors.text }: PickerTriggerProps) {
+// the picker's own trigger is the button (named by the picker's title): this only draws
+export function PickerTrigger({ text, color = colors.text }: PickerTriggerProps) {
   return (
-    <View style={styles.shown} accessibilityRole="button" accessibilityLabel={label}>
+    <View style={styles.shown}>
       <Text style={[styles.text, { color }]} numberOfLines={1}>
         {text}
       </Text>

@@ -261,7 +261,7 @@ export class AddPage extends Component<Props, State> {
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
         <ComSelectBox title={title} data={data} currentItem={current} setCurrentItem={onPick} cStyle={pickerTouch}>
-          <PickerTrigger text={String(current.name ?? '')} label={title} />
+          <PickerTrigger text={String(current.name ?? '')} />
         </ComSelectBox>
       </View>
     );

@@ -201,11 +201,7 @@ export class DiscountSettingPage extends Component<Props, State> {
               setCurrentItem={this.setCategory}
               cStyle={pickerTouch}
             >
-              <PickerTrigger
-                text={category || '请选择商品类别'}
-                label="选择商品分类"
-                color={category ? '#000000' : '#707070'}
-              />
+              <PickerTrigger text={category || '请选择商品类别'} color={category ? '#000000' : '#707070'} />
             </ComSelectBox>
           </View>
           <View style={styles.row}>
