@@ -145,3 +145,27 @@ export async function expectAccessible(page: Page): Promise<void> {
   const lines = findings.map((f) => `  ${f.impact} ${f.rule}: ${f.help}\n    ${f.where.join('\n    ')}`);
   throw new Error(`accessibility findings on ${address}:\n${lines.join('\n')}`);
 }
+
+/**
+ * A new page signed in as `phone`, opened at `path` of the app, with `stored` put in
+ * the page's storage before its first load only (a reload sees what the app stored).
+ */
+export async function signedInPage(
+  env: { app: RunningApp; browser: Browser },
+  phone: string,
+  path: string,
+  stored: Record<string, string> = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await env.browser.newPage();
+  const errors = watchErrors(page);
+  const entries = { auth: JSON.stringify(env.app.tokens.issue(phone)), ...stored };
+  // the page's script goes as the test's build wrote it, without that build's helpers:
+  // no destructuring, no for-of
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));
+    sessionStorage.setItem('seeded', '1');
+  }, entries);
+  await page.goto(`${env.app.url}${path}`);
+  return { page, errors };
+}

@@ -112,7 +112,15 @@ it('comes back after the stand-in stopped and started again, with the event it m
     // the check brings the store's recent events, the missed one among them, unread
     await page.waitForSelector('[data-testid="message-badge"]', { timeout: 20000 });
     await page.waitForFunction(
-      (id) => JSON.parse(window.localStorage.getItem('@messages') ?? '[]').some((m: { _id: string }) => m._id === id),
+      (id) => {
+        // the stored list: an index naming its pieces
+        const index = JSON.parse(window.localStorage.getItem('@messages/index') ?? '{"pieces":[]}');
+        return (index.pieces as number[]).some((piece) =>
+          JSON.parse(window.localStorage.getItem(`@messages/${piece}`) ?? '[]').some(
+            (m: { _id: string }) => m._id === id,
+          ),
+        );
+      },
       missed._id,
       { timeout: 20000 },
     );

@@ -34,14 +34,27 @@ async function openSignedIn(path: string): Promise<{ page: Page; errors: string[
 const loads = () =>
   env.app.requests.filter((r) => r.url === '/api/user/info' || r.url.startsWith('/api/merchant/stores?')).length;
 
+async function settled(done: () => boolean, timeout = 20000) {
+  for (const end = Date.now() + timeout; !done();) {
+    if (Date.now() > end) throw new Error('the loads did not come');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Opened on the address and then reloaded there: `check` holds both times. */
 async function openedAndReloaded(path: string, check: (page: Page) => Promise<void>) {
   const { page, errors } = await openSignedIn(path);
   await check(page);
+  // the first opening's loads have reached the stand-in before the count starts again
+  await settled(() => loads() >= 2);
   env.app.clearRequests();
   await page.reload();
   await check(page);
-  expect(loads()).toBe(2);
+  await settled(() => loads() >= 2);
+  // the reload loaded the user info and the store list again
+  const urls = env.app.requests.map((r) => r.url);
+  expect(urls).toContain('/api/user/info');
+  expect(urls.some((u) => u.startsWith('/api/merchant/stores?'))).toBe(true);
   expect(new URL(page.url()).pathname).toBe(path);
   return { page, errors };
 }

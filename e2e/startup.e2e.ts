@@ -98,7 +98,7 @@ it('signed out, the address of a signed-in screen opens the sign-in instead', as
 it('signed in, a reload on a screen comes back to it above the tabs', async () => {
   const { page, errors } = await openWith(await signIn(), '/order');
   // the screen itself, not the home tab's tile of the same name beneath it
-  const orders = page.getByTestId('screen-Order').getByText('订单管理');
+  const orders = page.getByRole('heading', { name: '订单管理' });
   await orders.waitFor({ timeout: 20000 });
   await page.reload();
   await orders.waitFor({ timeout: 20000 });

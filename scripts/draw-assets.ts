@@ -1516,6 +1516,8 @@ async function main(): Promise<void> {
   put('common/service.png', serviceIcon());
   put('common/warn.png', warnIcon());
   put('common/noPic.png', noPicture());
+  // the picture of a goods record that has none of its own
+  put('common/order/default.png', tile('goods', '#C9C9C9', 'square'));
 
   let total = 0;
   for (const [file, cv] of outputs) {

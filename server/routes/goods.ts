@@ -3,15 +3,17 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { invalid, fail, ok, text, type Form } from '../reply';
 import type { StoreRecord } from '../seed';
-import { catalog } from '../seed/catalog';
-import type { BarcodeRecord, GoodsInfo, GoodsSale } from '../../src/types/goods';
+import { barcodeLibrary } from '../seed/barcodeLibrary';
+import { catalog, categories, units } from '../seed/catalog';
+import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '../../src/types/goods';
 import { MAX_SALES_DAYS, rangeTooLong } from '../limits';
 import { plainDay } from '../seed/clock';
-import { goodsIds, type StoreGoods } from '../seed/goods';
+import { goodsIds, QUICK_CATEGORY, type StoreGoods } from '../seed/goods';
 import type { OrderLineRecord } from '../seed/sales';
 
 const wholeNumber = /^\d+$/;
-const price = /^\d+(\.\d+)?$/;
+// yuan to the fen
+const price = /^\d+(\.\d{1,2})?$/;
 
 const goodsFields = [
   'barCode',
@@ -25,10 +27,22 @@ const goodsFields = [
   'salePrice',
 ] as const;
 
+/** Longest texts a goods record keeps. */
+export const MAX_BARCODE = 32;
+export const MAX_GOODS_NAME = 60;
+export const MAX_SPEC = 30;
+
+type Named = GoodsCategory | GoodsUnit;
+
+// the names the barcode lookup outside the stores gives
+const lookupCategories: Named[] = [...categories, QUICK_CATEGORY];
+const lookupUnits: Named[] = [...units, { id: 'U08', name: '件' }];
+
 export function registerGoods({ app, db, merchantOf }: Context): void {
   const { goods: seed } = db;
-  const categoryOf = (id: string) => seed.goodsCategories.find((c) => c.id === id);
-  const unitOf = (id: string) => seed.goodsUnits.find((u) => u.id === id);
+  const named = (list: Named[] | undefined, id: unknown) => list?.find((entry) => entry.id === id);
+  const categoryOf = (storeId: string, id: unknown) => named(seed.goodsCategories[storeId], id);
+  const unitOf = (storeId: string, id: unknown) => named(seed.goodsUnits[storeId], id);
 
   /** The merchant's stores, by `_id`. */
   const reachable = (request: FastifyRequest): StoreRecord[] => {
@@ -51,29 +65,32 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     salePrice: goods.salePrice,
     purPrice: goods.purPrice,
     categoryId: goods.categoryId,
-    categoryName: categoryOf(goods.categoryId)?.name ?? '',
+    categoryName: categoryOf(goods.storeId, goods.categoryId)?.name ?? '',
     baseUnitId: goods.baseUnitId,
-    unitName: unitOf(goods.baseUnitId)?.name ?? '',
+    unitName: unitOf(goods.storeId, goods.baseUnitId)?.name ?? '',
   });
 
-  /** One record of a lookup by barcode; `barcode` is set only when the store holds the goods. */
-  const barcodeRecord = (
-    source: Omit<StoreGoods, 'id' | 'topId' | 'midId' | 'lowId' | 'storeId' | 'qty'> & Partial<StoreGoods>,
-    held: boolean,
-  ): BarcodeRecord => ({
-    id: held ? source.id : '',
-    name: source.name,
-    spec: source.spec,
-    categoryId: source.categoryId,
-    categoryName: categoryOf(source.categoryId)?.name ?? '',
-    baseUnitId: source.baseUnitId,
-    unitName: unitOf(source.baseUnitId)?.name ?? '',
-    purPrice: source.purPrice,
-    salePrice: source.salePrice,
-    qty: held ? (source.qty ?? 0) : 0,
-    barCode: source.barCode,
-    barcode: held ? source.barCode : '',
-  });
+  type Source = Omit<StoreGoods, 'id' | 'topId' | 'midId' | 'lowId' | 'storeId' | 'qty'> & Partial<StoreGoods>;
+
+  /** One record of a lookup by barcode; `barcode`, the id and the stock are set only when the store holds the goods. */
+  const barcodeRecord = (source: Source, held: boolean): BarcodeRecord => {
+    const categoryList = source.storeId ? seed.goodsCategories[source.storeId] : lookupCategories;
+    const unitList = source.storeId ? seed.goodsUnits[source.storeId] : lookupUnits;
+    return {
+      id: held ? source.id : '',
+      name: source.name,
+      spec: source.spec,
+      categoryId: source.categoryId,
+      categoryName: named(categoryList, source.categoryId)?.name ?? '',
+      baseUnitId: source.baseUnitId,
+      unitName: named(unitList, source.baseUnitId)?.name ?? '',
+      purPrice: source.purPrice,
+      salePrice: source.salePrice,
+      qty: held ? (source.qty ?? 0) : 0,
+      barCode: source.barCode,
+      barcode: held ? source.barCode : '',
+    };
+  };
 
   const inStore = (storeId: string) => seed.goods.filter((g) => g.storeId === storeId);
   const paging = (query: Form) => {
@@ -105,7 +122,8 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
       const storeIds = new Set(reachable(request).map((s) => s._id));
       const known =
         seed.goods.find((g) => g.barCode === barcode && storeIds.has(g.storeId)) ??
-        catalog.find((g) => g.barCode === barcode);
+        catalog.find((g) => g.barCode === barcode) ??
+        barcodeLibrary.find((g) => g.barCode === barcode);
       return known && barcode ? ok(barcodeRecord(known, false)) : fail('未找到该条码的商品');
     }
 
@@ -127,14 +145,14 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     const storeId = text((request.query as Form).storeId);
     if (!storeId) return invalid('storeId is required');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
-    return ok(seed.goodsCategories);
+    return ok(seed.goodsCategories[storeId] ?? []);
   });
 
   app.get('/api/merchant/goods/newUnit', async (request) => {
     const storeId = text((request.query as Form).storeId);
     if (!storeId) return invalid('storeId is required');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
-    return ok(seed.goodsUnits);
+    return ok(seed.goodsUnits[storeId] ?? []);
   });
 
   const saveGoods = (mode: 'create' | 'update') => async (request: FastifyRequest) => {
@@ -142,24 +160,36 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     if (form.type !== `goods/${mode}Goods`) return invalid(`type must be goods/${mode}Goods`);
     for (const field of goodsFields) if (typeof form[field] !== 'string') return invalid(`${field} is required`);
     if (form.storeId !== undefined && typeof form.storeId !== 'string') return invalid('storeId must be a text');
-    const category = categoryOf(form.categoryId);
-    const unit = unitOf(form.baseUnitId);
-    if (category && category.name !== form.categoryName) return invalid('categoryName does not match categoryId');
-    if (unit && unit.name !== form.unitName) return invalid('unitName does not match baseUnitId');
+    // ids and names come together from the lists: a pair that does not match is a request the app never sends
+    const knownCategory = named(lookupCategories, form.categoryId);
+    const knownUnit = named(lookupUnits, form.baseUnitId);
+    if (knownCategory && knownCategory.name !== form.categoryName)
+      return invalid('categoryName does not match categoryId');
+    if (knownUnit && knownUnit.name !== form.unitName) return invalid('unitName does not match baseUnitId');
 
     const barCode = form.barCode.trim();
+    const name = form.name.trim();
     if (!barCode) return fail('请输入商品条码');
-    if (!form.name.trim()) return fail('请输入商品名称');
-    if (!category) return fail('商品类别不存在');
-    if (!unit) return fail('计量单位不存在');
+    if (!name) return fail('请输入商品名称');
+    if (barCode.length > MAX_BARCODE) return fail(`商品条码不能超过${MAX_BARCODE}个字符`);
+    if (name.length > MAX_GOODS_NAME) return fail(`商品名称不能超过${MAX_GOODS_NAME}个字符`);
+    if (form.spec.length > MAX_SPEC) return fail(`规格型号不能超过${MAX_SPEC}个字符`);
     if (!price.test(form.purPrice) || !price.test(form.salePrice)) return fail('价格格式不正确');
 
+    /** What stops the save in a store: its lists must hold the category and the unit, by id and name. */
+    const refusal = (storeId: string): string | undefined => {
+      const category = categoryOf(storeId, form.categoryId);
+      const unit = unitOf(storeId, form.baseUnitId);
+      if (!category) return '商品类别不存在';
+      if (!unit) return '计量单位不存在';
+      return undefined;
+    };
     const values = {
       barCode,
-      name: form.name.trim(),
+      name,
       spec: form.spec,
-      categoryId: category.id,
-      baseUnitId: unit.id,
+      categoryId: form.categoryId,
+      baseUnitId: form.baseUnitId,
       purPrice: Number(form.purPrice),
       salePrice: Number(form.salePrice),
     };
@@ -175,24 +205,31 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
       seed.goods.push(record);
       return record;
     };
+    const done = mode === 'create' ? '新增成功' : '更新成功';
 
     if (form.storeId === undefined) {
-      // every store of the merchant gets the goods with these values
-      const saved = reachable(request).map((store) => {
+      // every store of the merchant whose lists hold the category and the unit gets the goods
+      const stores = reachable(request);
+      const fitting = stores.filter((store) => !refusal(store._id));
+      if (fitting.length === 0) return fail(refusal(stores[0]?._id ?? '') ?? '没有可录入的门店');
+      const saved = fitting.map((store) => {
         const held = seed.goods.find((g) => g.storeId === store._id && g.barCode === barCode);
         return held ? Object.assign(held, values) : add(store._id);
       });
-      return ok(saved.map(info), { msg: mode === 'create' ? '新增成功' : '更新成功' });
+      const left = stores.filter((store) => !fitting.includes(store)).map((store) => store.name);
+      return ok(saved.map(info), { msg: left.length ? `${done}，${left.join('、')}没有该类别或单位，未录入` : done });
     }
 
     if (!reachableStore(request, form.storeId)) return fail('没有该门店的权限');
+    const why = refusal(form.storeId);
+    if (why) return fail(why);
     const held = seed.goods.find((g) => g.storeId === form.storeId && g.barCode === barCode);
     if (mode === 'create') {
       if (held) return fail('该门店已有此条码的商品');
-      return ok(info(add(form.storeId)), { msg: '新增成功' });
+      return ok(info(add(form.storeId)), { msg: done });
     }
     if (!held) return fail('该门店没有此条码的商品');
-    return ok(info(Object.assign(held, values)), { msg: '更新成功' });
+    return ok(info(Object.assign(held, values)), { msg: done });
   };
 
   app.post('/api/merchant/goods/newCreate', saveGoods('create'));

@@ -135,8 +135,12 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     const { category, percent, group } = form;
     if (typeof category !== 'string' || typeof percent !== 'string' || !text(group))
       return invalid('category, percent and group are required');
-    if (!ownStoreByKey(db, merchant, group)) return refusal();
+    const store = ownStoreByKey(db, merchant, group);
+    if (!store) return refusal();
     if (!category.trim()) return fail('请选择商品分类');
+    // "other" stands for all goods; any other rule names one of the store's goods categories
+    const names = (db.goods.goodsCategories[store._id] ?? []).map((c) => c.name);
+    if (category !== 'other' && !names.includes(category)) return fail('该门店没有这个商品分类');
     const rate = Number(percent);
     if (!/^\d+(\.\d+)?$/.test(percent.trim()) || !(rate > 0 && rate <= 100)) return fail('折扣比例需在1到100之间');
     const slot = week.find((s) => s.enable && s.start > s.end);

@@ -42,8 +42,23 @@ export function ean13(first12: string): string {
   return first12 + String((10 - (sum % 10)) % 10);
 }
 
-// name, spec, category, unit, purchase price, sale price
-const rows: [string, string, string, string, number, number][] = [
+/** name, spec, category, unit, purchase price, sale price */
+export type GoodsRow = [string, string, string, string, number, number];
+
+/** Goods from their rows, the barcodes numbered from `first`, `step` apart. */
+export function goodsOf(rows: GoodsRow[], first: number, step: number): CatalogGoods[] {
+  return rows.map(([name, spec, categoryId, baseUnitId, purPrice, salePrice], i) => ({
+    barCode: ean13(`69${String(first + i * step).padStart(10, '0')}`),
+    name,
+    spec,
+    categoryId,
+    baseUnitId,
+    purPrice,
+    salePrice,
+  }));
+}
+
+const rows: GoodsRow[] = [
   ['农夫山泉饮用天然水', '550ml', 'C01', 'U01', 1.1, 2],
   ['可口可乐', '330ml', 'C01', 'U06', 1.8, 3],
   ['百事可乐', '500ml', 'C01', 'U01', 2.2, 3.5],
@@ -88,12 +103,4 @@ const rows: [string, string, string, string, number, number][] = [
   ['湾仔码头玉米猪肉水饺', '720g', 'C07', 'U02', 22.5, 35.9],
 ];
 
-export const catalog: CatalogGoods[] = rows.map(([name, spec, categoryId, baseUnitId, purPrice, salePrice], i) => ({
-  barCode: ean13(`69${String(21000000 + i * 379).padStart(10, '0')}`),
-  name,
-  spec,
-  categoryId,
-  baseUnitId,
-  purPrice,
-  salePrice,
-}));
+export const catalog: CatalogGoods[] = goodsOf(rows, 21000000, 379);

@@ -3,6 +3,14 @@
 import { catalog, categories, units, type CatalogCategory, type CatalogGoods, type CatalogUnit } from './catalog';
 import { seededRandom } from './random';
 
+/** The quick entry's defaults, which every store's lists hold but one. */
+export const QUICK_CATEGORY: CatalogCategory = { id: 'C99', name: '商品' };
+export const QUICK_UNIT: CatalogUnit = units.find((u) => u.name === '个')!;
+/** The unit that store uses where the others use "个". */
+const PIECE_UNIT: CatalogUnit = { id: 'U08', name: '件' };
+/** Position (among the seeded stores) of the store whose lists lack the quick entry's defaults. */
+export const STORE_WITHOUT_QUICK_DEFAULTS = 4;
+
 export interface StoreGoods extends CatalogGoods {
   /** the record's id, path element of a deletion */
   id: string;
@@ -17,9 +25,9 @@ export interface StoreGoods extends CatalogGoods {
 
 export interface GoodsSeed {
   goods: StoreGoods[];
-  /** the categories and units every store uses; "商品" and "个" serve the quick entry */
-  goodsCategories: CatalogCategory[];
-  goodsUnits: CatalogUnit[];
+  /** each store's categories and units, by store `_id`; "商品" and "个" serve the quick entry */
+  goodsCategories: Record<string, CatalogCategory[]>;
+  goodsUnits: Record<string, CatalogUnit[]>;
   /** next number for new ids */
   goodsCounter: { next: number };
 }
@@ -45,8 +53,13 @@ const lackShare = [0, 0.12, 0.2, 0.25, 0.4];
 
 export function seedGoods(storeIds: string[]): GoodsSeed {
   const goods: StoreGoods[] = [];
+  const goodsCategories: Record<string, CatalogCategory[]> = {};
+  const goodsUnits: Record<string, CatalogUnit[]> = {};
   let n = 0;
   storeIds.forEach((storeId, storeIndex) => {
+    const plain = storeIndex === STORE_WITHOUT_QUICK_DEFAULTS;
+    goodsCategories[storeId] = plain ? [...categories] : [...categories, QUICK_CATEGORY];
+    goodsUnits[storeId] = plain ? [...units.filter((u) => u.id !== QUICK_UNIT.id), PIECE_UNIT] : [...units, PIECE_UNIT];
     const random = seededRandom(hashOf(`goods:${storeId}`));
     catalog.forEach((item: CatalogGoods, catalogIndex) => {
       const lacks = random() < (lackShare[storeIndex] ?? 0.2);
@@ -57,15 +70,11 @@ export function seedGoods(storeIds: string[]): GoodsSeed {
         ...goodsIds(n, catalogIndex),
         storeId,
         ...item,
+        baseUnitId: plain && item.baseUnitId === QUICK_UNIT.id ? PIECE_UNIT.id : item.baseUnitId,
         // a few goods are sold out
         qty: stock < 6 ? 0 : stock,
       });
     });
   });
-  return {
-    goods,
-    goodsCategories: [...categories, { id: 'C99', name: '商品' }],
-    goodsUnits: units,
-    goodsCounter: { next: n + 1 },
-  };
+  return { goods, goodsCategories, goodsUnits, goodsCounter: { next: n + 1 } };
 }

@@ -1,22 +1,21 @@
 // Every screen of the stacks under the name they are registered with.
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
-import PlaceholderScreen from './PlaceholderScreen';
 
 type Screen = ComponentType<any>;
 
 export const Access: Screen = lazyScreen(() => import('../pages/store/AccessPage'));
-export const Add: Screen = PlaceholderScreen;
+export const Add: Screen = lazyScreen(() => import('../pages/goods/AddGoodsPage'));
 export { default as AddSubUser } from '../pages/account/AddSubUser';
 export { default as AssignStore } from '../pages/account/AssignStorePage';
 export { default as Bill } from '../pages/reports/BillPage';
-export const Coupon: Screen = PlaceholderScreen;
-export const CouponEdit: Screen = PlaceholderScreen;
-export const CouponInfo: Screen = PlaceholderScreen;
-export const DiscountPage: Screen = PlaceholderScreen;
-export const DiscountSettingPage: Screen = PlaceholderScreen;
+export { default as Coupon } from '../pages/goods/CouponPage';
+export { default as CouponEdit } from '../pages/goods/CouponEditPage';
+export { default as CouponInfo } from '../pages/goods/CouponInfoPage';
+export { default as DiscountPage } from '../pages/goods/DiscountPage';
+export { default as DiscountSettingPage } from '../pages/goods/DiscountSettingPage';
 export { default as Goods } from '../pages/reports/GoodsPage';
-export const GoodsList: Screen = PlaceholderScreen;
+export { default as GoodsList } from '../pages/goods/GoodsListPage';
 export { default as Home } from '../pages/store/HomePage';
 export { default as LogInfoPage } from '../pages/account/LogInfoPage';
 export { default as Login } from '../pages/account/LoginPage';

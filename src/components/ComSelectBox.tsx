@@ -66,7 +66,12 @@ export class ComSelectBox<T extends PickerEntry> extends Component<ComSelectBoxP
     const modalHeight = modalHeightFor(data.length, 200);
     return (
       <>
-        <Pressable style={this.props.cStyle ?? styles.defaultTouch} onPress={this.open} accessibilityRole="button">
+        <Pressable
+          style={this.props.cStyle ?? styles.defaultTouch}
+          onPress={this.open}
+          accessibilityRole="button"
+          accessibilityLabel={this.props.children && this.props.title ? this.props.title : undefined}
+        >
           {this.props.children}
         </Pressable>
         <SelectModal

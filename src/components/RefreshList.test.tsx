@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Text } from 'react-native';
+import {
+  EMPTY_CONTENT,
+  layOut,
+  LIST_HEIGHT as VISIBLE,
+  refreshControl,
+  ROW,
+  scrollView,
+} from '../testing/refreshListDriver';
 import { LIST_DEFAULTS, RefreshList, type RefreshListProps } from './RefreshList';
 
 interface Row {
@@ -13,45 +21,11 @@ const rows = (count: number, from = 0): Row[] =>
   Array.from({ length: count }, (_, i) => ({ _id: `id${from + i}`, name: `商品${from + i}` }));
 const renderItem = (row: Row) => <Text>{row.name}</Text>;
 
-const VISIBLE = Dimensions.get('window').height - 48;
-const ROW = 60;
-
-const scrollView = () => screen.container.queryAll((n) => n.type === 'RCTScrollView')[0];
-const refreshControl = () => scrollView().props.refreshControl;
 const spinning = () =>
   screen.container.queryAll(
     (n) => n.type === 'ActivityIndicator' || (n.props.animating === true && n.props.size === 'small'),
   );
-
-/** What the device reports once the list and its content are laid out, then a scroll to the end. */
-async function layOut(contentLength: number, scrollToEnd = false) {
-  await fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
-  await fireEvent(scrollView(), 'contentSizeChange', 400, contentLength);
-  if (!scrollToEnd) return;
-  const scroll = () =>
-    fireEvent.scroll(scrollView(), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: Math.max(0, contentLength - VISIBLE) },
-        contentSize: { width: 400, height: contentLength },
-        layoutMeasurement: { width: 400, height: VISIBLE },
-      },
-    });
-  // The list draws its rows in batches as it learns where they lie, and reports
-  // the end once its last row is drawn.
-  for (let round = 0; round < 5; round++) {
-    const content = scrollView().children.find((child) => typeof child !== 'string' && child.type === 'View');
-    const cells =
-      content && typeof content !== 'string'
-        ? content.children.filter((c) => typeof c !== 'string' && c.props.onLayout)
-        : [];
-    for (const [index, cell] of cells.entries()) {
-      if (typeof cell !== 'string') await fireEvent.layout(cell, { x: 0, y: index * ROW, width: 400, height: ROW });
-    }
-    await scroll();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  }
-}
-const emptyContent = VISIBLE * 0.66;
+const emptyContent = EMPTY_CONTENT;
 
 /** Draws the list, then draws it again so that the properties have arrived. */
 async function show(props: Partial<RefreshListProps<Row>>) {

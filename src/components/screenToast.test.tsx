@@ -50,6 +50,31 @@ describe('screenToast', () => {
     expect(screen.queryByText('支付成功')).toBeNull();
   });
 
+  it('draws two toasts shown within one frame, both of them', async () => {
+    await mount();
+    await act(async () => {
+      screenToast.show('商品资料新增成功！');
+      screenToast.show('库存数量更新成功！');
+      jest.advanceTimersByTime(20);
+    });
+    await pass(300);
+    expect(screen.getByText('商品资料新增成功！')).toBeTruthy();
+    expect(screen.getByText('库存数量更新成功！')).toBeTruthy();
+  });
+
+  it('drops a toast still waiting for its turn when all are hidden', async () => {
+    await mount();
+    await act(async () => {
+      screenToast.show('第一条');
+      screenToast.show('第二条');
+      screenToast.hideAll();
+      jest.advanceTimersByTime(20);
+    });
+    await pass(HIDE_SETTLE_MS + 1000);
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(screen.queryByText('第二条')).toBeNull();
+  });
+
   it("keeps the caller's close handler", async () => {
     await mount();
     const onClose = jest.fn();

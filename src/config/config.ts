@@ -51,6 +51,8 @@ export const deployment = {
   orderingMiniProgram: process.env.EXPO_PUBLIC_ORDERING_MINI_PROGRAM || '',
   /** A payer whose payments are never announced. */
   silentPayerId: process.env.EXPO_PUBLIC_SILENT_PAYER_ID || '',
+  /** The web shop's base address that a coupon's QR code opens (no slash at its end). */
+  couponShop: (process.env.EXPO_PUBLIC_COUPON_SHOP || 'https://shop.example.com').replace(/\/+$/, ''),
   /** Support telephone and e-mail named in the privacy terms. */
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '400-000-0000',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@example.com',

@@ -105,6 +105,15 @@ export function buildStoreList(data: unknown, monitor: unknown): StoreList {
   return { stores, storeObjs, storeIdToKeyObjs };
 }
 
+/** Selector: the database id of the store with this key; none when the table does not hold it. */
+export function storeIdOf(
+  storeObjs: Readonly<Record<StoreKey, Store>>,
+  key: StoreKey | undefined,
+): StoreId | undefined {
+  if (key === undefined || !Object.prototype.hasOwnProperty.call(storeObjs, key)) return undefined;
+  return storeObjs[key]._id || undefined;
+}
+
 /** The current store for a new list: unset or unknown becomes the first store (none for an empty list). */
 export function settledStore(list: StoreList, current: StoreKey | undefined): StoreKey | undefined {
   if (current !== undefined && Object.prototype.hasOwnProperty.call(list.storeObjs, current)) return current;

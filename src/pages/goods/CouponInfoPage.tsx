@@ -1,0 +1,211 @@
+// The coupons of one coupon key in the current store: each card with its discount,
+// threshold and largest saving, and the ways to change, delete or give it to a customer.
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { MainStackScreenProps } from '../../app/navigation/routes';
+import { AppDialog } from '../../components/AppDialog';
+import { OutlinedField } from '../../components/FormControls';
+import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
+import { replyText, screenToast } from '../../components/screenToast';
+import { byEdition, colors, size, validity } from '../../config/theme';
+import { dispatch } from '../../models';
+import { globals } from '../../state/globals';
+import type { CouponTicket } from '../../types/coupon';
+
+type Props = MainStackScreenProps<'CouponInfo'>;
+
+/** A coupon as the reply may hold it. */
+export type ListedCoupon = Partial<CouponTicket> & { [member: string]: any };
+
+interface State {
+  coupons: ListedCoupon[];
+  dialogShow: boolean;
+  distributeDialog: boolean;
+  _id: string;
+  phone: string;
+}
+
+/** A number with fixed decimals; "--" for a value that is no number. */
+export function fixed(value: unknown, places: number): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n.toFixed(places) : '--';
+}
+
+export class CouponInfoPage extends Component<Props, State> {
+  private readonly key: string = String(this.props.route.params?.key ?? '');
+  private mounted = false;
+  private busy = false;
+
+  state: State = { coupons: [], dialogShow: false, distributeDialog: false, _id: '', phone: '' };
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.couponInfo();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  async couponInfo(): Promise<void> {
+    const body = await dispatch({
+      type: 'coupon/getCoupon',
+      page: 0,
+      size: 10000,
+      key: this.key,
+      stores: globals.currentStore,
+      phone: '',
+    });
+    if (this.mounted && body?.code === 1 && Number(body.count) > 0 && Array.isArray(body.data))
+      this.setState({ coupons: body.data });
+  }
+
+  /** One request of a dialog at a time; nothing comes back: the dialog stays as it is. */
+  private async once<T>(send: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    try {
+      return await send();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  // a dialog fading out after its answer still takes a second tap: only an open one acts
+  deleteCoupon = async (): Promise<void> => {
+    const { _id, dialogShow } = this.state;
+    if (!dialogShow) return;
+    const body = await this.once(() => dispatch({ type: 'coupon/couponDelete', _id }));
+    if (!body || !this.mounted) return;
+    if (body.code === 1) {
+      this.setState((state) => ({ dialogShow: false, coupons: state.coupons.filter((c) => String(c._id) !== _id) }));
+      screenToast.show(replyText(body, '删除成功'), { type: 'normal' });
+    } else {
+      screenToast.show(replyText(body, '删除失败'), { type: 'normal' });
+    }
+  };
+
+  distributeCoupon = async (): Promise<void> => {
+    const { _id, phone, distributeDialog } = this.state;
+    if (!distributeDialog) return;
+    if (!validity.phone.test(phone.trim())) {
+      screenToast.show('请输入正确的手机号', { type: 'normal' });
+      return;
+    }
+    const body = await this.once(() =>
+      dispatch({ type: 'coupon/distribute', _id, phone: phone.trim(), store: globals.currentStore }),
+    );
+    if (!body || !this.mounted) return;
+    if (body.code === 1) {
+      this.setState({ distributeDialog: false });
+      screenToast.show(replyText(body, '发放成功'), { type: 'normal' });
+    } else {
+      screenToast.show(replyText(body, '发放失败'), { type: 'normal' });
+    }
+  };
+
+  renderCard = (coupon: ListedCoupon, index: number) => {
+    const id = String(coupon._id ?? '');
+    const background = coupon.valid === true ? byEdition(colors.themeMain) : 'rgba(0,0,0,0.3)';
+    const button = (label: string, onPress: () => void) => (
+      <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    );
+    return (
+      <View key={`${id}-${index}`} style={[styles.card, { backgroundColor: background }]} testID={`coupon-${id}`}>
+        <View style={styles.top}>
+          <Text style={styles.big}>
+            {fixed(Number(coupon.discount) / 10, 1)}
+            <Text style={styles.text}>折</Text>
+          </Text>
+          <View style={styles.right}>
+            <Text style={[styles.big, styles.bold]}>{`满${fixed(coupon.requireFee, 2)}元可用`}</Text>
+            <Text style={styles.text}>{`最多折扣${fixed(coupon.minus, 2)}元`}</Text>
+          </View>
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.buttons}>
+          {button('修改', () => this.props.navigation.navigate('CouponEdit', { pageType: 'edit', item: coupon }))}
+          {button('删除', () => this.setState({ _id: id, dialogShow: true }))}
+          {button('发放', () => this.setState({ _id: id, distributeDialog: true }))}
+        </View>
+      </View>
+    );
+  };
+
+  render() {
+    const { coupons, dialogShow, distributeDialog, phone } = this.state;
+    const closeDelete = () => this.setState({ dialogShow: false });
+    const closeDistribute = () => this.setState({ distributeDialog: false });
+    return (
+      <ScreenFrame
+        title={this.key}
+        right={
+          <HeaderIcon
+            name="plus"
+            label="增加优惠卷"
+            onPress={() => this.props.navigation.navigate('CouponEdit', { pageType: 'add', key: this.key })}
+          />
+        }
+      >
+        <ScrollView contentContainerStyle={styles.list}>{coupons.map(this.renderCard)}</ScrollView>
+        <AppDialog
+          visible={dialogShow}
+          title="警告"
+          onDismiss={closeDelete}
+          actions={[
+            { label: '取消', onPress: closeDelete },
+            { label: '确定', onPress: () => void this.deleteCoupon() },
+          ]}
+          testID="coupon-delete"
+        >
+          您确定要删除此优惠卷吗？此操作不可逆
+        </AppDialog>
+        <AppDialog
+          visible={distributeDialog}
+          title="发放优惠卷"
+          onDismiss={closeDistribute}
+          actions={[
+            { label: '取消', onPress: closeDistribute },
+            { label: '确定', onPress: () => void this.distributeCoupon() },
+          ]}
+          testID="coupon-distribute"
+        >
+          <OutlinedField
+            label="手机号"
+            placeholder="请输入要发放优惠卷的目标手机号"
+            value={phone}
+            keyboardType="phone-pad"
+            maxLength={20}
+            onChangeText={(text) => this.setState({ phone: text })}
+            testID="coupon-phone"
+          />
+        </AppDialog>
+      </ScreenFrame>
+    );
+  }
+}
+
+export default CouponInfoPage;
+
+const styles = StyleSheet.create({
+  list: { padding: 10 },
+  card: { borderRadius: 6, padding: 12, marginBottom: 10 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  right: { alignItems: 'flex-end', marginLeft: 10, flexShrink: 1 },
+  big: { fontSize: size.fontSize + 8, color: colors.underText },
+  bold: { fontWeight: 'bold', fontSize: size.fontSize + 2 },
+  text: { fontSize: size.fontSize, color: colors.underText },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.underText, marginVertical: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: {
+    marginLeft: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: size.borderRadius,
+    borderWidth: 1,
+    borderColor: colors.underText,
+  },
+  buttonText: { fontSize: size.fontSize - 2, color: colors.underText },
+});

@@ -1,0 +1,151 @@
+// The merchant's coupon batches, one card per coupon key: a card opens the coupons
+// of its key; "二维码" shows the QR code of the web shop's page of that coupon in the
+// current store; "+" adds coupons.
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import type { MainStackScreenProps } from '../../app/navigation/routes';
+import { AppDialog } from '../../components/AppDialog';
+import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
+import { deployment } from '../../config/config';
+import { byEdition, colors, size } from '../../config/theme';
+import { dispatch } from '../../models';
+import { globals } from '../../state/globals';
+import type { CouponBatch } from '../../types/coupon';
+import { couponLink } from './couponForm';
+
+type Props = MainStackScreenProps<'Coupon'>;
+
+/** A batch as the reply may hold it. */
+export type ListedBatch = Partial<CouponBatch> & { [member: string]: any };
+
+interface State {
+  coupons: ListedBatch[];
+  qrcoreDialog: boolean;
+  selectedKey: string;
+}
+
+/** Whole days of a validity in seconds, halves up. */
+export const validityDays = (seconds: unknown) => Math.round((Number(seconds) || 0) / 86400);
+
+export class CouponPage extends Component<Props, State> {
+  private mounted = false;
+
+  state: State = { coupons: [], qrcoreDialog: false, selectedKey: '' };
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.getCoupons();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  async getCoupons(): Promise<void> {
+    const body = await dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' });
+    console.log('优惠券批次', body);
+    if (this.mounted && body?.code === 1 && Array.isArray(body.data)) this.setState({ coupons: body.data });
+  }
+
+  showQrCode = (key: string) => this.setState({ selectedKey: key, qrcoreDialog: true });
+
+  closeQrCode = () => this.setState({ qrcoreDialog: false });
+
+  renderCard = (batch: ListedBatch, index: number) => {
+    const key = String(batch.key ?? '');
+    const background = batch.flag === 'invalid' ? 'grey' : byEdition(colors.themeMain);
+    return (
+      <Pressable
+        key={`${key}-${index}`}
+        style={[styles.card, { backgroundColor: background }]}
+        onPress={() => this.props.navigation.navigate('CouponInfo', { key })}
+        testID={`batch-${key}`}
+      >
+        <View style={styles.top}>
+          <Text style={styles.big} numberOfLines={1}>
+            {key}
+          </Text>
+          <View style={styles.right}>
+            <Text style={styles.big}>{`${String(batch.total ?? 0)}张`}</Text>
+            <Text style={styles.text} numberOfLines={1}>
+              {String(batch.name ?? '')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.bottom}>
+          <Text style={styles.text}>{`有效期：${validityDays(batch.validity)}天`}</Text>
+          <Pressable
+            style={styles.qrButton}
+            onPress={() => this.showQrCode(key)}
+            accessibilityRole="button"
+            accessibilityLabel={`${key}二维码`}
+          >
+            <Text style={styles.qrText}>二维码</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    );
+  };
+
+  render() {
+    const { coupons, qrcoreDialog, selectedKey } = this.state;
+    return (
+      <ScreenFrame
+        title="优惠卷"
+        right={
+          <HeaderIcon
+            name="plus"
+            label="增加优惠卷"
+            onPress={() => this.props.navigation.navigate('CouponEdit', { pageType: 'add' })}
+          />
+        }
+      >
+        <ScrollView contentContainerStyle={styles.list}>{coupons.map(this.renderCard)}</ScrollView>
+        <AppDialog
+          visible={qrcoreDialog}
+          title="二维码"
+          onDismiss={this.closeQrCode}
+          actions={[{ label: '完成', onPress: this.closeQrCode }]}
+          testID="coupon-qrcode"
+        >
+          {qrcoreDialog ? (
+            <View style={styles.qr} testID="coupon-qrcode-image">
+              <QRCode
+                value={couponLink(deployment.couponShop, globals.currentStore, selectedKey)}
+                size={200}
+                logo={globals.editionImages.logoSrc}
+                logoBackgroundColor="white"
+                logoBorderRadius={30}
+                ecl="H"
+              />
+            </View>
+          ) : undefined}
+        </AppDialog>
+      </ScreenFrame>
+    );
+  }
+}
+
+export default CouponPage;
+
+const styles = StyleSheet.create({
+  list: { padding: 10 },
+  card: { borderRadius: 6, padding: 12, marginBottom: 10 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end', marginLeft: 10, flexShrink: 1 },
+  big: { fontSize: size.fontSize + 6, fontWeight: 'bold', color: colors.underText },
+  text: { fontSize: size.fontSize, color: colors.underText },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.underText, marginVertical: 8 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  qrButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: size.borderRadius,
+    borderWidth: 1,
+    borderColor: colors.underText,
+  },
+  qrText: { fontSize: size.fontSize - 2, color: colors.underText },
+  qr: { alignItems: 'center', paddingVertical: 10 },
+});

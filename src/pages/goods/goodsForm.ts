@@ -1,0 +1,126 @@
+// The goods editor's form: filled from a record, checked before a save, and the
+// stock change a save posts.
+import type { PickerEntry } from '../../components/ComSelectBox';
+
+export interface GoodsFields {
+  barCode: string;
+  name: string;
+  spec: string;
+  categoryId: string;
+  categoryName: string;
+  baseUnitId: string;
+  unitName: string;
+  purPrice: string;
+  salePrice: string;
+  /** The stock as typed. */
+  inventoryNum: string;
+}
+
+/** The form as last loaded: its quantity is the stock baseline. */
+export interface LoadedGoods extends GoodsFields {
+  id: string;
+}
+
+/** Any record shaped like a goods record; every member may be missing. */
+export type GoodsLike = { [member: string]: unknown };
+
+// none, "", 0 and false load as an empty field
+const field = (value: unknown): string => (value === undefined || value === null || !value ? '' : String(value));
+
+/** The form from a record: a missing or zero stock loads as 0. */
+export function formOf(record: GoodsLike, barCode: string = field(record.barCode)): LoadedGoods {
+  return {
+    id: field(record.id),
+    barCode,
+    name: field(record.name),
+    spec: field(record.spec),
+    categoryId: field(record.categoryId),
+    categoryName: field(record.categoryName),
+    baseUnitId: field(record.baseUnitId),
+    unitName: field(record.unitName),
+    purPrice: field(record.purPrice),
+    salePrice: field(record.salePrice),
+    inventoryNum: field(record.qty) || '0',
+  };
+}
+
+/** A price in yuan: digits with at most two decimals after one point. */
+const pricePattern = /^\d+(\.\d{1,2})?$/;
+/** A stock quantity: a whole number of at least 0. */
+const quantityPattern = /^\d+$/;
+
+export const isPrice = (text: string): boolean => pricePattern.test(text.trim());
+export const isQuantity = (text: string): boolean => quantityPattern.test(text.trim());
+
+/** The purchase price of the quick entry. */
+export const QUICK_PURCHASE_PRICE = '0.01';
+
+export interface Defaults {
+  unit?: PickerEntry;
+  category?: PickerEntry;
+}
+
+/** The first entry of a list named so, as {name, id}. */
+export function namedEntry(list: readonly PickerEntry[], name: string): PickerEntry | undefined {
+  const found = list.find((entry) => entry.name === name);
+  return found ? { name: found.name, id: found.id } : undefined;
+}
+
+export interface SubmitOptions {
+  quick: boolean;
+  /** Stock counting is on: the quantity is checked. */
+  inventory: boolean;
+  defaults: Defaults;
+}
+
+/**
+ * What a submit sends, or why it stops: a warning text, or `silent` when quick mode
+ * lacks its defaults (no request and no warning).
+ */
+export type SubmitCheck = { values: GoodsFields } | { problem: string } | { silent: true };
+
+export function checkSubmit(form: GoodsFields, { quick, inventory, defaults }: SubmitOptions): SubmitCheck {
+  const barCode = form.barCode.trim();
+  if (!barCode) return { problem: '请输入商品条码' };
+  if (!form.name.trim()) return { problem: '请输入商品名称' };
+  let values: GoodsFields = { ...form, barCode };
+  if (quick) {
+    const { unit, category } = defaults;
+    if (!unit || !category) return { silent: true };
+    values = {
+      ...values,
+      baseUnitId: String(unit.id ?? ''),
+      unitName: String(unit.name ?? ''),
+      categoryId: String(category.id ?? ''),
+      categoryName: String(category.name ?? ''),
+      purPrice: QUICK_PURCHASE_PRICE,
+    };
+  } else {
+    if (!form.categoryId || !form.categoryName) return { problem: '请选择商品类别' };
+    if (!form.baseUnitId || !form.unitName) return { problem: '请选择计量单位' };
+    if (!isPrice(form.purPrice)) return { problem: '请输入正确的采购价' };
+  }
+  if (!isPrice(form.salePrice)) return { problem: '请输入正确的销售价' };
+  if (inventory && !isQuantity(form.inventoryNum)) return { problem: '请输入正确的库存数量' };
+  values = { ...values, purPrice: values.purPrice.trim(), salePrice: values.salePrice.trim() };
+  if (Number(values.purPrice) >= Number(values.salePrice)) return { problem: '销售价必须高于采购价' };
+  return { values };
+}
+
+export interface StockChange {
+  totalQty: number;
+  inventory: 'otherSurplus' | 'otherLosses';
+}
+
+/** The adjustment from the baseline to the entered quantity; none when they are equal. */
+export function stockChange(entered: string, baseline: string): StockChange | undefined {
+  const totalQty = Number(entered) - Number(baseline);
+  if (!Number.isFinite(totalQty) || totalQty === 0) return undefined;
+  return { totalQty, inventory: totalQty > 0 ? 'otherSurplus' : 'otherLosses' };
+}
+
+/** The quantity one step up or down; a text that is no number counts as 0. */
+export function stepQuantity(text: string, step: 1 | -1): string {
+  const value = text.trim() === '' ? 0 : Number(text);
+  return String((Number.isFinite(value) ? value : 0) + step);
+}
