@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*'],
+    ignores: ['dist/*', '.bench/*', 'coverage/*', 'test-results/*'],
   },
   {
     // configuration and tooling run by Node as CommonJS

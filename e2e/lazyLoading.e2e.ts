@@ -14,6 +14,41 @@ function holds(script: string, text: string): boolean {
   return script.includes(text) || script.includes(escaped);
 }
 
+/** Resolves once `condition` holds, checked every 100 ms. */
+async function until(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+it('draws the home tab without the other screens or the push library, which come right after it', async () => {
+  const page = await env.browser.newPage();
+  const errors = watchErrors(page);
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  const loaded = () => scripts.map((path) => readFileSync(join(webRoot, path), 'utf8')).join('\n');
+  await page.addInitScript(
+    (text) => localStorage.setItem('auth', text),
+    JSON.stringify(env.app.tokens.issue('13800138000')),
+  );
+
+  await page.goto(env.app.url);
+  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  const first = loaded();
+  expect(holds(first, '查看录像')).toBe(false);
+  expect(holds(first, 'io server disconnect')).toBe(false);
+  // the channel opens, and the other screens are fetched, once the tabs are drawn
+  await until(() => holds(loaded(), 'io server disconnect'), 'the push library');
+  await until(() => holds(loaded(), '查看录像'), 'the other screens');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it('loads neither the legal texts nor the developer test screens with the first page, and the terms when opened', async () => {
   const page = await env.browser.newPage();
   const errors = watchErrors(page);

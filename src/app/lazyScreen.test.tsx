@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, withLateFocus } from './lazyScreen';
 
 function Page({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -49,4 +49,40 @@ it('offers a retry after a failed load instead of ending the app, and loads agai
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   await act(async () => answers[1].resolve({ default: Page }));
   expect(screen.getByText('隐私条款')).toBeOnTheScreen();
+});
+
+describe("a screen drawn after its navigator's focus", () => {
+  /** A navigation that holds its listeners; `focus()` is the navigator telling them. */
+  function navigationAt(focused: boolean) {
+    const listeners = new Set<(event?: unknown) => void>();
+    return {
+      isFocused: () => focused,
+      addListener: (_type: string, listener: (event?: unknown) => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      focus: () => listeners.forEach((listener) => listener({ type: 'focus' })),
+      navigate: jest.fn(),
+    };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it.each([
+    ['subscribes while focused: it hears the focus it missed', true, 'none', 1],
+    ['is told by the navigator too: it hears the focus once', true, 'navigator', 1],
+    ['unsubscribes at once: it hears nothing', true, 'unsubscribe', 0],
+    ['is not focused: it hears nothing until it is', false, 'none', 0],
+  ] as const)('%s', async (_case, focused, then, heard) => {
+    const navigation = navigationAt(focused);
+    const listener = jest.fn();
+    const seen = withLateFocus(navigation);
+    const unsubscribe = seen.addListener('focus', listener);
+    if (then === 'navigator') navigation.focus();
+    if (then === 'unsubscribe') unsubscribe();
+    await settle();
+    expect(listener).toHaveBeenCalledTimes(heard);
+    // everything else is the navigation's own
+    seen.navigate('Home');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
 });

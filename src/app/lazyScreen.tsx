@@ -9,11 +9,10 @@
 // The spinner stands in while the code loads.
 //
 // Mind what lazy screens share: the web export moves a module that two of them
-// import into one common file that the page loads at start. Screens that share a
-// large library (a chart renderer, a player) either live in one module, or each
-// loads the library itself with `import()` (e2e/lazyLoading.e2e.ts checks the first
-// page for what must stay out of it).
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+// import into one common file that the page loads at start. That is why the screens
+// past the first one live in one module (secondaryScreens.ts); a screen with a large
+// library of its own (the chart) has a file of its own.
+import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Loading } from '../components/Loading';
 import { colors, size } from '../config/theme';
@@ -52,12 +51,47 @@ class LoadFailed extends Component<GuardProps, { failed: boolean }> {
   }
 }
 
+interface FocusSource {
+  addListener(type: string, listener: (event?: unknown) => void): () => void;
+  isFocused?(): boolean;
+}
+
+/**
+ * The screen's navigation as its code sees it: a screen drawn after its navigator told it
+ * that it is focused (its code was still loading) hears that 'focus' when it subscribes,
+ * as a screen drawn at once would have.
+ */
+export function withLateFocus<N extends FocusSource>(navigation: N): N {
+  const addListener = (type: string, listener: (event?: unknown) => void) => {
+    let heard = false;
+    let gone = false;
+    const unsubscribe = navigation.addListener(type, (event?: unknown) => {
+      heard = true;
+      listener(event);
+    });
+    if (type === 'focus' && navigation.isFocused?.()) {
+      setTimeout(() => {
+        if (!heard && !gone && navigation.isFocused?.()) listener({ type: 'focus' });
+      }, 0);
+    }
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
+  };
+  return new Proxy(navigation, {
+    get: (target, key, receiver) => (key === 'addListener' ? addListener : Reflect.get(target, key, receiver)),
+  });
+}
+
 /** A screen component whose code is loaded when it is first drawn. */
 export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
   // a failed load is remembered by `lazy`: a retry starts a new one
   let Screen = lazy(load);
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const { navigation } = props as { navigation?: FocusSource };
+    const seen = useMemo(() => navigation && withLateFocus(navigation), [navigation]);
     const retry = () => {
       Screen = lazy(load);
       setAttempt(attempt + 1);
@@ -65,7 +99,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
     return (
       <LoadFailed key={attempt} onRetry={retry}>
         <Suspense fallback={<Loading visible height="100%" />}>
-          <Screen {...props} />
+          <Screen {...props} {...(seen && { navigation: seen })} />
         </Suspense>
       </LoadFailed>
     );

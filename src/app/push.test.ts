@@ -290,7 +290,8 @@ describe('the foreground check', () => {
 describe('the channel', () => {
   let standIn: RunningStandIn;
   let record: { token: string; refresh_token: string; expiresIn: number };
-  const socket = () => globals.socket as any;
+  // none while it is opening
+  const socket = () => (globals.socket ?? {}) as any;
   const serverSockets = () => [...standIn.io.of('/').sockets.values()];
 
   beforeAll(async () => {
@@ -304,15 +305,36 @@ describe('the channel', () => {
     (standIn.io.engine as any).opts.allowRequest = undefined;
   });
 
-  it('opens nothing without a held sign-in, and never a second channel', () => {
+  it('opens nothing without a held sign-in, and never a second channel', async () => {
     globals.auth = false;
-    afterOperate();
+    await afterOperate();
     expect(globals.socket).toBeUndefined();
     globals.auth = record;
-    afterOperate();
+    await Promise.all([afterOperate(), afterOperate()]);
     const first = globals.socket;
-    afterOperate();
+    expect(first).toBeDefined();
+    await afterOperate();
     expect(globals.socket).toBe(first);
+    await waitFor(() => serverSockets().length === 1, 'the connection');
+    closeChannel();
+  });
+
+  it('opens one channel when asked twice while its library loads, and none when closed meanwhile', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./push');
+      const freshGlobals = (await import('../state/globals')).globals;
+      (await import('../config/config')).config.host = standIn.url;
+      freshGlobals.auth = record;
+      const closedMeanwhile = fresh.afterOperate();
+      fresh.closeChannel();
+      await closedMeanwhile;
+      expect(freshGlobals.socket).toBeUndefined();
+
+      await Promise.all([fresh.afterOperate(), fresh.afterOperate()]);
+      await waitFor(() => serverSockets().length === 1 && !!(freshGlobals.socket as any)?.connected, 'one channel');
+      fresh.closeChannel();
+      await waitFor(() => serverSockets().length === 0, 'the channel to close');
+    });
   });
 
   it('presents the held token and turns a pushed urgent event into a notification and an unread message', async () => {
@@ -340,7 +362,7 @@ describe('the channel', () => {
 
   it('survives a refused token and opens again with the current one on the return to the foreground', async () => {
     globals.auth = { ...record, token: 'forged' };
-    afterOperate();
+    await afterOperate();
     const refused = socket();
     await waitFor(() => !refused.active, 'the refusal');
     expect(refused.connected).toBe(false);

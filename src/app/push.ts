@@ -1,7 +1,7 @@
 // The push channel: store events become notifications and unread messages,
 // payments are spoken; plus the message check when the app returns to the front.
 import { Decimal } from 'decimal.js';
-import { io, type Socket } from 'socket.io-client';
+import type { io as openSocket, Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
 import { IOS_VOICE_ID } from '../config/constants';
 import { dispatch, getState } from '../models';
@@ -152,8 +152,57 @@ function fetchMissed(): void {
     .finally(() => (run.missedCheck = undefined));
 }
 
-/** Opens the channel when a sign-in is held and none is open. */
-export function afterOperate(): void {
+// the client library is fetched when the first channel opens, not with the first page
+let io: typeof openSocket | undefined;
+let loading: Promise<void> | undefined;
+/** Moves on with every close: a load that ends after it opens nothing. */
+let closings = 0;
+
+/** Resolves when the page has a quiet moment: the first screen is drawn before the library is fetched. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+function loadLibrary(): Promise<void> {
+  loading ??= idle()
+    .then(() => import('socket.io-client'))
+    .then((library) => {
+      io = library.io;
+    })
+    .finally(() => (loading = undefined));
+  return loading;
+}
+
+/** Opens the channel when a sign-in is held and none is open; resolves once it is opening. */
+export function afterOperate(): Promise<void> {
+  if (!heldAuth() || globals.socket) return Promise.resolve();
+  if (io) {
+    openChannel(io);
+    return Promise.resolve();
+  }
+  const closed = closings;
+  return loadLibrary().then(
+    () => {
+      if (closings === closed) void afterOperate();
+    },
+    (error) => {
+      console.log('Socket连接失败:', error?.message);
+      // the file could not be fetched: tried again like a channel that gave up
+      if (closings !== closed || run.retryTimer || !run.foreground) return;
+      const delay = retryDelay(run.retries);
+      run.retries += 1;
+      run.retryTimer = setTimeout(() => {
+        run.retryTimer = undefined;
+        void afterOperate();
+      }, delay);
+    },
+  );
+}
+
+function openChannel(io: typeof openSocket): void {
   const auth = heldAuth();
   if (!auth || globals.socket) return;
   const { reconnectionDelay, reconnectionDelayMax } = channelTiming;
@@ -212,6 +261,7 @@ function dropSocket(): void {
 
 /** Ends the channel of the signed-in run (the logout, the root closing): nothing reopens it. */
 export function closeChannel(): void {
+  closings += 1;
   stopRetrying();
   run.retries = 0;
   run.openedBefore = false;
@@ -224,7 +274,7 @@ export function reopenChannel(): void {
   if (!socket || !gaveUp(socket)) return;
   stopRetrying();
   dropSocket();
-  afterOperate();
+  void afterOperate();
 }
 
 /** The app went to the background (no retries there) or came back (a fresh start of the waits). */

@@ -46,7 +46,7 @@ export function restoreSignIn(): Restore {
     } else if (!cancelled) {
       lateChannel = setTimeout(() => {
         lateChannel = undefined;
-        afterOperate();
+        void afterOperate();
       }, LATE_CHANNEL_DELAY);
     }
     return chosen;

@@ -1,48 +1,67 @@
-// Every screen of the stacks under the name they are registered with.
+// Every screen of the stacks under the name they are registered with. The first screens
+// (the home tab) is in the first page; every other one is loaded when it
+// first opens (lazyScreen.tsx), and all of them once the first screen is drawn.
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 
 type Screen = ComponentType<any>;
+type Secondary = typeof import('./secondaryScreens');
 
-export const Access: Screen = lazyScreen(() => import('../pages/store/AccessPage'));
-export const Add: Screen = lazyScreen(() => import('../pages/goods/AddGoodsPage'));
-export { default as AddSubUser } from '../pages/account/AddSubUser';
-export { default as AssignStore } from '../pages/account/AssignStorePage';
-export { default as Bill } from '../pages/reports/BillPage';
-export { default as Coupon } from '../pages/goods/CouponPage';
-export { default as CouponEdit } from '../pages/goods/CouponEditPage';
-export { default as CouponInfo } from '../pages/goods/CouponInfoPage';
-export { default as DiscountPage } from '../pages/goods/DiscountPage';
-export { default as DiscountSettingPage } from '../pages/goods/DiscountSettingPage';
-export { default as Goods } from '../pages/reports/GoodsPage';
-export { default as GoodsList } from '../pages/goods/GoodsListPage';
+const loadSecondary = () => import('./secondaryScreens');
+const secondary = (name: keyof Secondary): Screen =>
+  lazyScreen(() => loadSecondary().then((screens) => ({ default: screens[name] as Screen })));
+
+/** Fetches the other screens' code while the merchant looks at the first one, so they open at once. */
+export function preloadScreens(): void {
+  loadSecondary().catch(() => {
+    // a failed fetch is tried again when a screen opens (with its retry)
+  });
+}
+
 export { default as Home } from '../pages/store/HomePage';
-export { default as LogInfoPage } from '../pages/account/LogInfoPage';
-export { default as Login } from '../pages/account/LoginPage';
-export { default as MarketExtPage } from '../pages/goods/MarketExtPage';
-export { default as MessageCenter } from '../pages/store/MessageCenterPage';
-export { default as Monitor } from '../pages/store/MonitorPages';
-export { default as Order } from '../pages/reports/OrderPage';
-export { default as Personal } from '../pages/account/PersonalPage';
-// loaded when first opened (lazyScreen.ts)
+export const Access = secondary('Access');
+export const Add = secondary('Add');
+export const AddSubUser = secondary('AddSubUser');
+export const AssignStore = secondary('AssignStore');
+export const Bill = secondary('Bill');
+export const Coupon = secondary('Coupon');
+export const CouponEdit = secondary('CouponEdit');
+export const CouponInfo = secondary('CouponInfo');
+export const DiscountPage = secondary('DiscountPage');
+export const DiscountSettingPage = secondary('DiscountSettingPage');
+export const Goods = secondary('Goods');
+export const GoodsList = secondary('GoodsList');
+export const LogInfoPage = secondary('LogInfoPage');
+export const MarketExtPage = secondary('MarketExtPage');
+export const MessageCenter = secondary('MessageCenter');
+export const MessageList = secondary('MessageList');
+export const Monitor = secondary('Monitor');
+export const MonitorPreview = secondary('MonitorPreview');
+export const MonitorRelive = secondary('MonitorRelive');
+export const Order = secondary('Order');
+export const Personal = secondary('Personal');
+export const QVPlayer = secondary('QVPlayer');
+export const securitySettings = secondary('securitySettings');
+export const settings = secondary('settings');
+export const subUser = secondary('subUser');
+export const TakeoutBalanceDetails = secondary('TakeoutBalanceDetails');
+export const TakeoutOrders = secondary('TakeoutOrders');
+export const TempLogPage = secondary('TempLogPage');
+export const Time = secondary('Time');
+export const Weekly = secondary('Weekly');
+export const Work = secondary('Work');
+export const CodeGeneratePage = secondary('CodeGeneratePage');
+export const TestCapturePage = secondary('TestCapturePage');
+export const TestConnectPage = secondary('TestConnectPage');
+export const TestImageSelectPage = secondary('TestImageSelectPage');
+// the chart renderer comes with it, in a file of its own
+export const Statistics: Screen = lazyScreen(() => import('../pages/reports/StatisticsPage'));
+// the sign-in side: a start without a held sign-in loads it
+export const Login: Screen = lazyScreen(() => import('../pages/account/LoginPage'));
+// the legal texts, for the sign-in side
 export const PrivacyAgreement: Screen = lazyScreen(() =>
   import('../pages/account/legalScreens').then((m) => ({ default: m.PrivacyAgreementPage })),
 );
 export const ServiceTerms: Screen = lazyScreen(() =>
   import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
 );
-export const MessageList: Screen = lazyScreen(() => import('../pages/store/MessageListPage'));
-export const MonitorPreview: Screen = lazyScreen(() => import('../pages/store/MonitorPreview'));
-export const MonitorRelive: Screen = lazyScreen(() => import('../pages/store/MonitorRelive'));
-export const QVPlayer: Screen = lazyScreen(() => import('../pages/store/QVPlayer'));
-// the chart renderer comes with it
-export const Statistics: Screen = lazyScreen(() => import('../pages/reports/StatisticsPage'));
-export { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
-export { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';
-export { default as TempLogPage } from '../pages/account/TempLogPage';
-export { default as Time } from '../pages/reports/TimePage';
-export { default as Weekly } from '../pages/reports/WeeklyPage';
-export { default as Work } from '../pages/reports/WorkPage';
-export { default as securitySettings } from '../pages/account/SecuritySettingsPage';
-export { default as settings } from '../pages/account/SetUpPage';
-export { default as subUser } from '../pages/account/SubUserManagerPage';

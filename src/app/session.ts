@@ -29,7 +29,7 @@ export function startSignedInSession(result: ApiBody<AuthRecord> | false | null 
     const period = refreshPeriod(result ? result.data?.expiresIn : undefined);
     if (period !== undefined) globals.authInter = setInterval(refreshTick, period);
   }
-  afterOperate();
+  void afterOperate();
 }
 
 export function stopRefreshTimer(): void {

@@ -1,8 +1,27 @@
-import { createFocusTrap } from 'focus-trap';
+import type { FocusTrap } from 'focus-trap';
 import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import type { DialogLayerProps } from './dialogLayer';
+
+type Traps = typeof import('focus-trap');
+
+// the trap's code is fetched in the first quiet moment, not with the first page
+let traps: Traps | undefined;
+let loading: Promise<Traps> | undefined;
+
+function loadTraps(): Promise<Traps> {
+  loading ??= import('focus-trap').then(
+    (library) => (traps = library),
+    (error) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadTraps().catch(() => undefined));
 
 /**
  * The toolkit's backdrop takes taps: keyboard users close with Escape or the dialog's
@@ -23,20 +42,38 @@ function DialogBox({ labelledBy, label, describedBy, onDismiss, children }: Omit
   useLayoutEffect(() => {
     const element = box.current as unknown as HTMLElement;
     backdropsForTapsOnly(element);
-    const trap = createFocusTrap(element, {
-      fallbackFocus: element,
-      delayInitialFocus: false,
-      delayReturnFocus: false,
-      // a dialog closes when its screen says so; the trap goes with it
-      escapeDeactivates: () => {
-        escape();
-        return false;
-      },
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: true,
-    });
-    trap.activate();
-    return () => void trap.deactivate();
+    // where the focus goes back to, also when the trap starts late
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    let trap: FocusTrap | undefined;
+    let gone = false;
+    const start = (library: Traps) => {
+      if (gone) return;
+      trap = library.createFocusTrap(element, {
+        fallbackFocus: element,
+        delayInitialFocus: false,
+        delayReturnFocus: false,
+        // a dialog closes when its screen says so; the trap goes with it
+        escapeDeactivates: () => {
+          escape();
+          return false;
+        },
+        allowOutsideClick: true,
+        returnFocusOnDeactivate: true,
+        ...(before && { setReturnFocus: before }),
+      });
+      trap.activate();
+    };
+    if (traps) start(traps);
+    else {
+      // the focus is in the dialog at once; the trap follows when its code is in
+      element.focus();
+      loadTraps().then(start, () => undefined);
+    }
+    return () => {
+      gone = true;
+      if (trap) trap.deactivate();
+      else before?.focus();
+    };
   }, []);
   // react-native's types do not name it; react-native-web hands it to the element
   const described = { 'aria-describedby': describedBy } as object;

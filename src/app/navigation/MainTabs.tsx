@@ -1,12 +1,13 @@
 // The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label;
 // every tab is named by it for screen readers (the message tab with its unread count).
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { byEdition, colors } from '../../config/theme';
 import { device } from '../../platform/device';
 import { globals, type EditionImageName } from '../../state/globals';
 import * as screens from '../screenIndex';
+import { preloadScreens } from '../screenIndex';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../models';
 import { badgeText, ConnectedMessageTabIcon, unreadCount } from './MessageTabIcon';
@@ -84,7 +85,14 @@ function tabOptions(tab: TabEntry, unread: number): BottomTabNavigationOptions {
   };
 }
 
+/** How long after the tabs are drawn the other screens' code is fetched. */
+export const PRELOAD_DELAY = 1500;
+
 export function MainTabs() {
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, PRELOAD_DELAY);
+    return () => clearTimeout(timer);
+  }, []);
   // counted as the message tab's badge counts
   const unread = useSelector((state: RootState) => unreadCount(state.messages.list, globals.currentStore));
   return (

@@ -1,18 +1,12 @@
 // The screen of each main-stack route: the one place where a route finds its component.
 import type { ComponentType } from 'react';
+// the scanner takes its caller's callback once when built: drawn at once, not after a load
 import { Scanner } from '../../components/Scanner';
-import { lazyScreen } from '../lazyScreen';
 import * as screens from '../screenIndex';
 import { MainTabs } from './MainTabs';
 import type { mainRoutes } from './routes';
 
 type MainRoute = (typeof mainRoutes)[number];
-
-// the developer test screens, loaded when first opened
-const TestConnectPage = lazyScreen(() => import('../../pages/dev/TestConnectPage'));
-const CodeGeneratePage = lazyScreen(() => import('../../pages/dev/CodeGeneratePage'));
-const TestImageSelectPage = lazyScreen(() => import('../../pages/dev/TestImageSelectPage'));
-const TestCapturePage = lazyScreen(() => import('../../pages/dev/TestCapturePage'));
 
 export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   Home: MainTabs,
@@ -30,10 +24,10 @@ export const mainScreens: Record<MainRoute, ComponentType<any>> = {
   TakeoutOrders: screens.TakeoutOrders,
   TakeoutBalanceDetails: screens.TakeoutBalanceDetails,
   Add: screens.Add,
-  TestConnect: TestConnectPage,
-  CodeGenerate: CodeGeneratePage,
-  TestImageSelect: TestImageSelectPage,
-  TestCapture: TestCapturePage,
+  TestConnect: screens.TestConnectPage,
+  CodeGenerate: screens.CodeGeneratePage,
+  TestImageSelect: screens.TestImageSelectPage,
+  TestCapture: screens.TestCapturePage,
   QVPlayer: screens.QVPlayer,
   MonitorRelive: screens.MonitorRelive,
   MonitorPreview: screens.MonitorPreview,

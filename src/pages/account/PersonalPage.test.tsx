@@ -70,6 +70,7 @@ beforeEach(() => {
     },
     // the home tab's loads have no server here
     'store/getStores': undefined,
+    'store/dayData': undefined,
     'monitor/getToken': undefined,
   });
 });

@@ -22,8 +22,8 @@ import { settingOn, switchOffSetting } from '../../state/userSettings';
 import type { StoreKey } from '../../types/api';
 import { menuEntries, menuRows, type MenuAction, type MenuCondition, type MenuEntry } from './homeMenu';
 import { checkLastDigit, chooseSwitchSecret, operateRecord, panelValue, switchLogEntry } from './homeRules';
-import { BLUETOOTH_OFF, bleDoorOpener } from './bleDoorOpener';
 import { bluetoothPermissionStep, bluetoothSupportAtStart, grantFromDialog } from './bluetoothPermission';
+import { BLUETOOTH_OFF } from './doorErrors';
 import { SwitchSecretDialog } from './SwitchSecretDialog';
 
 interface Navigation {
@@ -457,6 +457,8 @@ export class HomePage extends Component<Props, State> {
     this.setState({ bluetoothOpenVerificationVisible: false });
     let failure: unknown;
     try {
+      // the door's protocol and the Bluetooth layer are fetched at the first opening
+      const { bleDoorOpener } = await import('./bleDoorOpener');
       await bleDoorOpener.connectAndOperateDevice(serial);
     } catch (error) {
       failure = error ?? new Error('');

@@ -12,12 +12,11 @@ import {
 } from '../../lib/doorProtocol';
 import { ble, type BleCharacteristic, type BleState, type BleSubscription } from '../../platform/ble';
 import { device } from '../../platform/device';
-import { permissions, type PermissionName } from '../../platform/permissions';
 
-export const BLUETOOTH_OFF = '请打开蓝牙后重试';
-export const NOT_FOUND = '找不到设备';
-export const NEED_PERMISSION = '需要蓝牙权限';
-export const NO_CHARACTERISTICS = '未找到必要的特征值';
+import { requestPermissions } from './bluetoothPermission';
+import { BLUETOOTH_OFF, NEED_PERMISSION, NO_CHARACTERISTICS, NOT_FOUND } from './doorErrors';
+
+export { BLUETOOTH_OFF, NEED_PERMISSION, NO_CHARACTERISTICS, NOT_FOUND, requestPermissions };
 
 export interface DoorOpened {
   status: true;
@@ -27,24 +26,6 @@ export interface DoorOpened {
 
 /** States a fresh manager passes through before it knows the adapter's. */
 const TRANSIENT: ReadonlySet<BleState> = new Set(['Unknown', 'Resetting']);
-
-const BLUETOOTH_PERMISSIONS: PermissionName[] = ['location', 'bluetoothConnect', 'bluetoothScan', 'bluetoothAdvertise'];
-
-/**
- * Asks for what Bluetooth scanning needs on Android, one request after the other; true
- * when fine location is granted. Elsewhere, and before Android 6, nothing is asked.
- */
-export async function requestPermissions(): Promise<boolean> {
-  if (device.os === 'ios') return true;
-  if (device.apiLevel !== null && device.apiLevel < 23) return true;
-  let location: string | undefined;
-  for (const name of BLUETOOTH_PERMISSIONS) {
-    const answer = await permissions.request(name).catch(() => undefined);
-    if (name === 'location') location = answer;
-  }
-  // a platform without such a permission (the web build) has nothing to grant
-  return location === 'granted' || location === 'unavailable';
-}
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 

@@ -1,7 +1,24 @@
 // The permission step before a Bluetooth door opening from the home tab.
 import { device } from '../../platform/device';
-import { permissions } from '../../platform/permissions';
-import { requestPermissions } from './bleDoorOpener';
+import { permissions, type PermissionName } from '../../platform/permissions';
+
+const BLUETOOTH_PERMISSIONS: PermissionName[] = ['location', 'bluetoothConnect', 'bluetoothScan', 'bluetoothAdvertise'];
+
+/**
+ * Asks for what Bluetooth scanning needs on Android, one request after the other; true
+ * when fine location is granted. Elsewhere, and before Android 6, nothing is asked.
+ */
+export async function requestPermissions(): Promise<boolean> {
+  if (device.os === 'ios') return true;
+  if (device.apiLevel !== null && device.apiLevel < 23) return true;
+  let location: string | undefined;
+  for (const name of BLUETOOTH_PERMISSIONS) {
+    const answer = await permissions.request(name).catch(() => undefined);
+    if (name === 'location') location = answer;
+  }
+  // a platform without such a permission (the web build) has nothing to grant
+  return location === 'granted' || location === 'unavailable';
+}
 
 /**
  * open: Bluetooth may be used now (the tile keeps that for the screen's life) and the
