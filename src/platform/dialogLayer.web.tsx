@@ -23,20 +23,33 @@ function DialogBox({ labelledBy, label, describedBy, onDismiss, children }: Omit
   useLayoutEffect(() => {
     const element = box.current as unknown as HTMLElement;
     backdropsForTapsOnly(element);
+    const caught = new WeakSet<Event>();
     const trap = createFocusTrap(element, {
       fallbackFocus: element,
       delayInitialFocus: false,
       delayReturnFocus: false,
       // a dialog closes when its screen says so; the trap goes with it
-      escapeDeactivates: () => {
-        escape();
+      escapeDeactivates: (event: KeyboardEvent) => {
+        if (!caught.has(event)) escape();
         return false;
       },
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
     });
     trap.activate();
-    return () => void trap.deactivate();
+    // a text field keeps its keys from bubbling to the trap, so Escape there is caught on the way down
+    const escapeInField = (event: KeyboardEvent) => {
+      const field = event.target as HTMLElement | null;
+      if (event.key === 'Escape' && field && (field.tagName === 'INPUT' || field.tagName === 'TEXTAREA')) {
+        caught.add(event);
+        escape();
+      }
+    };
+    element.addEventListener('keydown', escapeInField, true);
+    return () => {
+      element.removeEventListener('keydown', escapeInField, true);
+      trap.deactivate();
+    };
   }, []);
   // react-native's types do not name it; react-native-web hands it to the element
   const described = { 'aria-describedby': describedBy } as object;

@@ -9,6 +9,7 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -246,6 +247,9 @@ export class BillPage extends ReportPage<Props, State> {
         testID="income-dialog"
       >
         <View>
+          {this.state.incomeVisible ? (
+            <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
+          ) : null}
           <Text style={styles.dialogText}>
             额外收入是以云值守模式下标准的商品利润率25%，减去服务费（手续费忽略不计，服务费收满不计），计算而成的大概增收参考数据。
           </Text>
@@ -258,6 +262,7 @@ export class BillPage extends ReportPage<Props, State> {
               keyboardType="numeric"
               value={this.state.incomeRatio}
               onChangeText={(incomeRatio) => this.setState({ incomeRatio })}
+              onSubmitEditing={this.changeIncomeRatio}
               accessibilityLabel="利润率"
               testID="income-ratio"
             />

@@ -2,12 +2,13 @@
 // the week is chosen from the 27 weeks up to the current one.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Modal } from 'react-native-paper';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Loading } from '../../components/Loading';
 import { byEdition, colors, size } from '../../config/theme';
+import { DialogLayer } from '../../platform/dialogLayer';
 import { localDateText, weekList, type WeekSpan } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
@@ -155,16 +156,23 @@ export class WeeklyPage extends ReportPage<Props, State> {
 
   renderWeeks() {
     const themeMain = byEdition(colors.themeMain);
+    const close = () => this.setState({ visible: false });
     return (
-      <Portal>
+      // the layer keeps the keyboard in the list and closes it with Escape in the web build
+      <DialogLayer visible={this.state.visible} labelledBy="week-list-title" onDismiss={close}>
+        {this.state.visible ? (
+          <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
+        ) : null}
         <Modal
           visible={this.state.visible}
-          onDismiss={() => this.setState({ visible: false })}
+          onDismiss={close}
           contentContainerStyle={styles.weeksBox}
           testID="week-list"
         >
           <View style={[styles.weeksTitle, { backgroundColor: themeMain }]}>
-            <Text style={styles.weeksTitleText}>选择周报</Text>
+            <Text style={styles.weeksTitleText} nativeID="week-list-title">
+              选择周报
+            </Text>
           </View>
           <ScrollView style={styles.weeksList}>
             {this.state.weeks.map((week, index) => {
@@ -186,7 +194,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
             })}
           </ScrollView>
         </Modal>
-      </Portal>
+      </DialogLayer>
     );
   }
 
