@@ -34,6 +34,8 @@ interface State {
   endDate: Date;
   dataSource: WeekFigures;
   lastWeekData: WeekFigures;
+  /** the week of the figures on screen (the chosen one until its first reply is in) */
+  shownWeek: WeekSpan;
   /** the store and week each figure set belongs to: they compare only when the two agree */
   dataFor: string | undefined;
   lastWeekFor: string | undefined;
@@ -53,6 +55,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
       chosen: 1,
       startDate: weeks[1].startDate,
       endDate: weeks[1].endDate,
+      shownWeek: weeks[1],
       dataSource: zeroFigures(),
       lastWeekData: zeroFigures(),
       dataFor: undefined,
@@ -85,7 +88,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
     const shown = await ask(localDateText(monday), localDateText(sunday, 1));
     // no reply, or one without figures: the figures on screen stay
     if (!shown || !this.mounted || !isLatest()) return;
-    this.setState({ dataSource: weekFigures(shown), dataFor: week });
+    this.setState({ dataSource: weekFigures(shown), dataFor: week, shownWeek: { startDate: monday, endDate: sunday } });
 
     const before = await ask(localDateText(monday, -7), localDateText(sunday, -6));
     if (!before || !this.mounted || !isLatest()) return;
@@ -199,7 +202,9 @@ export class WeeklyPage extends ReportPage<Props, State> {
   }
 
   render() {
-    const { startDate, endDate, loading } = this.state;
+    // the dates of the figures shown: a week whose reply never came does not take their name
+    const { startDate, endDate } = this.state.shownWeek;
+    const { loading } = this.state;
     const texts = figureTexts(this.state.dataSource);
     const themeMain = byEdition(colors.themeMain);
     return (
