@@ -58,6 +58,14 @@ interface State {
 export const MAX_BILL_STORES = 20;
 
 const GREEN = '#347F34';
+
+// the list's windowing counts every row as closed; a month of rows stays well inside its window
+const ROW_HEIGHT = 33;
+const rowLayout = (_rows: ArrayLike<BillRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 const profitSharing = require('../../assets/common/order/profit_sharing.png');
 
 export class BillPage extends ReportPage<Props, State> {
@@ -343,6 +351,7 @@ export class BillPage extends ReportPage<Props, State> {
           contentContainerStyle={iPhoneType === 'android' ? undefined : styles.iosPadding}
           data={this.state.billData}
           keyExtractor={this.keyExtractor}
+          getItemLayout={rowLayout}
           renderItem={this.renderItem}
           refreshControl={
             <RefreshControl
