@@ -90,6 +90,12 @@ it('keeps a changed income ratio after a reload', async () => {
 
 it('the ratio dialog: Escape in the field leaves without saving, Enter confirms', async () => {
   const { page, errors } = await openStatement();
+  // the keyboard goes from the header to the switch: the date picker slid away takes no focus
+  await page.getByRole('button', { name: '选择日期' }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('switch');
+
   const before = await tile(page, 'extra-income');
   const stored = await page.evaluate(() => localStorage.getItem('incomeRatio'));
   const field = page.getByTestId('income-ratio');
