@@ -87,3 +87,33 @@ it('keeps a changed income ratio after a reload', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('the ratio dialog: Escape in the field leaves without saving, Enter confirms', async () => {
+  const { page, errors } = await openStatement();
+  // the keyboard goes from the header to the switch: the date picker slid away takes no focus
+  await page.getByRole('button', { name: '选择日期' }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('switch');
+
+  const before = await tile(page, 'extra-income');
+  const stored = await page.evaluate(() => localStorage.getItem('incomeRatio'));
+  const field = page.getByTestId('income-ratio');
+
+  await page.getByRole('button', { name: '额外增收说明' }).click();
+  await field.fill('60');
+  await page.keyboard.press('Escape');
+  await field.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => localStorage.getItem('incomeRatio'))).toBe(stored);
+  expect(await tile(page, 'extra-income')).toBe(before);
+
+  // opened again, the field keeps what was typed; Enter takes it
+  await page.getByRole('button', { name: '额外增收说明' }).click();
+  expect(await field.inputValue()).toBe('60');
+  await field.press('Enter');
+  await page.getByText('商品利润率设置成功').waitFor();
+  await field.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => localStorage.getItem('incomeRatio'))).toBe('60');
+  expect(errors).toEqual([]);
+  await page.close();
+});

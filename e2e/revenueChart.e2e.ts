@@ -51,3 +51,29 @@ it('draws both lines of the last seven days and their six figures', async () => 
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('says so when a load fails while the server is down, and draws again once it is back', async () => {
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/statistics');
+  const chart = page.locator('[data-testid="qvk-chart"] svg');
+  await chart.waitFor({ timeout: 20000 });
+  const sum = await page.getByTestId('figure-sum').innerText();
+  const confirmDates = async () => {
+    await page.getByRole('button', { name: '选择日期' }).click();
+    await page.getByTestId('date-picker').getByText('确定', { exact: true }).click();
+  };
+
+  await env.app.halt();
+  try {
+    await confirmDates();
+    await page.getByText('加载失败').waitFor({ timeout: 20000 });
+    // the figures of the last load stay, counting no days
+    expect(await page.getByTestId('figure-sum').innerText()).toBe(sum.replace(/^(.*\n)7天/, '$10天'));
+  } finally {
+    await env.app.resume();
+  }
+  await confirmDates();
+  await chart.waitFor({ timeout: 20000 });
+  expect(await page.getByTestId('figure-sum').innerText()).toBe(sum);
+  expect(errors.filter((error) => !error.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  await page.close();
+});

@@ -75,3 +75,36 @@ it('a week before the business began shows zeros and nothing to compare', async 
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('the week list closes with Escape; a week chosen while the server is down leaves the figures under their own dates', async () => {
+  const { page } = await openSignedIn(env.browser, env.app, '/weekly');
+  await page.getByTestId('figure-total').waitFor({ timeout: 20000 });
+  const span = await page.getByTestId('week-span').innerText();
+  const total = await figure(page, 'total');
+
+  await page.getByRole('button', { name: '选择日期' }).click();
+  const list = page.getByRole('dialog', { name: '选择周报' });
+  await list.waitFor();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await list.waitFor({ state: 'detached' });
+
+  await env.app.halt();
+  try {
+    await page.getByRole('button', { name: '选择日期' }).click();
+    await page.getByTestId('week-row-0').click();
+    await list.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('week-span').innerText()).toBe(span);
+    expect(await figure(page, 'total')).toBe(total);
+  } finally {
+    await env.app.resume();
+  }
+  await page.getByRole('button', { name: '选择日期' }).click();
+  await page.getByTestId('week-row-0').click();
+  await page.waitForFunction(
+    (before) => document.querySelector('[data-testid="week-span"]')?.textContent !== before,
+    span,
+  );
+  await page.close();
+});

@@ -3,7 +3,7 @@
 // line, "确定" / "取消" and a dimmed backdrop. The host shows and hides it.
 import dayjs from 'dayjs';
 import { Component } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
 import { DateTimeWheel } from '../platform/wheel';
 
@@ -78,6 +78,7 @@ const panelHeight = win.height - size.barHeight;
 export class DatePicker extends Component<DatePickerProps, State> {
   // Each picker its own position: built hidden, moved only by its own properties.
   private slide = new Animated.Value(0);
+  private panel: unknown = null;
 
   constructor(props: DatePickerProps) {
     super(props);
@@ -113,6 +114,8 @@ export class DatePicker extends Component<DatePickerProps, State> {
   // Not an interaction: a host redrawn while its list fills must not hold the list's
   // rendering of further rows back.
   private moveSlide() {
+    // in the page, the panel slid away leaves the tab order and the screen reader's view
+    if (Platform.OS === 'web' && this.panel) (this.panel as { inert: boolean }).inert = !this.props.dateVisible;
     Animated.timing(this.slide, {
       toValue: this.props.dateVisible ? 1 : 0,
       duration: SLIDE_MS,
@@ -179,7 +182,13 @@ export class DatePicker extends Component<DatePickerProps, State> {
     const top = this.slide.interpolate({ inputRange: [0, 1], outputRange: [-(win.height + 200), 0] });
     const opacity = this.slide.interpolate({ inputRange: [0, 1], outputRange: [0, 0.2] });
     return (
-      <Animated.View style={[styles.panel, { top }]} testID="date-picker">
+      <Animated.View
+        ref={(panel: unknown) => {
+          this.panel = panel;
+        }}
+        style={[styles.panel, { top }]}
+        testID="date-picker"
+      >
         {single ? null : (
           <View style={styles.tabs} role="tablist">
             {this.renderTab('start')}

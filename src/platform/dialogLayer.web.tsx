@@ -44,6 +44,7 @@ function DialogBox({ labelledBy, label, describedBy, onDismiss, children }: Omit
     backdropsForTapsOnly(element);
     // where the focus goes back to, also when the trap starts late
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const caught = new WeakSet<Event>();
     let trap: FocusTrap | undefined;
     let gone = false;
     const start = (library: Traps) => {
@@ -53,8 +54,8 @@ function DialogBox({ labelledBy, label, describedBy, onDismiss, children }: Omit
         delayInitialFocus: false,
         delayReturnFocus: false,
         // a dialog closes when its screen says so; the trap goes with it
-        escapeDeactivates: () => {
-          escape();
+        escapeDeactivates: (event: KeyboardEvent) => {
+          if (!caught.has(event)) escape();
           return false;
         },
         allowOutsideClick: true,
@@ -69,8 +70,18 @@ function DialogBox({ labelledBy, label, describedBy, onDismiss, children }: Omit
       element.focus();
       loadTraps().then(start, () => undefined);
     }
+    // a text field keeps its keys from bubbling to the trap, so Escape there is caught on the way down
+    const escapeInField = (event: KeyboardEvent) => {
+      const field = event.target as HTMLElement | null;
+      if (event.key === 'Escape' && field && (field.tagName === 'INPUT' || field.tagName === 'TEXTAREA')) {
+        caught.add(event);
+        escape();
+      }
+    };
+    element.addEventListener('keydown', escapeInField, true);
     return () => {
       gone = true;
+      element.removeEventListener('keydown', escapeInField, true);
       if (trap) trap.deactivate();
       else before?.focus();
     };

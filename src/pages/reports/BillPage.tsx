@@ -9,6 +9,7 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -57,6 +58,14 @@ interface State {
 export const MAX_BILL_STORES = 20;
 
 const GREEN = '#347F34';
+
+// the list's windowing counts every row as closed; a month of rows stays well inside its window
+const ROW_HEIGHT = 33;
+const rowLayout = (_rows: ArrayLike<BillRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 const profitSharing = require('../../assets/common/order/profit_sharing.png');
 
 export class BillPage extends ReportPage<Props, State> {
@@ -246,6 +255,9 @@ export class BillPage extends ReportPage<Props, State> {
         testID="income-dialog"
       >
         <View>
+          {this.state.incomeVisible ? (
+            <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
+          ) : null}
           <Text style={styles.dialogText}>
             额外收入是以云值守模式下标准的商品利润率25%，减去服务费（手续费忽略不计，服务费收满不计），计算而成的大概增收参考数据。
           </Text>
@@ -258,6 +270,7 @@ export class BillPage extends ReportPage<Props, State> {
               keyboardType="numeric"
               value={this.state.incomeRatio}
               onChangeText={(incomeRatio) => this.setState({ incomeRatio })}
+              onSubmitEditing={this.changeIncomeRatio}
               accessibilityLabel="利润率"
               testID="income-ratio"
             />
@@ -338,6 +351,7 @@ export class BillPage extends ReportPage<Props, State> {
           contentContainerStyle={iPhoneType === 'android' ? undefined : styles.iosPadding}
           data={this.state.billData}
           keyExtractor={this.keyExtractor}
+          getItemLayout={rowLayout}
           renderItem={this.renderItem}
           refreshControl={
             <RefreshControl

@@ -144,11 +144,13 @@ it.each<[string, Partial<RangeData>, string[]]>([
   await open();
   expect(tiles()).toEqual(expected);
   const labels = reply.data?.length ? 1 : 0;
-  expect(screen.queryAllByText('加载中...')).toHaveLength(1 - labels);
+  // a reply without any day is a failed load: the placeholder says so
+  expect(screen.queryAllByText('加载失败')).toHaveLength(1 - labels);
+  expect(screen.queryByText('加载中...')).toBeNull();
   expect(screenToast.show).not.toHaveBeenCalled();
 });
 
-it('while a load runs shows the placeholder, counts no days and keeps the figures; a failed one stays so', async () => {
+it('while a load runs shows the placeholder, counts no days and keeps the figures; a failed one says so', async () => {
   await open();
   const held = heldReply<RangeData | undefined>();
   effects.answers['store/rangeData'] = () => held.promise;
@@ -158,9 +160,15 @@ it('while a load runs shows the placeholder, counts no days and keeps the figure
   expect(screen.getByText('加载中...')).toBeOnTheScreen();
   expect(tiles()[0]).toBe('260.00元 0天总营业额');
   await act(async () => held.release(undefined));
-  expect(screen.getByText('加载中...')).toBeOnTheScreen();
+  expect(screen.getByText('加载失败')).toBeOnTheScreen();
   expect(tiles()[3]).toBe('26.00元 0天总利润');
   expect(screenToast.show).not.toHaveBeenCalled();
+  // the next load draws when its reply is in
+  effects.answers['store/rangeData'] = week;
+  await pressEach('选择日期', '确定');
+  await advance(200);
+  expect(screen.queryByText('加载失败')).toBeNull();
+  expect(drawnWith()).toMatchObject({ xLabels: week.data[0].map((point) => point.x) });
 });
 
 it('refuses a range of less than two days between its first and last day', async () => {

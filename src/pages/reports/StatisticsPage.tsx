@@ -35,9 +35,9 @@ interface State {
   yLabels: ChartSeries[];
   /** 0 while a load runs, 1 once its result is in */
   chartLoading: 0 | 1;
+  /** the latest load ended without a day to draw (no reply, or one without figures) */
+  loadFailed: boolean;
 }
-
-const window = Dimensions.get('window');
 
 export class StatisticsPage extends ReportPage<Props, State> {
   constructor(props: Props) {
@@ -59,6 +59,7 @@ export class StatisticsPage extends ReportPage<Props, State> {
       xLabels: [],
       yLabels: [],
       chartLoading: 0,
+      loadFailed: false,
     };
   }
 
@@ -78,7 +79,7 @@ export class StatisticsPage extends ReportPage<Props, State> {
     const isLatest = this.loads.start();
     this.waitingForStore = false;
     const { storeId, startDate, endDate } = this.state;
-    this.setState({ xLabels: [], yLabels: [], chartLoading: 0 });
+    this.setState({ xLabels: [], yLabels: [], chartLoading: 0, loadFailed: false });
     if (!storeId) {
       this.waitingForStore = true;
       return;
@@ -91,8 +92,12 @@ export class StatisticsPage extends ReportPage<Props, State> {
         end: localDateText(endDate, 1),
       }),
     ).catch(() => undefined);
-    // no reply: the placeholder stays and so do the figures of the last load
-    if (!range || !Array.isArray(range.data) || !this.mounted || !isLatest()) return;
+    if (!this.mounted || !isLatest()) return;
+    // no reply: the placeholder says so, and the figures of the last load stay
+    if (!range || !Array.isArray(range.data)) {
+      this.setState({ loadFailed: true });
+      return;
+    }
     const { xLabels, yLabels } = chartInput(range.data);
     this.setState({
       max: range.max,
@@ -104,6 +109,8 @@ export class StatisticsPage extends ReportPage<Props, State> {
       xLabels,
       yLabels,
       chartLoading: 1,
+      // a reply of another code has no day at all
+      loadFailed: xLabels.length === 0,
     });
   };
 
@@ -129,8 +136,10 @@ export class StatisticsPage extends ReportPage<Props, State> {
   }
 
   render() {
-    const { xLabels, yLabels, chartLoading } = this.state;
+    const { xLabels, yLabels, chartLoading, loadFailed } = this.state;
     const days = xLabels.length;
+    // the window as it is now: a chart built by a later load takes a changed size
+    const window = Dimensions.get('window');
     const chartHeight = window.height / 2;
     const shown = xLabels.length > 0 && yLabels.length > 0 && chartLoading === 1;
     // the bottom margin is for every phone but the iPhones without a home button
@@ -154,7 +163,7 @@ export class StatisticsPage extends ReportPage<Props, State> {
             <QVKChart xLabels={xLabels} yLabels={yLabels} width={window.width} height={chartHeight} />
           ) : (
             <View style={[styles.placeholder, { height: chartHeight }]} testID="chart-placeholder">
-              <Text style={styles.caption}>加载中...</Text>
+              <Text style={styles.caption}>{loadFailed ? '加载失败' : '加载中...'}</Text>
             </View>
           )}
         </View>

@@ -141,6 +141,19 @@ describe('replies that fail or come late', () => {
     expect(screenToast.show).not.toHaveBeenCalled();
   });
 
+  it('a week chosen that gets no reply leaves the figures on screen under their own dates', async () => {
+    await open();
+    const span = () => screen.getByTestId('week-span').props.children.join('');
+    expect(span()).toBe('2026年12月07日 至 2026年12月13日');
+    await chooseWeek('2026-11-23~2026-11-29');
+    expect(figure('total')).toBe('150.00');
+    expect(span()).toBe('2026年12月07日 至 2026年12月13日');
+    expect(comparison('total')).toBe('较上周 25.00% 下降');
+    replies['2026-11-23'] = week(100, 20, 5);
+    await chooseWeek('2026-11-23~2026-11-29');
+    expect(span()).toBe('2026年11月23日 至 2026年11月29日');
+  });
+
   it('without a first reply the spinner stays and nothing is said', async () => {
     replies = {};
     await open();

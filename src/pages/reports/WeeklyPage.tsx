@@ -2,12 +2,13 @@
 // the week is chosen from the 27 weeks up to the current one.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Modal } from 'react-native-paper';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Loading } from '../../components/Loading';
 import { byEdition, colors, size } from '../../config/theme';
+import { DialogLayer } from '../../platform/dialogLayer';
 import { localDateText, weekList, type WeekSpan } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
@@ -33,6 +34,8 @@ interface State {
   endDate: Date;
   dataSource: WeekFigures;
   lastWeekData: WeekFigures;
+  /** the week of the figures on screen (the chosen one until its first reply is in) */
+  shownWeek: WeekSpan;
   /** the store and week each figure set belongs to: they compare only when the two agree */
   dataFor: string | undefined;
   lastWeekFor: string | undefined;
@@ -52,6 +55,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
       chosen: 1,
       startDate: weeks[1].startDate,
       endDate: weeks[1].endDate,
+      shownWeek: weeks[1],
       dataSource: zeroFigures(),
       lastWeekData: zeroFigures(),
       dataFor: undefined,
@@ -84,7 +88,7 @@ export class WeeklyPage extends ReportPage<Props, State> {
     const shown = await ask(localDateText(monday), localDateText(sunday, 1));
     // no reply, or one without figures: the figures on screen stay
     if (!shown || !this.mounted || !isLatest()) return;
-    this.setState({ dataSource: weekFigures(shown), dataFor: week });
+    this.setState({ dataSource: weekFigures(shown), dataFor: week, shownWeek: { startDate: monday, endDate: sunday } });
 
     const before = await ask(localDateText(monday, -7), localDateText(sunday, -6));
     if (!before || !this.mounted || !isLatest()) return;
@@ -155,16 +159,23 @@ export class WeeklyPage extends ReportPage<Props, State> {
 
   renderWeeks() {
     const themeMain = byEdition(colors.themeMain);
+    const close = () => this.setState({ visible: false });
     return (
-      <Portal>
+      // the layer keeps the keyboard in the list and closes it with Escape in the web build
+      <DialogLayer visible={this.state.visible} labelledBy="week-list-title" onDismiss={close}>
+        {this.state.visible ? (
+          <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
+        ) : null}
         <Modal
           visible={this.state.visible}
-          onDismiss={() => this.setState({ visible: false })}
+          onDismiss={close}
           contentContainerStyle={styles.weeksBox}
           testID="week-list"
         >
           <View style={[styles.weeksTitle, { backgroundColor: themeMain }]}>
-            <Text style={styles.weeksTitleText}>选择周报</Text>
+            <Text style={styles.weeksTitleText} nativeID="week-list-title">
+              选择周报
+            </Text>
           </View>
           <ScrollView style={styles.weeksList}>
             {this.state.weeks.map((week, index) => {
@@ -186,12 +197,14 @@ export class WeeklyPage extends ReportPage<Props, State> {
             })}
           </ScrollView>
         </Modal>
-      </Portal>
+      </DialogLayer>
     );
   }
 
   render() {
-    const { startDate, endDate, loading } = this.state;
+    // the dates of the figures shown: a week whose reply never came does not take their name
+    const { startDate, endDate } = this.state.shownWeek;
+    const { loading } = this.state;
     const texts = figureTexts(this.state.dataSource);
     const themeMain = byEdition(colors.themeMain);
     return (
