@@ -161,6 +161,14 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     return this.layoutFor.layout;
   }
 
+  // The web build's refresh control draws no spinner: a first page loading says so above the rows.
+  renderHeader = () =>
+    Platform.OS === 'web' && this.state.headerRefreshing ? (
+      <View style={styles.footerSpinner} testID="refresh-list-reloading">
+        <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
+      </View>
+    ) : null;
+
   renderFooter = () => {
     const { noMoreData, footerRefreshing, headerRefreshing, data, emptyText } = this.state;
     if (noMoreData) {
@@ -173,7 +181,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     if (footerRefreshing) {
       return (
         <View style={styles.footerSpinner}>
-          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} />
+          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
         </View>
       );
     }
@@ -202,6 +210,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
           renderItem={this.renderRow}
           keyExtractor={this.keyOf}
           extraData={this.state}
+          ListHeaderComponent={this.renderHeader}
           ListFooterComponent={this.renderFooter}
           onEndReached={this.footerRefresh}
           onEndReachedThreshold={0.1}

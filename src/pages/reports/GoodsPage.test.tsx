@@ -77,6 +77,11 @@ describe('the range', () => {
       () => pressEach('选择日期', 'date-tab-end', '2月', '29日', 'date-tab-start', '2月', '22日', '确定'),
       { start: '2024-02-22', end: '2024-02-29' },
     ],
+    [
+      'the range it had, after a pick that is cancelled',
+      () => pressEach('选择日期', '5日', '取消'),
+      { start: '2024-03-06', end: '2024-03-07' },
+    ],
     // 2024 is a leap year: 28 February to 7 March is 8 whole days
     [
       'an end 8 whole days after the start',

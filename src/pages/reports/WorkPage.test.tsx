@@ -72,6 +72,12 @@ it.each<[string, () => Promise<void>, object, string]>([
     { start: new Date('2024-03-03T00:00:00+08:00'), end: new Date('2024-03-05T00:00:00+08:00') },
     '2024年03月03日 至 2024年03月05日',
   ],
+  [
+    'the range it had, after a pick that is cancelled',
+    () => pressEach('选择日期', '3日', '取消'),
+    { start: new Date('2024-03-01T00:00:00+08:00'), end: NOW },
+    '2024年03月01日 至 2024年03月07日',
+  ],
 ])('asks for %s', async (_name, steps, bounds, span) => {
   await open();
   await steps();
