@@ -110,6 +110,21 @@ it('shows a stretch without a mode as cloud-guarding and a sum as it came', asyn
   expect(textsIn('total-clerk')).toEqual(['0.00元']);
 });
 
+it('shows a stretch without an end as running, and one without a sum without "undefined"', async () => {
+  effects.answers['merchant/getStatisticsDutyChange'] = {
+    code: 1,
+    data: [{ humanOrder: true, startTime: '2024-03-06T19:29:00.000Z' }],
+  };
+  await open();
+  expect(textsIn('shift-0')).toEqual([
+    '店员守店模式',
+    '开始时间：2024-03-07 03:29:00',
+    '结束时间：进行中',
+    '营业额：元',
+  ]);
+  expect(textsIn('total-clerk')).toEqual(['0.00元']);
+});
+
 it.each<[string, unknown, boolean]>([
   ['another code', { code: 0, msg: '请先选择门店' }, false],
   ['a list that is empty', { code: 1, data: [] }, false],
