@@ -9,6 +9,7 @@ import {
   answerEffects,
   currentRoute,
   heldReply,
+  navigationRef,
   openScreen,
   pickStore,
   reachListEnd,
@@ -276,9 +277,17 @@ describe('barcodes and video', () => {
     await open();
     expect(effects.of('monitor/getToken')).toHaveLength(1);
     expect(globals.ezToken).toBe('ez-token');
-    await fireEvent.press(screen.getByText('查看录像'));
+    // pressed twice quickly: one playback
+    const replay = screen.getByText('查看录像');
+    await fireEvent.press(replay);
+    await fireEvent.press(replay);
     expect(currentRoute()?.name).toBe('MonitorPreview');
     expect(currentRoute()?.params).toEqual({ item: record });
+    expect(navigationRef.getRootState()!.routes.map((route: { name: string }) => route.name)).toEqual([
+      'Previous',
+      'Order',
+      'MonitorPreview',
+    ]);
   });
 
   it('a failed token shows the diagnostic toast, without a token or a buyer in it', async () => {
