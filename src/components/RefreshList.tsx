@@ -161,10 +161,11 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     return this.layoutFor.layout;
   }
 
-  // The web build's refresh control draws no spinner: a first page loading says so above the rows.
-  renderHeader = () =>
+  // The web build's refresh control draws no spinner: a first page loading says so over the
+  // top of the list. Laid over it, so the content's length (which starts further loads) stays.
+  renderReloading = () =>
     Platform.OS === 'web' && this.state.headerRefreshing ? (
-      <View style={styles.footerSpinner} testID="refresh-list-reloading">
+      <View style={styles.reloading} pointerEvents="none" testID="refresh-list-reloading">
         <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
       </View>
     ) : null;
@@ -210,7 +211,6 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
           renderItem={this.renderRow}
           keyExtractor={this.keyOf}
           extraData={this.state}
-          ListHeaderComponent={this.renderHeader}
           ListFooterComponent={this.renderFooter}
           onEndReached={this.footerRefresh}
           onEndReachedThreshold={0.1}
@@ -227,6 +227,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
             />
           }
         />
+        {this.renderReloading()}
       </SafeBox>
     );
   }
@@ -240,6 +241,15 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
   noMore: { fontSize: size.fontSize - 2, color: colors.input, textAlign: 'center' },
   footerSpinner: { width: '100%', height: 50, justifyContent: 'center', alignItems: 'center' },
+  reloading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 50,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   emptyBox: { width: win.width, height: listHeight * 0.66 },
   emptyImage: { width: win.width / 2, height: win.width / 2, marginBottom: 5 },
   emptyText: { fontSize: size.fontSize, color: colors.emptyText },
