@@ -47,7 +47,8 @@ export function BarcodeCarousel({ visible, lines, activeSlide, onSlide, onClose 
       </Text>
       {item.barcode ? (
         <>
-          <Barcode value={item.barcode} />
+          {/* a long code narrows its bars rather than running off the slide, so it still scans */}
+          <Barcode value={item.barcode} maxWidth={SLIDE_WIDTH - 20} />
           <Text style={styles.code}>{item.barcode}</Text>
         </>
       ) : (

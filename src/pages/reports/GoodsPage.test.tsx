@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { screenToast } from '../../components/screenToast';
 import { globals } from '../../state/globals';
 import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
@@ -110,6 +111,13 @@ describe('the ranking', () => {
     expect(within(screen.getByTestId('goods-B')).getByText('4')).toBeOnTheScreen();
     expect(barsIn('goods-A')).toBeGreaterThan(0);
     expect(barsIn('goods-B')).toBe(0);
+  });
+
+  it('draws a long barcode within the screen', async () => {
+    pages[0] = page([goods('A', { invNumber: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn' })], 1);
+    await open();
+    const [bars] = screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
+    expect(bars.props.width).toBeLessThanOrEqual(Dimensions.get('window').width - 40);
   });
 
   it('pages in without listing a goods twice, and keeps the count when a page says 0', async () => {

@@ -271,6 +271,15 @@ describe('barcodes and video', () => {
     expect(screen.getByTestId('slide-dot-0').props.accessibilityState.selected).toBe(true);
   });
 
+  it('draws a long barcode within its slide', async () => {
+    pages[0] = reply([order('o1', { goods: [line({ barcode: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn' })] })]);
+    await open();
+    await fireEvent.press(screen.getByText('显示条码'));
+    await advance();
+    const [bars] = screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
+    expect(bars.props.width).toBeLessThanOrEqual(Dimensions.get('window').width * 0.8 - 20);
+  });
+
   it('replays an order in the record playback, with the token fetched when the screen opened', async () => {
     const record = order('o1', { goods: twoLines });
     pages[0] = reply([record]);
