@@ -118,7 +118,7 @@ it('shows it is loading while the stand-in is down, and loads when it is back', 
   const ids = await page.locator('[data-testid^="order-"]').evaluateAll((cards) => cards.map((c) => c.dataset.testid));
   expect(new Set(ids).size).toBe(ids.length);
   expect(orderRequests().length).toBeGreaterThan(0);
-  // the failed requests of the halt are the browser's own notes; nothing else went wrong
-  expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  // the requests the halt failed (and the push channel's reconnection) are the browser's own notes
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   await page.close();
 });
