@@ -208,6 +208,18 @@ describe('paging', () => {
     expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
   });
 
+  it('asks on at the end of a full list: an empty page is applied and the counter moves on', async () => {
+    pages = { 0: reply(orders(20), 20), 1: reply([], 20), 2: reply([], 20) };
+    await open();
+    expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
+    await reachListEnd(900);
+    await advance(600);
+    await reachListEnd(1000);
+    await advance(600);
+    expect(sent().map((fields) => fields.page)).toEqual([0, 1, 2]);
+    expect(screen.getAllByTestId(/^order-/)).toHaveLength(20);
+  });
+
   it('drops a next page that a store choice superseded, and asks for it again afterwards', async () => {
     const late = heldReply<unknown>();
     pages = { 0: reply(orders(20), 60), 1: late.promise };
