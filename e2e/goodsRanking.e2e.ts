@@ -33,3 +33,25 @@ it('pages the ranking in to its end', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('shows the empty ranking of a closed store and stops asking', async () => {
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/goods');
+  await page.locator('[data-testid^="goods-"]').first().waitFor({ timeout: 20000 });
+  env.app.clearRequests();
+  await page.getByTestId('header-bar').getByTestId('store-select-trigger').click();
+  // closed these days: nothing sold
+  await page.getByTestId('store-row-8801004').click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await page.getByText('没有订单数据哦~').waitFor();
+  const asked = () => env.app.requests.filter((r) => r.url.startsWith('/api/merchant/goods/sales'));
+  await page.waitForTimeout(500);
+  const settled = asked().length;
+  // an empty list whose look keeps changing would ask for its first page again and again
+  await page.waitForTimeout(2000);
+  expect(asked().length).toBe(settled);
+  expect(settled).toBeLessThanOrEqual(2);
+  expect(asked().every((r) => r.url.includes('store=65a1f0c0a1b2c3d4e5f60004'))).toBe(true);
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -60,6 +60,19 @@ it("shows an order's barcodes one by one and replays its video", async () => {
     (dot) => document.querySelector(`[data-testid="slide-dot-${dot}"]`)?.getAttribute('aria-selected') === 'true',
     lastDot,
   );
+  await expectAccessible(page);
+  // the keyboard stays in the carousel, and Escape closes it
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await carousel.waitFor({ state: 'hidden' });
+  // opened again, it starts at the first slide
+  await card.getByText('显示条码').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="slide-dot-0"]')?.getAttribute('aria-selected') === 'true',
+  );
   await carousel.getByText('关闭窗口').click();
   await carousel.waitFor({ state: 'hidden' });
 
@@ -77,5 +90,35 @@ it("shows an order's barcodes one by one and replays its video", async () => {
   );
   expect(played).toEqual([cstText(order.createdMs - 60_000), cstText(Date.parse(order.record.updatedAt) + 60_000)]);
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('shows it is loading while the stand-in is down, and loads when it is back', async () => {
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/order');
+  await page.getByText('查看录像').first().waitFor({ timeout: 20000 });
+  const confirm = async () => {
+    await page.getByRole('button', { name: '选择日期' }).click();
+    await page.getByTestId('date-picker').getByText('确定', { exact: true }).click();
+  };
+  await env.app.halt();
+  try {
+    await confirm();
+    // no toast: the rows stay under a spinner until a load succeeds
+    await page.getByTestId('refresh-list-reloading').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('refresh-list-reloading').isVisible()).toBe(true);
+  } finally {
+    await env.app.resume();
+  }
+  env.app.clearRequests();
+  // pressed twice quickly: the list shows the range once
+  await page.getByRole('button', { name: '选择日期' }).click();
+  await page.getByTestId('date-picker').getByText('确定', { exact: true }).dblclick();
+  await page.getByTestId('refresh-list-reloading').waitFor({ state: 'detached' });
+  const ids = await page.locator('[data-testid^="order-"]').evaluateAll((cards) => cards.map((c) => c.dataset.testid));
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(orderRequests().length).toBeGreaterThan(0);
+  // the requests the halt failed (and the push channel's reconnection) are the browser's own notes
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   await page.close();
 });

@@ -161,6 +161,15 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     return this.layoutFor.layout;
   }
 
+  // The web build's refresh control draws no spinner: a first page loading says so over the
+  // top of the list. Laid over it, so the content's length (which starts further loads) stays.
+  renderReloading = () =>
+    Platform.OS === 'web' && this.state.headerRefreshing ? (
+      <View style={styles.reloading} pointerEvents="none" testID="refresh-list-reloading">
+        <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
+      </View>
+    ) : null;
+
   renderFooter = () => {
     const { noMoreData, footerRefreshing, headerRefreshing, data, emptyText } = this.state;
     if (noMoreData) {
@@ -173,7 +182,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     if (footerRefreshing) {
       return (
         <View style={styles.footerSpinner}>
-          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} />
+          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
         </View>
       );
     }
@@ -218,6 +227,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
             />
           }
         />
+        {this.renderReloading()}
       </SafeBox>
     );
   }
@@ -231,6 +241,15 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
   noMore: { fontSize: size.fontSize - 2, color: colors.input, textAlign: 'center' },
   footerSpinner: { width: '100%', height: 50, justifyContent: 'center', alignItems: 'center' },
+  reloading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 50,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   emptyBox: { width: win.width, height: listHeight * 0.66 },
   emptyImage: { width: win.width / 2, height: win.width / 2, marginBottom: 5 },
   emptyText: { fontSize: size.fontSize, color: colors.emptyText },

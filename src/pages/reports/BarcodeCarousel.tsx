@@ -1,19 +1,22 @@
 // The barcodes of an order's goods, one slide each: a horizontal paging list (the same on
-// phones and in the web build) with its dots, which jump to their slide.
+// phones and in the web build) with its dots, which jump to their slide. Drawn in the dialog
+// layer, so the keyboard stays inside it and Escape closes it in the web build.
 import { useRef } from 'react';
 import {
   FlatList,
   Pressable,
+  StatusBar,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Modal } from 'react-native-paper';
 import { Barcode } from '../../components/Barcode';
 import { PrimaryButton } from '../../components/FormControls';
 import { byEdition, colors, size } from '../../config/theme';
+import { DialogLayer } from '../../platform/dialogLayer';
 import type { OrderLine } from '../../types/orders';
 import { nameWithSpec, unitPrice } from './orderTexts';
 
@@ -44,7 +47,8 @@ export function BarcodeCarousel({ visible, lines, activeSlide, onSlide, onClose 
       </Text>
       {item.barcode ? (
         <>
-          <Barcode value={item.barcode} />
+          {/* a long code narrows its bars rather than running off the slide, so it still scans */}
+          <Barcode value={item.barcode} maxWidth={SLIDE_WIDTH - 20} />
           <Text style={styles.code}>{item.barcode}</Text>
         </>
       ) : (
@@ -58,9 +62,12 @@ export function BarcodeCarousel({ visible, lines, activeSlide, onSlide, onClose 
   );
 
   return (
-    <Portal>
+    <DialogLayer visible={visible} label="商品条码" onDismiss={onClose}>
+      <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
       <Modal visible={visible} onDismiss={onClose} contentContainerStyle={styles.box} testID="barcode-carousel">
         <FlatList
+          // the keyboard can scroll the slides
+          focusable
           ref={slider}
           data={lines as OrderLine[]}
           horizontal
@@ -75,7 +82,7 @@ export function BarcodeCarousel({ visible, lines, activeSlide, onSlide, onClose 
           style={styles.slider}
           testID="barcode-slider"
         />
-        <View style={styles.dots}>
+        <View style={styles.dots} role="tablist">
           {lines.map((line, index) => (
             <Pressable
               key={`${line.id ?? ''}-${index}`}
@@ -100,7 +107,7 @@ export function BarcodeCarousel({ visible, lines, activeSlide, onSlide, onClose 
           关闭窗口
         </PrimaryButton>
       </Modal>
-    </Portal>
+    </DialogLayer>
   );
 }
 

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { screenToast } from '../../components/screenToast';
 import { globals } from '../../state/globals';
 import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
@@ -77,6 +78,11 @@ describe('the range', () => {
       () => pressEach('选择日期', 'date-tab-end', '2月', '29日', 'date-tab-start', '2月', '22日', '确定'),
       { start: '2024-02-22', end: '2024-02-29' },
     ],
+    [
+      'the range it had, after a pick that is cancelled',
+      () => pressEach('选择日期', '5日', '取消'),
+      { start: '2024-03-06', end: '2024-03-07' },
+    ],
     // 2024 is a leap year: 28 February to 7 March is 8 whole days
     [
       'an end 8 whole days after the start',
@@ -105,6 +111,13 @@ describe('the ranking', () => {
     expect(within(screen.getByTestId('goods-B')).getByText('4')).toBeOnTheScreen();
     expect(barsIn('goods-A')).toBeGreaterThan(0);
     expect(barsIn('goods-B')).toBe(0);
+  });
+
+  it('draws a long barcode within the screen', async () => {
+    pages[0] = page([goods('A', { invNumber: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn' })], 1);
+    await open();
+    const [bars] = screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
+    expect(bars.props.width).toBeLessThanOrEqual(Dimensions.get('window').width - 40);
   });
 
   it('pages in without listing a goods twice, and keeps the count when a page says 0', async () => {

@@ -1,7 +1,7 @@
 // The goods sales ranking: the goods a store sold over up to eight days, with barcode, unit
 // price and quantity, 15 a page in the server's order.
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Barcode } from '../../components/Barcode';
@@ -36,6 +36,7 @@ interface State {
 type SalesBody = { data?: GoodsSale[]; pageSize?: { sum?: number }[] } | undefined;
 
 export const GOODS_PAGE_SIZE = 15;
+const BARCODE_MAX_WIDTH = Dimensions.get('window').width - 40;
 
 const dayText = (at: Date) => dayjs(at).format('YYYY年MM月DD日');
 /** The number of records in the whole range, or undefined for a reply without it. */
@@ -152,7 +153,12 @@ export class GoodsPage extends ReportPage<Props, State> {
       <Text style={styles.name} numberOfLines={1}>
         {goods.invName}
       </Text>
-      {goods.invNumber ? <Barcode value={String(goods.invNumber)} /> : <View style={styles.noBars} />}
+      {goods.invNumber ? (
+        // a long code narrows its bars rather than running off the screen, so it still scans
+        <Barcode value={String(goods.invNumber)} maxWidth={BARCODE_MAX_WIDTH} />
+      ) : (
+        <View style={styles.noBars} />
+      )}
       <Text style={styles.code}>{goods.invNumber}</Text>
       <Text style={styles.figures}>
         单价：{toMoneyText(goods.invSalePrice)} 销售量：

@@ -61,7 +61,7 @@ function GoodsLine({ line }: { line: OrderLine }) {
         <Text style={styles.price}>{price.paid ?? price.before}</Text>
         {price.paid !== undefined ? <Text style={styles.struck}>{price.before}</Text> : null}
         {refund !== undefined ? <Text style={styles.refund}>{refund}</Text> : null}
-        <Text style={styles.minor}>{`x${line.num}`}</Text>
+        <Text style={styles.minor}>{`x${line.num ?? ''}`}</Text>
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import {
   answerEffects,
   currentRoute,
   heldReply,
+  navigationRef,
   openScreen,
   pickStore,
   reachListEnd,
@@ -207,6 +208,18 @@ describe('paging', () => {
     expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
   });
 
+  it('asks on at the end of a full list: an empty page is applied and the counter moves on', async () => {
+    pages = { 0: reply(orders(20), 20), 1: reply([], 20), 2: reply([], 20) };
+    await open();
+    expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
+    await reachListEnd(900);
+    await advance(600);
+    await reachListEnd(1000);
+    await advance(600);
+    expect(sent().map((fields) => fields.page)).toEqual([0, 1, 2]);
+    expect(screen.getAllByTestId(/^order-/)).toHaveLength(20);
+  });
+
   it('drops a next page that a store choice superseded, and asks for it again afterwards', async () => {
     const late = heldReply<unknown>();
     pages = { 0: reply(orders(20), 60), 1: late.promise };
@@ -270,15 +283,32 @@ describe('barcodes and video', () => {
     expect(screen.getByTestId('slide-dot-0').props.accessibilityState.selected).toBe(true);
   });
 
+  it('draws a long barcode within its slide', async () => {
+    pages[0] = reply([order('o1', { goods: [line({ barcode: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn' })] })]);
+    await open();
+    await fireEvent.press(screen.getByText('显示条码'));
+    await advance();
+    const [bars] = screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
+    expect(bars.props.width).toBeLessThanOrEqual(Dimensions.get('window').width * 0.8 - 20);
+  });
+
   it('replays an order in the record playback, with the token fetched when the screen opened', async () => {
     const record = order('o1', { goods: twoLines });
     pages[0] = reply([record]);
     await open();
     expect(effects.of('monitor/getToken')).toHaveLength(1);
     expect(globals.ezToken).toBe('ez-token');
-    await fireEvent.press(screen.getByText('查看录像'));
+    // pressed twice quickly: one playback
+    const replay = screen.getByText('查看录像');
+    await fireEvent.press(replay);
+    await fireEvent.press(replay);
     expect(currentRoute()?.name).toBe('MonitorPreview');
     expect(currentRoute()?.params).toEqual({ item: record });
+    expect(navigationRef.getRootState()!.routes.map((route: { name: string }) => route.name)).toEqual([
+      'Previous',
+      'Order',
+      'MonitorPreview',
+    ]);
   });
 
   it('a failed token shows the diagnostic toast, without a token or a buyer in it', async () => {

@@ -72,6 +72,12 @@ it.each<[string, () => Promise<void>, object, string]>([
     { start: new Date('2024-03-03T00:00:00+08:00'), end: new Date('2024-03-05T00:00:00+08:00') },
     '2024年03月03日 至 2024年03月05日',
   ],
+  [
+    'the range it had, after a pick that is cancelled',
+    () => pressEach('选择日期', '3日', '取消'),
+    { start: new Date('2024-03-01T00:00:00+08:00'), end: NOW },
+    '2024年03月01日 至 2024年03月07日',
+  ],
 ])('asks for %s', async (_name, steps, bounds, span) => {
   await open();
   await steps();
@@ -101,6 +107,21 @@ it('shows a stretch without a mode as cloud-guarding and a sum as it came', asyn
   expect(textsIn('shift-0')).toContain('营业额：12元');
   expect(textsIn('shift-0')[0]).toBe('云值守模式');
   expect(textsIn('total-cloud')).toEqual(['0.00元']);
+  expect(textsIn('total-clerk')).toEqual(['0.00元']);
+});
+
+it('shows a stretch without an end as running, and one without a sum without "undefined"', async () => {
+  effects.answers['merchant/getStatisticsDutyChange'] = {
+    code: 1,
+    data: [{ humanOrder: true, startTime: '2024-03-06T19:29:00.000Z' }],
+  };
+  await open();
+  expect(textsIn('shift-0')).toEqual([
+    '店员守店模式',
+    '开始时间：2024-03-07 03:29:00',
+    '结束时间：进行中',
+    '营业额：元',
+  ]);
   expect(textsIn('total-clerk')).toEqual(['0.00元']);
 });
 

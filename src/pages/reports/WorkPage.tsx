@@ -14,6 +14,7 @@ import type { StoreKey } from '../../types/api';
 import type { DutyChange } from '../../types/merchant';
 import { shiftRange } from './reportBounds';
 import { chooseStore, ReportFrame, ReportPage, storeProps, type StoreProps } from './reportParts';
+import { recordTimeText } from './orderTexts';
 import { modeTotals } from './workFigures';
 
 type Props = MainStackScreenProps<'Work'> & StoreProps;
@@ -31,7 +32,10 @@ interface State {
 }
 
 const dayText = (at: Date) => dayjs(at).format('YYYY年MM月DD日');
-const timeText = (at: unknown) => (at ? dayjs(at as string).format('YYYY-MM-DD HH:mm:ss') : '');
+// a stretch without an end is still running
+const RUNNING = '进行中';
+/** The sum as the server sent it; none is drawn as nothing (not "undefined"). */
+const sumText = (sum: unknown) => (sum === undefined || sum === null ? '' : String(sum));
 
 export class WorkPage extends ReportPage<Props, State> {
   constructor(props: Props) {
@@ -118,9 +122,9 @@ export class WorkPage extends ReportPage<Props, State> {
         <Text style={[styles.badge, { backgroundColor: byEdition(clerk ? colors.borderTheme : colors.themeMain) }]}>
           {clerk ? '店员守店模式' : '云值守模式'}
         </Text>
-        <Text style={styles.line}>开始时间：{timeText(record.startTime)}</Text>
-        <Text style={styles.line}>结束时间：{timeText(record.endTime)}</Text>
-        <Text style={styles.line}>营业额：{String(record.sum)}元</Text>
+        <Text style={styles.line}>开始时间：{recordTimeText(record.startTime, '')}</Text>
+        <Text style={styles.line}>结束时间：{recordTimeText(record.endTime, RUNNING)}</Text>
+        <Text style={styles.line}>营业额：{sumText(record.sum)}元</Text>
       </View>
     );
   };

@@ -101,17 +101,27 @@ describe('order card texts', () => {
     if (typeof (line as { price?: unknown }).price !== 'string') expect(unitPrice(line as never)).toBe(slide);
   });
 
-  it('names the mode, the time and the specification', () => {
+  it('names the mode and the specification', () => {
     expect([modeLabel({}), modeLabel({ humanOrder: true }), modeLabel({ humanOrder: false })]).toEqual([
       '店员守店模式订单',
       '店员守店模式订单',
       '云值守模式订单',
     ]);
-    expect(paidTimeText('2024-03-06T16:05:09.000Z')).toBe('2024-03-07 00:05:09');
-    expect(paidTimeText(undefined)).toBe('未知时间');
     expect(nameWithSpec({ name: '可乐', spec: '330ml' })).toBe('可乐（330ml）');
     expect(nameWithSpec({ name: '可乐', spec: '330ml' }, ['(', ')'])).toBe('可乐(330ml)');
     expect(nameWithSpec({ name: '可乐', spec: '' })).toBe('可乐');
+  });
+
+  it.each<[unknown, string]>([
+    ['2024-03-06T16:05:09.000Z', '2024-03-07 00:05:09'],
+    [Date.parse('2024-03-06T16:05:09.000Z'), '2024-03-07 00:05:09'],
+    ['2024-03-07 00:05:09', '2024-03-07 00:05:09'],
+    [undefined, '未知时间'],
+    ['', '未知时间'],
+    // a time the server garbled reads as none, not "Invalid Date"
+    ['not a time', '未知时间'],
+  ])('the paid time %p reads %s', (paidAt, text) => {
+    expect(paidTimeText(paidAt)).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
 // The texts and pictures of an order card.
-import dayjs from 'dayjs';
+import { localDateTimeText, recordInstant } from '../../lib/dateBounds';
 import { moneyNumber, toMoneyText } from '../../lib/money';
 import type { OrderLine, StoreOrder } from '../../types/orders';
 
@@ -66,10 +66,14 @@ export const unitPrice = (line: Pick<OrderLine, 'price' | 'prePrice'>): string =
 export const modeLabel = (order: Pick<StoreOrder, 'humanOrder'>): string =>
   order.humanOrder === false ? '云值守模式订单' : '店员守店模式订单';
 
-export const paidTimeText = (paidAt: unknown): string =>
-  paidAt === undefined || paidAt === null || paidAt === ''
-    ? '未知时间'
-    : dayjs(paidAt as string | number).format('YYYY-MM-DD HH:mm:ss');
+/** A record's time in local time, or `missing` when it has none that reads as a time. */
+export function recordTimeText(at: unknown, missing: string): string {
+  const instant = recordInstant(at);
+  return instant === undefined ? missing : localDateTimeText(instant);
+}
+
+// a paid time that is no time reads as none (it showed "Invalid Date")
+export const paidTimeText = (paidAt: unknown): string => recordTimeText(paidAt, '未知时间');
 
 /** The goods name with its specification: "（规格）" on the card, "(规格)" on a slide. */
 export const nameWithSpec = (line: Pick<OrderLine, 'name' | 'spec'>, [open, close] = ['（', '）']): string =>
