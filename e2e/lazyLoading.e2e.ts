@@ -49,6 +49,27 @@ it('draws the home tab without the other screens or the push library, which come
   await page.close();
 });
 
+it('offers a retry when the screens cannot be fetched, and opens the screen once the server is back', async () => {
+  const page = await env.browser.newPage();
+  await page.addInitScript(
+    (text) => localStorage.setItem('auth', text),
+    JSON.stringify(env.app.tokens.issue('13800138000')),
+  );
+  await page.goto(env.app.url);
+  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  // before the screens are fetched in the background
+  await env.app.halt();
+  try {
+    await page.getByText('订单管理', { exact: true }).click();
+    await page.getByText('页面加载失败，点击重试').waitFor({ timeout: 20000 });
+  } finally {
+    await env.app.resume();
+  }
+  await page.getByText('页面加载失败，点击重试').click();
+  await page.getByRole('heading', { name: '订单管理' }).waitFor({ timeout: 20000 });
+  await page.close();
+});
+
 it('loads neither the legal texts nor the developer test screens with the first page, and the terms when opened', async () => {
   const page = await env.browser.newPage();
   const errors = watchErrors(page);
