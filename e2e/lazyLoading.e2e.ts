@@ -2,6 +2,7 @@
 // screen opens.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { appAndBrowser, watchErrors, webRoot } from './harness';
 
 const env = appAndBrowser();
@@ -12,6 +13,16 @@ function holds(script: string, text: string): boolean {
     .map((char) => (char.charCodeAt(0) > 0x7e ? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}` : char))
     .join('');
   return script.includes(text) || script.includes(escaped);
+}
+
+/** The text of the scripts the page has fetched so far, whenever asked. */
+function watchScripts(page: Page): () => string {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  return () => scripts.map((path) => readFileSync(join(webRoot, path), 'utf8')).join('\n');
 }
 
 /** Resolves once `condition` holds, checked every 100 ms. */
@@ -26,12 +37,7 @@ async function until(condition: () => boolean, what: string, timeoutMs = 20000):
 it('draws the home tab without the other screens or the push library, which come right after it', async () => {
   const page = await env.browser.newPage();
   const errors = watchErrors(page);
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    const { pathname } = new URL(response.url());
-    if (pathname.endsWith('.js')) scripts.push(pathname);
-  });
-  const loaded = () => scripts.map((path) => readFileSync(join(webRoot, path), 'utf8')).join('\n');
+  const loaded = watchScripts(page);
   await page.addInitScript(
     (text) => localStorage.setItem('auth', text),
     JSON.stringify(env.app.tokens.issue('13800138000')),
@@ -73,12 +79,7 @@ it('offers a retry when the screens cannot be fetched, and opens the screen once
 it('loads neither the legal texts nor the developer test screens with the first page, and the terms when opened', async () => {
   const page = await env.browser.newPage();
   const errors = watchErrors(page);
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    const { pathname } = new URL(response.url());
-    if (pathname.endsWith('.js')) scripts.push(pathname);
-  });
-  const loaded = () => scripts.map((path) => readFileSync(join(webRoot, path), 'utf8')).join('\n');
+  const loaded = watchScripts(page);
 
   await page.goto(env.app.url);
   await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });

@@ -101,7 +101,7 @@ describe('order card texts', () => {
     if (typeof (line as { price?: unknown }).price !== 'string') expect(unitPrice(line as never)).toBe(slide);
   });
 
-  it('names the mode and the specification', () => {
+  it('names the mode and the goods variant', () => {
     expect([modeLabel({}), modeLabel({ humanOrder: true }), modeLabel({ humanOrder: false })]).toEqual([
       '店员守店模式订单',
       '店员守店模式订单',

@@ -75,6 +75,6 @@ export function recordTimeText(at: unknown, missing: string): string {
 // a paid time that is no time reads as none (it showed "Invalid Date")
 export const paidTimeText = (paidAt: unknown): string => recordTimeText(paidAt, '未知时间');
 
-/** The goods name with its specification: "（规格）" on the card, "(规格)" on a slide. */
+/** The goods name with its variant (规格): "（规格）" on the card, "(规格)" on a slide. */
 export const nameWithSpec = (line: Pick<OrderLine, 'name' | 'spec'>, [open, close] = ['（', '）']): string =>
   line.spec ? `${line.name}${open}${line.spec}${close}` : String(line.name ?? '');
