@@ -611,7 +611,7 @@ export class HomePage extends Component<Props, State> {
         </ScrollView>
         {loading ? (
           <View style={[StyleSheet.absoluteFill, style.veil]} testID="home-loading">
-            <ActivityIndicator size="large" color={byEdition(colors.borderTheme)} />
+            <ActivityIndicator size="large" color={byEdition(colors.borderTheme)} accessibilityLabel="加载中" />
           </View>
         ) : null}
         <DigitConfirmDialog
