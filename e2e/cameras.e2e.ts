@@ -2,7 +2,7 @@
 // camera tab, the live player (native and web player), the day recordings and the door.
 import type { Frame, Page } from 'playwright-core';
 import { DAY_WITHOUT_RECORDINGS, UNRESPONSIVE_CAMERA } from '../server/cameraCloud';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, expectAccessible, watchErrors } from './harness';
 
 const PHONE = '13800138000';
 const STORE = '8801001';
@@ -74,6 +74,8 @@ describe('the camera tab', () => {
       return images.length === 2 && images.every((image) => image.complete && image.naturalWidth > 0);
     })()`);
     await tile(page, 3).getByText('未找到监控预览图').waitFor();
+    // each tile and its recordings button are controls of their own, named by what they show
+    await expectAccessible(page);
     expect(
       await tile(page, 3)
         .getByText(/^监控3/)

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { cstDay } from '../server/seed/clock';
 import { dayFigures } from '../server/seed/sales';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, expectAccessible, watchErrors } from './harness';
 
 const PHONE = '13800138000';
 const PASSWORD = 'demo123456';
@@ -131,6 +131,23 @@ it('refuses a wrong digit and sends nothing', async () => {
   }
   expect(switchRequests()).toEqual([]);
   expect(storeRecord('8801003').human).toBe(false);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('the digit dialog passes the accessibility check, its tick takes Space, and Escape leaves it', async () => {
+  const { page, errors } = await openHome('8801003');
+  env.app.clearRequests();
+  await openSwitchDialog(page, 'mode-clerk');
+  await expectAccessible(page);
+  const tick = page.getByRole('checkbox', { name: '弹窗不再显示' });
+  expect(await tick.getAttribute('aria-checked')).toBe('false');
+  await tick.focus();
+  await page.keyboard.press('Space');
+  expect(await tick.getAttribute('aria-checked')).toBe('true');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('human-dialog-digit').waitFor({ state: 'detached' });
+  expect(switchRequests()).toEqual([]);
   expect(errors).toEqual([]);
   await page.close();
 });

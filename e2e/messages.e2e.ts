@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { cstText } from '../server/seed/clock';
 import { BUSY_STORE } from '../server/seed/eventExtras';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, expectAccessible, watchErrors } from './harness';
 
 const PHONE = '13800138000';
 const STORE = BUSY_STORE;
@@ -103,7 +103,11 @@ describe('the message list', () => {
     const tab = page
       .getByTestId('message-block-common')
       .locator('xpath=ancestor::*[.//*[@data-testid="store-select-trigger"]][1]');
-    await tab.getByTestId('store-select-trigger').click({ timeout: 20000 });
+    await tab.getByTestId('store-select-trigger').waitFor({ timeout: 20000 });
+    // the blocks are named by what they show (checked while the tab has no unread badge:
+    // its name reads the count after the label, the badge stands before it)
+    await expectAccessible(page);
+    await tab.getByTestId('store-select-trigger').click();
     await page.getByTestId(`store-row-${STORE}`).click();
     await page.getByText('确定').filter({ visible: true }).click();
     await page.getByTestId('message-remark-common').filter({ hasNotText: '暂无最新消息' }).waitFor();
@@ -116,6 +120,8 @@ describe('the message list', () => {
       return images.length > 0 && images.some((image) => image.complete && image.naturalWidth > 0);
     })()`);
     expect(await page.getByTestId('message-row').count()).toBe(10);
+    // a replay button is named by its snapshot, or by the placeholder's text
+    await expectAccessible(page);
     await page.getByTestId('message-row').last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 20000);
     await page.getByText('加载更多...').waitFor();

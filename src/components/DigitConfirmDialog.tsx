@@ -7,6 +7,7 @@ import { Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-n
 import { byEdition, colors, size } from '../config/theme';
 import { globals } from '../state/globals';
 import { AppDialog } from './AppDialog';
+import { spacePresses } from './keys';
 
 export interface DigitConfirmDialogProps {
   visible: boolean;
@@ -85,7 +86,10 @@ export function DigitConfirmDialog({
           style={styles.tickRow}
           onPress={onToggleTick}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
+          {...spacePresses(onToggleTick)}
+          // named without the tick's glyph
+          accessibilityLabel="弹窗不再显示"
           testID={`${testID}-tick`}
         >
           <View

@@ -102,6 +102,8 @@ describe('the log of a day', () => {
   it('covers the camera buttons and the list until 500 ms after the reply', async () => {
     await open();
     expect(screen.getByTestId('access-loading')).toBeOnTheScreen();
+    // a screen reader names what it is
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
     await wait(499);
     expect(screen.getByTestId('access-loading')).toBeOnTheScreen();
     await wait(1);

@@ -270,7 +270,7 @@ export class AccessPage extends Component<Props, State> {
           />
           {loading ? (
             <View style={styles.overlay} testID="access-loading">
-              <ActivityIndicator size="large" color={themeMain} />
+              <ActivityIndicator size="large" color={themeMain} accessibilityLabel="加载中" />
             </View>
           ) : null}
         </View>

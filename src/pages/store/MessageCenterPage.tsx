@@ -113,8 +113,8 @@ export class MessageCenterPage extends Component<Props, State> {
         key={kind}
         style={styles.block}
         onPress={() => this.openBlock(kind, title)}
+        // named by what it shows: the title, the time, the remark and the unread count
         accessibilityRole="button"
-        accessibilityLabel={title}
         testID={`message-block-${kind}`}
       >
         <View

@@ -112,7 +112,8 @@ export class MessageListPage extends Component<Props, State> {
       <Text style={styles.name}>{item.name}</Text>
       <Text style={styles.detail}>{`发生时间： ${shownTime(item.date)}`}</Text>
       {item.eventRemark ? <Text style={styles.detail}>{`事件描述：${item.eventRemark}`}</Text> : null}
-      <Pressable onPress={() => this.openPlayback(item)} accessibilityRole="button" accessibilityLabel="查看录像">
+      {/* named by the snapshot, or by the placeholder's text */}
+      <Pressable onPress={() => this.openPlayback(item)} accessibilityRole="button">
         <EventImage picUrl={item.picUrl} />
       </Pressable>
     </View>
@@ -122,7 +123,7 @@ export class MessageListPage extends Component<Props, State> {
     if (this.state.loading) {
       return (
         <View style={styles.footer}>
-          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} />
+          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
           <Text style={styles.footerText}>加载更多...</Text>
         </View>
       );
@@ -180,6 +181,7 @@ export function EventImage({ picUrl }: { picUrl?: string }) {
       style={styles.picture}
       resizeMode="cover"
       onError={() => setFailed(picUrl)}
+      accessibilityLabel="查看录像"
       testID="event-image"
     />
   );

@@ -112,7 +112,7 @@ describe('the tiles', () => {
     const missing = tiles()[2];
     expect(within(missing).getByText(NO_SNAPSHOT_TEXT)).toBeOnTheScreen();
     expect(within(missing).queryByText(/^监控/)).toBeNull();
-    expect(within(missing).queryByTestId('camera-recordings-3')).toBeNull();
+    expect(screen.queryByTestId('camera-recordings-3')).toBeNull();
     expect(screen.getAllByText(NO_SNAPSHOT_TEXT)).toHaveLength(1);
   });
 
@@ -131,7 +131,12 @@ describe('the tiles', () => {
         data: { picUrl: snapshotOf({ type: '', deviceSerial: 'F10000001', channelNo: 1 }) },
       }),
     );
-    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['收银台', '店门口', '后门']);
+    // named by the camera and by what the tile shows
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual([
+      '收银台 监控1(F10000001)',
+      '店门口 监控2(F10000002)',
+      '后门 监控3(F10000004)',
+    ]);
   });
 
   it.each<[string, unknown, string | undefined]>([
@@ -199,7 +204,7 @@ describe('reloads', () => {
     globals.currentStore = '8801002';
     await focusAgain();
     expect(effects.of('monitor/getToken')).toHaveLength(2);
-    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内']);
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内 监控1(F20000001)']);
     expect(screen.getByTestId('store-select-trigger')).toHaveTextContent(/8801002/);
   });
 
@@ -231,9 +236,9 @@ describe('reloads', () => {
     const { focusAgain } = await showTab();
     globals.currentStore = '8801002';
     await focusAgain();
-    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内']);
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内 监控1(F20000001)']);
     await act(async () => slow.release({ code: '200', data: { picUrl: 'https://cloud.example/late.png' } }));
-    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内']);
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内 监控1(F20000001)']);
   });
 
   it('a store chosen in the picker reloads the tiles before it becomes the current store', async () => {
@@ -247,7 +252,7 @@ describe('reloads', () => {
     expect(globals.currentStore).toBe('8801001');
     expect(storage.data.get('currentStore')).toBeUndefined();
     await act(async () => held.release({ code: 1, data: 'at.2' }));
-    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内']);
+    expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['店内 监控1(F20000001)']);
     expect(globals.currentStore).toBe('8801002');
     expect(storage.data.get('currentStore')).toBe('8801002');
     expect(effects.types()).not.toContain('store/setStoresOrder');

@@ -230,45 +230,52 @@ interface TileProps {
 
 /** One camera: its snapshot with the play icon, label and recordings button, or the text of a missing one. */
 export function ImageClick({ camera, index, onOpen, onRecordings }: TileProps) {
+  const shown = camera.picUrl ? `监控${index}(${camera.deviceSerial})` : NO_SNAPSHOT_TEXT;
+  // the recordings button beside the tile's own, not inside it: a button in a button
+  // is one control to a screen reader; the name holds what the tile shows
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => onOpen(camera)}
-      accessibilityRole="button"
-      accessibilityLabel={camera.name}
-      testID={`camera-tile-${index}`}
-    >
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.fill}
+        onPress={() => onOpen(camera)}
+        accessibilityRole="button"
+        accessibilityLabel={[camera.name, shown].filter(Boolean).join(' ')}
+        testID={`camera-tile-${index}`}
+      >
+        {camera.picUrl ? (
+          <>
+            <Image
+              source={{ uri: camera.picUrl }}
+              style={styles.snapshot}
+              resizeMode="stretch"
+              testID="camera-snapshot"
+            />
+            <View style={styles.centre} pointerEvents="none">
+              <MaterialCommunityIcons name="play-circle-outline" size={64} color={colors.underText} />
+            </View>
+            <View style={styles.label} pointerEvents="none">
+              <Text style={styles.labelText}>{shown}</Text>
+            </View>
+          </>
+        ) : (
+          <View style={styles.centre}>
+            <Text style={styles.missing}>{shown}</Text>
+          </View>
+        )}
+      </Pressable>
       {camera.picUrl ? (
-        <>
-          <Image
-            source={{ uri: camera.picUrl }}
-            style={styles.snapshot}
-            resizeMode="stretch"
-            testID="camera-snapshot"
-          />
-          <View style={styles.centre} pointerEvents="none">
-            <MaterialCommunityIcons name="play-circle-outline" size={64} color={colors.underText} />
-          </View>
-          <View style={styles.label} pointerEvents="none">
-            <Text style={styles.labelText}>{`监控${index}(${camera.deviceSerial})`}</Text>
-          </View>
-          <Pressable
-            style={styles.history}
-            onPress={() => onRecordings(camera)}
-            accessibilityRole="button"
-            accessibilityLabel="录像"
-            hitSlop={6}
-            testID={`camera-recordings-${index}`}
-          >
-            <MaterialCommunityIcons name="history" size={30} color={colors.underText} />
-          </Pressable>
-        </>
-      ) : (
-        <View style={styles.centre}>
-          <Text style={styles.missing}>{NO_SNAPSHOT_TEXT}</Text>
-        </View>
-      )}
-    </Pressable>
+        <Pressable
+          style={styles.history}
+          onPress={() => onRecordings(camera)}
+          accessibilityRole="button"
+          accessibilityLabel="录像"
+          hitSlop={6}
+          testID={`camera-recordings-${index}`}
+        >
+          <MaterialCommunityIcons name="history" size={30} color={colors.underText} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -293,6 +300,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  fill: { width: '100%', height: '100%' },
   snapshot: { width: '100%', height: '100%' },
   centre: {
     position: 'absolute',

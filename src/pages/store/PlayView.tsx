@@ -68,7 +68,12 @@ export function PlayView(props: PlayViewProps) {
   if (isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={byEdition(colors.themeMain)} testID="play-view-loading" />
+        <ActivityIndicator
+          size="large"
+          color={byEdition(colors.themeMain)}
+          accessibilityLabel="加载中"
+          testID="play-view-loading"
+        />
       </View>
     );
   }
