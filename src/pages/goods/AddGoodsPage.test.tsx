@@ -427,6 +427,22 @@ describe('the save', () => {
     expect(effects.of('goods/updateInventory')).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the existence query', { 'goods/searchBarcode': undefined }, 0],
+    ['the create', { 'goods/searchBarcode': held(''), 'goods/createGoods': undefined }, 0],
+    ['the update', { 'goods/searchBarcode': held(cola.barCode), 'goods/updateGoods': undefined }, 0],
+    ['the stock change', { 'goods/searchBarcode': held(cola.barCode), 'goods/updateInventory': undefined }, 1],
+  ])('%s left unanswered says so, and the next press sends it again', async (_name, extra, adjusted) => {
+    answer(extra);
+    await open(cola);
+    await type('inventoryNum', '9');
+    await submit();
+    expect(await screen.findByText('网络请求失败，请检查网络连接或稍后再试')).toBeOnTheScreen();
+    expect(effects.of('goods/updateInventory')).toHaveLength(adjusted);
+    await submit();
+    expect(effects.of('goods/searchBarcode')).toHaveLength(2);
+  });
+
   it('with "全部门店" on, the save names no store while the stock change names the current one', async () => {
     settings({ inventory: true, goodsAll: true });
     answer();

@@ -29,6 +29,7 @@ import {
   type GoodsLike,
   type LoadedGoods,
 } from './goodsForm';
+import { showNetworkFailure } from './networkFailure';
 
 type Props = MainStackScreenProps<'Add'>;
 
@@ -174,7 +175,10 @@ export class AddPage extends Component<Props, State> {
       barcode: barCode,
       store: storeId,
     });
-    if (!held) return;
+    if (!held) {
+      showNetworkFailure();
+      return;
+    }
     if (held.code !== 1) {
       // not knowing whether the store has the goods, neither a create nor an update is safe
       screenToast.show('商品资料查询失败，请稍后重试', { type: 'warning', duration: 5000 });
@@ -195,7 +199,10 @@ export class AddPage extends Component<Props, State> {
       salePrice,
       storeId: this.state.selectAll ? undefined : storeId,
     });
-    if (!response) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const body = response.data;
     if (body?.code !== 1) {
       screenToast.show(update ? '商品资料更新失败，请联系售后人员处理' : '商品资料新增失败，请联系售后人员处理', {
@@ -213,7 +220,10 @@ export class AddPage extends Component<Props, State> {
     const change = stockChange(inventoryNum, this.initGoods.inventoryNum);
     if (!change) return;
     const response = await dispatch({ type: 'goods/updateInventory', storeId, barcode: barCode, ...change });
-    if (!response) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const body = response.data;
     if (body?.code === 1) {
       screenToast.show('库存数量更新成功！', { type: 'success', duration: 3000 });

@@ -13,6 +13,7 @@ import { alert } from '../../platform/alert';
 import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
 import type { DiscountRule } from '../../types/discount';
+import { showNetworkFailure } from './networkFailure';
 
 type Props = MainStackScreenProps<'DiscountPage'>;
 
@@ -97,7 +98,10 @@ export class DiscountPage extends Component<Props, State> {
     } finally {
       this.deleting = false;
     }
-    if (!response) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const body = response.data;
     if (body?.code === 1) {
       alert.show('成功', body.msg ?? '');

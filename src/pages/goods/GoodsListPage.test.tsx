@@ -313,7 +313,7 @@ describe('rows', () => {
   it.each<[string, unknown, string | undefined, boolean]>([
     ['a delete that succeeds', { data: { code: 1 } }, '删除商品：商品4成功', true],
     ['a refused delete', { data: { code: 0, msg: '不行' } }, '删除商品：商品4失败', true],
-    ['a delete that brings nothing back', undefined, undefined, false],
+    ['a delete that brings nothing back', undefined, '网络请求失败，请检查网络连接或稍后再试', false],
   ])('%s', async (_name, reply, toast, closes) => {
     effects = answerEffects({
       'goods/getList': { code: 1, count: 2, data: [goods(3), goods(4)] },

@@ -25,6 +25,7 @@ import { globals } from '../../state/globals';
 import { saveCurrentStore } from '../../state/stored';
 import type { StoreId, StoreKey } from '../../types/api';
 import type { GoodsInfo } from '../../types/goods';
+import { showNetworkFailure } from './networkFailure';
 
 type OwnProps = MainStackScreenProps<'GoodsList'>;
 
@@ -218,7 +219,11 @@ export class ListPage extends Component<Props, State> {
       this.deleting = false;
     }
     // nothing came back: the dialog stays open
-    if (!response || !this.mounted) return;
+    if (!this.mounted) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const name = shown(goods.name);
     if (response.data?.code === 1) {
       screenToast.show(`删除商品：${name}成功`, { type: 'success', duration: 2000 });
