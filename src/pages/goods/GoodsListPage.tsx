@@ -144,7 +144,11 @@ export class ListPage extends Component<Props, State> {
     if (!this.mounted || generation !== this.generation) return;
     this.firstPageLoading = false;
     // nothing came back: rows and spinner stay
-    if (!reply) return;
+    if (!reply) {
+      // the merchant would otherwise look at an empty page (a list with no store asked nothing)
+      if (!this.waitingForStores) showNetworkFailure();
+      return;
+    }
     pageIndex = 0;
     this.setState({ goodsData: listOf(reply.data), totalCount: Number(reply.count) || 0 });
     await this.settle(load);
@@ -162,7 +166,11 @@ export class ListPage extends Component<Props, State> {
     const remembered = this.state.goodsData;
     this.setState({ goodsState: 2 });
     const reply = await this.load(pageIndex + 1, this.state.keyword);
-    if (!this.mounted || generation !== this.generation || !reply) return;
+    if (!this.mounted || generation !== this.generation) return;
+    if (!reply) {
+      showNetworkFailure();
+      return;
+    }
     pageIndex += 1;
     this.setState({ goodsData: [...remembered, ...listOf(reply.data)], totalCount: Number(reply.count) || 0 });
     await this.settle(load);
