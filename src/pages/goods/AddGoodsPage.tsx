@@ -141,7 +141,12 @@ export class AddPage extends Component<Props, State> {
     this.setState(fields);
   };
 
-  onBlurBarCode = () => void this.scanBarcode(this.state.barCode);
+  /** Leaving the field looks a code up only when it is not the one the form was filled from. */
+  onBlurBarCode = () => {
+    // the same code again would put the stored record over what was typed since (a Tab through the field)
+    if (this.state.barCode.trim() === this.initGoods.barCode.trim()) return;
+    void this.scanBarcode(this.state.barCode);
+  };
 
   openScanner = () => openScanner(this.props.navigation, (code) => void this.scanBarcode(code));
 
