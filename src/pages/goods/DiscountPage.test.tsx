@@ -70,11 +70,15 @@ describe('the rules', () => {
     expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
   });
 
-  it('a store without rules shows the empty text', async () => {
-    effects.answers['store/findDiscount'] = [];
+  it.each<[string, unknown, boolean]>([
+    ['a store without rules shows the empty text', [], false],
+    ['a load without a reply shows it too, and says the request failed', undefined, true],
+  ])('%s', async (_name, reply, failed) => {
+    effects.answers['store/findDiscount'] = reply;
     await open();
     await wait(550);
     expect(screen.getByText('该门店暂无折扣设置~')).toBeOnTheScreen();
+    expect(screen.queryByText('网络请求失败，请检查网络连接或稍后再试') !== null).toBe(failed);
   });
 
   it('only the load started last sets the list', async () => {
