@@ -109,6 +109,32 @@ describe('goods', () => {
     await page.close();
   });
 
+  it('a save while the server is down says so and keeps the form; the next press saves it once it is back', async () => {
+    const { page } = await goodsList();
+    await page.getByText('可口可乐', { exact: true }).first().click();
+    await page.getByText('修改商品', { exact: true }).waitFor();
+    await field(page, 'name').fill('可口可乐<b>x</b>😀');
+    await env.app.halt();
+    try {
+      await page.getByText('提交', { exact: true }).click();
+      await toast(page, '网络请求失败，请检查网络连接或稍后再试');
+      expect(await field(page, 'name').inputValue()).toBe('可口可乐<b>x</b>😀');
+    } finally {
+      await env.app.resume();
+    }
+    const updates = () => env.app.requests.filter((request) => request.url === '/api/merchant/goods/newUpdate').length;
+    const before = updates();
+    await page.getByText('提交', { exact: true }).dblclick();
+    await toast(page, '商品资料更新成功！');
+    expect(updates() - before).toBe(1);
+    expect(
+      env.app.db.goods.goods.find((g) => g.barCode === '6900210003799' && g.storeId === storeId(STORE)),
+    ).toMatchObject({
+      name: '可口可乐<b>x</b>😀',
+    });
+    await page.close();
+  });
+
   it('with "全部门店" on, a code typed and looked up is entered in every store of the merchant', async () => {
     const { page, errors } = await goodsList();
     const milk = barcodeLibrary[1];

@@ -51,6 +51,17 @@ it('offers a retry after a failed load instead of ending the app, and loads agai
   expect(screen.getByText('隐私条款')).toBeOnTheScreen();
 });
 
+it('a failed load keeps a way back: the header and its back button, which go back in the navigator', async () => {
+  const { load, answers } = loader();
+  const Screen = lazyScreen(load as never) as React.ComponentType<{ title: string; navigation: object }>;
+  const navigation = { addListener: () => () => undefined, isFocused: () => true, goBack: jest.fn() };
+  await render(<Screen title="商品资料" navigation={navigation} />);
+  await act(async () => answers[0].reject(new Error('chunk failed')));
+  expect(screen.getByTestId('header-bar')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByLabelText('返回'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
 describe("a screen drawn after its navigator's focus", () => {
   /** A navigation that holds its listeners; `focus()` is the navigator telling them. */
   function navigationAt(focused: boolean) {

@@ -15,12 +15,15 @@
 import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Loading } from '../components/Loading';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { colors, size } from '../config/theme';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 interface GuardProps {
   onRetry: () => void;
+  /** The way back from a screen whose code did not come (none outside a navigator). */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -38,15 +41,18 @@ class LoadFailed extends Component<GuardProps, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
+    // the screen's own header never came: without this one the merchant has no way back
     return (
-      <Pressable
-        style={styles.failed}
-        onPress={this.props.onRetry}
-        accessibilityRole="button"
-        testID="lazy-screen-retry"
-      >
-        <Text style={styles.failedText}>页面加载失败，点击重试</Text>
-      </Pressable>
+      <ScreenFrame title="" onBack={this.props.onBack ?? false}>
+        <Pressable
+          style={styles.failed}
+          onPress={this.props.onRetry}
+          accessibilityRole="button"
+          testID="lazy-screen-retry"
+        >
+          <Text style={styles.failedText}>页面加载失败，点击重试</Text>
+        </Pressable>
+      </ScreenFrame>
     );
   }
 }
@@ -54,6 +60,7 @@ class LoadFailed extends Component<GuardProps, { failed: boolean }> {
 interface FocusSource {
   addListener(type: string, listener: (event?: unknown) => void): () => void;
   isFocused?(): boolean;
+  goBack?(): void;
 }
 
 /**
@@ -97,7 +104,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       setAttempt(attempt + 1);
     };
     return (
-      <LoadFailed key={attempt} onRetry={retry}>
+      <LoadFailed key={attempt} onRetry={retry} onBack={navigation?.goBack && (() => navigation.goBack?.())}>
         <Suspense fallback={<Loading visible height="100%" />}>
           <Screen {...props} {...(seen && { navigation: seen })} />
         </Suspense>

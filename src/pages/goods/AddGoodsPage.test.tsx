@@ -327,6 +327,27 @@ describe('the barcode lookup', () => {
     expect(effects.of('goods/getGoods')).toEqual([]);
   });
 
+  it.each<[string, object | undefined]>([
+    ['a record opened for a change', cola],
+    ['a code already looked up', undefined],
+  ])('leaving the field with the code of %s looks nothing up and keeps what was typed', async (_name, goods) => {
+    answer({ 'goods/searchBarcode': { code: 1, count: 1, data: [{ ...cola, name: '店里的名字' }] } });
+    await open(goods);
+    if (!goods) {
+      await type('barCode', cola.barCode);
+      await fireEvent(field('barCode'), 'blur');
+      await waitFor(() => expect(shownValue('name')).toBe('店里的名字'));
+    }
+    const asked = effects.of('goods/searchBarcode').length;
+    await type('name', '改过的名字');
+    await type('salePrice', '3.5');
+    await fireEvent(field('barCode'), 'blur');
+    await act(async () => undefined);
+    expect(effects.of('goods/searchBarcode')).toHaveLength(asked);
+    expect(shownValue('name')).toBe('改过的名字');
+    expect(shownValue('salePrice')).toBe('3.5');
+  });
+
   it('fills the form from a scanned code, and an earlier lookup answering late changes nothing', async () => {
     const late = heldReply<unknown>();
     const replies: unknown[] = [late.promise, { code: 1, count: 1, data: [mine] }];
@@ -425,6 +446,22 @@ describe('the save', () => {
       { time: expect.stringMatching(/^新增失败 \d\d-\d\d \d\d:\d\d:\d\d$/), log: JSON.stringify(refused.data) },
     ]);
     expect(effects.of('goods/updateInventory')).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the existence query', { 'goods/searchBarcode': undefined }, 0],
+    ['the create', { 'goods/searchBarcode': held(''), 'goods/createGoods': undefined }, 0],
+    ['the update', { 'goods/searchBarcode': held(cola.barCode), 'goods/updateGoods': undefined }, 0],
+    ['the stock change', { 'goods/searchBarcode': held(cola.barCode), 'goods/updateInventory': undefined }, 1],
+  ])('%s left unanswered says so, and the next press sends it again', async (_name, extra, adjusted) => {
+    answer(extra);
+    await open(cola);
+    await type('inventoryNum', '9');
+    await submit();
+    expect(await screen.findByText('网络请求失败，请检查网络连接或稍后再试')).toBeOnTheScreen();
+    expect(effects.of('goods/updateInventory')).toHaveLength(adjusted);
+    await submit();
+    expect(effects.of('goods/searchBarcode')).toHaveLength(2);
   });
 
   it('with "全部门店" on, the save names no store while the stock change names the current one', async () => {

@@ -29,6 +29,7 @@ import {
   type GoodsLike,
   type LoadedGoods,
 } from './goodsForm';
+import { showNetworkFailure } from './networkFailure';
 
 type Props = MainStackScreenProps<'Add'>;
 
@@ -140,7 +141,12 @@ export class AddPage extends Component<Props, State> {
     this.setState(fields);
   };
 
-  onBlurBarCode = () => void this.scanBarcode(this.state.barCode);
+  /** Leaving the field looks a code up only when it is not the one the form was filled from. */
+  onBlurBarCode = () => {
+    // the same code again would put the stored record over what was typed since (a Tab through the field)
+    if (this.state.barCode.trim() === this.initGoods.barCode.trim()) return;
+    void this.scanBarcode(this.state.barCode);
+  };
 
   openScanner = () => openScanner(this.props.navigation, (code) => void this.scanBarcode(code));
 
@@ -174,7 +180,10 @@ export class AddPage extends Component<Props, State> {
       barcode: barCode,
       store: storeId,
     });
-    if (!held) return;
+    if (!held) {
+      showNetworkFailure();
+      return;
+    }
     if (held.code !== 1) {
       // not knowing whether the store has the goods, neither a create nor an update is safe
       screenToast.show('商品资料查询失败，请稍后重试', { type: 'warning', duration: 5000 });
@@ -195,7 +204,10 @@ export class AddPage extends Component<Props, State> {
       salePrice,
       storeId: this.state.selectAll ? undefined : storeId,
     });
-    if (!response) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const body = response.data;
     if (body?.code !== 1) {
       screenToast.show(update ? '商品资料更新失败，请联系售后人员处理' : '商品资料新增失败，请联系售后人员处理', {
@@ -213,7 +225,10 @@ export class AddPage extends Component<Props, State> {
     const change = stockChange(inventoryNum, this.initGoods.inventoryNum);
     if (!change) return;
     const response = await dispatch({ type: 'goods/updateInventory', storeId, barcode: barCode, ...change });
-    if (!response) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const body = response.data;
     if (body?.code === 1) {
       screenToast.show('库存数量更新成功！', { type: 'success', duration: 3000 });

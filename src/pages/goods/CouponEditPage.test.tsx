@@ -192,7 +192,7 @@ describe('a change', () => {
   it.each<[string, unknown, string | undefined]>([
     ['a refusal shows its message and keeps the form', { code: 0, msg: '优惠券不存在' }, '优惠券不存在'],
     ['a refusal without a message shows the fixed text', { code: 0, msg: '' }, '修改失败'],
-    ['no reply shows nothing', undefined, undefined],
+    ['no reply says the request failed', undefined, '网络请求失败，请检查网络连接或稍后再试'],
   ])('%s', async (_name, reply, toast) => {
     effects.answers['coupon/updateCoupon'] = reply;
     await open({ pageType: 'edit', item: coupon });

@@ -23,6 +23,7 @@ import {
   type CouponFields,
   type CouponLike,
 } from './couponForm';
+import { showNetworkFailure } from './networkFailure';
 
 type Props = MainStackScreenProps<'CouponEdit'>;
 
@@ -118,7 +119,10 @@ export class CouponEditPage extends Component<Props, State> {
     } finally {
       this.saving = false;
     }
-    if (!body) return;
+    if (!body) {
+      showNetworkFailure();
+      return;
+    }
     if (body.code === 1) {
       screenToast.show(replyText(body, add ? '添加成功' : '修改成功'), { type: 'success' });
       if (this.mounted) this.props.navigation.goBack();

@@ -122,7 +122,7 @@ describe('deleting', () => {
   it.each<[string, unknown, string | undefined]>([
     ['a refused delete shows its toast', { code: 0, msg: '优惠券不存在' }, '优惠券不存在'],
     ['a refusal without a message the fixed text', { code: 0 }, '删除失败'],
-    ['no reply nothing', undefined, undefined],
+    ['no reply says the request failed', undefined, '网络请求失败，请检查网络连接或稍后再试'],
   ])('%s and keeps the warning open', async (_name, reply, toast) => {
     effects.answers['coupon/couponDelete'] = reply;
     await open();

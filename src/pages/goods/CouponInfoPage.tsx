@@ -11,6 +11,7 @@ import { byEdition, colors, size, validity } from '../../config/theme';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { CouponTicket } from '../../types/coupon';
+import { showNetworkFailure } from './networkFailure';
 
 type Props = MainStackScreenProps<'CouponInfo'>;
 
@@ -60,12 +61,14 @@ export class CouponInfoPage extends Component<Props, State> {
       this.setState({ coupons: body.data });
   }
 
-  /** One request of a dialog at a time; nothing comes back: the dialog stays as it is. */
+  /** One request of a dialog at a time; nothing comes back: said so, and the dialog stays as it is. */
   private async once<T>(send: () => Promise<T>): Promise<T | undefined> {
     if (this.busy) return undefined;
     this.busy = true;
     try {
-      return await send();
+      const answer = await send();
+      if (answer === undefined && this.mounted) showNetworkFailure();
+      return answer;
     } finally {
       this.busy = false;
     }

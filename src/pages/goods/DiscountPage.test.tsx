@@ -70,11 +70,15 @@ describe('the rules', () => {
     expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
   });
 
-  it('a store without rules shows the empty text', async () => {
-    effects.answers['store/findDiscount'] = [];
+  it.each<[string, unknown, boolean]>([
+    ['a store without rules shows the empty text', [], false],
+    ['a load without a reply shows it too, and says the request failed', undefined, true],
+  ])('%s', async (_name, reply, failed) => {
+    effects.answers['store/findDiscount'] = reply;
     await open();
     await wait(550);
     expect(screen.getByText('该门店暂无折扣设置~')).toBeOnTheScreen();
+    expect(screen.queryByText('网络请求失败，请检查网络连接或稍后再试') !== null).toBe(failed);
   });
 
   it('only the load started last sets the list', async () => {
@@ -120,11 +124,11 @@ describe('opening the editor', () => {
 });
 
 describe('deleting', () => {
-  it.each<[string, unknown, string[], boolean]>([
-    ['a delete that succeeds', { data: { code: 1, msg: '删除成功' } }, ['确认删除?', '成功'], true],
-    ['a refused delete', { data: { code: 0, msg: '折扣规则不存在' } }, ['确认删除?', '失败'], false],
-    ['a delete without a reply', undefined, ['确认删除?'], false],
-  ])('%s', async (_name, reply, titles, reloads) => {
+  it.each<[string, unknown, string[], boolean, string | undefined]>([
+    ['a delete that succeeds', { data: { code: 1, msg: '删除成功' } }, ['确认删除?', '成功'], true, undefined],
+    ['a refused delete', { data: { code: 0, msg: '折扣规则不存在' } }, ['确认删除?', '失败'], false, undefined],
+    ['a delete without a reply', undefined, ['确认删除?'], false, '网络请求失败，请检查网络连接或稍后再试'],
+  ])('%s', async (_name, reply, titles, reloads, toast) => {
     effects.answers['store/delDiscount'] = reply;
     await open();
     const loads = effects.of('store/findDiscount').length;
@@ -135,6 +139,7 @@ describe('deleting', () => {
     expect(alert.shown.map((shown) => shown.title)).toEqual(titles);
     if (titles[1]) expect(alert.shown[1].message).toBe((reply as { data: { msg: string } }).data.msg);
     expect(effects.of('store/findDiscount').length > loads).toBe(reloads);
+    if (toast) expect(await screen.findByText(toast)).toBeOnTheScreen();
   });
 
   it('"取消" sends nothing', async () => {

@@ -13,6 +13,7 @@ import { alert } from '../../platform/alert';
 import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
 import type { DiscountRule } from '../../types/discount';
+import { showNetworkFailure } from './networkFailure';
 
 type Props = MainStackScreenProps<'DiscountPage'>;
 
@@ -40,6 +41,7 @@ export class DiscountPage extends Component<Props, State> {
   /** Counts the loads: only the latest one sets the list. */
   private loads = 0;
   private deleting = false;
+  private failureShown = false;
 
   state: State = { discountsData: [], discountState: 1 };
 
@@ -63,6 +65,10 @@ export class DiscountPage extends Component<Props, State> {
         ? []
         : await dispatch({ type: 'store/findDiscount', group: this.group, size: 1000, page: 0 });
     if (!this.mounted || load !== this.loads) return;
+    // "no rules" alone would tell a merchant whose request failed that the store has none;
+    // said once until a load succeeds (the empty list asks again on its own)
+    if (rules === undefined && !this.failureShown) showNetworkFailure();
+    this.failureShown = rules === undefined;
     this.setState({ discountsData: Array.isArray(rules) ? rules : [] });
     await delay(500);
     if (this.mounted && load === this.loads) this.setState({ discountState: 0 });
@@ -97,7 +103,10 @@ export class DiscountPage extends Component<Props, State> {
     } finally {
       this.deleting = false;
     }
-    if (!response) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const body = response.data;
     if (body?.code === 1) {
       alert.show('成功', body.msg ?? '');

@@ -179,14 +179,15 @@ describe('the save', () => {
     expect(currentRoute()?.name).toBe('Previous');
   });
 
-  it.each<[string, unknown, string[]]>([
+  it.each<[string, unknown, string[], string | undefined]>([
     [
       'a refusal shows the reply as the title and keeps the form',
       { data: { code: 0, msg: '该分类已设置折扣规则' } },
       ['该分类已设置折扣规则'],
+      undefined,
     ],
-    ['no reply shows nothing', undefined, []],
-  ])('%s', async (_name, reply, titles) => {
+    ['no reply says the request failed', undefined, [], '网络请求失败，请检查网络连接或稍后再试'],
+  ])('%s', async (_name, reply, titles, toast) => {
     effects.answers['store/createDiscount'] = reply;
     await open();
     await pickCategory('饮料');
@@ -195,5 +196,6 @@ describe('the save', () => {
     expect(alert.shown.map((shown) => shown.title)).toEqual(titles);
     expect(currentRoute()?.name).toBe('DiscountSettingPage');
     expect(screen.getByTestId('discount-percent')).toHaveDisplayValue('85');
+    if (toast) expect(await screen.findByText(toast)).toBeOnTheScreen();
   });
 });

@@ -17,6 +17,7 @@ import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
 import type { DiscountSlot } from '../../types/discount';
 import type { GoodsCategory } from '../../types/goods';
+import { showNetworkFailure } from './networkFailure';
 import { clockText, convertStringToDate, DAY_NAMES, defaultWeek, discountProblem, slotsOf } from './discountForm';
 
 type Props = MainStackScreenProps<'DiscountSettingPage'>;
@@ -152,7 +153,10 @@ export class DiscountSettingPage extends Component<Props, State> {
     } finally {
       this.saving = false;
     }
-    if (!response) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const body = response.data;
     if (body?.code === 1) {
       alert.show('折扣设置成功');

@@ -177,6 +177,18 @@ describe('paging', () => {
     expect(pages()).toEqual([0, 1, 0, 1]);
   });
 
+  it('a first page that brings nothing back says so; a pull loads it again', async () => {
+    const replies: unknown[] = [undefined];
+    effects = answerEffects({
+      'goods/getList': (action: Action) => (replies.length ? replies.shift() : pageOf(shelf(3), action)),
+    });
+    await open();
+    expect(await screen.findByText('网络请求失败，请检查网络连接或稍后再试')).toBeOnTheScreen();
+    expect(names()).toEqual([]);
+    await pull();
+    expect(await screen.findByText('商品2')).toBeOnTheScreen();
+  });
+
   it('opened before the store list has come, it loads as soon as the list is there', async () => {
     const stores = stateContainer.getState().store;
     stateContainer.dispatch({ type: 'store/listStores', list: { stores: [], storeObjs: {}, storeIdToKeyObjs: {} } });
@@ -313,7 +325,7 @@ describe('rows', () => {
   it.each<[string, unknown, string | undefined, boolean]>([
     ['a delete that succeeds', { data: { code: 1 } }, '删除商品：商品4成功', true],
     ['a refused delete', { data: { code: 0, msg: '不行' } }, '删除商品：商品4失败', true],
-    ['a delete that brings nothing back', undefined, undefined, false],
+    ['a delete that brings nothing back', undefined, '网络请求失败，请检查网络连接或稍后再试', false],
   ])('%s', async (_name, reply, toast, closes) => {
     effects = answerEffects({
       'goods/getList': { code: 1, count: 2, data: [goods(3), goods(4)] },

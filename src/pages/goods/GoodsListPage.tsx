@@ -25,6 +25,7 @@ import { globals } from '../../state/globals';
 import { saveCurrentStore } from '../../state/stored';
 import type { StoreId, StoreKey } from '../../types/api';
 import type { GoodsInfo } from '../../types/goods';
+import { showNetworkFailure } from './networkFailure';
 
 type OwnProps = MainStackScreenProps<'GoodsList'>;
 
@@ -143,7 +144,11 @@ export class ListPage extends Component<Props, State> {
     if (!this.mounted || generation !== this.generation) return;
     this.firstPageLoading = false;
     // nothing came back: rows and spinner stay
-    if (!reply) return;
+    if (!reply) {
+      // the merchant would otherwise look at an empty page (a list with no store asked nothing)
+      if (!this.waitingForStores) showNetworkFailure();
+      return;
+    }
     pageIndex = 0;
     this.setState({ goodsData: listOf(reply.data), totalCount: Number(reply.count) || 0 });
     await this.settle(load);
@@ -161,7 +166,11 @@ export class ListPage extends Component<Props, State> {
     const remembered = this.state.goodsData;
     this.setState({ goodsState: 2 });
     const reply = await this.load(pageIndex + 1, this.state.keyword);
-    if (!this.mounted || generation !== this.generation || !reply) return;
+    if (!this.mounted || generation !== this.generation) return;
+    if (!reply) {
+      showNetworkFailure();
+      return;
+    }
     pageIndex += 1;
     this.setState({ goodsData: [...remembered, ...listOf(reply.data)], totalCount: Number(reply.count) || 0 });
     await this.settle(load);
@@ -218,7 +227,11 @@ export class ListPage extends Component<Props, State> {
       this.deleting = false;
     }
     // nothing came back: the dialog stays open
-    if (!response || !this.mounted) return;
+    if (!this.mounted) return;
+    if (!response) {
+      showNetworkFailure();
+      return;
+    }
     const name = shown(goods.name);
     if (response.data?.code === 1) {
       screenToast.show(`删除商品：${name}成功`, { type: 'success', duration: 2000 });

@@ -6,7 +6,7 @@ import type { StoreKey } from '../../types/api';
 
 export const PAGE_SIZE = 20;
 
-export const NETWORK_FAILURE = '网络请求失败，请检查网络连接或稍后再试';
+export { NETWORK_FAILURE } from './networkFailure';
 
 /** The store of the key in the store table, or nothing. */
 export const storeIn = (storeObjs: Record<StoreKey, Store>, key: StoreKey | undefined): Store | undefined =>
