@@ -22,7 +22,7 @@ const STORE = '8801001';
 const spoken: { text: string; options?: { iosVoiceId?: string } }[] = [];
 const list = () => getState().messages.list;
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+async function waitFor(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);

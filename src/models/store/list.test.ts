@@ -211,7 +211,7 @@ describe('loading the store list', () => {
 
   it("loads the merchant's stores with their cameras and settles the current store", async () => {
     globals.currentStore = '8801003';
-    await expect(dispatch({ type: 'store/getStores', page: 0, size: 10000 })).resolves.toBeUndefined();
+    await expect(dispatch({ type: 'store/getStores', page: 0, size: 10000 })).resolves.toBe(true);
     expect(env.standIn.requests.map((r) => r.url)).toEqual(['/api/merchant/stores?page=0&size=10000']);
     const { stores, storeObjs, storeIdToKeyObjs } = getState().store;
     expect(stores).toEqual(['8801003', '8801001', '8801002', '8801004', '8801005']);
@@ -241,7 +241,7 @@ describe('loading the store list', () => {
     setStores(keys('A', 'B'));
     const before = getState().store;
     env.standIn.override('GET /api/merchant/stores', answer);
-    await expect(dispatch({ type: 'store/getStores', page: 0, size: 10000 })).resolves.toBeUndefined();
+    await expect(dispatch({ type: 'store/getStores', page: 0, size: 10000 })).resolves.not.toBe(true);
     expect(getState().store).toBe(before);
     expect(globals.currentStore).toBe('A');
   });

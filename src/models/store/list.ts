@@ -152,16 +152,16 @@ export const listEffects = {
     ({ page, size, keyword, status }: storeService.StoreListQuery) =>
       storeService.getStores({ page, size, keyword, status }),
     {
-      read: (response, _action, { put }): undefined => {
+      /** Whether the list was taken: false when no list came (a refusal, or no answer). */
+      read: (response, _action, { put }): boolean => {
         const body = response?.data;
-        if (body && body.code === 1) {
-          put({
-            type: 'setStores',
-            data: Array.isArray(body.data) ? body.data : [],
-            monitor: isRecord(body.monitor) ? body.monitor : {},
-          });
-        }
-        return undefined;
+        if (!body || body.code !== 1) return false;
+        put({
+          type: 'setStores',
+          data: Array.isArray(body.data) ? body.data : [],
+          monitor: isRecord(body.monitor) ? body.monitor : {},
+        });
+        return true;
       },
     },
   ),

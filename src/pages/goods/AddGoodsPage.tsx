@@ -29,7 +29,7 @@ import {
   type GoodsLike,
   type LoadedGoods,
 } from './goodsForm';
-import { showNetworkFailure } from './networkFailure';
+import { showNetworkFailure } from '../../components/networkFailure';
 
 type Props = MainStackScreenProps<'Add'>;
 

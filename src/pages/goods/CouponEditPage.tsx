@@ -23,7 +23,7 @@ import {
   type CouponFields,
   type CouponLike,
 } from './couponForm';
-import { showNetworkFailure } from './networkFailure';
+import { showNetworkFailure } from '../../components/networkFailure';
 
 type Props = MainStackScreenProps<'CouponEdit'>;
 

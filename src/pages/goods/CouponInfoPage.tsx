@@ -11,7 +11,7 @@ import { byEdition, colors, size, validity } from '../../config/theme';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { CouponTicket } from '../../types/coupon';
-import { showNetworkFailure } from './networkFailure';
+import { showNetworkFailure } from '../../components/networkFailure';
 
 type Props = MainStackScreenProps<'CouponInfo'>;
 

@@ -13,7 +13,7 @@ import { alert } from '../../platform/alert';
 import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
 import type { DiscountRule } from '../../types/discount';
-import { showNetworkFailure } from './networkFailure';
+import { showNetworkFailure } from '../../components/networkFailure';
 
 type Props = MainStackScreenProps<'DiscountPage'>;
 

@@ -17,7 +17,7 @@ import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
 import type { DiscountSlot } from '../../types/discount';
 import type { GoodsCategory } from '../../types/goods';
-import { showNetworkFailure } from './networkFailure';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { clockText, convertStringToDate, DAY_NAMES, defaultWeek, discountProblem, slotsOf } from './discountForm';
 
 type Props = MainStackScreenProps<'DiscountSettingPage'>;

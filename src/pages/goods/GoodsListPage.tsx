@@ -25,7 +25,7 @@ import { globals } from '../../state/globals';
 import { saveCurrentStore } from '../../state/stored';
 import type { StoreId, StoreKey } from '../../types/api';
 import type { GoodsInfo } from '../../types/goods';
-import { showNetworkFailure } from './networkFailure';
+import { showNetworkFailure } from '../../components/networkFailure';
 
 type OwnProps = MainStackScreenProps<'GoodsList'>;
 

@@ -6,7 +6,7 @@ import type { StoreKey } from '../../types/api';
 
 export const PAGE_SIZE = 20;
 
-export { NETWORK_FAILURE } from './networkFailure';
+export { NETWORK_FAILURE } from '../../components/networkFailure';
 
 /** The store of the key in the store table, or nothing. */
 export const storeIn = (storeObjs: Record<StoreKey, Store>, key: StoreKey | undefined): Store | undefined =>

@@ -84,7 +84,10 @@ beforeEach(() => {
   };
   readBack = {};
   effects = answerEffects({
-    'store/getStores': () => void realDispatch({ type: 'store/setStores', data: serverStores, monitor: {} }),
+    'store/getStores': () => {
+      realDispatch({ type: 'store/setStores', data: serverStores, monitor: {} });
+      return true;
+    },
     'user/getUserInfo': () => void realDispatch({ type: 'user/setUserInfo', data: { phone: PHONE } }),
     'monitor/getToken': { code: 1, data: 'ez-token' },
     // the totals as the store model folds them
@@ -191,6 +194,16 @@ describe('loading', () => {
     expect(effects.of('store/human')).toEqual([]);
   });
 
+  it('a store list that does not come is not an account without stores: the network warning, the chosen store kept', async () => {
+    globals.currentStore = '8801002';
+    effects.answers['store/getStores'] = () => false;
+    await renderHome();
+    await wait(600);
+    expect(toasts()).toEqual([['网络请求失败，请检查网络连接或稍后再试', 'warning', 5000]]);
+    expect(globals.currentStore).toBe('8801002');
+    expect(effects.of('store/dayData')).toEqual([]);
+  });
+
   it('a store chosen in the picker becomes current, is stored and shown with its mode and totals', async () => {
     await renderHome();
     await chooseStore('8801002');
@@ -280,11 +293,16 @@ describe('the day panel', () => {
     await renderHome();
     const first = heldReply<void>();
     effects.answers['store/getStores'] = () =>
-      first.promise.then(() => void realDispatch({ type: 'store/setStores', data: serverStores, monitor: {} }));
+      first.promise.then(() => {
+        realDispatch({ type: 'store/setStores', data: serverStores, monitor: {} });
+        return true;
+      });
     // a choice whose list load hangs, then another choice that completes
     await chooseStore('8801002');
-    effects.answers['store/getStores'] = () =>
-      void realDispatch({ type: 'store/setStores', data: serverStores, monitor: {} });
+    effects.answers['store/getStores'] = () => {
+      realDispatch({ type: 'store/setStores', data: serverStores, monitor: {} });
+      return true;
+    };
     await chooseStore('8801003');
     await wait(600);
     expect(within(header()).getByText('科技园24小时店')).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { connect } from 'react-redux';
 import { AppDialog } from '../../components/AppDialog';
 import { Container } from '../../components/Container';
 import { DigitConfirmDialog } from '../../components/DigitConfirmDialog';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { screenToast } from '../../components/screenToast';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
 import { deployment } from '../../config/config';
@@ -185,14 +186,15 @@ export class HomePage extends Component<Props, State> {
       this.overlays += 1;
       this.setState({ loading: true });
     }
+    let listed = false;
     try {
-      await dispatch({ type: 'store/getStores', page: 0, size: 10000 });
+      listed = (await dispatch({ type: 'store/getStores', page: 0, size: 10000 })) === true;
     } catch {
       // the reload goes on with the list held
     }
     const key = storeKey || globals.currentStore;
     await delay(500);
-    if (this.mounted && reload === this.reloads) await this.updateStoreTotal(key, reload);
+    if (this.mounted && reload === this.reloads) await this.updateStoreTotal(key, reload, !listed);
     if (!this.mounted) return;
     if (refreshing && --this.pulls === 0) this.setState({ refreshing: false });
     if (loading) {
@@ -201,10 +203,15 @@ export class HomePage extends Component<Props, State> {
     }
   }
 
-  async updateStoreTotal(storeKey: StoreKey | undefined, reload = this.reloads): Promise<void> {
+  async updateStoreTotal(storeKey: StoreKey | undefined, reload = this.reloads, listFailed = false): Promise<void> {
     const { stores, storeObjs } = getState().store;
     let key = storeKey;
     if (!key || !own(storeObjs, key)) {
+      if (stores.length === 0 && listFailed) {
+        // no list came: not a merchant without stores, and the chosen store is kept for the next load
+        showNetworkFailure();
+        return;
+      }
       if (stores.length === 0) {
         screenToast.show(NO_STORE_TEXT, { type: 'danger', duration: 0, id: NO_STORE_TOAST });
         this.setState({ currentStore: undefined, human: undefined, humanTouched: 0, totalData: { ...ZERO_TOTALS } });
