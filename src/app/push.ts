@@ -135,12 +135,20 @@ function stopRetrying(): void {
 
 /** A channel that gave up is opened again after a growing wait, while the app is in the foreground. */
 function retryLater(socket: Socket): void {
-  if (run.retryTimer || globals.socket !== socket || !run.foreground || !gaveUp(socket)) return;
+  if (globals.socket !== socket || !gaveUp(socket)) return;
+  retryAfterWait(() => {
+    if (globals.socket === socket && run.foreground) reopenChannel();
+  });
+}
+
+/** Runs `again` after the next of the growing waits, unless one is pending or the app is in the background. */
+function retryAfterWait(again: () => void): void {
+  if (run.retryTimer || !run.foreground) return;
   const delay = retryDelay(run.retries);
   run.retries += 1;
   run.retryTimer = setTimeout(() => {
     run.retryTimer = undefined;
-    if (globals.socket === socket && run.foreground) reopenChannel();
+    again();
   }, delay);
 }
 
@@ -191,13 +199,7 @@ export function afterOperate(): Promise<void> {
     (error) => {
       console.log('Socket连接失败:', error?.message);
       // the file could not be fetched: tried again like a channel that gave up
-      if (closings !== closed || run.retryTimer || !run.foreground) return;
-      const delay = retryDelay(run.retries);
-      run.retries += 1;
-      run.retryTimer = setTimeout(() => {
-        run.retryTimer = undefined;
-        void afterOperate();
-      }, delay);
+      if (closings === closed) retryAfterWait(() => void afterOperate());
     },
   );
 }

@@ -7,7 +7,6 @@ import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Barcode } from '../../components/Barcode';
 import type { Operate } from '../../components/DatePicker';
 import { RefreshList } from '../../components/RefreshList';
-import { iPhoneType } from '../../config/iPhoneType';
 import { byEdition, colors, size } from '../../config/theme';
 import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
@@ -17,7 +16,15 @@ import type { StoreId, StoreKey } from '../../types/api';
 import type { GoodsSale } from '../../types/goods';
 import { dateRange } from './reportBounds';
 import { PagedLoads } from './loads';
-import { chooseStore, ReportFrame, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
+import {
+  chooseStore,
+  ReportFrame,
+  ReportPage,
+  storeIdOf,
+  storeProps,
+  type StoreProps,
+  reportBodyMargin,
+} from './reportParts';
 
 type Props = MainStackScreenProps<'Goods'> & StoreProps;
 
@@ -170,13 +177,12 @@ export class GoodsPage extends ReportPage<Props, State> {
 
   render() {
     const { startDate, endDate, goodsData, goodState, totalCount } = this.state;
-    const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
     return (
       <ReportFrame
         route="Goods"
         title="商品销量"
         {...this.headerProps()}
-        bodyStyle={noMargin ? undefined : styles.bottomMargin}
+        bodyStyle={reportBodyMargin()}
         picker={{
           ...this.pickerControls(),
           startDate,
@@ -207,7 +213,6 @@ export class GoodsPage extends ReportPage<Props, State> {
 export default connect(storeProps)(GoodsPage);
 
 const styles = StyleSheet.create({
-  bottomMargin: { marginBottom: '5%' },
   span: { textAlign: 'center', color: colors.emptyText, fontSize: size.fontSize - 2, marginVertical: 10 },
   record: { alignItems: 'center', paddingTop: 12 },
   name: { fontSize: size.fontSize, color: colors.text, marginBottom: 8, maxWidth: '90%' },

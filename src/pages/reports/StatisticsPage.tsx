@@ -5,14 +5,21 @@ import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import type { Operate } from '../../components/DatePicker';
 import { QVKChart, type ChartSeries } from '../../components/QVKChart';
-import { iPhoneType } from '../../config/iPhoneType';
 import { colors, size } from '../../config/theme';
 import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreId, StoreKey } from '../../types/api';
 import { chartInput, figureText } from './chartFigures';
-import { chooseStore, ReportFrame, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
+import {
+  chooseStore,
+  ReportFrame,
+  ReportPage,
+  storeIdOf,
+  storeProps,
+  type StoreProps,
+  reportBodyMargin,
+} from './reportParts';
 
 type Props = MainStackScreenProps<'Statistics'> & StoreProps;
 
@@ -142,14 +149,12 @@ export class StatisticsPage extends ReportPage<Props, State> {
     const window = Dimensions.get('window');
     const chartHeight = window.height / 2;
     const shown = xLabels.length > 0 && yLabels.length > 0 && chartLoading === 1;
-    // the bottom margin is for every phone but the iPhones without a home button
-    const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
     return (
       <ReportFrame
         route="Statistics"
         title="数据统计"
         {...this.headerProps()}
-        bodyStyle={noMargin ? undefined : styles.bottomMargin}
+        bodyStyle={reportBodyMargin()}
         picker={{
           ...this.pickerControls(),
           startDate: this.state.startDate,
@@ -188,7 +193,6 @@ export class StatisticsPage extends ReportPage<Props, State> {
 export default connect(storeProps)(StatisticsPage);
 
 const styles = StyleSheet.create({
-  bottomMargin: { marginBottom: '5%' },
   chartArea: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.input },

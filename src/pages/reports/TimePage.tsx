@@ -6,14 +6,21 @@ import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import type { Operate } from '../../components/DatePicker';
 import { Loading } from '../../components/Loading';
-import { iPhoneType } from '../../config/iPhoneType';
 import { byEdition, colors, size } from '../../config/theme';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreId, StoreKey } from '../../types/api';
 import type { HourlySaleRow } from '../../types/merchant';
 import { dateRange } from './reportBounds';
-import { chooseStore, ReportFrame, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
+import {
+  chooseStore,
+  ReportFrame,
+  ReportPage,
+  storeIdOf,
+  storeProps,
+  type StoreProps,
+  reportBodyMargin,
+} from './reportParts';
 import { foldHours, hourRows, type HourEntry } from './timeFigures';
 
 type Props = MainStackScreenProps<'Time'> & StoreProps;
@@ -90,13 +97,12 @@ export class TimePage extends ReportPage<Props, State> {
   render() {
     const { startDate, endDate, loading } = this.state;
     const themeMain = byEdition(colors.themeMain);
-    const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
     return (
       <ReportFrame
         route="Time"
         title="分时统计"
         {...this.headerProps(() => this.setDateVisible(true))}
-        bodyStyle={noMargin ? undefined : styles.bottomMargin}
+        bodyStyle={reportBodyMargin()}
         picker={{ ...this.pickerControls(), startDate, endDate, setDate: this.setDate }}
       >
         {loading ? <Loading visible height="90%" /> : null}
@@ -124,7 +130,6 @@ export class TimePage extends ReportPage<Props, State> {
 export default connect(storeProps)(TimePage);
 
 const styles = StyleSheet.create({
-  bottomMargin: { marginBottom: '5%' },
   span: { textAlign: 'center', color: colors.emptyText, fontSize: size.fontSize - 2, marginVertical: 10 },
   row: {
     height: 60,

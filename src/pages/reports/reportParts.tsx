@@ -6,6 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePicker, type DatePickerProps, type Operate } from '../../components/DatePicker';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
+import { iPhoneType } from '../../config/iPhoneType';
 import { colors, delay, styles } from '../../config/theme';
 import { dispatch, type RootState } from '../../models';
 import type { Store } from '../../models/store/list';
@@ -160,4 +161,10 @@ export function ReportFrame({ route, title, picker, bodyStyle, children, ...head
   );
 }
 
-const frameStyles = StyleSheet.create({ screen: { flex: 1 } });
+const frameStyles = StyleSheet.create({ screen: { flex: 1 }, bottomMargin: { marginBottom: '5%' } });
+
+/** A report body's bottom margin: every phone has it but the iPhones without a home button. */
+export function reportBodyMargin(): StyleProp<ViewStyle> {
+  const noMargin = typeof iPhoneType === 'object' && iPhoneType.code === 1 && iPhoneType.iphoneType === 1;
+  return noMargin ? undefined : frameStyles.bottomMargin;
+}
