@@ -66,13 +66,16 @@ describe('web addresses', () => {
     expect(stateOf(signedIn, '/login')).toBeUndefined();
   });
 
-  it.each(['/add?goods=%5Bobject%20Object%5D', '/scanner?callbackId=x-1', '/monitor-preview', '/qvplayer'])(
-    'a route that needs live parameters (%s) is not rebuilt from an address',
-    (path) => {
-      const state = stateOf(signedIn, path);
-      expect(names(state.routes[0].state)).toEqual(['Home']);
-    },
-  );
+  it.each([
+    '/add?goods=%5Bobject%20Object%5D',
+    '/scanner?callbackId=x-1',
+    '/monitor-preview',
+    '/qvplayer',
+    '/loginfo?time=10%3A00&log=x',
+  ])('a route that needs live parameters (%s) is not rebuilt from an address', (path) => {
+    const state = stateOf(signedIn, path);
+    expect(names(state.routes[0].state)).toEqual(['Home']);
+  });
 
   it('records and callbacks never reach the address', () => {
     const path = signedIn.getPathFromState!(

@@ -22,6 +22,8 @@ export const liveOnlyRoutes: ReadonlySet<string> = new Set([
   'AssignStore',
   'CouponEdit',
   'DiscountSettingPage',
+  // a log entry's text stays out of the address bar and the browser's history
+  'loginfo',
 ]);
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
