@@ -25,6 +25,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|expo/virtual)/)'],
       moduleNameMapper: platformFakes,
       setupFiles: ['<rootDir>/scripts/jest-setup-logic.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env-logic.js'],
     },
     {
       displayName: 'screens',

@@ -19,10 +19,14 @@ config.cacheVersion = `${config.cacheVersion}+${fingerprint}`;
 // The chart library pins tslib 2.3, whose ES entry takes the helpers from the default import
 // of its UMD file, which the bundler hands over empty; its plain ES build exports them itself.
 const tslib = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
+// The HTTP client's browser build (the one its package names for React Native): one module
+// instead of sixty, about 18 KB less in the first page.
+const axios = require.resolve('axios/dist/browser/axios.cjs');
+const replaced = { tslib, axios };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'tslib'
-    ? { type: 'sourceFile', filePath: tslib }
+  Object.hasOwn(replaced, moduleName)
+    ? { type: 'sourceFile', filePath: replaced[moduleName] }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 module.exports = config;

@@ -38,8 +38,8 @@ it('pages in a week of orders to the end of the list', async () => {
   expect(orderRequests().every((r) => r.url.includes('store=65a1f0c0a1b2c3d4e5f60004'))).toBe(true);
   // the oldest order of the range is listed last
   const oldest = expected[0].record;
-  await scrollUntil(page, `${oldest.goods[0].barcode}`);
-  await page.getByTestId(`order-${oldest._id}`).waitFor();
+  // by the order itself: its goods can be on other orders too
+  await scrollUntil(page, page.getByTestId(`order-${oldest._id}`));
   await expectAccessible(page);
   expect(errors).toEqual([]);
   await page.close();

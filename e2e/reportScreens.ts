@@ -1,6 +1,6 @@
 // What the report screens should show, worked out from the stand-in's own seeded business,
 // and the steps a merchant takes on them.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { RunningApp } from './harness';
 import { cstDay, DAY_MS } from '../server/seed/clock';
 import { dayFigures } from '../server/seed/sales';
@@ -65,8 +65,8 @@ export async function pickOnWheel(page: Page, day: number) {
  * Scrolls the page's list (the tall scrolling element; the date wheels are short) to its end
  * until `text` shows (a list paged in to its end), at most `steps` times.
  */
-export async function scrollUntil(page: Page, text: string, steps = 80) {
-  const end = page.getByText(text, { exact: true }).first();
+export async function scrollUntil(page: Page, target: string | Locator, steps = 80) {
+  const end = typeof target === 'string' ? page.getByText(target, { exact: true }).first() : target;
   for (let step = 0; step < steps && !(await end.isVisible()); step += 1) {
     await page.evaluate(() => {
       for (const box of document.querySelectorAll('div')) {

@@ -12,11 +12,11 @@ it('draws both lines of the last seven days and their six figures', async () => 
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor({ timeout: 20000 });
-  expect(scripts.filter((path) => path.includes('StatisticsPage'))).toEqual([]);
+  expect(scripts.filter((path) => path.includes('QVKChart'))).toEqual([]);
 
   await page.goto(`${env.app.url}/statistics`);
   await page.locator('[data-testid="qvk-chart"] svg').waitFor({ timeout: 20000 });
-  expect(scripts.filter((path) => path.includes('StatisticsPage'))).toHaveLength(1);
+  expect(scripts.filter((path) => path.includes('QVKChart'))).toHaveLength(1);
 
   // one line of seven points per series: a move and six segments
   await page.waitForFunction(

@@ -6,7 +6,6 @@ import { Dimensions, Platform, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
-import { Loading } from '../components/Loading';
 import { readEdition } from '../config/editions';
 import { iPhoneType } from '../config/iPhoneType';
 import { stateContainer } from '../models';
@@ -18,6 +17,7 @@ import { nativeConfig } from '../platform/nativeConfig';
 import { speaker } from '../platform/speaker';
 import { updates } from '../platform/updates';
 import { barHeightsFor } from '../lib/barHeight';
+import { firstScreenDrawn } from '../lib/firstScreen';
 import { globals, heldAuth } from '../state/globals';
 import { createLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -40,6 +40,11 @@ const paperSettings = {
 };
 
 const toastOffsetBottom = Dimensions.get('window').height * 0.1;
+
+/** The page's start-up spinner goes once the first screen is drawn. */
+function removeBootSpinner(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('boot-loading')?.remove();
+}
 
 interface State {
   initialRoute: InitialRoute | undefined;
@@ -123,6 +128,12 @@ export default class App extends Component<object, State> {
     this.appStateSubscription = appState.subscribe(this.handleAppStateChange);
   }
 
+  componentDidUpdate(): void {
+    if (!this.state.initialRoute) return;
+    removeBootSpinner();
+    firstScreenDrawn();
+  }
+
   async checkUpdate(): Promise<void> {
     const { isAvailable } = await updates.checkForUpdate();
     console.log('检查更新', isAvailable);
@@ -150,9 +161,9 @@ export default class App extends Component<object, State> {
   render() {
     const { initialRoute } = this.state;
     if (!initialRoute) {
-      // the restore may wait on the token refresh for up to two time-outs: a page is
-      // never left blank that long (phones show their launch screen meanwhile)
-      return Platform.OS === 'web' ? <Loading visible height="100%" /> : <View style={{ flex: 1 }} />;
+      // the restore may wait on the token refresh for up to two time-outs: the page's own
+      // spinner (public/index.html) stands meanwhile, as phones show their launch screen
+      return Platform.OS === 'web' ? null : <View style={{ flex: 1 }} />;
     }
     this.linking ??= createLinking(initialRoute, Platform.OS === 'web');
     return (

@@ -10,51 +10,27 @@
 //
 // Mind what lazy screens share: the web export moves a module that two of them
 // import into one common file that the page loads at start. That is why the screens
-// past the first one live in one module (secondaryScreens.ts); a screen with a large
-// library of its own (the chart) has a file of its own.
-import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+// past the first one live in one module (secondaryScreens.ts); a large library of one
+// screen (the chart's) comes with the part that draws it (components/lazyPart.tsx).
+import { useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { lazyPart } from '../components/lazyPart';
 import { Loading } from '../components/Loading';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { colors, size } from '../config/theme';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-interface GuardProps {
-  onRetry: () => void;
-  /** The way back from a screen whose code did not come (none outside a navigator). */
-  onBack?: () => void;
-  children: ReactNode;
-}
-
-/** A load that failed (the network, or a build replaced meanwhile) offers a retry instead of ending the app. */
-class LoadFailed extends Component<GuardProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    console.warn('页面加载失败', error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    // the screen's own header never came: without this one the merchant has no way back
-    return (
-      <ScreenFrame title="" onBack={this.props.onBack ?? false}>
-        <Pressable
-          style={styles.failed}
-          onPress={this.props.onRetry}
-          accessibilityRole="button"
-          testID="lazy-screen-retry"
-        >
-          <Text style={styles.failedText}>页面加载失败，点击重试</Text>
-        </Pressable>
-      </ScreenFrame>
-    );
-  }
+/** A screen whose code did not come (the network, or a build replaced meanwhile): a retry instead of the end of the app. */
+function LoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  // the screen's own header never came: without this one the merchant has no way back
+  return (
+    <ScreenFrame title="" onBack={onBack ?? false}>
+      <Pressable style={styles.failed} onPress={onRetry} accessibilityRole="button" testID="lazy-screen-retry">
+        <Text style={styles.failedText}>页面加载失败，点击重试</Text>
+      </Pressable>
+    </ScreenFrame>
+  );
 }
 
 interface FocusSource {
@@ -93,23 +69,18 @@ export function withLateFocus<N extends FocusSource>(navigation: N): N {
 
 /** A screen component whose code is loaded when it is first drawn. */
 export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  // a failed load is remembered by `lazy`: a retry starts a new one
-  let Screen = lazy(load);
+  const Screen = lazyPart<P>(load, {
+    loading: () => <Loading visible height="100%" />,
+    failed: (props, retry) => {
+      const { navigation } = props as { navigation?: FocusSource };
+      return <LoadFailed onRetry={retry} onBack={navigation?.goBack && (() => navigation.goBack?.())} />;
+    },
+    warning: '页面加载失败',
+  });
   function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
     const { navigation } = props as { navigation?: FocusSource };
     const seen = useMemo(() => navigation && withLateFocus(navigation), [navigation]);
-    const retry = () => {
-      Screen = lazy(load);
-      setAttempt(attempt + 1);
-    };
-    return (
-      <LoadFailed key={attempt} onRetry={retry} onBack={navigation?.goBack && (() => navigation.goBack?.())}>
-        <Suspense fallback={<Loading visible height="100%" />}>
-          <Screen {...props} {...(seen && { navigation: seen })} />
-        </Suspense>
-      </LoadFailed>
-    );
+    return <Screen {...props} {...(seen && { navigation: seen })} />;
   }
   return LazyScreen;
 }

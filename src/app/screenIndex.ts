@@ -2,12 +2,14 @@
 // (the home tab) is in the first page; every other one is loaded when it
 // first opens (lazyScreen.tsx), and all of them once the first screen is drawn.
 import type { ComponentType } from 'react';
+import { loadMoney } from '../lib/money';
 import { lazyScreen } from './lazyScreen';
 
 type Screen = ComponentType<any>;
 type Secondary = typeof import('./secondaryScreens');
 
-const loadSecondary = () => import('./secondaryScreens');
+// the report screens write money texts when first drawn: the money library comes with them
+const loadSecondary = () => Promise.all([import('./secondaryScreens'), loadMoney()]).then(([screens]) => screens);
 const secondary = (name: keyof Secondary): Screen =>
   lazyScreen(() => loadSecondary().then((screens) => ({ default: screens[name] as Screen })));
 
@@ -54,8 +56,7 @@ export const CodeGeneratePage = secondary('CodeGeneratePage');
 export const TestCapturePage = secondary('TestCapturePage');
 export const TestConnectPage = secondary('TestConnectPage');
 export const TestImageSelectPage = secondary('TestImageSelectPage');
-// the chart renderer comes with it, in a file of its own
-export const Statistics: Screen = lazyScreen(() => import('../pages/reports/StatisticsPage'));
+export const Statistics = secondary('Statistics');
 // the sign-in side: a start without a held sign-in loads it
 export const Login: Screen = lazyScreen(() => import('../pages/account/LoginPage'));
 // the legal texts, for the sign-in side

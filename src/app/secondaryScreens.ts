@@ -2,6 +2,7 @@
 // fetched when one of them first opens (or once the first screen is drawn, see screenIndex.ts).
 // One module rather than one file per screen: what several screens share would otherwise
 // go into the common file that the first page loads.
+import '../models/screenModels';
 export { default as Access } from '../pages/store/AccessPage';
 export { default as Add } from '../pages/goods/AddGoodsPage';
 export { default as AddSubUser } from '../pages/account/AddSubUser';
@@ -30,6 +31,7 @@ export { default as subUser } from '../pages/account/SubUserManagerPage';
 export { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
 export { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';
 export { default as TempLogPage } from '../pages/account/TempLogPage';
+export { default as Statistics } from '../pages/reports/StatisticsPage';
 export { default as Time } from '../pages/reports/TimePage';
 export { default as Weekly } from '../pages/reports/WeeklyPage';
 export { default as Work } from '../pages/reports/WorkPage';

@@ -1,7 +1,37 @@
 // Money texts: exact-decimal rounding of the number's shortest decimal text, halves
 // towards plus infinity (1.005 → "1.01", -1.005 → "-1.00"). Sums, differences and
 // products are computed in plain floating point by the caller before this rounding.
-import { Decimal } from 'decimal.js';
+//
+// The decimal library is fetched apart from the first page (a file of its own in the web
+// build): whatever writes money texts waits for `loadMoney()` first (the day totals'
+// request, the screens' code, the push channel's library).
+import type { Decimal as DecimalValue } from 'decimal.js';
+
+type DecimalClass = typeof DecimalValue;
+
+let library: DecimalClass | undefined;
+let loading: Promise<void> | undefined;
+
+/** Fetches the decimal library once; a failed fetch is tried again by the next call. */
+export function loadMoney(): Promise<void> {
+  if (library) return Promise.resolve();
+  loading ??= import('decimal.js').then(
+    (module) => {
+      library = module.Decimal;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The decimal class; a money text written before `loadMoney()` ended is a fault of its caller. */
+export function decimalClass(): DecimalClass {
+  if (!library) throw new Error('money texts need loadMoney() first');
+  return library;
+}
 
 /** A finite number from a number or a numeric text; anything else is NaN. */
 export function moneyNumber(value: unknown): number {
@@ -15,6 +45,7 @@ export function moneyNumber(value: unknown): number {
  * not a finite number counts as 0; a result that rounds to zero never carries a minus.
  */
 export function toMoneyText(value: unknown, places = 2): string {
+  const Decimal = decimalClass();
   const n = moneyNumber(value);
   if (!Number.isFinite(n)) return new Decimal(0).toFixed(places);
   const rounded = new Decimal(n).toDecimalPlaces(places, Decimal.ROUND_HALF_CEIL);

@@ -1,13 +1,13 @@
 // The one state container of the app, with its models in registration order, and
 // the dispatch typed by action: each effect's fields and what it hands back.
-import { billModel } from './bill';
-import { couponModel, type CouponState } from './coupon';
-import { goodsModel, type GoodsState } from './goods';
+import type { billModel } from './bill';
+import type { couponModel, CouponState } from './coupon';
+import type { goodsModel, GoodsState } from './goods';
 import { loginModel, type LoginState } from './login';
 import { merchantModel, type MerchantState } from './merchant';
 import { messagesModel, type MessagesState } from './messages';
 import { monitorModel, type MonitorState } from './monitor';
-import { orderModel, type OrderState } from './order';
+import type { orderModel, OrderState } from './order';
 import {
   createContainer,
   type Action,
@@ -18,21 +18,20 @@ import {
 } from './runner';
 import { storeModel, type StoreState } from './store';
 import { userModel, type UserState } from './user';
-import { weekModel, type WeekState } from './week';
+import type { weekModel, WeekState } from './week';
 
-const models = [
-  userModel,
-  loginModel,
-  storeModel,
-  monitorModel,
-  orderModel,
-  billModel,
-  merchantModel,
-  goodsModel,
-  weekModel,
-  couponModel,
-  messagesModel,
-] as const;
+// the models the first page needs; those of the screens past it are registered when
+// their code comes (screenModels.ts)
+const models = [userModel, loginModel, storeModel, monitorModel, merchantModel, messagesModel] as const;
+
+type AllModels = readonly [
+  ...typeof models,
+  typeof orderModel,
+  typeof billModel,
+  typeof goodsModel,
+  typeof weekModel,
+  typeof couponModel,
+];
 
 export const modelList: Model[] = [...models];
 
@@ -55,9 +54,9 @@ type Each<T extends readonly unknown[], Of extends 'effects' | 'reducers'> = T e
   : unknown;
 
 /** Every effect of the app by action type ("user/exists"). */
-export type EffectMap = Each<typeof models, 'effects'>;
+export type EffectMap = Each<AllModels, 'effects'>;
 /** Every reducer of the app by action type ("store/setStoresOrder"). */
-export type ReducerMap = Each<typeof models, 'reducers'>;
+export type ReducerMap = Each<AllModels, 'reducers'>;
 export type ActionType = keyof EffectMap | keyof ReducerMap;
 
 /** What dispatching `type` hands back (an effect's promise). */

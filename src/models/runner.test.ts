@@ -84,6 +84,52 @@ describe('model runner', () => {
     container.start();
     expect(setup).toHaveBeenCalledTimes(1);
   });
+
+  it('takes models registered after the start: their state, reducers, effects and subscriptions', async () => {
+    const setup = jest.fn();
+    const container = createContainer([counterModel()]);
+    container.start();
+    container.dispatch({ type: 'counter/add', by: 2 });
+    const listener = jest.fn();
+    container.subscribe(listener);
+    // before it is registered, a late model's action does nothing
+    expect(container.dispatch({ type: 'late/set', value: 'x' })).toBeUndefined();
+
+    const late: Model = {
+      namespace: 'late',
+      state: { value: '' },
+      reducers: { set: (state, { value }) => ({ ...state, value }) },
+      effects: {
+        async echo({ value }) {
+          return value;
+        },
+      },
+      subscriptions: { setup },
+    };
+    container.register([late, { ...late, state: { value: 'twice in one call' } }]);
+    expect(container.getState()).toEqual({ counter: { n: 2 }, late: { value: '' } });
+    expect(listener).toHaveBeenCalled();
+    expect(setup).toHaveBeenCalledTimes(1);
+    container.dispatch({ type: 'late/set', value: 'x' });
+    expect(container.getState().late.value).toBe('x');
+    await expect(container.dispatch({ type: 'late/echo', value: 'y' })).resolves.toBe('y');
+
+    // a namespace held already keeps its model and its state
+    container.register([late, { namespace: 'counter', state: { n: 99 } }]);
+    expect(container.getState()).toEqual({ counter: { n: 2 }, late: { value: 'x' } });
+    expect(setup).toHaveBeenCalledTimes(1);
+    container.dispatch({ type: 'counter/add', by: 1 });
+    expect(container.getState().counter.n).toBe(3);
+  });
+
+  it('starts the subscriptions of models registered before the start only at the start', () => {
+    const setup = jest.fn();
+    const container = createContainer([counterModel()]);
+    container.register([{ namespace: 'late', state: {}, subscriptions: { setup } }]);
+    expect(setup).not.toHaveBeenCalled();
+    container.start();
+    expect(setup).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('request effects', () => {

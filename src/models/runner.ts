@@ -126,6 +126,12 @@ export interface Container<R> {
   /** The redux store, for the view bindings. */
   store: Store<R>;
   start(): void;
+  /**
+   * Adds models after the start (the models of screens whose code is fetched later): their
+   * state joins the container's, their subscriptions run if it started. A namespace
+   * already held is left as it is.
+   */
+  register(models: Model[]): void;
 }
 
 interface ContainerOptions {
@@ -142,6 +148,9 @@ function own<T>(table: Record<string, T> | undefined, name: string): T | undefin
   return table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
 }
 
+/** The container's own action that puts the state of models registered late. */
+const REGISTERED = '@@runner/registered';
+
 export function createContainer<R = any>(models: Model[], options: ContainerOptions = {}): Container<R> {
   const byNamespace = new Map<string, Model>();
   for (const model of models) {
@@ -153,6 +162,11 @@ export function createContainer<R = any>(models: Model[], options: ContainerOpti
   for (const model of models) initial[model.namespace] = model.state;
 
   const rootReducer = (state: any = initial, action: Action) => {
+    if (action.type === REGISTERED) {
+      const added: Record<string, unknown> = {};
+      for (const model of action.models as Model[]) added[model.namespace] = model.state;
+      return { ...state, ...added };
+    }
     const [namespace, name] = split(action.type);
     const reducer = own(byNamespace.get(namespace)?.reducers, name);
     if (!reducer) return state;
@@ -201,6 +215,11 @@ export function createContainer<R = any>(models: Model[], options: ContainerOpti
   }
 
   let started = false;
+  const startModel = (model: Model) => {
+    for (const subscription of Object.values(model.subscriptions ?? {})) {
+      subscription({ dispatch, getState: () => store.getState() });
+    }
+  };
   return {
     dispatch,
     getState: () => store.getState(),
@@ -209,11 +228,18 @@ export function createContainer<R = any>(models: Model[], options: ContainerOpti
     start() {
       if (started) return;
       started = true;
-      for (const model of models) {
-        for (const subscription of Object.values(model.subscriptions ?? {})) {
-          subscription({ dispatch, getState: () => store.getState() });
-        }
+      for (const model of byNamespace.values()) startModel(model);
+    },
+    register(late) {
+      const added: Model[] = [];
+      for (const model of late) {
+        if (byNamespace.has(model.namespace)) continue;
+        byNamespace.set(model.namespace, model);
+        added.push(model);
       }
+      if (added.length === 0) return;
+      store.dispatch({ type: REGISTERED, models: added } as any);
+      if (started) for (const model of added) startModel(model);
     },
   };
 }

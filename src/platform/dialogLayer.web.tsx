@@ -2,11 +2,13 @@ import type { FocusTrap } from 'focus-trap';
 import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { afterFirstScreen } from '../lib/firstScreen';
 import type { DialogLayerProps } from './dialogLayer';
 
 type Traps = typeof import('focus-trap');
 
-// the trap's code is fetched in the first quiet moment, not with the first page
+// the trap's code is fetched in the first quiet moment after the first screen is drawn,
+// not with the first page
 let traps: Traps | undefined;
 let loading: Promise<Traps> | undefined;
 
@@ -21,7 +23,9 @@ function loadTraps(): Promise<Traps> {
   return loading;
 }
 
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadTraps().catch(() => undefined));
+if (typeof requestIdleCallback === 'function') {
+  void afterFirstScreen().then(() => requestIdleCallback(() => void loadTraps().catch(() => undefined)));
+}
 
 /**
  * The toolkit's backdrop takes taps: keyboard users close with Escape or the dialog's

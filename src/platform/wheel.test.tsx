@@ -41,6 +41,21 @@ describe('DateTimeWheel', () => {
     expect(onChange.mock.calls).toEqual([[expected]]);
   });
 
+  it('keeps a pressed row while the column scrolls there, however slowly the scroll goes', async () => {
+    const onChange = jest.fn((next: Date) => next);
+    const value = new Date(2025, 6, 14, 9);
+    const { rerender } = await render(<DateTimeWheel mode="date" value={value} onChange={onChange} />);
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('12日'));
+    expect(onChange.mock.calls).toEqual([[new Date(2025, 6, 12, 9)]]);
+    await rerender(<DateTimeWheel mode="date" value={onChange.mock.calls[0][0]} onChange={onChange} />);
+    // the scroll on its way stops a while at the row between, and then arrives
+    await scrollTo(2, 12.4);
+    await act(async () => jest.advanceTimersByTime(300));
+    await scrollTo(2, 11);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
   it('offers hours and minutes of the 24-hour clock in time mode', async () => {
     await render(<DateTimeWheel mode="time" value={new Date(2025, 6, 1, 18, 5)} onChange={jest.fn()} />);
     expect(screen.getByText('23时')).toBeOnTheScreen();

@@ -161,6 +161,8 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
   );
   const offset = useRef(selectedIndex * ROW_HEIGHT);
   const dragging = useRef(false);
+  // the row pressed last, while the column scrolls to it
+  const pressed = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ rows, selectedIndex, onPick });
   useLayoutEffect(() => {
@@ -171,6 +173,7 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
   useEffect(() => {
     if (dragging.current) return;
     if (Math.round(offset.current / ROW_HEIGHT) !== selectedIndex) {
+      pressed.current = undefined;
       offset.current = selectedIndex * ROW_HEIGHT;
       list.current?.scrollTo({ y: offset.current, animated: false });
     }
@@ -185,9 +188,13 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
   const settle = useCallback(() => {
     clearTimeout(timer.current);
     const { rows: now, selectedIndex: at, onPick: report } = latest.current;
-    const index = Math.min(now.length - 1, Math.max(0, Math.round(offset.current / ROW_HEIGHT)));
+    // a scroll to a pressed row may pause on its way (a busy page): the pressed row stays
+    // the one picked, not the row it paused at
+    const held = pressed.current !== undefined && pressed.current < now.length ? pressed.current : undefined;
+    const index = held ?? Math.min(now.length - 1, Math.max(0, Math.round(offset.current / ROW_HEIGHT)));
     if (Math.abs(offset.current - index * ROW_HEIGHT) > 0.5)
       list.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
+    else pressed.current = undefined;
     if (index !== at && now[index]) report(now[index].value);
   }, []);
 
@@ -219,6 +226,7 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
         onScroll={onScroll}
         onScrollBeginDrag={() => {
           dragging.current = true;
+          pressed.current = undefined;
           clearTimeout(timer.current);
         }}
         onScrollEndDrag={() => {
@@ -234,6 +242,7 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
             accessibilityRole="button"
             accessibilityState={{ selected: index === selectedIndex }}
             onPress={() => {
+              pressed.current = index;
               offset.current = index * ROW_HEIGHT;
               list.current?.scrollTo({ y: offset.current, animated: true });
               if (index !== latest.current.selectedIndex) onPick(row.value);

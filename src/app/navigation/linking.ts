@@ -74,6 +74,9 @@ export function createLinking(initialRoute: InitialRoute, enabled: boolean): Lin
     prefixes: [],
     config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
     getStateFromPath(path, options) {
+      // the root address is the stack's own first screen: no need to read the whole
+      // table of addresses (tens of milliseconds on a slow phone) before the first draw
+      if (path === '' || path === '/') return undefined;
       const state = defaultStateFromPath(path, options);
       if (!state || state.routes[0]?.name !== initialRoute) return undefined;
       return withoutLiveRoutes(state as AnyState) as ReturnType<typeof defaultStateFromPath>;

@@ -1,10 +1,11 @@
 // The revenue chart: a store's turnover and profit per day over a range, with the
 // range's total, highest day and daily average of each.
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import type { Operate } from '../../components/DatePicker';
-import { QVKChart, type ChartSeries } from '../../components/QVKChart';
+import { lazyPart } from '../../components/lazyPart';
+import type { ChartSeries, QVKChartProps } from '../../components/QVKChart';
 import { colors, size } from '../../config/theme';
 import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
@@ -22,6 +23,27 @@ import {
 } from './reportParts';
 
 type Props = MainStackScreenProps<'Statistics'> & StoreProps;
+
+function ChartPlaceholder({ height, caption }: { height: number; caption: string }) {
+  return (
+    <View style={[styles.placeholder, { height }]} testID="chart-placeholder">
+      <Text style={styles.caption}>{caption}</Text>
+    </View>
+  );
+}
+
+// the chart library is most of this screen's weight: it comes when a chart is first drawn
+const QVKChart = lazyPart<QVKChartProps>(
+  () => import('../../components/QVKChart').then((module) => ({ default: module.QVKChart })),
+  {
+    loading: ({ height }) => <ChartPlaceholder height={height} caption="加载中..." />,
+    failed: ({ height }, retry) => (
+      <Pressable onPress={retry} accessibilityRole="button" testID="chart-retry">
+        <ChartPlaceholder height={height} caption="加载失败，点击重试" />
+      </Pressable>
+    ),
+  },
+);
 
 type Figure = string | number;
 
@@ -167,9 +189,7 @@ export class StatisticsPage extends ReportPage<Props, State> {
           {shown ? (
             <QVKChart xLabels={xLabels} yLabels={yLabels} width={window.width} height={chartHeight} />
           ) : (
-            <View style={[styles.placeholder, { height: chartHeight }]} testID="chart-placeholder">
-              <Text style={styles.caption}>{loadFailed ? '加载失败' : '加载中...'}</Text>
-            </View>
+            <ChartPlaceholder height={chartHeight} caption={loadFailed ? '加载失败' : '加载中...'} />
           )}
         </View>
         <View style={styles.rule} />
