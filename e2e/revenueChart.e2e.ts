@@ -77,3 +77,25 @@ it('says so when a load fails while the server is down, and draws again once it 
   expect(errors.filter((error) => !error.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
   await page.close();
 });
+
+it("offers a retry in the chart's place when the chart's code does not come, and draws it once it does", async () => {
+  const { page, errors } = await openSignedIn(env.browser, env.app, '/statistics');
+  let refused = 0;
+  await page.route(/QVKChart-[^/]*\.js$/, (route) => {
+    refused += 1;
+    return route.abort('connectionrefused');
+  });
+  await page.getByText('加载失败，点击重试').waitFor({ timeout: 20000 });
+  expect(refused).toBe(1);
+  // the figures are there without the chart
+  expect(await page.getByTestId('figure-sum').innerText()).toMatch(/7天总营业额$/);
+
+  await page.unroute(/QVKChart-[^/]*\.js$/);
+  await page.getByText('加载失败，点击重试').click();
+  await page.locator('[data-testid="qvk-chart"] svg').waitFor({ timeout: 20000 });
+  // the refused fetch is reported, nothing else
+  expect(
+    errors.filter((error) => !/ERR_CONNECTION_REFUSED|Failed to load resource|AsyncRequireError/.test(error)),
+  ).toEqual([]);
+  await page.close();
+});
