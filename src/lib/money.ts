@@ -6,31 +6,22 @@
 // build): whatever writes money texts waits for `loadMoney()` first (the day totals'
 // request, the screens' code, the push channel's library).
 import type { Decimal as DecimalValue } from 'decimal.js';
+import { fetchedOnce } from './fetchedOnce';
 
 type DecimalClass = typeof DecimalValue;
 
-let library: DecimalClass | undefined;
-let loading: Promise<void> | undefined;
+const library = fetchedOnce(() => import('decimal.js').then((module) => module.Decimal));
 
 /** Fetches the decimal library once; a failed fetch is tried again by the next call. */
 export function loadMoney(): Promise<void> {
-  if (library) return Promise.resolve();
-  loading ??= import('decimal.js').then(
-    (module) => {
-      library = module.Decimal;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return library.load().then(() => undefined);
 }
 
 /** The decimal class; a money text written before `loadMoney()` ended is a fault of its caller. */
 export function decimalClass(): DecimalClass {
-  if (!library) throw new Error('money texts need loadMoney() first');
-  return library;
+  const Decimal = library.held();
+  if (!Decimal) throw new Error('money texts need loadMoney() first');
+  return Decimal;
 }
 
 /** A finite number from a number or a numeric text; anything else is NaN. */

@@ -2,6 +2,7 @@ import type { FocusTrap } from 'focus-trap';
 import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { fetchedOnce } from '../lib/fetchedOnce';
 import { afterFirstScreen } from '../lib/firstScreen';
 import type { DialogLayerProps } from './dialogLayer';
 
@@ -9,22 +10,10 @@ type Traps = typeof import('focus-trap');
 
 // the trap's code is fetched in the first quiet moment after the first screen is drawn,
 // not with the first page
-let traps: Traps | undefined;
-let loading: Promise<Traps> | undefined;
-
-function loadTraps(): Promise<Traps> {
-  loading ??= import('focus-trap').then(
-    (library) => (traps = library),
-    (error) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const traps = fetchedOnce<Traps>(() => import('focus-trap'));
 
 if (typeof requestIdleCallback === 'function') {
-  void afterFirstScreen().then(() => requestIdleCallback(() => void loadTraps().catch(() => undefined)));
+  void afterFirstScreen().then(() => requestIdleCallback(() => void traps.load().catch(() => undefined)));
 }
 
 /**
@@ -68,11 +57,12 @@ function DialogBox({ labelledBy, label, describedBy, onDismiss, children }: Omit
       });
       trap.activate();
     };
-    if (traps) start(traps);
+    const held = traps.held();
+    if (held) start(held);
     else {
       // the focus is in the dialog at once; the trap follows when its code is in
       element.focus();
-      loadTraps().then(start, () => undefined);
+      traps.load().then(start, () => undefined);
     }
     // a text field keeps its keys from bubbling to the trap, so Escape there is caught on the way down
     const escapeInField = (event: KeyboardEvent) => {
