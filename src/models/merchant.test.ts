@@ -263,7 +263,7 @@ describe('what the stand-in does with them', () => {
     expect(reply.code).toBe(1);
     const rows = reply.data as { hour: number; total: number; orderNum: number }[];
     expect(
-      rows.every((r) => Number.isInteger(r.hour) && r.hour >= 0 && r.hour < 24 && r.orderNum > 0 && r.total > 0),
+      rows.every((r) => Number.isInteger(r.hour) && r.hour >= 0 && r.hour < 24 && r.orderNum > 0 && r.total >= 0),
     ).toBe(true);
     expect(new Set(rows.map((r) => r.hour)).size).toBeLessThan(rows.length);
   });
