@@ -8,7 +8,6 @@ import {
   FlatList,
   Image,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { byEdition, colors, size } from '../config/theme';
+import { LoadFailed } from './LoadFailed';
 
 /** The host's loading state: 1 first page loading, 2 next page loading, else idle. */
 export type RefreshState = number | string;
@@ -187,19 +187,7 @@ export function RefreshList<T = any>(props: RefreshListProps<T>) {
     }
     if (data.length > 0) return null;
     if (headerRefreshing) return <View style={styles.emptyBox} testID="refresh-list-blank" />;
-    if (failed) {
-      // the web build has no pull gesture: the retry is a press
-      return (
-        <Pressable
-          style={[styles.emptyBox, styles.center]}
-          onPress={headerRefresh}
-          accessibilityRole="button"
-          testID="refresh-list-failed"
-        >
-          <Text style={styles.emptyText}>加载失败，点击重试</Text>
-        </Pressable>
-      );
-    }
+    if (failed) return <LoadFailed onRetry={headerRefresh} style={styles.emptyBox} testID="refresh-list-failed" />;
     return (
       <View style={[styles.emptyBox, styles.center]} testID="refresh-list-empty">
         <Image source={require('../assets/common/emptyData.png')} style={styles.emptyImage} resizeMode="contain" />

@@ -31,9 +31,9 @@ describe('the stores of a per-store screen', () => {
     stateContainer.store.dispatch({ type: 'store/listStores', list: { stores: [], storeObjs: {} } });
     globals.currentStore = '8801001';
     const ready = jest.fn();
-    const { result } = await renderHook(() => useStores({ onStoreReady: ready }), { wrapper });
+    const { result } = await renderHook(() => useStores(), { wrapper });
     // a list held over from before, without the store: still waiting
-    await act(async () => result.current.waitForStore());
+    await act(async () => result.current.waitForStore(ready));
     await act(async () => setStoreList(['8801001']));
     await act(async () => setStoreList(['8801001', '8801002']));
     expect(ready).toHaveBeenCalledTimes(1);

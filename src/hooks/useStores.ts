@@ -8,16 +8,10 @@ import { storeIdOf, type Store } from '../models/store/list';
 import { globals } from '../state/globals';
 import { saveCurrentStore } from '../state/stored';
 import type { StoreId, StoreKey } from '../types/api';
-import { useLatest } from './useLatest';
 
 export interface StoresOptions {
   /** A chosen store is put first in the list (the screens that keep the current store's order). */
   reorder?: boolean;
-  /**
-   * Runs once the shown store's record is loaded after `waitForStore` (a screen opened on its
-   * own address, before the home tab's list came); the latest function given is the one run.
-   */
-  onStoreReady?: () => void;
 }
 
 export interface Stores {
@@ -32,11 +26,14 @@ export interface Stores {
   noStore: boolean;
   /** The merchant chose a store: it becomes the app's current store (held and stored). */
   choose(key: StoreKey): void;
-  /** A load found no store record: `onStoreReady` runs once the list brings it. */
-  waitForStore(): void;
+  /**
+   * A load found no store record (a screen opened on its own address, before the home tab's
+   * list came, or a merchant without stores): `then` runs once the list brings it.
+   */
+  waitForStore(then: () => void): void;
 }
 
-export function useStores({ reorder = false, onStoreReady }: StoresOptions = {}): Stores {
+export function useStores({ reorder = false }: StoresOptions = {}): Stores {
   const stores = useSelector((state: RootState) => state.store.stores);
   const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
   const storeIdToKeyObjs = useSelector((state: RootState) => state.store.storeIdToKeyObjs);
@@ -46,13 +43,13 @@ export function useStores({ reorder = false, onStoreReady }: StoresOptions = {})
   const currentStore = chosen ?? globals.currentStore;
   const storeId = storeIdOf(storeObjs, currentStore);
 
-  const ready = useLatest(onStoreReady);
-  const waiting = useRef(false);
+  const waiting = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    if (!waiting.current || !storeId) return;
-    waiting.current = false;
-    ready.current?.();
-  }, [storeId, storeObjs, ready]);
+    const then = waiting.current;
+    if (!then || !storeId) return;
+    waiting.current = undefined;
+    then();
+  }, [storeId, storeObjs]);
 
   const choose = useCallback(
     (key: StoreKey) => {
@@ -62,8 +59,8 @@ export function useStores({ reorder = false, onStoreReady }: StoresOptions = {})
     },
     [reorder],
   );
-  const waitForStore = useCallback(() => {
-    waiting.current = true;
+  const waitForStore = useCallback((then: () => void) => {
+    waiting.current = then;
   }, []);
 
   return {

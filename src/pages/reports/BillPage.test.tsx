@@ -4,7 +4,7 @@ import { stateContainer } from '../../models';
 import { emptyRangeData, emptyRow } from '../../models/store/statistics';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
-import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
+import { advance, clearStoreList, pressEach, setStoreList } from '../../testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import type { BillDayRow, RangeData } from '../../types/statistics';
 import BillScreen from './BillPage';
@@ -147,7 +147,7 @@ describe('the bounds of a load', () => {
   });
 
   it('opened before the store list came, loads once the store is known', async () => {
-    setStoreList([]);
+    clearStoreList();
     globals.currentStore = '8801002';
     await open();
     expect(sentRanges()).toEqual([]);
@@ -197,7 +197,7 @@ describe('the statement', () => {
     expect(screen.queryByTestId('shared-profit-sum')).toBeNull();
   });
 
-  it('without a reply keeps what it showed, says nothing and stays busy', async () => {
+  it('without a reply keeps its figures, offers the retry in place of the rows, and the switch still flips', async () => {
     await open();
     effects.answers['store/rangeData'] = undefined;
     await calendar();
@@ -206,9 +206,15 @@ describe('the statement', () => {
     expect(tile('bill-sum')).toBe('12.50');
     // the total of the load that failed is hidden
     expect(screen.queryByTestId('shared-profit-sum')).toBeNull();
-    expect(show).not.toHaveBeenCalled();
-    await fireEvent(screen.getByTestId('all-stores-switch'), 'valueChange');
-    expect(toasts()).toEqual([['数据正在加载中,请稍候..', {}]]);
+    expect(screen.queryByText('结算：12.5')).toBeNull();
+    effects.answers['store/rangeData'] = week;
+    await pressEach('加载失败，点击重试');
+    expect(screen.getByText('结算：12.5')).toBeOnTheScreen();
+    effects.answers['store/rangeData'] = undefined;
+    await flipSwitch();
+    await flipSwitch();
+    expect(toasts()).toEqual([['已切换为当前门店数据', {}]]);
+    expect(sentRanges().map((sent) => 'store' in sent)).toEqual([true, true, true, false, true]);
   });
 
   it('shows only the reply of the latest load', async () => {
