@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { screenToast } from '../../components/screenToast';
 import { stateContainer } from '../../models';
@@ -215,6 +216,16 @@ describe('the statement', () => {
     await flipSwitch();
     expect(toasts()).toEqual([['已切换为当前门店数据', {}]]);
     expect(sentRanges().map((sent) => 'store' in sent)).toEqual([true, true, true, false, true]);
+  });
+
+  it('draws a long figure smaller than a short one, on its one line', async () => {
+    // a figure as long as would not fit half of any phone's width at the tiles' font
+    effects.answers['store/rangeData'] = { ...week, unHumanSum: 4e28 };
+    await open();
+    const font = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+    expect(tile('extra-income')).toBe('10000000000000000000000000000.00');
+    expect(font('extra-income')).toBeLessThan(font('bill-sum'));
+    expect(screen.getByTestId('extra-income').props.numberOfLines).toBe(1);
   });
 
   it('shows only the reply of the latest load', async () => {

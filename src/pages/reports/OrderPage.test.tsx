@@ -152,7 +152,16 @@ describe('the order card', () => {
         balance: 1.005,
       },
       ['13912345678', '2024-03-06 10:05:09', '星河湾便利店', '交易成功', '可口可乐（330ml）', '6900000000011'],
-      ['￥ 2.50', '￥ 3.00', 'x2', '共计2件商品，优惠：-1.00，使用余额：1.01，合计金额：5.00', '云值守模式订单'],
+      [
+        '￥ 2.50',
+        '￥ 3.00',
+        'x2',
+        '共计2件商品，',
+        '优惠：-1.00，',
+        '使用余额：1.01，',
+        '合计金额：5.00',
+        '云值守模式订单',
+      ],
     ],
     [
       'a refund order with each refund state',
@@ -184,9 +193,10 @@ describe('the order card', () => {
   });
 
   it.each<[Partial<StoreOrder>, string[]]>([
-    [{ payWay: 'alipay', payType: 'facepay' }, ['支付方式alipay', '支付类型facepay']],
-    [{ payWay: undefined, payType: '' }, ['支付方式unknown', '支付类型unknown']],
-    [{ payWay: 'cash', payType: 'counter' }, ['支付类型counter']],
+    [{ payWay: 'alipay', payType: 'facepay' }, ['支付方式：支付宝', '支付类型：刷脸']],
+    [{ payWay: 'wxpay', payType: 'barcode' }, ['支付方式：微信', '支付类型：条码']],
+    [{ payWay: undefined, payType: '' }, ['支付方式：未知', '支付类型：未知']],
+    [{ payWay: 'cash', payType: 'counter' }, ['支付类型：收银台']],
   ])('pays %p with the pictures %p', async (fields, pictures) => {
     pages[0] = reply([order('o1', fields)]);
     await open();
