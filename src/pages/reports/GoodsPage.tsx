@@ -1,7 +1,6 @@
 // The goods sales ranking: the goods a store sold over up to eight days, with barcode, unit
 // price and quantity, 15 a page in the server's order.
 import dayjs from 'dayjs';
-import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Barcode } from '../../components/Barcode';
@@ -15,7 +14,7 @@ import { toMoneyText } from '../../lib/money';
 import { dispatch } from '../../models';
 import type { GoodsSale } from '../../types/goods';
 import { dateRange } from './reportBounds';
-import { ReportFrame, reportBodyMargin, useLater, usePickerControls } from './reportParts';
+import { ReportFrame, reportBodyMargin, useLater, useRangePicker } from './reportParts';
 
 type SalesBody = { data?: GoodsSale[]; pageSize?: { sum?: number }[] } | undefined;
 
@@ -63,11 +62,11 @@ function GoodsRow({ goods }: { goods: GoodsSale }) {
 }
 
 export default function GoodsPage(_props: MainStackScreenProps<'Goods'>) {
-  const [range, setRange] = useState(() => {
+  const dates = useRangePicker(() => {
     const today = new Date();
     return { startDate: dateOnlyOfLocalDay(today, -1), endDate: dateOnlyOfLocalDay(today) };
   });
-  const { controls, toggle } = usePickerControls();
+  const { range, toggle } = dates;
   const later = useLater();
   const stores = useStores({ reorder: true });
   const list = usePagedList<GoodsSale, SalesBody>({
@@ -103,16 +102,7 @@ export default function GoodsPage(_props: MainStackScreenProps<'Goods'>) {
       onCalendar={toggle}
       onChosen={() => void later(100, firstPage)}
       bodyStyle={reportBodyMargin()}
-      picker={{
-        ...controls,
-        startDate,
-        endDate,
-        setDate: (start, end) => {
-          setRange({ startDate: start, endDate: end ?? start });
-          void later(100, firstPage);
-        },
-        maxDateLimit: 7,
-      }}
+      picker={{ ...dates.picker(() => void later(100, firstPage)), maxDateLimit: 7 }}
     >
       <Text style={styles.span} testID="ranking-span">
         {dayText(startDate)} 至 {dayText(endDate)}

@@ -18,7 +18,7 @@ import type { OrderLine, OrderPage as OrderReply, StoreOrder } from '../../types
 import { BarcodeCarousel } from './BarcodeCarousel';
 import { OrderCard } from './OrderCard';
 import { orderRange } from './reportBounds';
-import { ReportFrame, useLater, usePickerControls } from './reportParts';
+import { ReportFrame, useLater, useRangePicker } from './reportParts';
 
 type OrdersBody = { count?: number; data?: Partial<OrderReply> } | undefined;
 
@@ -35,13 +35,19 @@ function readOrders(body: OrdersBody) {
 }
 
 export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>) {
-  const [range, setRange] = useState(() => {
-    const today = new Date();
-    return { startDate: dateOnlyOfLocalDay(today, -2), endDate: dateOnlyOfLocalDay(today) };
-  });
+  const dates = useRangePicker(
+    () => {
+      const today = new Date();
+      return { startDate: dateOnlyOfLocalDay(today, -2), endDate: dateOnlyOfLocalDay(today) };
+    },
+    (start, end) => {
+      const picked = orderRange(start, end);
+      return { startDate: new Date(picked.start), endDate: new Date(picked.end) };
+    },
+  );
+  const { range, controls, toggle } = dates;
   const [users, setUsers] = useState<OrderReply['users']>({});
   const [carousel, setCarousel] = useState({ lines: [] as OrderLine[], visible: false, activeSlide: 0 });
-  const { controls, toggle } = usePickerControls();
   const later = useLater();
   const stores = useStores({ reorder: true });
   const list = usePagedList<StoreOrder, OrdersBody>({
@@ -116,16 +122,7 @@ export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>)
       stores={stores}
       onCalendar={toggle}
       onChosen={() => void later(100, firstPage)}
-      picker={{
-        ...controls,
-        startDate: range.startDate,
-        endDate: range.endDate,
-        setDate: (start, end) => {
-          const picked = orderRange(start, end ?? start);
-          setRange({ startDate: new Date(picked.start), endDate: new Date(picked.end) });
-          void later(100, firstPage);
-        },
-      }}
+      picker={dates.picker(() => void later(100, firstPage))}
     >
       <View style={styles.region}>
         <RefreshList

@@ -10,7 +10,7 @@ import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
 import { useStores } from '../../hooks/useStores';
 import { dispatch } from '../../models';
 import { chartInput, figureText } from './chartFigures';
-import { ReportFrame, reportBodyMargin, useReportLoad, usePickerControls } from './reportParts';
+import { ReportFrame, reportBodyMargin, useReportLoad, useRangePicker } from './reportParts';
 
 function ChartPlaceholder({ height, caption }: { height: number; caption: string }) {
   return (
@@ -64,13 +64,13 @@ function FigureTile({ value, caption, testID }: { value: Figure; caption: string
 }
 
 export default function StatisticsPage(_props: MainStackScreenProps<'Statistics'>) {
-  const [range, setRange] = useState(() => {
+  const dates = useRangePicker(() => {
     const today = new Date();
     return { startDate: dateOnlyOfLocalDay(today, -6), endDate: dateOnlyOfLocalDay(today) };
   });
+  const { range, toggle } = dates;
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const [chart, setChart] = useState<Chart>({ xLabels: [], yLabels: [], look: 'loading' });
-  const { controls, toggle } = usePickerControls();
 
   const stores = useStores({ reorder: true });
   const { later } = useReportLoad(async (isLatest, again) => {
@@ -117,16 +117,7 @@ export default function StatisticsPage(_props: MainStackScreenProps<'Statistics'
       onCalendar={toggle}
       onChosen={() => void later(120)}
       bodyStyle={reportBodyMargin()}
-      picker={{
-        ...controls,
-        startDate: range.startDate,
-        endDate: range.endDate,
-        setDate: (start, end) => {
-          setRange({ startDate: start, endDate: end ?? start });
-          void later(100);
-        },
-        minDateLimit: 2,
-      }}
+      picker={{ ...dates.picker(() => void later(100)), minDateLimit: 2 }}
     >
       <View style={styles.chartArea}>
         {look === 'drawn' && yLabels.length > 0 ? (

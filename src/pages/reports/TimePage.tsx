@@ -12,7 +12,7 @@ import { useStores } from '../../hooks/useStores';
 import { dispatch } from '../../models';
 import type { HourlySaleRow } from '../../types/merchant';
 import { dateRange } from './reportBounds';
-import { ReportFrame, reportBodyMargin, useReportLoad, usePickerControls } from './reportParts';
+import { ReportFrame, reportBodyMargin, useReportLoad, useRangePicker } from './reportParts';
 import { foldHours, hourRows, type HourEntry } from './timeFigures';
 
 const dayText = (at: Date) => dayjs(at).format('YYYY年MM月DD日');
@@ -24,13 +24,13 @@ export function refusalText(body: unknown): string | undefined {
 }
 
 export default function TimePage(_props: MainStackScreenProps<'Time'>) {
-  const [range, setRange] = useState(() => {
+  const dates = useRangePicker(() => {
     const now = new Date();
     return { startDate: dayjs(now).subtract(6, 'day').toDate(), endDate: now };
   });
+  const { range, controls } = dates;
   const [look, setLook] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [hours, setHours] = useState<HourEntry[]>([]);
-  const { controls } = usePickerControls();
 
   const stores = useStores();
   const { reload, later } = useReportLoad(async (isLatest, again) => {
@@ -69,15 +69,7 @@ export default function TimePage(_props: MainStackScreenProps<'Time'>) {
       onCalendar={() => controls.setDateVisible(true)}
       onChosen={() => void later(100)}
       bodyStyle={reportBodyMargin()}
-      picker={{
-        ...controls,
-        startDate,
-        endDate,
-        setDate: (start, end) => {
-          setRange({ startDate: start, endDate: end ?? start });
-          reload();
-        },
-      }}
+      picker={dates.picker(reload)}
     >
       {look === 'loading' ? <Loading visible height="90%" /> : null}
       <ScrollView focusable>

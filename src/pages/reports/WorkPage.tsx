@@ -12,7 +12,7 @@ import { localDayStart } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import type { DutyChange } from '../../types/merchant';
 import { shiftRange } from './reportBounds';
-import { ReportFrame, useReportLoad, usePickerControls } from './reportParts';
+import { ReportFrame, useReportLoad, useRangePicker } from './reportParts';
 import { recordTimeText } from './orderTexts';
 import { modeTotals } from './workFigures';
 
@@ -63,13 +63,19 @@ function ShiftRecord({ record, index }: { record: Partial<DutyChange>; index: nu
 }
 
 export default function WorkPage(_props: MainStackScreenProps<'Work'>) {
-  const [range, setRange] = useState(() => {
-    const now = new Date();
-    return { start: localDayStart(now, -6), end: now };
-  });
+  const dates = useRangePicker(
+    () => {
+      const now = new Date();
+      return { startDate: localDayStart(now, -6), endDate: now };
+    },
+    (first, last) => {
+      const { start, end } = shiftRange(first, last);
+      return { startDate: start, endDate: end };
+    },
+  );
+  const { range, toggle } = dates;
   const [look, setLook] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [shifts, setShifts] = useState<Shifts>({ records: [], humanStatic: 0, unHumanStatic: 0 });
-  const { controls, toggle } = usePickerControls();
 
   const stores = useStores({ reorder: true });
   const { reload, later } = useReportLoad(async (isLatest, again) => {
@@ -81,7 +87,12 @@ export default function WorkPage(_props: MainStackScreenProps<'Work'>) {
       return;
     }
     const body = await Promise.resolve(
-      dispatch({ type: 'merchant/getStatisticsDutyChange', ...range, storeKey: stores.currentStore }),
+      dispatch({
+        type: 'merchant/getStatisticsDutyChange',
+        start: range.startDate,
+        end: range.endDate,
+        storeKey: stores.currentStore,
+      }),
     ).catch(() => undefined);
     if (!isLatest()) return;
     if (!body) {
@@ -96,7 +107,7 @@ export default function WorkPage(_props: MainStackScreenProps<'Work'>) {
     setLook('shown');
   });
 
-  const { start, end } = range;
+  const { startDate: start, endDate: end } = range;
   return (
     <ReportFrame
       route="Work"
@@ -104,15 +115,7 @@ export default function WorkPage(_props: MainStackScreenProps<'Work'>) {
       stores={stores}
       onCalendar={toggle}
       onChosen={() => void later(100)}
-      picker={{
-        ...controls,
-        startDate: start,
-        endDate: end,
-        setDate: (first, last) => {
-          setRange(shiftRange(first, last ?? first));
-          reload();
-        },
-      }}
+      picker={dates.picker(reload)}
     >
       <ScrollView contentContainerStyle={styles.page} focusable>
         <Text style={styles.span} testID="shift-span">

@@ -28,6 +28,32 @@ export function usePickerControls() {
   return { controls: { dateVisible, setDateVisible, operate, setOperate }, toggle };
 }
 
+export interface DayRange {
+  startDate: Date;
+  endDate: Date;
+}
+
+const asPicked = (startDate: Date, endDate: Date): DayRange => ({ startDate, endDate });
+
+/**
+ * A report screen's range and the date picker that edits it; `shape` turns a confirmed pick
+ * into the range kept (the screen's own bounds of its days).
+ */
+export function useRangePicker(initial: () => DayRange, shape: (start: Date, end: Date) => DayRange = asPicked) {
+  const [range, setRange] = useState(initial);
+  const { controls, toggle } = usePickerControls();
+  /** The picker's properties: `onPicked` runs once a confirmed range is kept. */
+  const picker = (onPicked: () => void) => ({
+    ...controls,
+    ...range,
+    setDate: (start: Date, end?: Date) => {
+      setRange(shape(start, end ?? start));
+      onPicked();
+    },
+  });
+  return { range, controls, toggle, picker };
+}
+
 /**
  * The load of a report screen: run when the screen opens and on each `reload`, with a test
  * that its reply is still wanted (no later load started, the screen still drawn). A reload
