@@ -4,17 +4,15 @@ import dayjs from 'dayjs';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Barcode } from '../../components/Barcode';
-import { showNetworkFailure } from '../../components/networkFailure';
 import { RefreshList } from '../../components/RefreshList';
 import { byEdition, colors, size } from '../../config/theme';
-import { usePagedList } from '../../hooks/usePagedList';
 import { useStores } from '../../hooks/useStores';
 import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
 import { dispatch } from '../../models';
 import type { GoodsSale } from '../../types/goods';
 import { dateRange } from './reportBounds';
-import { ReportFrame, reportBodyMargin, useLater, useRangePicker } from './reportParts';
+import { ReportFrame, reportBodyMargin, useLater, useRangePicker, useStorePages } from './reportParts';
 
 type SalesBody = { data?: GoodsSale[]; pageSize?: { sum?: number }[] } | undefined;
 
@@ -69,7 +67,7 @@ export default function GoodsPage(_props: MainStackScreenProps<'Goods'>) {
   const { range, toggle } = dates;
   const later = useLater();
   const stores = useStores({ reorder: true });
-  const list = usePagedList<GoodsSale, SalesBody>({
+  const { firstPage, listProps } = useStorePages<GoodsSale, SalesBody>(stores, {
     ask: (page) =>
       Promise.resolve(
         dispatch({
@@ -83,15 +81,7 @@ export default function GoodsPage(_props: MainStackScreenProps<'Goods'>) {
       ).catch(() => undefined) as Promise<SalesBody>,
     read: readSales,
     append: appendSales,
-    // the rows shown stay: the merchant is told, and the next pull or end of the list asks again
-    onFailed: (page) => {
-      if (page > 0 || list.rows.length > 0) showNetworkFailure();
-    },
   });
-  const firstPage = () => {
-    if (stores.storeId) list.reload();
-    else stores.waitForStore(list.reload);
-  };
   const { startDate, endDate } = range;
 
   return (
@@ -110,14 +100,8 @@ export default function GoodsPage(_props: MainStackScreenProps<'Goods'>) {
       <RefreshList
         fill
         listKey="invId"
-        data={list.rows}
-        // waiting for the store list: the first page is on its way
-        state={!stores.storeId && !stores.noStore ? 1 : list.state}
-        totalCount={list.totalCount}
-        failed={list.failed}
+        {...listProps}
         renderItem={(goods: GoodsSale) => <GoodsRow goods={goods} />}
-        onHeaderRefresh={firstPage}
-        onFooterRefresh={list.loadNext}
         emptyText="没有订单数据哦~"
       />
     </ReportFrame>

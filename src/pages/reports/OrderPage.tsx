@@ -4,11 +4,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getEZToken } from '../../app/ezToken';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { showNetworkFailure } from '../../components/networkFailure';
 import { RefreshList } from '../../components/RefreshList';
 import { screenToast } from '../../components/screenToast';
 import { useLatest } from '../../hooks/useLatest';
-import { usePagedList } from '../../hooks/usePagedList';
 import { useStores } from '../../hooks/useStores';
 import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
@@ -18,7 +16,7 @@ import type { OrderLine, OrderPage as OrderReply, StoreOrder } from '../../types
 import { BarcodeCarousel } from './BarcodeCarousel';
 import { OrderCard } from './OrderCard';
 import { orderRange } from './reportBounds';
-import { ReportFrame, useLater, useRangePicker } from './reportParts';
+import { ReportFrame, useLater, useRangePicker, useStorePages } from './reportParts';
 
 type OrdersBody = { count?: number; data?: Partial<OrderReply> } | undefined;
 
@@ -50,7 +48,7 @@ export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>)
   const [carousel, setCarousel] = useState({ lines: [] as OrderLine[], visible: false, activeSlide: 0 });
   const later = useLater();
   const stores = useStores({ reorder: true });
-  const list = usePagedList<StoreOrder, OrdersBody>({
+  const { list, firstPage, listProps } = useStorePages<StoreOrder, OrdersBody>(stores, {
     ask: (page) =>
       Promise.resolve(
         dispatch({
@@ -66,10 +64,6 @@ export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>)
       const read = readOrders(body);
       if (read) setUsers((known) => (page === 0 ? read.users : { ...known, ...read.users }));
       return read;
-    },
-    // the rows shown stay: the merchant is told, and the next pull or end of the list asks again
-    onFailed: (page) => {
-      if (page > 0 || list.rows.length > 0) showNetworkFailure();
     },
   });
 
@@ -92,12 +86,6 @@ export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>)
     // the playback reads the token this fetches into the app's globals
     void getEZToken(screenToast, () => context.current);
   }, [context]);
-
-  const firstPage = () => {
-    if (stores.storeId) list.reload();
-    else stores.waitForStore(list.reload);
-  };
-  const waiting = !stores.storeId && !stores.noStore;
 
   const storeNameOf = (id: StoreId): string | undefined => {
     const key = stores.storeIdToKeyObjs[id];
@@ -125,18 +113,7 @@ export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>)
       picker={dates.picker(() => void later(100, firstPage))}
     >
       <View style={styles.region}>
-        <RefreshList
-          fill
-          data={list.rows}
-          // waiting for the store list: the first page is on its way
-          state={waiting ? 1 : list.state}
-          totalCount={list.totalCount}
-          failed={list.failed}
-          renderItem={renderItem}
-          onHeaderRefresh={firstPage}
-          onFooterRefresh={list.loadNext}
-          emptyText="没有订单数据哦~"
-        />
+        <RefreshList fill {...listProps} renderItem={renderItem} emptyText="没有订单数据哦~" />
       </View>
       <BarcodeCarousel
         visible={carousel.visible}

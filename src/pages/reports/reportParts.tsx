@@ -4,12 +4,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePicker, type DatePickerProps, type Operate } from '../../components/DatePicker';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
 import { iPhoneType } from '../../config/iPhoneType';
 import { colors, delay, size, styles } from '../../config/theme';
 import { useLatest } from '../../hooks/useLatest';
 import { useLoadSequence } from '../../hooks/useLoadSequence';
+import { usePagedList, type PagedListOptions } from '../../hooks/usePagedList';
 import type { Stores } from '../../hooks/useStores';
 import type { Store } from '../../models/store/list';
 import type { StoreKey } from '../../types/api';
@@ -52,6 +54,34 @@ export function useRangePicker(initial: () => DayRange, shape: (start: Date, end
     },
   });
   return { range, controls, toggle, picker };
+}
+
+/**
+ * The paged list of a per-store screen: its first page waits for the store record; a page that
+ * failed keeps the rows shown and warns, and the next pull or end of the list asks again (with
+ * no rows, the list offers the retry). `listProps` is what the list takes.
+ */
+export function useStorePages<T, R>(stores: Stores, options: Omit<PagedListOptions<T, R>, 'onFailed'>) {
+  const list = usePagedList<T, R>({
+    ...options,
+    onFailed: (page) => {
+      if (page > 0 || list.rows.length > 0) showNetworkFailure();
+    },
+  });
+  const firstPage = () => {
+    if (stores.storeId) list.reload();
+    else stores.waitForStore(list.reload);
+  };
+  const listProps = {
+    data: list.rows,
+    // waiting for the store list: the first page is on its way
+    state: !stores.storeId && !stores.noStore ? 1 : list.state,
+    totalCount: list.totalCount,
+    failed: list.failed,
+    onHeaderRefresh: firstPage,
+    onFooterRefresh: list.loadNext,
+  };
+  return { list, firstPage, listProps };
 }
 
 /**
