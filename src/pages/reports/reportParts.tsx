@@ -1,5 +1,6 @@
 // What the report screens share: the header's calendar and store picker, the date picker's
-// controls, the load that keeps only the latest reply, and the look of no store or a failed load.
+// range, the per-store paged list, the load that keeps only the latest reply, and the body
+// shown to a merchant without stores.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
