@@ -8,10 +8,13 @@ import { storeIdOf, type Store } from '../models/store/list';
 import { globals } from '../state/globals';
 import { saveCurrentStore } from '../state/stored';
 import type { StoreId, StoreKey } from '../types/api';
+import { useLatest } from './useLatest';
 
 export interface StoresOptions {
   /** A chosen store is put first in the list (the screens that keep the current store's order). */
   reorder?: boolean;
+  /** What `waitForStore` runs when it is given nothing; the latest function given is the one run. */
+  onStoreReady?: () => void;
 }
 
 export interface Stores {
@@ -28,12 +31,12 @@ export interface Stores {
   choose(key: StoreKey): void;
   /**
    * A load found no store record (a screen opened on its own address, before the home tab's
-   * list came, or a merchant without stores): `then` runs once the list brings it.
+   * list came, or a merchant without stores): `then` (else `onStoreReady`) runs once the list brings it.
    */
-  waitForStore(then: () => void): void;
+  waitForStore(then?: () => void): void;
 }
 
-export function useStores({ reorder = false }: StoresOptions = {}): Stores {
+export function useStores({ reorder = false, onStoreReady }: StoresOptions = {}): Stores {
   const stores = useSelector((state: RootState) => state.store.stores);
   const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
   const storeIdToKeyObjs = useSelector((state: RootState) => state.store.storeIdToKeyObjs);
@@ -43,13 +46,16 @@ export function useStores({ reorder = false }: StoresOptions = {}): Stores {
   const currentStore = chosen ?? globals.currentStore;
   const storeId = storeIdOf(storeObjs, currentStore);
 
-  const waiting = useRef<(() => void) | undefined>(undefined);
+  const ready = useLatest(onStoreReady);
+  // what runs once the store record is loaded: a function, `true` for `onStoreReady`, or nothing
+  const waiting = useRef<(() => void) | boolean>(false);
   useEffect(() => {
     const then = waiting.current;
     if (!then || !storeId) return;
-    waiting.current = undefined;
-    then();
-  }, [storeId, storeObjs]);
+    waiting.current = false;
+    if (then === true) ready.current?.();
+    else then();
+  }, [storeId, storeObjs, ready]);
 
   const choose = useCallback(
     (key: StoreKey) => {
@@ -59,8 +65,8 @@ export function useStores({ reorder = false }: StoresOptions = {}): Stores {
     },
     [reorder],
   );
-  const waitForStore = useCallback((then: () => void) => {
-    waiting.current = then;
+  const waitForStore = useCallback((then?: () => void) => {
+    waiting.current = then ?? true;
   }, []);
 
   return {
