@@ -39,6 +39,7 @@ it('shift records: a load that failed offers the retry, which lists the records 
     await page.getByTestId('date-picker').getByText('确定', { exact: true }).click();
     await page.getByText('加载失败，点击重试').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('loading').count()).toBe(0);
+    await expectAccessible(page);
   } finally {
     await env.app.resume();
   }
