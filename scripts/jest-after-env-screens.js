@@ -37,6 +37,8 @@ jest.mock('../src/components/screenToast', () => {
 
 beforeEach(() => {
   const { screenToast } = require('../src/components/screenToast');
+  // no toast of the last test still waits for its turn
+  screenToast.hideAll();
   screenToast.show.mockClear();
   screenToast.hideAll.mockClear();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { toastColors } from '../config/palette';
-import { screenToast, TOAST_DURATION_MS } from './screenToast';
+import { screenToast, TOAST_DURATION_MS, TOAST_READ_MS } from './screenToast';
 import { ToastHost } from './ToastHost';
 
 beforeEach(() => {
@@ -73,23 +73,48 @@ describe('screenToast', () => {
     expect(screen.getAllByText('无门店')).toHaveLength(1);
   });
 
-  it('a new toast takes the place of the one up, with its own time', async () => {
+  it('a new toast takes the place of the one up once that one could be read, with its own time', async () => {
     await mount();
-    await show('正在支付中', { duration: 0 });
-    await show('支付成功', { type: 'success', duration: 2000 });
-    expect(screen.queryByText('正在支付中')).toBeNull();
-    expect(screen.getByText('支付成功')).toBeTruthy();
+    await show('商品资料新增成功！', { type: 'success' });
+    await show('库存数量更新成功！', { type: 'success', duration: 2000 });
+    expect(screen.getByText('商品资料新增成功！')).toBeTruthy();
+    await pass(TOAST_READ_MS);
+    expect(screen.queryByText('商品资料新增成功！')).toBeNull();
+    expect(screen.getByText('库存数量更新成功！')).toBeTruthy();
     await pass(2100);
-    expect(screen.queryByText('支付成功')).toBeNull();
+    expect(screen.queryByText('库存数量更新成功！')).toBeNull();
   });
 
-  it('puts a lasting toast away with hideAll, and the next one still shows', async () => {
+  it('a toast shown after the one up could be read takes its place at once', async () => {
     await mount();
     await show('正在支付中', { duration: 0 });
+    await pass(TOAST_READ_MS);
+    await show('支付成功', { type: 'success' });
+    expect(screen.queryByText('正在支付中')).toBeNull();
+    expect(screen.getByText('支付成功')).toBeTruthy();
+  });
+
+  it('a named toast waiting for its turn is changed in place, not queued twice', async () => {
+    await mount();
+    await show('第一条');
+    await show('无门店', { id: 'no-store', duration: 0 });
+    await show('无门店！', { id: 'no-store', duration: 0 });
+    await pass(TOAST_READ_MS);
+    expect(screen.getByText('无门店！')).toBeTruthy();
+    await pass(TOAST_READ_MS * 5);
+    expect(screen.getAllByText('无门店！')).toHaveLength(1);
+  });
+
+  it('puts a lasting toast away with hideAll, and drops those waiting; the next one shows at once', async () => {
+    await mount();
+    await show('正在支付中', { duration: 0 });
+    await show('还在等');
     await act(async () => {
       screenToast.hideAll();
       screenToast.show('支付成功');
     });
+    await pass(TOAST_READ_MS * 2);
+    expect(screen.queryByText('还在等')).toBeNull();
     expect(screen.queryByText('正在支付中')).toBeNull();
     expect(screen.getByText('支付成功')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
-// The app's toasts: one toast at a time at the bottom of the screen (a new one takes the
-// place of the one up), drawn by the ToastHost at the root. Screens, models and plain
-// functions show them through this handle.
+// The app's toasts: one toast at a time at the bottom of the screen, drawn by the
+// ToastHost at the root; a new one takes the place of the one up once that one could be
+// read. Screens, models and plain functions show them through this handle.
 import Toast from 'react-native-toast-message';
 
 export type ToastKind = 'normal' | 'info' | 'success' | 'warning' | 'danger';
@@ -10,7 +10,7 @@ export interface ToastOptions {
   /** How long it stays, in ms; 0 keeps it until it is tapped. */
   duration?: number;
   placement?: 'top' | 'bottom';
-  /** Kept for callers that name a toast: there is only one at a time, so showing it again changes it in place. */
+  /** A named toast shown again changes in place instead of coming twice. */
   id?: string;
 }
 
@@ -21,22 +21,70 @@ export interface ScreenToast {
 
 export const TOAST_DURATION_MS = 3000;
 
+// A toast up for less than this is not read: the next one waits for its turn (a save's
+// toast and the stock toast right after it are both seen).
+export const TOAST_READ_MS = 1000;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+interface Waiting {
+  message: string;
+  options: ToastOptions;
+}
+
+const waiting: Waiting[] = [];
+let shownAt = -Infinity;
+let shownId: string | undefined;
+let turn: ReturnType<typeof setTimeout> | undefined;
+
+function draw({ message, options }: Waiting): void {
+  const { type = 'normal', duration = TOAST_DURATION_MS, placement, id } = options;
+  const lasting = duration <= 0;
+  shownAt = now();
+  shownId = id;
+  Toast.show({
+    type,
+    text1: message,
+    ...(placement ? { position: placement } : {}),
+    autoHide: !lasting,
+    ...(lasting ? {} : { visibilityTime: duration }),
+    // a toast that stays is put away with a tap
+    onPress: lasting ? () => Toast.hide() : undefined,
+    onHide: () => {
+      if (shownId === id) shownId = undefined;
+    },
+    swipeable: false,
+  });
+}
+
+function nextTurn(): void {
+  turn = undefined;
+  const next = waiting.shift();
+  if (!next) return;
+  draw(next);
+  if (waiting.length > 0) turn = setTimeout(nextTurn, TOAST_READ_MS);
+}
+
 export const screenToast: ScreenToast = {
   show(message, options = {}) {
-    const { type = 'normal', duration = TOAST_DURATION_MS, placement } = options;
-    const lasting = duration <= 0;
-    Toast.show({
-      type,
-      text1: message,
-      ...(placement ? { position: placement } : {}),
-      autoHide: !lasting,
-      ...(lasting ? {} : { visibilityTime: duration }),
-      // a toast that stays is put away with a tap
-      onPress: lasting ? () => Toast.hide() : undefined,
-      swipeable: false,
-    });
+    const toast = { message, options };
+    // a named toast shown again changes in place, wherever it is
+    if (options.id !== undefined) {
+      const queued = waiting.find((w) => w.options.id === options.id);
+      if (queued) return void Object.assign(queued, toast);
+      if (shownId === options.id) return draw(toast);
+    }
+    const wait = shownAt + TOAST_READ_MS - now();
+    if (waiting.length === 0 && wait <= 0) return draw(toast);
+    waiting.push(toast);
+    turn ??= setTimeout(nextTurn, Math.max(wait, 0));
   },
   hideAll() {
+    waiting.length = 0;
+    if (turn !== undefined) clearTimeout(turn);
+    turn = undefined;
+    // what comes next need not wait for a toast nobody sees any more
+    shownAt = -Infinity;
     Toast.hide();
   },
 };
