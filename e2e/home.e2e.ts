@@ -238,11 +238,11 @@ it('an account without stores sees the toast that stays, and no switch can be as
   // beside its box, at its height, a tap reaches the screen under it
   const box = (await toast.boundingBox())!;
   const besideIsToast = await page.evaluate(
-    ([x, y]) => {
+    (point) => {
       const host = document.querySelector('[data-testid="toast"]')!.parentElement!.parentElement!;
-      return host.contains(document.elementFromPoint(x, y));
+      return host.contains(document.elementFromPoint(point.x, point.y));
     },
-    [4, box.y + box.height / 2],
+    { x: 4, y: box.y + box.height / 2 },
   );
   expect(besideIsToast).toBe(false);
   // a tap puts it away
