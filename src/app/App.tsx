@@ -3,8 +3,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { Component, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { readEdition } from '../config/editions';
@@ -15,6 +13,7 @@ import { appState, type AppStateSubscription } from '../platform/appState';
 import { userRequestPermission } from '../platform/appPermissions';
 import { device } from '../platform/device';
 import { nativeConfig } from '../platform/nativeConfig';
+import { NativeRoots } from '../platform/nativeRoots';
 import { speaker } from '../platform/speaker';
 import { updates } from '../platform/updates';
 import { barHeightsFor } from '../lib/barHeight';
@@ -167,28 +166,24 @@ export default class App extends Component<object, State> {
     }
     this.linking ??= createLinking(initialRoute, Platform.OS === 'web');
     return (
-      // the gesture library's root, for the chart's touches; the keyboard's root, for
-      // forms that keep the focused field above it where the window is not resized (edge-to-edge)
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <KeyboardProvider>
-          <Provider store={stateContainer.store}>
-            <PaperProvider theme={theme} settings={paperSettings}>
-              {/* the page keeps the app's name as its title */}
-              <NavigationContainer
-                ref={this.navigation}
-                linking={this.linking}
-                documentTitle={{ enabled: false }}
-                onStateChange={this.onNavigationStateChange}
-              >
-                <RootNavigator initialRoute={initialRoute} />
-              </NavigationContainer>
-              {/* the web build draws the system alerts here */}
-              <alert.Host />
-              <ToastHost />
-            </PaperProvider>
-          </Provider>
-        </KeyboardProvider>
-      </GestureHandlerRootView>
+      <NativeRoots>
+        <Provider store={stateContainer.store}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            {/* the page keeps the app's name as its title */}
+            <NavigationContainer
+              ref={this.navigation}
+              linking={this.linking}
+              documentTitle={{ enabled: false }}
+              onStateChange={this.onNavigationStateChange}
+            >
+              <RootNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            {/* the web build draws the system alerts here */}
+            <alert.Host />
+            <ToastHost />
+          </PaperProvider>
+        </Provider>
+      </NativeRoots>
     );
   }
 }

@@ -1,10 +1,9 @@
 // The scrolling body of a form that keeps the focused field above the on-screen
-// keyboard. Edge-to-edge Android (15 and later) no longer resizes the window for the
-// keyboard, so the keyboard library follows its height and scrolls the field into view;
-// in a browser it falls back to a plain scroll view, and the browser scrolls by itself.
+// keyboard (platform/keyboardAware: on phones also where edge-to-edge Android no longer
+// resizes the window for the keyboard).
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '../platform/keyboardAware';
 
 export interface KeyboardScrollProps {
   children?: ReactNode;
