@@ -9,7 +9,9 @@ module.exports = defineConfig([
   },
   {
     // configuration and tooling run by Node as CommonJS
-    files: ['*.config.js', 'scripts/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    files: ['*.config.js', 'scripts/**/*.js', 'plugins/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
 ]);

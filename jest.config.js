@@ -34,7 +34,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       moduleNameMapper: platformFakes,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-toast-notifications|@quidone/.*|@noble/hashes|react-redux|jsbarcode|echarts|zrender|@wuba/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|@quidone/.*|@noble/hashes|react-redux|jsbarcode|echarts|zrender|@wuba/.*))',
       ],
       setupFiles: ['<rootDir>/scripts/jest-setup-screens.js'],
       setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env-screens.js'],

@@ -235,6 +235,16 @@ it('an account without stores sees the toast that stays, and no switch can be as
   expect(await toast.count()).toBe(1);
   expect([await modeDisabled(page, 'mode-cloud'), await modeDisabled(page, 'mode-clerk')]).toEqual([true, true]);
   expect(await page.evaluate(() => localStorage.getItem('currentStore'))).toBeNull();
+  // beside its box, at its height, a tap reaches the screen under it
+  const box = (await toast.boundingBox())!;
+  const besideIsToast = await page.evaluate(
+    (point) => {
+      const host = document.querySelector('[data-testid="toast"]')!.parentElement!.parentElement!;
+      return host.contains(document.elementFromPoint(point.x, point.y));
+    },
+    { x: 4, y: box.y + box.height / 2 },
+  );
+  expect(besideIsToast).toBe(false);
   // a tap puts it away
   await toast.click();
   await toast.waitFor({ state: 'detached' });

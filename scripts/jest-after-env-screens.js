@@ -1,4 +1,4 @@
-/* global afterEach, beforeAll */
+/* global afterEach, beforeAll, beforeEach, jest */
 // No screen test reaches a server: the one HTTP client refuses every request, and a
 // test that sent one fails, naming it (its effects are answered with answerEffects).
 const { configure } = require('@testing-library/react-native');
@@ -23,4 +23,22 @@ http.defaults.adapter = async (config) => {
 afterEach(() => {
   const requests = sent.splice(0);
   if (requests.length > 0) throw new Error(`a screen test sent requests: ${requests.join(', ')}`);
+});
+
+// Every screen test can read the toasts asked for (screenToast.show's calls) as well as
+// the ones drawn: the handle records each call and still shows it.
+jest.mock('../src/components/screenToast', () => {
+  const actual = jest.requireActual('../src/components/screenToast');
+  return {
+    ...actual,
+    screenToast: { show: jest.fn(actual.screenToast.show), hideAll: jest.fn(actual.screenToast.hideAll) },
+  };
+});
+
+beforeEach(() => {
+  const { screenToast } = require('../src/components/screenToast');
+  // no toast of the last test still waits for its turn
+  screenToast.hideAll();
+  screenToast.show.mockClear();
+  screenToast.hideAll.mockClear();
 });

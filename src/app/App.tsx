@@ -2,9 +2,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { Component, type ComponentProps } from 'react';
-import { Dimensions, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 import { readEdition } from '../config/editions';
 import { iPhoneType } from '../config/iPhoneType';
@@ -14,11 +13,13 @@ import { appState, type AppStateSubscription } from '../platform/appState';
 import { userRequestPermission } from '../platform/appPermissions';
 import { device } from '../platform/device';
 import { nativeConfig } from '../platform/nativeConfig';
+import { NativeRoots } from '../platform/nativeRoots';
 import { speaker } from '../platform/speaker';
 import { updates } from '../platform/updates';
 import { barHeightsFor } from '../lib/barHeight';
 import { firstScreenDrawn } from '../lib/firstScreen';
 import { globals, heldAuth } from '../state/globals';
+import { ToastHost } from '../components/ToastHost';
 import { createLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
@@ -38,8 +39,6 @@ export const theme: MD3Theme = {
 const paperSettings = {
   icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
-
-const toastOffsetBottom = Dimensions.get('window').height * 0.1;
 
 /** The page's start-up spinner goes once the first screen is drawn. */
 function removeBootSpinner(): void {
@@ -167,9 +166,9 @@ export default class App extends Component<object, State> {
     }
     this.linking ??= createLinking(initialRoute, Platform.OS === 'web');
     return (
-      <Provider store={stateContainer.store}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ToastProvider placement="bottom" duration={3000} animationType="zoom-in" offsetBottom={toastOffsetBottom}>
+      <NativeRoots>
+        <Provider store={stateContainer.store}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             {/* the page keeps the app's name as its title */}
             <NavigationContainer
               ref={this.navigation}
@@ -181,9 +180,10 @@ export default class App extends Component<object, State> {
             </NavigationContainer>
             {/* the web build draws the system alerts here */}
             <alert.Host />
-          </ToastProvider>
-        </PaperProvider>
-      </Provider>
+            <ToastHost />
+          </PaperProvider>
+        </Provider>
+      </NativeRoots>
     );
   }
 }

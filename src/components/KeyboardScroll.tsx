@@ -1,9 +1,9 @@
 // The scrolling body of a form that keeps the focused field above the on-screen
-// keyboard: on iOS the view gives the keyboard's height back as padding; Android
-// resizes the window for the keyboard by itself, and a browser scrolls the focused
-// field into view, so there the scroll view alone serves.
+// keyboard (platform/keyboardAware: on phones also where edge-to-edge Android no longer
+// resizes the window for the keyboard).
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAwareScrollView } from '../platform/keyboardAware';
 
 export interface KeyboardScrollProps {
   children?: ReactNode;
@@ -12,18 +12,20 @@ export interface KeyboardScrollProps {
   testID?: string;
 }
 
+// room kept between the focused field and the keyboard's top
+const FIELD_GAP = 24;
+
 export function KeyboardScroll({ children, contentStyle, testID }: KeyboardScrollProps) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={contentStyle}
-        keyboardShouldPersistTaps="handled"
-        testID={testID}
-      >
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardAwareScrollView
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={FIELD_GAP}
+      testID={testID}
+    >
+      {children}
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -36,10 +36,6 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 // each case opens a whole screen; the machine may be busy
 jest.setTimeout(30000);
 
-beforeEach(() => {
-  // the chart library says once that it handles touches without the gesture library
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.restoreAllMocks();
   init.mockClear();

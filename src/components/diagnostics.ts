@@ -6,7 +6,7 @@ import { credentialName, withoutCredentials } from '../lib/credentials';
 
 export const DIAGNOSTIC_TEXT = '当前页面出现问题，请将当前页面截图发给工作人员\n';
 
-/** What a screen passes in: the toast of react-native-toast-notifications, or anything shaped like it. */
+/** What a screen passes in: screenToast, or anything shaped like it. */
 export interface ToastLike {
   show(message: string, options?: { type?: string; duration?: number; [option: string]: any }): unknown;
 }

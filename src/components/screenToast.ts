@@ -1,89 +1,91 @@
-// Toasts for class screens: the app's one toast container, reached through the
-// global handle that its provider sets once it is drawn.
-import { Toast, type ToastOptions } from 'react-native-toast-notifications';
+// The app's toasts: one toast at a time at the bottom of the screen, drawn by the
+// ToastHost at the root; a new one takes the place of the one up once that one could be
+// read. Screens, models and plain functions show them through this handle.
+import Toast from 'react-native-toast-message';
 
 export type ToastKind = 'normal' | 'info' | 'success' | 'warning' | 'danger';
 
+export interface ToastOptions {
+  type?: ToastKind;
+  /** How long it stays, in ms; 0 keeps it until it is tapped. */
+  duration?: number;
+  placement?: 'top' | 'bottom';
+  /** A named toast shown again changes in place instead of coming twice. */
+  id?: string;
+}
+
 export interface ScreenToast {
-  show(message: string, options?: ToastOptions & { type?: ToastKind }): void;
+  show(message: string, options?: ToastOptions): void;
   hideAll(): void;
 }
 
-// The container builds each change from the state it last drew, and it adds a
-// toast a frame later: a toast shown right after hideAll, or as another one's
-// fade-out ends, can carry the hidden one back open. So hideAll, and each toast
-// that closed, look again once the container has drawn.
-export const HIDE_SETTLE_MS = 150;
+export const TOAST_DURATION_MS = 3000;
 
-// For the same reason two toasts shown within one frame keep only the later one
-// (a save's toast and the stock toast right after it, say): shows go out this far apart.
-export const SHOW_SPACING_MS = 50;
+// A toast up for less than this is not read: the next one waits for its turn (a save's
+// toast and the stock toast right after it are both seen).
+export const TOAST_READ_MS = 1000;
 
-const open = new Set<string>();
-let counter = 0;
-/** When the next show may go out. */
-let nextShowAt = 0;
-/** Shows waiting for their turn, by toast id. */
-const waiting = new Map<string, ReturnType<typeof setTimeout>>();
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+interface Waiting {
+  message: string;
+  options: ToastOptions;
+}
+
+const waiting: Waiting[] = [];
+let shownAt = -Infinity;
+let shownId: string | undefined;
+let turn: ReturnType<typeof setTimeout> | undefined;
+
+function draw({ message, options }: Waiting): void {
+  const { type = 'normal', duration = TOAST_DURATION_MS, placement, id } = options;
+  const lasting = duration <= 0;
+  shownAt = now();
+  shownId = id;
+  Toast.show({
+    type,
+    text1: message,
+    ...(placement ? { position: placement } : {}),
+    autoHide: !lasting,
+    ...(lasting ? {} : { visibilityTime: duration }),
+    // a toast that stays is put away with a tap
+    onPress: lasting ? () => Toast.hide() : undefined,
+    onHide: () => {
+      if (shownId === id) shownId = undefined;
+    },
+    swipeable: false,
+  });
+}
+
+function nextTurn(): void {
+  turn = undefined;
+  const next = waiting.shift();
+  if (!next) return;
+  draw(next);
+  if (waiting.length > 0) turn = setTimeout(nextTurn, TOAST_READ_MS);
+}
 
 export const screenToast: ScreenToast = {
-  show(message, options) {
-    // before the provider is drawn there is nowhere to show it
-    if (!Toast) return;
-    const { onClose, ...rest } = options ?? {};
-    // a toast named by the caller is drawn once: showing it again while it is up changes it in place
-    if (rest.id !== undefined && open.has(rest.id)) {
-      Toast.update(rest.id, message, rest);
-      return;
+  show(message, options = {}) {
+    const toast = { message, options };
+    // a named toast shown again changes in place, wherever it is
+    if (options.id !== undefined) {
+      const queued = waiting.find((w) => w.options.id === options.id);
+      if (queued) return void Object.assign(queued, toast);
+      if (shownId === options.id) return draw(toast);
     }
-    counter += 1;
-    const id = rest.id ?? `screen-toast-${counter}`;
-    open.add(id);
-    let closed = false;
-    const send = () => {
-      waiting.delete(id);
-      Toast?.show(message, {
-        // a toast that stays is put away with a tap
-        ...(rest.duration === 0 && !rest.onPress ? { onPress: (shown: string) => Toast?.hide(shown) } : {}),
-        ...rest,
-        id,
-        onClose: () => {
-          open.delete(id);
-          if (!closed) {
-            closed = true;
-            onClose?.();
-          }
-          // A toast added in the frame this one left is built from the list it was still in:
-          // it comes back, its timer spent, for good. So it is put away again.
-          setTimeout(() => {
-            if (!open.has(id) && Toast?.isOpen(id)) Toast.hide(id);
-          }, HIDE_SETTLE_MS);
-        },
-      });
-    };
-    const now = Date.now();
-    // a clock set back (a test's fake clock, say) leaves no wait behind
-    if (nextShowAt > now + SHOW_SPACING_MS * (waiting.size + 1)) nextShowAt = now;
-    const at = Math.max(now, nextShowAt);
-    nextShowAt = at + SHOW_SPACING_MS;
-    if (at === now) send();
-    else waiting.set(id, setTimeout(send, at - now));
+    const wait = shownAt + TOAST_READ_MS - now();
+    if (waiting.length === 0 && wait <= 0) return draw(toast);
+    waiting.push(toast);
+    turn ??= setTimeout(nextTurn, Math.max(wait, 0));
   },
   hideAll() {
-    if (!Toast) return;
-    for (const [id, timer] of waiting) {
-      clearTimeout(timer);
-      open.delete(id);
-    }
-    waiting.clear();
-    Toast.hideAll();
-    const hidden = [...open];
-    open.clear();
-    setTimeout(() => {
-      for (const id of hidden) {
-        if (Toast?.isOpen(id)) Toast.hide(id);
-      }
-    }, HIDE_SETTLE_MS);
+    waiting.length = 0;
+    if (turn !== undefined) clearTimeout(turn);
+    turn = undefined;
+    // what comes next need not wait for a toast nobody sees any more
+    shownAt = -Infinity;
+    Toast.hide();
   },
 };
 

@@ -20,3 +20,12 @@ export const colors = {
 
 // per edition: read with byEdition(size.iconSize)
 export const iconSize = telkApart(50, 65);
+
+// the toasts' backgrounds by kind
+export const toastColors = {
+  normal: '#333',
+  info: '#333',
+  success: 'rgb(46, 125, 50)',
+  warning: 'rgb(237, 108, 2)',
+  danger: 'rgb(211, 47, 47)',
+};

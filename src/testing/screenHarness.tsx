@@ -8,8 +8,8 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
+import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import type { InitialRoute } from '../app/navigation/routes';
 import { modelList, stateContainer, type Action } from '../models';
@@ -70,7 +70,7 @@ export function heldReply<T>() {
   return { promise, release };
 }
 
-/** Lets a toast appear: the container draws it at the next animation frame. */
+/** Lets the effects that a toast brings run (a toast shown as a reply lands, a timer goes). */
 export const toastsDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 /** The app's providers, as the root draws them around the navigation. */
@@ -84,9 +84,8 @@ function AppProviders({ children }: { children: ReactNode }) {
     >
       <Provider store={stateContainer.store}>
         <PaperProvider>
-          <ToastProvider placement="bottom" duration={3000} animationType="zoom-in">
-            {children}
-          </ToastProvider>
+          {children}
+          <ToastHost bottomOffset={84} />
         </PaperProvider>
       </Provider>
     </SafeAreaProvider>

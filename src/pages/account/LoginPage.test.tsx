@@ -16,10 +16,6 @@ import {
 } from '../../testing/screenHarness';
 import { LoginPage } from './LoginPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
 jest.mock('../../app/session', () => ({ startSignedInSession: jest.fn() }));
 
 const PHONE = '13800138000';

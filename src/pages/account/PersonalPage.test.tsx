@@ -18,11 +18,6 @@ import {
 import { ConnectedPersonalPage, defaultAvatar } from './PersonalPage';
 import { screenToast } from '../../components/screenToast';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;
 const realDispatch = stateContainer.dispatch;

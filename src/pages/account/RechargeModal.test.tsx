@@ -8,11 +8,6 @@ import { answerEffects, renderScreen, rerenderScreen } from '../../testing/scree
 import { RechargeModal } from './RechargeModal';
 import { screenToast } from '../../components/screenToast';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;
 const hideAll = screenToast.hideAll as jest.Mock;

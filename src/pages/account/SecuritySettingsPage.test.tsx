@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screenToast } from '../../components/screenToast';
 import { stateContainer } from '../../models';
 import {
   answerEffects,
@@ -9,6 +10,8 @@ import {
   type Effects,
 } from '../../testing/screenHarness';
 import { ConnectedSecuritySettingsPage as SecuritySettingsPage, passwordError } from './SecuritySettingsPage';
+
+const toastTexts = () => (screenToast.show as jest.Mock).mock.calls.map(([text]) => text);
 
 const PHONE = '13800138000';
 const sent = { data: { code: 1, msg: '验证码已发送' } };
@@ -191,7 +194,9 @@ describe('the account phone', () => {
     expect(await screen.findByText('未获取到账号手机号，请返回首页刷新后重试')).toBeOnTheScreen();
     await fill('Abc12345', '123456');
     await confirm();
-    expect(screen.getAllByText('未获取到账号手机号，请返回首页刷新后重试')).toHaveLength(2);
+    // the second toast takes the first one's place
+    expect(screen.getAllByText('未获取到账号手机号，请返回首页刷新后重试')).toHaveLength(1);
+    expect(toastTexts().filter((text) => text === '未获取到账号手机号，请返回首页刷新后重试')).toHaveLength(2);
     expect(effects.sent.filter((action) => action.type.startsWith('user/'))).toEqual([]);
     expect(currentRoute()?.name).toBe('securitySettings');
   });

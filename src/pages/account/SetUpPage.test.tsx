@@ -1,10 +1,19 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screenToast } from '../../components/screenToast';
 import { globals } from '../../state/globals';
 import { settingsItem } from '../../state/userSettings';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { answerEffects, heldReply, openScreen, toastsDrawn } from '../../testing/screenHarness';
 import { ConnectedSetUpPage as SetUpPage } from './SetUpPage';
+
+const RESTART = '请重启应用，让语音通知的设置生效';
+/** The restart warnings shown so far; the one drawn is the last of them. */
+function restartWarnings(): number {
+  const shown = (screenToast.show as jest.Mock).mock.calls.filter(([text]) => text === RESTART).length;
+  expect(screen.queryAllByText(RESTART)).toHaveLength(shown > 0 ? 1 : 0);
+  return shown;
+}
 
 const names = settingsItem.map((item) => item.name);
 const stored = () => JSON.parse(storage.data.get('userSettings')!);
@@ -138,14 +147,14 @@ describe('flipping a setting', () => {
       expect(globals.userSettings?.[key].checked).toBe(!before);
       expect(Object.keys(globals.userSettings!)).toHaveLength(7);
       expect(stored().find((item: { key: string }) => item.key === key).checked).toBe(!before);
-      expect(screen.queryAllByText('请重启应用，让语音通知的设置生效')).toHaveLength(warns ? 1 : 0);
+      expect(restartWarnings()).toBe(warns ? 1 : 0);
 
       // back again: the warning comes whichever way the switch goes
       await user.press(screen.getByTestId(`setting-${key}`));
       expect(switchOf(name).props.value).toBe(before);
       expect(globals.userSettings?.[key].checked).toBe(before);
       expect(stored().find((item: { key: string }) => item.key === key).checked).toBe(before);
-      expect(screen.queryAllByText('请重启应用，让语音通知的设置生效')).toHaveLength(warns ? 2 : 0);
+      expect(restartWarnings()).toBe(warns ? 2 : 0);
     },
   );
 

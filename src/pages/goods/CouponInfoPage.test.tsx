@@ -168,7 +168,8 @@ describe('giving a coupon out', () => {
     expect(screen.getByTestId('coupon-phone')).toHaveDisplayValue('13912345678');
     await confirm('coupon-distribute');
     expect(effects.of('coupon/distribute')[1]).toMatchObject({ _id: 'c2', phone: '13912345678' });
-    expect(screen.getByText('优惠券已发放完毕')).toBeOnTheScreen();
+    // its toast follows once the last one could be read
+    expect(await screen.findByText('优惠券已发放完毕')).toBeOnTheScreen();
     expect(isOpen('coupon-distribute')).toBe(true);
   });
 });

@@ -8,11 +8,6 @@ import { answerEffects, currentRoute, navigationRef, openScreen, type Effects } 
 import { ConnectedMarketExtPage } from './MarketExtPage';
 import { NOT_OWNER } from './TakeoutStatus';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const show = screenToast.show as jest.Mock;
 
 const storeRecords = [

@@ -6,11 +6,6 @@ import { answerEffects, heldReply, openScreen, type Effects } from '../../testin
 import type { BalanceDetail } from '../../types/orders';
 import { TakeoutBalanceDetails } from './TakeoutBalanceDetails';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const storeRecords = [
   { key: '8801001', _id: 'a1', name: '星河湾便利店', jdkMerchantId: 'JDK10086', jdkShopId: 'MT2001' },
 ];

@@ -8,11 +8,6 @@ import { answerEffects, currentRoute, heldReply, openScreen, type Effects } from
 import type { TakeoutOrder } from '../../types/orders';
 import { TakeoutOrders } from './TakeoutOrders';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const show = screenToast.show as jest.Mock;
 const toasts = () => show.mock.calls.map(([text, options]) => [text, options?.type, options?.duration]);
 const realDispatch = stateContainer.dispatch;

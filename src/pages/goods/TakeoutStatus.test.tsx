@@ -5,11 +5,6 @@ import { fakeWebView } from '../../platform/webView.fake';
 import { answerEffects, heldReply, renderScreen, rerenderScreen, type Effects } from '../../testing/screenHarness';
 import { NOT_OWNER, TakeoutStatus, type TakeoutStatusProps } from './TakeoutStatus';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const show = screenToast.show as jest.Mock;
 const toasts = () => show.mock.calls.map(([text, options]) => [text, options?.type, options?.duration]);
 

@@ -10,11 +10,6 @@ import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '.
 import type { BillDayRow, RangeData } from '../../types/statistics';
 import BillScreen from './BillPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;

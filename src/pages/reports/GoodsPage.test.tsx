@@ -14,11 +14,6 @@ import {
 import type { GoodsSale } from '../../types/goods';
 import GoodsScreen from './GoodsPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 const STORES = [
   { key: '8801001', _id: 'id1' },

@@ -18,11 +18,6 @@ import {
 import type { StoreOrder } from '../../types/orders';
 import OrderScreen from './OrderPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 const show = screenToast.show as jest.Mock;
 

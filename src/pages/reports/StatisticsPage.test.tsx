@@ -12,10 +12,6 @@ import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '.
 import type { ChartPoint, RangeData } from '../../types/statistics';
 import StatisticsScreen from './StatisticsPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
 // the chart itself is drawn by its own test; here only what it is given counts
 jest.mock('../../components/QVKChart', () => ({ QVKChart: jest.fn(() => null) }));
 

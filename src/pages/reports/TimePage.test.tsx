@@ -6,11 +6,6 @@ import { advance, clearStoreList, pressEach, setStoreList, textsIn } from '../..
 import { answerEffects, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import TimeScreen from './TimePage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 
 const hours = {

@@ -8,11 +8,6 @@ import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '.
 import type { WeekData } from '../../types/orders';
 import WeeklyScreen from './WeeklyPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 // a Wednesday: the week shown first is the one before
 const NOW = new Date('2026-12-16T10:00:00+08:00');
 

@@ -7,11 +7,6 @@ import { advance, pressEach, setStoreList, textsIn } from '../../testing/reportS
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import WorkScreen from './WorkPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 const STORES = [
   { key: '8801001', _id: 'id1' },

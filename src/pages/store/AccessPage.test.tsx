@@ -261,6 +261,8 @@ describe('replay', () => {
     await open();
     await fireEvent.press(rows()[0]);
     await act(async () => screen.unmount());
+    // the test stand-in of the toast host's native slide ends one frame after it starts
+    await act(async () => jest.advanceTimersByTime(16));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

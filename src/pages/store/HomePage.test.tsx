@@ -14,11 +14,6 @@ import type { DayStatRow } from '../../types/statistics';
 import { bleDoorOpener, BLUETOOTH_OFF, NEED_PERMISSION, NO_CHARACTERISTICS, NOT_FOUND } from './bleDoorOpener';
 import { ConnectedHomePage } from './HomePage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
-  screenToast: { show: jest.fn(), hideAll: jest.fn() },
-}));
-
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;
 const realDispatch = stateContainer.dispatch;
