@@ -17,8 +17,7 @@ import { globals } from '../../state/globals';
 import {
   couponFormOf,
   couponProblem,
-  endDay,
-  startDay,
+  periodOf,
   validitySeconds,
   type CouponFields,
   type CouponLike,
@@ -91,7 +90,8 @@ export class CouponEditPage extends Component<Props, State> {
   saveClick = async (): Promise<void> => {
     const form = this.state;
     const add = form.type === 'add';
-    const problem = couponProblem(form, { dates: add });
+    const period = periodOf(form, add);
+    const problem = couponProblem(form, { dates: !!period });
     if (problem) {
       screenToast.show(problem, { type: 'normal' });
       return;
@@ -112,10 +112,9 @@ export class CouponEditPage extends Component<Props, State> {
             type: 'coupon/addCoupon',
             ...fields,
             stores: [store],
-            start: startDay(form),
-            end: endDay(form),
+            ...period,
           })
-        : await dispatch({ type: 'coupon/updateCoupon', id: form._id, ...fields });
+        : await dispatch({ type: 'coupon/updateCoupon', id: form._id, ...fields, ...period });
     } finally {
       this.saving = false;
     }
