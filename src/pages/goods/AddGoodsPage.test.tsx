@@ -108,18 +108,28 @@ afterEach(async () => {
 });
 
 describe('opening', () => {
-  it('"修改商品" fills the form from the record; a price of 0 opens empty and a missing stock as 0', async () => {
+  it('"修改商品" fills the form from the record; a price of 0 opens as "0" and saves, a missing stock as 0', async () => {
     answer();
     await open({ ...cola, purPrice: 0, qty: undefined });
     expect(screen.getByText('修改商品')).toBeOnTheScreen();
     expect(shownValue('barCode')).toBe('6900210003799');
-    expect(shownValue('purPrice')).toBe('');
+    expect(shownValue('purPrice')).toBe('0');
     expect(shownValue('salePrice')).toBe('3');
     expect(shownValue('inventoryNum')).toBe('0');
     expect(effects.of('goods/getCategories')).toEqual([{ type: 'goods/getCategories', store: STORE }]);
     expect(effects.of('goods/getUnits')).toEqual([{ type: 'goods/getUnits', store: STORE }]);
     await submit();
-    expect(await screen.findByText('请输入正确的采购价')).toBeOnTheScreen();
+    expect(saves()).toEqual([expect.objectContaining({ purPrice: '0', salePrice: '3' })]);
+  });
+
+  it('a stored stock of 29.5 left untouched saves, with no stock change', async () => {
+    answer();
+    await open({ ...cola, qty: 29.5 });
+    await type('name', '可口可乐 新装');
+    await submit();
+    expect(saves()).toEqual([expect.objectContaining({ name: '可口可乐 新装' })]);
+    expect(effects.of('goods/updateInventory')).toEqual([]);
+    expect(screen.queryByText('请输入正确的库存数量')).not.toBeOnTheScreen();
   });
 
   it('"添加商品" without a record; the stock row and the all-stores switch follow the settings', async () => {
@@ -233,18 +243,18 @@ describe('the quick entry', () => {
     expect(await screen.findByText('销售价必须高于采购价')).toBeOnTheScreen();
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['without "个" among the units', categories, [units[0]]],
-    ['without "商品" among the categories', [categories[0]], units],
-    ['when the lists did not load', null, undefined],
-  ])('stops without a word %s', async (_name, categoryList, unitList) => {
+  it.each<[string, unknown, unknown, string]>([
+    ['without "个" among the units', categories, [units[0]], '计量单位“个”'],
+    ['without "商品" among the categories', [categories[0]], units, '商品类别“商品”'],
+    ['when the lists did not load', null, undefined, '计量单位“个”和商品类别“商品”'],
+  ])('stops %s and names what is missing', async (_name, categoryList, unitList, missing) => {
     answer({ 'goods/getCategories': categoryList, 'goods/getUnits': unitList });
     await open(cola);
     await fireEvent(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
     await submit();
     await toastsDrawn();
     expect(effects.of('goods/searchBarcode')).toEqual([]);
-    expect(screen.queryByText(/请/)).not.toBeOnTheScreen();
+    expect(screen.getByText(`快捷录入需要门店的${missing}，请关闭快捷录入后选择`)).toBeOnTheScreen();
   });
 });
 

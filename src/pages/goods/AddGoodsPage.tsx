@@ -156,13 +156,14 @@ export class AddPage extends Component<Props, State> {
       quick: this.state.quick,
       inventory: this.inventory,
       defaults: { unit: this.getDefaultUnit(), category: this.getDefaultCategory() },
+      baseline: this.initGoods.inventoryNum,
     });
     if ('problem' in check) {
       screenToast.show(check.problem, { type: 'danger', duration: 3000 });
       return;
     }
     const storeId = this.storeId();
-    if ('silent' in check || !storeId) return;
+    if (!storeId) return;
     this.submitting = true;
     try {
       await this.save(check.values, storeId);
