@@ -87,8 +87,9 @@ async function submit() {
 }
 const shownValue = (name: string) => field(name).props.value;
 /** Chooses an entry in the picker with this title. */
-async function pick(title: string, name: string) {
-  await fireEvent.press(screen.getByLabelText(title));
+/** Picks an entry in the picker of a field, found by its name (the field, then what it shows). */
+async function pick(field: string, name: string) {
+  await fireEvent.press(screen.getByLabelText(new RegExp(`^${field}`)));
   const box = within(screen.getByTestId('select-modal-box'));
   await fireEvent.press(box.getByText(name));
   await fireEvent.press(box.getByText('确定'));
@@ -182,12 +183,21 @@ describe('the checks before a save, in order', () => {
     expect(effects.of('goods/searchBarcode')).toEqual([]);
   });
 
+  it('the pickers are named by their field and what they show', async () => {
+    answer();
+    await open({ ...cola, unitName: '' });
+    expect(screen.getByRole('button', { name: '商品类别：饮料' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '计量单位' })).toBeOnTheScreen();
+    await pick('计量单位', '瓶');
+    expect(screen.getByRole('button', { name: '计量单位：瓶' })).toBeOnTheScreen();
+  });
+
   it('a category and a unit must be chosen', async () => {
     answer();
     await open({ ...cola, categoryId: '', unitName: '' });
     await submit();
     expect(await screen.findByText('请选择商品类别')).toBeOnTheScreen();
-    await pick('选择商品分类', '饮料');
+    await pick('商品类别', '饮料');
     await submit();
     expect(await screen.findByText('请选择计量单位')).toBeOnTheScreen();
     expect(saves()).toEqual([]);
@@ -307,8 +317,8 @@ describe('the barcode lookup', () => {
     // a complete form for the save, the quantity 8
     effects.answers['goods/searchBarcode'] = held('');
     await type('name', name || '新商品');
-    await pick('选择商品分类', '饮料');
-    await pick('选择计量单位', '瓶');
+    await pick('商品类别', '饮料');
+    await pick('计量单位', '瓶');
     await type('purPrice', '1');
     await type('salePrice', '2');
     await type('inventoryNum', '8');

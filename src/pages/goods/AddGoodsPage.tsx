@@ -276,7 +276,14 @@ export class AddPage extends Component<Props, State> {
     return (
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
-        <ComSelectBox title={title} data={data} currentItem={current} setCurrentItem={onPick} cStyle={pickerTouch}>
+        <ComSelectBox
+          title={title}
+          label={current.name ? `${label}：${current.name}` : label}
+          data={data}
+          currentItem={current}
+          setCurrentItem={onPick}
+          cStyle={pickerTouch}
+        >
           <PickerTrigger text={String(current.name ?? '')} />
         </ComSelectBox>
       </View>

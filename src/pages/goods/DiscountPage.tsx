@@ -14,6 +14,7 @@ import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
 import type { DiscountRule } from '../../types/discount';
 import { showNetworkFailure } from '../../components/networkFailure';
+import { categoryText } from './discountForm';
 
 type Props = MainStackScreenProps<'DiscountPage'>;
 
@@ -29,7 +30,6 @@ const DELETE_RED = '#F4333C';
 /** The editor opens this long after a tap on a rule. */
 export const OPEN_DELAY_MS = 1000;
 
-const categoryText = (category: unknown) => (category === 'other' ? '全部' : String(category ?? ''));
 const enabled = (rule: ListedRule) => Array.isArray(rule.week) && rule.week.some((slot) => slot?.enable === true);
 
 export class DiscountPage extends Component<Props, State> {
