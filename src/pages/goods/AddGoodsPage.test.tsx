@@ -190,6 +190,7 @@ describe('the checks before a save, in order', () => {
     expect(screen.getByRole('button', { name: '计量单位' })).toBeOnTheScreen();
     await pick('计量单位', '瓶');
     expect(screen.getByRole('button', { name: '计量单位：瓶' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('库存数量')).toHaveDisplayValue('5');
   });
 
   it('a category and a unit must be chosen', async () => {
