@@ -14,7 +14,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
 import { byEdition, colors, size } from '../../config/theme';
 import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { openScanner } from '../../lib/callbacks';
+import { useScannedCode } from '../../hooks/useScannedCode';
 import { dispatch, getState } from '../../models';
 import { storeIdOf } from '../../models/store/list';
 import { globals } from '../../state/globals';
@@ -155,6 +155,8 @@ export function AddPage({ route, navigation }: Props) {
     setForm((shown) => ({ ...shown, ...fields }));
   };
 
+  const openScanner = useScannedCode(navigation, route, (code) => void scanBarcode(code));
+
   /** Leaving the field looks a code up only when it is not the one the form was filled from. */
   const onBlurBarCode = () => {
     // the same code again would put the stored record over what was typed since (a Tab through the field)
@@ -249,12 +251,7 @@ export function AddPage({ route, navigation }: Props) {
         {renderField('商品条码', 'barCode', '请输入商品条码', {
           maxLength: MAX.barCode,
           right: (
-            <Pressable
-              onPress={() => openScanner(navigation, (code) => void scanBarcode(code))}
-              accessibilityRole="button"
-              accessibilityLabel="扫描条码"
-              hitSlop={6}
-            >
+            <Pressable onPress={openScanner} accessibilityRole="button" accessibilityLabel="扫描条码" hitSlop={6}>
               <MaterialCommunityIcons name="barcode-scan" size={25} color={colors.inputActive} />
             </Pressable>
           ),

@@ -14,7 +14,6 @@ import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
 import { byEdition, colors, delay, size, styles as shared } from '../../config/theme';
-import { openScanner } from '../../lib/callbacks';
 import { dispatch, type RootState } from '../../models';
 import { storeIdOf, type Store } from '../../models/store/list';
 import { camera } from '../../platform/camera';
@@ -104,6 +103,7 @@ export class ListPage extends Component<Props, State> {
   }
 
   componentDidUpdate(previous: Props): void {
+    this.takeScanned(previous);
     if (!this.waitingForStores || previous.storeObjs === this.props.storeObjs) return;
     // opened by its address, the screen may be built before the store list has come
     const currentStore = this.state.currentStore ?? globals.currentStore;
@@ -206,8 +206,16 @@ export class ListPage extends Component<Props, State> {
 
   openScanner = () => {
     this.setState({ searchVisible: false });
-    openScanner(this.props.navigation, this.scanBarcode);
+    this.props.navigation.navigate('Scanner', { from: this.props.route.key });
   };
+
+  /** The scanner hands its code back as the `scanned` parameter: taken once, then cleared. */
+  private takeScanned(previous: Props): void {
+    const scanned = this.props.route.params?.scanned;
+    if (scanned === undefined || scanned === previous.route.params?.scanned) return;
+    this.props.navigation.setParams({ scanned: undefined });
+    this.scanBarcode(scanned);
+  }
 
   deleteGoods = async (): Promise<void> => {
     const goods = this.selectedGoods;
