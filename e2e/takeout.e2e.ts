@@ -118,6 +118,61 @@ describe('the takeout orders', () => {
     await page.close();
   });
 
+  it('a double click on the alert\'s "确认" writes the order off and opens no playback under it', async () => {
+    const orders = env.app.db.takeout.orders.filter((o) => o.shopId === 'MT2001');
+    for (const order of orders) Object.assign(order, { check: true, orderStatus: 4 });
+    const { page, errors } = await openAt('takeout-orders');
+    await cards(page).first().waitFor({ timeout: 20000 });
+    const alert = page.getByTestId('system-alert');
+    const confirm = alert.getByRole('button', { name: '确认' });
+    // where the alert's "确认" lies
+    await page.getByText('核销', { exact: true }).first().click();
+    const box = (await confirm.boundingBox())!;
+    await alert.getByRole('button', { name: '取消' }).click();
+    await alert.waitFor({ state: 'detached' });
+    // the list scrolled until a "查看录像" lies there: the case is one
+    const replayUnder = () =>
+      page.evaluate((at) => {
+        for (let dy = 2; dy < at.height; dy += 2)
+          for (let dx = 2; dx < at.width; dx += 2)
+            if (document.elementsFromPoint(at.x + dx, at.y + dy).some((e) => e.textContent === '查看录像'))
+              return { x: dx, y: dy };
+        return undefined;
+      }, box);
+    let aim = await replayUnder();
+    for (let step = 0; step < 60 && !aim; step += 1) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 15);
+      await page.waitForTimeout(50);
+      aim = await replayUnder();
+    }
+    expect(aim).toBeDefined();
+    const before = orders.filter((o) => o.check).length;
+    // a "核销" in view, tapped where it is: a click that scrolled would move the list away
+    const writeOff = await page.evaluate(() => {
+      for (const text of document.querySelectorAll('div[dir="auto"]')) {
+        const at = text.getBoundingClientRect();
+        if (text.textContent === '核销' && at.top > 60 && at.bottom < window.innerHeight)
+          return { x: at.x + at.width / 2, y: at.y + at.height / 2 };
+      }
+      return undefined;
+    });
+    await page.mouse.click(writeOff!.x, writeOff!.y);
+    await confirm.waitFor();
+    const at = page.url();
+    // a thumb's double tap: two taps a tenth of a second apart
+    const point = { x: box.x + aim!.x, y: box.y + aim!.y };
+    await page.mouse.click(point.x, point.y);
+    await page.waitForTimeout(100);
+    await page.mouse.click(point.x, point.y);
+    await page.getByText('核销成功').waitFor();
+    await page.waitForTimeout(1500);
+    expect(page.url()).toBe(at);
+    expect(orders.filter((o) => o.check)).toHaveLength(before - 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('rows of a filter left behind never show', async () => {
     // the first load (every platform) answers late, with rows of its own
     const stale = ['stale-1', 'stale-2'].map((id) => ({

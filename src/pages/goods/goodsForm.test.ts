@@ -1,17 +1,7 @@
+import { colaForm } from './goodsFixtures';
 import { checkSubmit, formOf, type GoodsFields } from './goodsForm';
 
-const form: GoodsFields = {
-  barCode: '6900210003799',
-  name: '可口可乐',
-  spec: '330ml',
-  categoryId: 'C01',
-  categoryName: '饮料',
-  baseUnitId: 'U01',
-  unitName: '瓶',
-  purPrice: '1.8',
-  salePrice: '3',
-  inventoryNum: '5',
-};
+const form = colaForm;
 const defaults = { unit: { id: 'U04', name: '个' }, category: { id: 'C99', name: '商品' } };
 
 describe('a record loads as the form', () => {

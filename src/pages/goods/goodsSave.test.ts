@@ -1,18 +1,8 @@
+import { colaForm } from './goodsFixtures';
 import type { GoodsFields } from './goodsForm';
 import { saveGoods, type SaveOutcome, type SavePort, type SaveRequest } from './goodsSave';
 
-const values: GoodsFields = {
-  barCode: '6900210003799',
-  name: '可口可乐',
-  spec: '330ml',
-  categoryId: 'C01',
-  categoryName: '饮料',
-  baseUnitId: 'U01',
-  unitName: '瓶',
-  purPrice: '1.8',
-  salePrice: '3',
-  inventoryNum: '8',
-};
+const values: GoodsFields = { ...colaForm, inventoryNum: '8' };
 const request: SaveRequest = { values, storeId: 'id-S1', allStores: false, inventory: true, baseline: '5' };
 
 type Answer = { data?: { code?: number } } | undefined;
