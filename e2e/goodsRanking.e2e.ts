@@ -21,10 +21,9 @@ it('pages the ranking in to its end', async () => {
 
   await scrollUntil(page, '没有更多数据了~');
   const pages = env.app.requests
-    .filter((r) => r.url.startsWith('/api/merchant/goods/sales'))
-    .map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')))
-    // a first page may be asked twice while the store list comes in
-    .filter((p, i, all) => p !== all[i - 1]);
+    // the whole ranking the test asked for itself is not the screen's
+    .filter((r) => r.url.startsWith('/api/merchant/goods/sales') && !r.url.includes('size=1000'))
+    .map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')));
   const last = Math.ceil(ranked.length / 15) - 1;
   expect(pages.slice(0, last + 1)).toEqual(Array.from({ length: last + 1 }, (_, i) => i));
   // the rows above the end are drawn as the list gets there
@@ -49,7 +48,8 @@ it('shows the empty ranking of a closed store and stops asking', async () => {
   // an empty list whose look keeps changing would ask for its first page again and again
   await page.waitForTimeout(2000);
   expect(asked().length).toBe(settled);
-  expect(settled).toBeLessThanOrEqual(2);
+  // one request for one load
+  expect(settled).toBe(1);
   expect(asked().every((r) => r.url.includes('store=65a1f0c0a1b2c3d4e5f60004'))).toBe(true);
   await expectAccessible(page);
   expect(errors).toEqual([]);

@@ -30,9 +30,7 @@ it('pages in a week of orders to the end of the list', async () => {
   });
   expect(expected.length).toBeGreaterThan(20);
   await scrollUntil(page, '没有更多数据了~');
-  const pages = orderRequests()
-    .map((r) => pageOf(r.url))
-    .filter((p, i, all) => p !== all[i - 1]);
+  const pages = orderRequests().map((r) => pageOf(r.url));
   const last = Math.ceil(expected.length / 20) - 1;
   expect(pages.slice(0, last + 1)).toEqual(Array.from({ length: last + 1 }, (_, i) => i));
   expect(orderRequests().every((r) => r.url.includes('store=65a1f0c0a1b2c3d4e5f60004'))).toBe(true);
@@ -93,7 +91,7 @@ it("shows an order's barcodes one by one and replays its video", async () => {
   await page.close();
 });
 
-it('shows it is loading while the stand-in is down, and loads when it is back', async () => {
+it('warns while the stand-in is down, keeping the rows, and loads when it is back', async () => {
   const { page, errors } = await openSignedIn(env.browser, env.app, '/order');
   await page.getByText('查看录像').first().waitFor({ timeout: 20000 });
   const confirm = async () => {
@@ -103,17 +101,19 @@ it('shows it is loading while the stand-in is down, and loads when it is back', 
   await env.app.halt();
   try {
     await confirm();
-    // no toast: the rows stay under a spinner until a load succeeds
-    await page.getByTestId('refresh-list-reloading').waitFor();
-    await page.waitForTimeout(1500);
-    expect(await page.getByTestId('refresh-list-reloading').isVisible()).toBe(true);
+    // the rows shown stay, and no spinner turns for ever
+    await page.getByText('网络请求失败，请检查网络连接或稍后再试').waitFor({ timeout: 20000 });
+    await page.getByTestId('refresh-list-reloading').waitFor({ state: 'detached' });
+    expect(await page.getByText('查看录像').count()).toBeGreaterThan(0);
   } finally {
     await env.app.resume();
   }
   env.app.clearRequests();
   // pressed twice quickly: the list shows the range once
   await page.getByRole('button', { name: '选择日期' }).click();
+  const answered = page.waitForResponse((response) => response.url().includes('/api/merchant/orders?'));
   await page.getByTestId('date-picker').getByText('确定', { exact: true }).dblclick();
+  await answered;
   await page.getByTestId('refresh-list-reloading').waitFor({ state: 'detached' });
   const ids = await page.locator('[data-testid^="order-"]').evaluateAll((cards) => cards.map((c) => c.dataset.testid));
   expect(new Set(ids).size).toBe(ids.length);

@@ -2,7 +2,7 @@
 // down over the host's content with the start and end tabs, one wheel, a message
 // line, "确定" / "取消" and a dimmed backdrop. The host shows and hides it.
 import dayjs from 'dayjs';
-import { Component } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
 import { DateTimeWheel } from '../platform/wheel';
@@ -25,17 +25,6 @@ export interface DatePickerProps {
   isSingleDaySelection?: boolean;
   /** Passed by the hosts; the wheel is always drawn for "zh_CN". */
   locale?: string;
-}
-
-interface State {
-  startDate: Date;
-  endDate: Date;
-  lastValidStartDate: Date;
-  lastValidEndDate: Date;
-  dateError: string;
-  pickerFormat: string;
-  operate: Operate;
-  seen: DatePickerProps | undefined;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -75,162 +64,142 @@ export function rangeError(
 const win = Dimensions.get('window');
 const panelHeight = win.height - size.barHeight;
 
-export class DatePicker extends Component<DatePickerProps, State> {
-  // Each picker its own position: built hidden, moved only by its own properties.
-  private slide = new Animated.Value(0);
-  private panel: unknown = null;
+interface Picked {
+  startDate: Date;
+  endDate: Date;
+  /** the range of the last confirm, to which "取消" returns */
+  lastValidStartDate: Date;
+  lastValidEndDate: Date;
+  dateError: string;
+}
 
-  constructor(props: DatePickerProps) {
-    super(props);
+export function DatePicker(props: DatePickerProps) {
+  const { dateVisible, isSingleDaySelection, datePickerMode, setDate, setDateVisible, setOperate } = props;
+  const single = Boolean(isSingleDaySelection);
+  const timeMode = datePickerMode === 'time' ? 'time' : 'date';
+  const [picked, setPicked] = useState<Picked>(() => {
     const start = toDate(props.startDate);
     const end = toDate(props.endDate ?? props.startDate);
-    this.state = {
-      startDate: start,
-      endDate: end,
-      lastValidStartDate: start,
-      lastValidEndDate: end,
-      dateError: '',
-      pickerFormat: props.datePickerMode === 'time' ? 'HH:mm' : 'YYYY-MM-DD',
-      operate: 'start',
-      seen: undefined,
-    };
-  }
+    return { startDate: start, endDate: end, lastValidStartDate: start, lastValidEndDate: end, dateError: '' };
+  });
+  const [pickerFormat] = useState(datePickerMode === 'time' ? 'HH:mm' : 'YYYY-MM-DD');
+  // the active tab is the host's `operate` from the host's first redraw on
+  const [firstProps] = useState(props);
+  const operate: Operate = firstProps === props ? 'start' : (props.operate ?? 'start');
+  // each picker its own position: built hidden, moved only by its own visibility
+  const [slide] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
 
-  // The active tab is the host's `operate` from the host's first redraw on.
-  static getDerivedStateFromProps(props: DatePickerProps, state: State): Partial<State> | null {
-    if (state.seen === undefined) return { seen: props };
-    if (state.seen === props) return null;
-    return { seen: props, operate: props.operate ?? 'start' };
-  }
-
-  componentDidMount() {
-    this.moveSlide();
-  }
-
-  componentDidUpdate(previous: DatePickerProps) {
-    if (Boolean(previous.dateVisible) !== Boolean(this.props.dateVisible)) this.moveSlide();
-  }
-
-  // Not an interaction: a host redrawn while its list fills must not hold the list's
-  // rendering of further rows back.
-  private moveSlide() {
+  useEffect(() => {
     // in the page, the panel slid away leaves the tab order and the screen reader's view
-    if (Platform.OS === 'web' && this.panel) (this.panel as { inert: boolean }).inert = !this.props.dateVisible;
-    Animated.timing(this.slide, {
-      toValue: this.props.dateVisible ? 1 : 0,
+    if (Platform.OS === 'web' && panel.current) (panel.current as unknown as { inert: boolean }).inert = !dateVisible;
+    // not an interaction: a host redrawn while its list fills must not hold the list's rendering back
+    Animated.timing(slide, {
+      toValue: dateVisible ? 1 : 0,
       duration: SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
       isInteraction: false,
     }).start();
-  }
+  }, [dateVisible, slide]);
 
-  private single = () => Boolean(this.props.isSingleDaySelection);
-  private mode = () => (this.props.datePickerMode === 'time' ? 'time' : 'date');
+  const onWheel = (value: Date) =>
+    setPicked((state) => (single || operate !== 'end' ? { ...state, startDate: value } : { ...state, endDate: value }));
 
-  onWheel = (value: Date) => {
-    if (this.single() || this.state.operate !== 'end') this.setState({ startDate: value });
-    else this.setState({ endDate: value });
-  };
-
-  confirm = () => {
-    const { startDate: start, endDate: end } = this.state;
-    if (this.single()) {
-      this.setState({ lastValidStartDate: start, dateError: '' });
-      this.props.setDate(start);
+  const confirm = () => {
+    const { startDate: start, endDate: end } = picked;
+    if (single) {
+      setPicked((state) => ({ ...state, lastValidStartDate: start, dateError: '' }));
+      setDate(start);
       return;
     }
     const error = rangeError(start, end, {
-      mode: this.mode(),
-      minDateLimit: this.props.minDateLimit,
-      maxDateLimit: this.props.maxDateLimit,
+      mode: timeMode,
+      minDateLimit: props.minDateLimit,
+      maxDateLimit: props.maxDateLimit,
     });
     if (error) {
-      this.setState({ dateError: error });
+      setPicked((state) => ({ ...state, dateError: error }));
       return;
     }
-    this.setState({ dateError: '', lastValidStartDate: start, lastValidEndDate: end });
-    this.props.setDate(start, end);
+    setPicked((state) => ({ ...state, dateError: '', lastValidStartDate: start, lastValidEndDate: end }));
+    setDate(start, end);
   };
 
-  cancel = () => {
-    this.setState((state) => ({ startDate: state.lastValidStartDate, endDate: state.lastValidEndDate, dateError: '' }));
-    this.props.setDateVisible(false);
+  const cancel = () => {
+    setPicked((state) => ({
+      ...state,
+      startDate: state.lastValidStartDate,
+      endDate: state.lastValidEndDate,
+      dateError: '',
+    }));
+    setDateVisible(false);
   };
 
-  renderTab(which: Operate) {
-    const active = this.state.operate === which;
+  const tab = (which: Operate) => {
+    const active = operate === which;
     const color = active ? byEdition(colors.themeMain) : colors.inputActive;
-    const value = which === 'start' ? this.state.startDate : this.state.endDate;
+    const value = which === 'start' ? picked.startDate : picked.endDate;
     return (
       <Pressable
         style={[styles.tab, { borderColor: color }]}
-        onPress={() => this.props.setOperate?.(which)}
+        onPress={() => setOperate?.(which)}
         accessibilityRole="tab"
         aria-selected={active}
         testID={`date-tab-${which}`}
       >
-        <Text style={[styles.tabText, { color }]}>{dayjs(value).format(this.state.pickerFormat)}</Text>
+        <Text style={[styles.tabText, { color }]}>{dayjs(value).format(pickerFormat)}</Text>
       </Pressable>
     );
-  }
+  };
 
-  render() {
-    const single = this.single();
-    const mode = single ? 'date' : this.mode();
-    const shown = single || this.state.operate !== 'end' ? this.state.startDate : this.state.endDate;
-    const top = this.slide.interpolate({ inputRange: [0, 1], outputRange: [-(win.height + 200), 0] });
-    const opacity = this.slide.interpolate({ inputRange: [0, 1], outputRange: [0, 0.2] });
-    return (
-      <Animated.View
-        ref={(panel: unknown) => {
-          this.panel = panel;
-        }}
-        style={[styles.panel, { top }]}
-        testID="date-picker"
-      >
-        {single ? null : (
-          <View style={styles.tabs} role="tablist">
-            {this.renderTab('start')}
-            <Text style={styles.to}>至</Text>
-            {this.renderTab('end')}
-          </View>
-        )}
-        <View style={styles.wheelRow}>
-          <DateTimeWheel
-            mode={mode}
-            value={shown}
-            maximumDate={mode === 'date' ? new Date() : undefined}
-            onChange={this.onWheel}
-            locale="zh_CN"
-            testID="date-wheel"
-          />
+  const mode = single ? 'date' : timeMode;
+  const shown = single || operate !== 'end' ? picked.startDate : picked.endDate;
+  const top = slide.interpolate({ inputRange: [0, 1], outputRange: [-(win.height + 200), 0] });
+  const opacity = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 0.2] });
+  return (
+    <Animated.View ref={panel} style={[styles.panel, { top }]} testID="date-picker">
+      {single ? null : (
+        <View style={styles.tabs} role="tablist">
+          {tab('start')}
+          <Text style={styles.to}>至</Text>
+          {tab('end')}
         </View>
-        <View style={styles.messageRow}>
-          {this.state.dateError ? <Text style={styles.message}>{this.state.dateError}</Text> : null}
-        </View>
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, { backgroundColor: byEdition(colors.themeMain) }]}
-            onPress={this.confirm}
-            accessibilityRole="button"
-          >
-            <Text style={styles.buttonText}>确定</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, { backgroundColor: byEdition(colors.borderTheme) }]}
-            onPress={this.cancel}
-            accessibilityRole="button"
-          >
-            <Text style={styles.buttonText}>取消</Text>
-          </Pressable>
-        </View>
-        <Pressable style={styles.backdrop} onPress={this.cancel} testID="date-picker-backdrop">
-          <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} />
+      )}
+      <View style={styles.wheelRow}>
+        <DateTimeWheel
+          mode={mode}
+          value={shown}
+          maximumDate={mode === 'date' ? new Date() : undefined}
+          onChange={onWheel}
+          locale="zh_CN"
+          testID="date-wheel"
+        />
+      </View>
+      <View style={styles.messageRow}>
+        {picked.dateError ? <Text style={styles.message}>{picked.dateError}</Text> : null}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, { backgroundColor: byEdition(colors.themeMain) }]}
+          onPress={confirm}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>确定</Text>
         </Pressable>
-      </Animated.View>
-    );
-  }
+        <Pressable
+          style={[styles.button, { backgroundColor: byEdition(colors.borderTheme) }]}
+          onPress={cancel}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>取消</Text>
+        </Pressable>
+      </View>
+      <Pressable style={styles.backdrop} onPress={cancel} testID="date-picker-backdrop">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} />
+      </Pressable>
+    </Animated.View>
+  );
 }
 
 export default DatePicker;

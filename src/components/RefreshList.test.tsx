@@ -111,6 +111,31 @@ describe('RefreshList', () => {
     expect(calls).toEqual({ header: 1, footer: 0 });
   });
 
+  it('asks for an empty first page once, however its content length changes after', async () => {
+    const { Host, calls, answer } = pagedHost(0);
+    await render(<Host />);
+    await layOut(emptyContent);
+    await answer();
+    // the empty look's box laid out again at another length (a window resized, the web build's fonts)
+    await layOut(emptyContent / 2, true);
+    await layOut(emptyContent + 100, true);
+    expect(calls).toEqual({ header: 1, footer: 0 });
+  });
+
+  it.each<[string, Partial<RefreshListProps<Row>>, number]>([
+    ['a host that asks on its own is never asked by the list', { startsFirstPage: false }, 0],
+    ['a failed first page offers a retry in place of the empty look', { failed: true, startsFirstPage: false }, 1],
+  ])('%s', async (_name, props, retries) => {
+    const onHeaderRefresh = jest.fn();
+    await show({ data: [], state: 0, onHeaderRefresh, ...props });
+    await layOut(emptyContent, true);
+    if (props.failed) {
+      expect(screen.queryByText('没有数据哦~')).not.toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    }
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(retries);
+  });
+
   it('pages on to the end of the server list, then shows "没有更多数据了~"', async () => {
     const { Host, calls, answer } = pagedHost(45);
     await render(<Host />);

@@ -1,7 +1,7 @@
 // A paged list that its host loads page by page: pull down to reload from the
 // first page, scroll to the end for the next one. The host owns the rows, the
 // page counter and the loading state; the list only derives its look from them.
-import { Component, memo, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { byEdition, colors, size } from '../config/theme';
+import { LoadFailed } from './LoadFailed';
 
 /** The host's loading state: 1 first page loading, 2 next page loading, else idle. */
 export type RefreshState = number | string;
@@ -46,6 +47,16 @@ export interface RefreshListProps<T> {
    * (a host with a line above the list, whose last rows would otherwise lie below the screen).
    */
   fill?: boolean;
+  /**
+   * The latest first page failed: an empty list offers a retry in place of its empty look
+   * (which would say there is nothing).
+   */
+  failed?: boolean;
+  /**
+   * The list starts the first page itself when its empty content is first laid out; false for a
+   * host that asks on its own when it opens.
+   */
+  startsFirstPage?: boolean;
 }
 
 /**
@@ -72,10 +83,6 @@ interface Look<T> {
   footerRefreshing: boolean;
   noMoreData: boolean;
   emptyText: string;
-}
-
-interface State<T> extends Look<T> {
-  seen: RefreshListProps<T> | undefined;
 }
 
 const DEFAULT_EMPTY_TEXT = '没有数据哦~';
@@ -116,62 +123,54 @@ const SafeBox = Platform.OS === 'web' ? View : SafeAreaView;
 const win = Dimensions.get('window');
 const listHeight = win.height - size.barHeight;
 
-export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T>> {
-  // Until the host draws it again the list shows an empty, refreshing look: the
-  // end of that short content is reached at once and starts the first load.
-  state: State<T> = {
-    seen: undefined,
-    data: [],
-    headerRefreshing: true,
-    footerRefreshing: false,
-    noMoreData: false,
-    emptyText: '',
-  };
+// Until the host draws it again the list shows an empty, refreshing look: for a host that
+// does not ask on its own, the end of that short content is reached at once and starts the first load.
+const OPENING_LOOK: Look<never> = {
+  data: [],
+  headerRefreshing: true,
+  footerRefreshing: false,
+  noMoreData: false,
+  emptyText: '',
+};
 
-  static getDerivedStateFromProps<T>(props: RefreshListProps<T>, state: State<T>): Partial<State<T>> | null {
-    if (state.seen === undefined) return { seen: props };
-    if (state.seen === props) return null;
-    return { seen: props, ...lookOf(props) };
+const layouts = new Map<number, (data: unknown, index: number) => RowLayout>();
+
+/** One function per row height, so the list is not handed a new one at every drawing. */
+function rowLayout(height: number | undefined): ((data: unknown, index: number) => RowLayout) | undefined {
+  if (!(typeof height === 'number' && height > 0)) return undefined;
+  let layout = layouts.get(height);
+  if (!layout) {
+    layout = (_data, index) => ({ length: height, offset: height * index, index });
+    layouts.set(height, layout);
   }
+  return layout;
+}
 
-  headerRefresh = () => {
-    this.props.onHeaderRefresh?.();
+export function RefreshList<T = any>(props: RefreshListProps<T>) {
+  const [opening] = useState(props);
+  const look: Look<T> = opening === props ? OPENING_LOOK : lookOf(props);
+  // the list starts the first page itself once at most: an empty page that came is not asked for again
+  const started = useRef(props.startsFirstPage === false);
+  const { onHeaderRefresh, onFooterRefresh, renderItem, listKey } = props;
+
+  const headerRefresh = () => onHeaderRefresh?.();
+  const footerRefresh = () => {
+    if (look.data.length > 0) {
+      onFooterRefresh?.();
+    } else if (!started.current) {
+      started.current = true;
+      onHeaderRefresh?.();
+    }
   };
-
-  footerRefresh = () => {
-    if (this.state.data.length === 0) this.headerRefresh();
-    else this.props.onFooterRefresh?.();
-  };
-
-  keyOf = (item: T) => String((item as any)?.[this.props.listKey || '_id']);
-
-  renderRow = ({ item }: { item: T }) => (
-    <Row item={item} render={this.props.renderItem as RowProps['render']} drawnFor={this.state.seen} />
+  const keyOf = useCallback((item: T) => String((item as any)?.[listKey || '_id']), [listKey]);
+  // a new drawing of the host draws every row again
+  const renderRow = ({ item }: { item: T }) => (
+    <Row item={item} render={renderItem as RowProps['render']} drawnFor={props} />
   );
 
-  // one function per row height, so the list is not handed a new one at every drawing
-  private layoutFor: { height: number; layout: (data: unknown, index: number) => RowLayout } | undefined;
-
-  rowLayout(): ((data: unknown, index: number) => RowLayout) | undefined {
-    const height = this.props.itemHeight;
-    if (!(typeof height === 'number' && height > 0)) return undefined;
-    if (this.layoutFor?.height !== height) {
-      this.layoutFor = { height, layout: (_data, index) => ({ length: height, offset: height * index, index }) };
-    }
-    return this.layoutFor.layout;
-  }
-
-  // The web build's refresh control draws no spinner: a first page loading says so over the
-  // top of the list. Laid over it, so the content's length (which starts further loads) stays.
-  renderReloading = () =>
-    Platform.OS === 'web' && this.state.headerRefreshing ? (
-      <View style={styles.reloading} pointerEvents="none" testID="refresh-list-reloading">
-        <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
-      </View>
-    ) : null;
-
-  renderFooter = () => {
-    const { noMoreData, footerRefreshing, headerRefreshing, data, emptyText } = this.state;
+  const { noMoreData, footerRefreshing, headerRefreshing, data, emptyText } = look;
+  const failed = props.failed === true && !headerRefreshing && data.length === 0;
+  const renderFooter = () => {
     if (noMoreData) {
       return (
         <Text style={[styles.noMore, { paddingBottom: size.btnSpaceVertical * 2 + (Platform.OS === 'ios' ? 0 : 22) }]}>
@@ -188,6 +187,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     }
     if (data.length > 0) return null;
     if (headerRefreshing) return <View style={styles.emptyBox} testID="refresh-list-blank" />;
+    if (failed) return <LoadFailed onRetry={headerRefresh} style={styles.emptyBox} testID="refresh-list-failed" />;
     return (
       <View style={[styles.emptyBox, styles.center]} testID="refresh-list-empty">
         <Image source={require('../assets/common/emptyData.png')} style={styles.emptyImage} resizeMode="contain" />
@@ -196,41 +196,46 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, State<T
     );
   };
 
-  render() {
-    const borderTheme = byEdition(colors.borderTheme);
-    const { initialNumToRender, maxToRenderPerBatch, windowSize, updateCellsBatchingPeriod } = this.props;
-    return (
-      <SafeBox style={this.props.fill ? styles.fill : styles.box}>
-        <FlatList
-          data={this.state.data}
-          getItemLayout={this.rowLayout()}
-          initialNumToRender={initialNumToRender ?? LIST_DEFAULTS.initialNumToRender}
-          maxToRenderPerBatch={maxToRenderPerBatch ?? LIST_DEFAULTS.maxToRenderPerBatch}
-          windowSize={windowSize ?? LIST_DEFAULTS.windowSize}
-          updateCellsBatchingPeriod={updateCellsBatchingPeriod ?? LIST_DEFAULTS.updateCellsBatchingPeriod}
-          renderItem={this.renderRow}
-          keyExtractor={this.keyOf}
-          extraData={this.state}
-          ListFooterComponent={this.renderFooter}
-          onEndReached={this.footerRefresh}
-          onEndReachedThreshold={0.1}
-          // the keyboard can scroll a list of rows that hold nothing to focus
-          focusable
-          refreshControl={
-            <RefreshControl
-              refreshing={this.state.headerRefreshing}
-              onRefresh={this.headerRefresh}
-              tintColor={colors.inlineBgColor}
-              titleColor={borderTheme}
-              colors={['white', 'white', 'white']}
-              progressBackgroundColor={borderTheme}
-            />
-          }
-        />
-        {this.renderReloading()}
-      </SafeBox>
-    );
-  }
+  const borderTheme = byEdition(colors.borderTheme);
+  const { initialNumToRender, maxToRenderPerBatch, windowSize, updateCellsBatchingPeriod } = props;
+  return (
+    <SafeBox style={props.fill ? styles.fill : styles.box}>
+      <FlatList
+        data={data}
+        getItemLayout={rowLayout(props.itemHeight)}
+        initialNumToRender={initialNumToRender ?? LIST_DEFAULTS.initialNumToRender}
+        maxToRenderPerBatch={maxToRenderPerBatch ?? LIST_DEFAULTS.maxToRenderPerBatch}
+        windowSize={windowSize ?? LIST_DEFAULTS.windowSize}
+        updateCellsBatchingPeriod={updateCellsBatchingPeriod ?? LIST_DEFAULTS.updateCellsBatchingPeriod}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        // a new drawing of the host draws every row again
+        extraData={props}
+        ListFooterComponent={renderFooter}
+        onEndReached={footerRefresh}
+        onEndReachedThreshold={0.1}
+        // the keyboard can scroll a list of rows that hold nothing to focus
+        focusable
+        refreshControl={
+          <RefreshControl
+            refreshing={headerRefreshing}
+            onRefresh={headerRefresh}
+            tintColor={colors.inlineBgColor}
+            titleColor={borderTheme}
+            colors={['white', 'white', 'white']}
+            progressBackgroundColor={borderTheme}
+          />
+        }
+      />
+      {/* The web build's refresh control draws no spinner: a first page loading says so over the
+          top of the list. Laid over it, so the content's length (which starts further loads) stays. */}
+      {Platform.OS === 'web' && headerRefreshing ? (
+        <View style={styles.reloading} pointerEvents="none" testID="refresh-list-reloading">
+          <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
+        </View>
+      ) : null}
+    </SafeBox>
+  );
 }
 
 export default RefreshList;

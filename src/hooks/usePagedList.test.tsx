@@ -85,4 +85,15 @@ describe('a paged list', () => {
     expect(list.asked.map((a) => a.page)).toEqual([0, 1, 0]);
     expect(list.list()).toMatchObject({ rows: ['r10'], totalCount: 1 });
   });
+
+  it('drops the reply of a first page that a later one superseded', async () => {
+    const list = await pagedList();
+    await list.step((l) => l.reload());
+    const early = list.asked[0];
+    await list.step((l) => l.reload());
+    await list.answer(page(10, 1, 1));
+    await early.answer(page(0));
+    await list.settle();
+    expect(list.list()).toMatchObject({ rows: ['r10'], totalCount: 1, state: 0 });
+  });
 });

@@ -27,13 +27,16 @@ describe('the stores of a per-store screen', () => {
     expect(result.current).toMatchObject(shown);
   });
 
-  it('runs the waiting load once the list brings the store, and only once', async () => {
+  it.each<[string, boolean]>([
+    ['the load handed to the wait', true],
+    ["the screen's own load", false],
+  ])('runs %s once the list brings the store, and only once', async (_name, handed) => {
     stateContainer.store.dispatch({ type: 'store/listStores', list: { stores: [], storeObjs: {} } });
     globals.currentStore = '8801001';
     const ready = jest.fn();
-    const { result } = await renderHook(() => useStores({ onStoreReady: ready }), { wrapper });
+    const { result } = await renderHook(() => useStores(handed ? {} : { onStoreReady: ready }), { wrapper });
     // a list held over from before, without the store: still waiting
-    await act(async () => result.current.waitForStore());
+    await act(async () => result.current.waitForStore(handed ? ready : undefined));
     await act(async () => setStoreList(['8801001']));
     await act(async () => setStoreList(['8801001', '8801002']));
     expect(ready).toHaveBeenCalledTimes(1);

@@ -13,10 +13,7 @@ import { useLatest } from './useLatest';
 export interface StoresOptions {
   /** A chosen store is put first in the list (the screens that keep the current store's order). */
   reorder?: boolean;
-  /**
-   * Runs once the shown store's record is loaded after `waitForStore` (a screen opened on its
-   * own address, before the home tab's list came); the latest function given is the one run.
-   */
+  /** What `waitForStore` runs when it is given nothing; the latest function given is the one run. */
   onStoreReady?: () => void;
 }
 
@@ -32,8 +29,11 @@ export interface Stores {
   noStore: boolean;
   /** The merchant chose a store: it becomes the app's current store (held and stored). */
   choose(key: StoreKey): void;
-  /** A load found no store record: `onStoreReady` runs once the list brings it. */
-  waitForStore(): void;
+  /**
+   * A load found no store record (a screen opened on its own address, before the home tab's
+   * list came, or a merchant without stores): `then` (else `onStoreReady`) runs once the list brings it.
+   */
+  waitForStore(then?: () => void): void;
 }
 
 export function useStores({ reorder = false, onStoreReady }: StoresOptions = {}): Stores {
@@ -47,11 +47,14 @@ export function useStores({ reorder = false, onStoreReady }: StoresOptions = {})
   const storeId = storeIdOf(storeObjs, currentStore);
 
   const ready = useLatest(onStoreReady);
-  const waiting = useRef(false);
+  // what runs once the store record is loaded: a function, `true` for `onStoreReady`, or nothing
+  const waiting = useRef<(() => void) | boolean>(false);
   useEffect(() => {
-    if (!waiting.current || !storeId) return;
+    const then = waiting.current;
+    if (!then || !storeId) return;
     waiting.current = false;
-    ready.current?.();
+    if (then === true) ready.current?.();
+    else then();
   }, [storeId, storeObjs, ready]);
 
   const choose = useCallback(
@@ -62,8 +65,8 @@ export function useStores({ reorder = false, onStoreReady }: StoresOptions = {})
     },
     [reorder],
   );
-  const waitForStore = useCallback(() => {
-    waiting.current = true;
+  const waitForStore = useCallback((then?: () => void) => {
+    waiting.current = then ?? true;
   }, []);
 
   return {

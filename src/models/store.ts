@@ -27,6 +27,13 @@ const initial: StoreState = {
   dayData: { total: 0, count: 0, unHumanTotal: 0, unHumanCount: 0 },
 };
 
+/** The list as it is at start-up, before any came (a test puts it back). */
+export const listNotCome = {
+  stores: initial.stores,
+  storeObjs: initial.storeObjs,
+  storeIdToKeyObjs: initial.storeIdToKeyObjs,
+};
+
 /** Selector: the store list has come since start-up (an empty list too). */
 export const storeListCame = (state: { store: StoreState }): boolean => state.store.storeObjs !== initial.storeObjs;
 

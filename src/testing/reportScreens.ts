@@ -2,6 +2,7 @@
 // merchant's presses, and the texts an element shows.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { stateContainer } from '../models';
+import { listNotCome } from '../models/store';
 
 // taken before a test's answerEffects spies on it, so the list is not among the actions sent
 const realDispatch = stateContainer.dispatch;
@@ -10,6 +11,11 @@ const realDispatch = stateContainer.dispatch;
 export function setStoreList(stores: (string | object)[]) {
   const data = stores.map((store, i) => (typeof store === 'string' ? { key: store, _id: `id${i + 1}` } : store));
   realDispatch({ type: 'store/setStores', data, monitor: {} });
+}
+
+/** The store list as before the home tab's load brought one (a screen opened on its own address). */
+export function clearStoreList() {
+  realDispatch({ type: 'store/listStores', list: listNotCome });
 }
 
 /** The fake clock moved on, and what it set off drawn. */

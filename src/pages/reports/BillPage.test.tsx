@@ -1,10 +1,11 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { screenToast } from '../../components/screenToast';
 import { stateContainer } from '../../models';
 import { emptyRangeData, emptyRow } from '../../models/store/statistics';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
-import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
+import { advance, clearStoreList, pressEach, setStoreList } from '../../testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import type { BillDayRow, RangeData } from '../../types/statistics';
 import BillScreen from './BillPage';
@@ -147,7 +148,7 @@ describe('the bounds of a load', () => {
   });
 
   it('opened before the store list came, loads once the store is known', async () => {
-    setStoreList([]);
+    clearStoreList();
     globals.currentStore = '8801002';
     await open();
     expect(sentRanges()).toEqual([]);
@@ -197,7 +198,7 @@ describe('the statement', () => {
     expect(screen.queryByTestId('shared-profit-sum')).toBeNull();
   });
 
-  it('without a reply keeps what it showed, says nothing and stays busy', async () => {
+  it('without a reply keeps its figures, offers the retry in place of the rows, and the switch still flips', async () => {
     await open();
     effects.answers['store/rangeData'] = undefined;
     await calendar();
@@ -206,9 +207,25 @@ describe('the statement', () => {
     expect(tile('bill-sum')).toBe('12.50');
     // the total of the load that failed is hidden
     expect(screen.queryByTestId('shared-profit-sum')).toBeNull();
-    expect(show).not.toHaveBeenCalled();
-    await fireEvent(screen.getByTestId('all-stores-switch'), 'valueChange');
-    expect(toasts()).toEqual([['数据正在加载中,请稍候..', {}]]);
+    expect(screen.queryByText('结算：12.5')).toBeNull();
+    effects.answers['store/rangeData'] = week;
+    await pressEach('加载失败，点击重试');
+    expect(screen.getByText('结算：12.5')).toBeOnTheScreen();
+    effects.answers['store/rangeData'] = undefined;
+    await flipSwitch();
+    await flipSwitch();
+    expect(toasts()).toEqual([['已切换为当前门店数据', {}]]);
+    expect(sentRanges().map((sent) => 'store' in sent)).toEqual([true, true, true, false, true]);
+  });
+
+  it('draws a long figure smaller than a short one, on its one line', async () => {
+    // a figure as long as would not fit half of any phone's width at the tiles' font
+    effects.answers['store/rangeData'] = { ...week, unHumanSum: 4e28 };
+    await open();
+    const font = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+    expect(tile('extra-income')).toBe('10000000000000000000000000000.00');
+    expect(font('extra-income')).toBeLessThan(font('bill-sum'));
+    expect(screen.getByTestId('extra-income').props.numberOfLines).toBe(1);
   });
 
   it('shows only the reply of the latest load', async () => {

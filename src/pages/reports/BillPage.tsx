@@ -2,8 +2,10 @@
 // the settlement of the range, the extra income that cloud-guarding brought at the
 // merchant's profit ratio, and the profit sharing; or all stores on one day.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   Image,
   Platform,
@@ -18,41 +20,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
-import type { Operate } from '../../components/DatePicker';
+import { LoadFailed } from '../../components/LoadFailed';
 import { screenToast } from '../../components/screenToast';
 import { iPhoneType } from '../../config/iPhoneType';
 import { byEdition, colors, size, validity } from '../../config/theme';
+import { useStores } from '../../hooks/useStores';
 import { dateOnlyOfLocalDay, localDayAt } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
 import { dispatch, getState } from '../../models';
 import { globals } from '../../state/globals';
 import { saveIncomeRatio } from '../../state/stored';
-import type { StoreKey } from '../../types/api';
 import { extraIncome, shareProfits, shortAmount, signedAmount, type BillRow } from './billFigures';
-import { chooseStore, ReportFrame, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
-
-type Props = MainStackScreenProps<'Bill'> & StoreProps;
-
-interface State {
-  currentStore: StoreKey | undefined;
-  dateVisible: boolean;
-  startDate: Date;
-  endDate: Date;
-  singleDate: Date;
-  timeOperate: Operate;
-  refreshing: boolean;
-  billData: BillRow[];
-  billSum: string | number;
-  billFee: string | number;
-  billUnHumanSum: number;
-  sharedProfitSum: number;
-  isAllStoresBill: boolean;
-  incomeVisible: boolean;
-  incomeRatio: string;
-}
+import { ReportFrame, useReportLoad, usePickerControls } from './reportParts';
 
 /** More stores than this are not summed in one statement. */
 export const MAX_BILL_STORES = 20;
@@ -68,65 +49,168 @@ const rowLayout = (_rows: ArrayLike<BillRow> | null | undefined, index: number) 
 });
 const profitSharing = require('../../assets/common/order/profit_sharing.png');
 
-export class BillPage extends ReportPage<Props, State> {
-  constructor(props: Props) {
-    super(props);
+const TILE_FONT = size.fontSize + 6;
+// each tile is half the screen less its padding; a digit is about 0.6 of the font size wide
+const TILE_TEXT_WIDTH = Dimensions.get('window').width / 2 - 16;
+
+/** A tile figure's font: smaller for a long figure, so that it stays on its line inside the tile. */
+export const tileFontSize = (text: string): number =>
+  Math.max(10, Math.min(TILE_FONT, Math.floor(TILE_TEXT_WIDTH / (text.length * 0.6))));
+
+interface Bill {
+  rows: BillRow[];
+  sum: string | number;
+  fee: string | number;
+  unHumanSum: number;
+  sharedProfitSum: number;
+}
+
+const NO_BILL: Bill = { rows: [], sum: 0, fee: 0, unHumanSum: 0, sharedProfitSum: 0 };
+
+function BillRowView({ item, onToggle }: { item: BillRow; onToggle: () => void }) {
+  const tint = item.active ? byEdition(colors.themeMain) : colors.text;
+  const rule = iPhoneType === 'android' ? styles.dashedRule : styles.solidRule;
+  return (
+    <View style={styles.row} testID={`bill-row-${item.date}`}>
+      <Pressable
+        style={styles.rowTitle}
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: !!item.active }}
+      >
+        <MaterialCommunityIcons name="cash" size={30} color={tint} />
+        <Text style={[styles.rowDate, { color: tint }]}>{item.date}</Text>
+        <Text style={[styles.rowSettle, { color: tint }]}>结算：{shortAmount(item.settle)}</Text>
+      </Pressable>
+      {item.active ? (
+        <View style={styles.rowBody}>
+          <Pair
+            rule={rule}
+            color={GREEN}
+            left={`营业额：${toMoneyText(item.total)}`}
+            right={`订单数：${toMoneyText(item.count, 0)}`}
+          />
+          <Pair
+            rule={rule}
+            left={`退款金额：${signedAmount(item.refundTotal, '-')}`}
+            right={`现金支付：${signedAmount(item.cashTotal, '+')}`}
+          />
+          <Pair
+            rule={rule}
+            left={`余额充值：${signedAmount(item.charge, '+')}`}
+            right={`余额消费：${signedAmount(item.balanceTotal, '+')}`}
+          />
+          <Pair
+            rule={rule}
+            left={`服务费：${signedAmount(item.fee, '-')}`}
+            right={`手续费：${signedAmount(item.serviceFee, '-')}`}
+          />
+          {item.sharedProfit !== undefined ? (
+            <View style={[styles.pair, styles.sharedBand]}>
+              <Image source={profitSharing} style={styles.sharedIcon} />
+              <Text style={styles.pairText}>分润：{toMoneyText(item.sharedProfit)}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function IncomeDialog({
+  visible,
+  ratio,
+  onRatio,
+  onSave,
+  onClose,
+}: {
+  visible: boolean;
+  ratio: string;
+  onRatio: (text: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <AppDialog
+      visible={visible}
+      title="提醒"
+      onDismiss={onClose}
+      actions={[{ label: '确定修改', onPress: onSave }]}
+      testID="income-dialog"
+    >
+      <View>
+        {visible ? <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} /> : null}
+        <Text style={styles.dialogText}>
+          额外收入是以云值守模式下标准的商品利润率25%，减去服务费（手续费忽略不计，服务费收满不计），计算而成的大概增收参考数据。
+        </Text>
+        <Text style={styles.dialogText}>
+          如果您觉得云值守模式下25%的利润率不准确，请在以下输入您觉得合理的利润率，后续将通过您调整的利润率计算:
+        </Text>
+        <View style={styles.ratioRow}>
+          <TextInput
+            style={styles.ratioInput}
+            keyboardType="numeric"
+            value={ratio}
+            onChangeText={onRatio}
+            onSubmitEditing={onSave}
+            accessibilityLabel="利润率"
+            testID="income-ratio"
+          />
+          <Text style={styles.dialogText}>%</Text>
+        </View>
+      </View>
+    </AppDialog>
+  );
+}
+
+/** A tile of the statement's two figures: its title, then the figure, on one line whatever its length. */
+function Tile({ title, value, color, testID }: { title: ReactNode; value: string; color: string; testID: string }) {
+  return (
+    <View style={styles.tile}>
+      {title}
+      <Text style={[styles.tileValue, { color, fontSize: tileFontSize(value) }]} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export default function BillPage(_props: MainStackScreenProps<'Bill'>) {
+  const [range, setRange] = useState(() => {
     const today = new Date();
-    this.state = {
-      currentStore: globals.currentStore,
-      dateVisible: false,
-      startDate: dateOnlyOfLocalDay(today, -6),
-      endDate: dateOnlyOfLocalDay(today),
-      singleDate: dateOnlyOfLocalDay(today),
-      timeOperate: 'start',
-      refreshing: true,
-      billData: [],
-      billSum: 0,
-      billFee: 0,
-      billUnHumanSum: 0,
-      sharedProfitSum: 0,
-      isAllStoresBill: false,
-      incomeVisible: false,
-      incomeRatio: String(globals.incomeRatio),
-    };
-  }
+    return { startDate: dateOnlyOfLocalDay(today, -6), endDate: dateOnlyOfLocalDay(today) };
+  });
+  const [singleDate, setSingleDate] = useState(() => dateOnlyOfLocalDay(new Date()));
+  const [allStores, setAllStores] = useState(false);
+  const [refreshing, setRefreshing] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [bill, setBill] = useState<Bill>(NO_BILL);
+  const [incomeVisible, setIncomeVisible] = useState(false);
+  const [incomeRatio, setIncomeRatio] = useState(() => String(globals.incomeRatio));
+  const { controls, toggle } = usePickerControls();
 
-  componentDidMount(): void {
-    this.mounted = true;
-    Promise.resolve(dispatch({ type: 'user/getUserInfo' })).catch(() => undefined);
-    void this.onRefresh();
-  }
-
-  componentDidUpdate(previous: Props): void {
-    // the list also settles the current store when none was kept
-    const currentStore = this.state.currentStore ?? globals.currentStore;
-    if (this.storeListCame(previous, () => !!storeIdOf(this.props.storeObjs, currentStore)))
-      this.setState({ currentStore }, () => void this.onRefresh());
-  }
-
-  onRefresh = async (): Promise<void> => {
-    const isLatest = this.loads.start();
-    this.waitingForStore = false;
-    const { isAllStoresBill, currentStore, startDate, endDate, singleDate } = this.state;
-    this.setState({ sharedProfitSum: 0, refreshing: true });
+  const stores = useStores({ reorder: true });
+  const { reload, later } = useReportLoad(async (isLatest, again) => {
     // the phone as the state holds it now: the user info may have come since the screen opened
     const phone = getState().user.info?.phone;
-    let store: string | undefined;
-    if (isAllStoresBill && this.props.stores.length > MAX_BILL_STORES) {
+    setBill((shown) => ({ ...shown, sharedProfitSum: 0 }));
+    setRefreshing(true);
+    setFailed(false);
+    if (allStores && stores.stores.length > MAX_BILL_STORES) {
       screenToast.show('当前统计门店过多，无法查询', { type: 'warning', duration: 5000 });
-      this.setState({ refreshing: false, isAllStoresBill: false });
+      setRefreshing(false);
+      setAllStores(false);
       return;
     }
-    if (!isAllStoresBill) {
-      store = storeIdOf(this.props.storeObjs, currentStore);
-      if (!store) {
-        this.waitingForStore = true;
-        return;
-      }
+    const store = allStores ? undefined : stores.storeId;
+    if (!allStores && !store) {
+      // nothing to ask for without the store: the list brings it, or the merchant has none
+      stores.waitForStore(again);
+      return;
     }
     // all stores on one day, or one store over the range; each from 08:00 of its first day
-    const [first, last] = isAllStoresBill ? [singleDate, singleDate] : [startDate, endDate];
-    const range = await Promise.resolve(
+    const [first, last] = allStores ? [singleDate, singleDate] : [range.startDate, range.endDate];
+    const reply = await Promise.resolve(
       dispatch({
         type: 'store/rangeData',
         start: localDayAt(first, 8),
@@ -135,238 +219,139 @@ export class BillPage extends ReportPage<Props, State> {
         ...(store ? { store } : {}),
       }),
     ).catch(() => undefined);
-    // no reply: the spinner stays until a later load succeeds
-    if (!range || !this.mounted || !isLatest()) return;
-    const { rows, sharedProfitSum } = shareProfits(range.listData, range.flowMaps);
-    this.setState({
-      billData: rows,
-      billSum: range.sum,
-      billFee: range.sumFee,
-      billUnHumanSum: range.unHumanSum,
-      sharedProfitSum,
-      refreshing: false,
-    });
-  };
+    if (!isLatest()) return;
+    setRefreshing(false);
+    if (!reply) {
+      setFailed(true);
+      return;
+    }
+    const { rows, sharedProfitSum } = shareProfits(reply.listData, reply.flowMaps);
+    setBill({ rows, sum: reply.sum, fee: reply.sumFee, unHumanSum: reply.unHumanSum, sharedProfitSum });
+  });
 
-  setDate = async (start: Date, end?: Date): Promise<void> => {
-    this.setState({ dateVisible: false, startDate: start, endDate: end ?? start });
-    await this.later(100, this.onRefresh);
-  };
+  useEffect(() => {
+    Promise.resolve(dispatch({ type: 'user/getUserInfo' })).catch(() => undefined);
+  }, []);
 
-  setSingleDate = async (day: Date): Promise<void> => {
-    this.setState({ dateVisible: false, singleDate: day });
-    await this.later(100, this.onRefresh);
-  };
-
-  setCurrentStore = async (key: StoreKey): Promise<void> => {
-    this.setState({ currentStore: key });
-    chooseStore(key, { reorder: true });
-    await this.later(100, this.onRefresh);
-  };
-
-  toggleAllStoresBill = async (): Promise<void> => {
-    if (this.state.refreshing) {
+  const toggleAllStores = () => {
+    if (refreshing) {
       screenToast.show('数据正在加载中,请稍候..');
       return;
     }
-    if (this.state.isAllStoresBill) screenToast.show('已切换为当前门店数据');
-    this.setState((state) => ({ isAllStoresBill: !state.isAllStoresBill, refreshing: true }));
-    await this.later(500, this.onRefresh);
+    if (allStores) screenToast.show('已切换为当前门店数据');
+    setAllStores(!allStores);
+    setRefreshing(true);
+    void later(500);
   };
 
-  activeRow = (index: number): void => {
-    this.setState((state) => ({
-      billData: state.billData.map((row, i) => (i === index ? { ...row, active: !row.active } : row)),
-    }));
-  };
-
-  changeIncomeRatio = (): void => {
-    const text = this.state.incomeRatio;
+  const changeIncomeRatio = () => {
     // digits too many to be a number would be kept as text and counted as the default
-    if (!validity.verCode.test(text) || !Number.isFinite(Number(text))) {
+    if (!validity.verCode.test(incomeRatio) || !Number.isFinite(Number(incomeRatio))) {
       screenToast.show('请输入正确的数字', { type: 'warning', duration: 2000, placement: 'top' });
       return;
     }
-    saveIncomeRatio(text);
-    this.setState({ incomeVisible: false });
+    saveIncomeRatio(incomeRatio);
+    setIncomeVisible(false);
     screenToast.show('商品利润率设置成功', { type: 'success', duration: 2000 });
   };
 
-  keyExtractor = (row: BillRow): string => row.date;
+  const toggleRow = (index: number) =>
+    setBill((shown) => ({
+      ...shown,
+      rows: shown.rows.map((row, i) => (i === index ? { ...row, active: !row.active } : row)),
+    }));
 
-  renderItem = ({ item, index }: { item: BillRow; index: number }) => {
-    const tint = item.active ? byEdition(colors.themeMain) : colors.text;
-    const rule = iPhoneType === 'android' ? styles.dashedRule : styles.solidRule;
-    return (
-      <View style={styles.row} testID={`bill-row-${item.date}`}>
-        <Pressable
-          style={styles.rowTitle}
-          onPress={() => this.activeRow(index)}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: !!item.active }}
-        >
-          <MaterialCommunityIcons name="cash" size={30} color={tint} />
-          <Text style={[styles.rowDate, { color: tint }]}>{item.date}</Text>
-          <Text style={[styles.rowSettle, { color: tint }]}>结算：{shortAmount(item.settle)}</Text>
-        </Pressable>
-        {item.active ? (
-          <View style={styles.rowBody}>
-            <Pair
-              rule={rule}
-              color={GREEN}
-              left={`营业额：${toMoneyText(item.total)}`}
-              right={`订单数：${toMoneyText(item.count, 0)}`}
-            />
-            <Pair
-              rule={rule}
-              left={`退款金额：${signedAmount(item.refundTotal, '-')}`}
-              right={`现金支付：${signedAmount(item.cashTotal, '+')}`}
-            />
-            <Pair
-              rule={rule}
-              left={`余额充值：${signedAmount(item.charge, '+')}`}
-              right={`余额消费：${signedAmount(item.balanceTotal, '+')}`}
-            />
-            <Pair
-              rule={rule}
-              left={`服务费：${signedAmount(item.fee, '-')}`}
-              right={`手续费：${signedAmount(item.serviceFee, '-')}`}
-            />
-            {item.sharedProfit !== undefined ? (
-              <View style={[styles.pair, styles.sharedBand]}>
-                <Image source={profitSharing} style={styles.sharedIcon} />
-                <Text style={styles.pairText}>分润：{toMoneyText(item.sharedProfit)}</Text>
-              </View>
-            ) : null}
+  const themeMain = byEdition(colors.themeMain);
+  return (
+    <ReportFrame
+      route="Bill"
+      title="对账单"
+      stores={stores}
+      onCalendar={toggle}
+      onChosen={() => void later(100)}
+      picker={{
+        ...controls,
+        startDate: range.startDate,
+        endDate: allStores ? undefined : range.endDate,
+        isSingleDaySelection: allStores,
+        setDate: (start, end) => {
+          if (allStores) setSingleDate(start);
+          else setRange({ startDate: start, endDate: end ?? start });
+          void later(100);
+        },
+      }}
+    >
+      <View style={styles.switchRow}>
+        <View style={styles.half}>
+          <Text style={styles.label}>全部门店:</Text>
+          <Switch
+            value={allStores}
+            onValueChange={toggleAllStores}
+            color={themeMain}
+            accessibilityLabel="全部门店"
+            testID="all-stores-switch"
+          />
+        </View>
+        {bill.sharedProfitSum !== 0 ? (
+          <View style={styles.half} testID="shared-profit-sum">
+            <Image source={profitSharing} style={styles.sumIcon} />
+            <Text style={styles.label}>总分润: {shortAmount(bill.sharedProfitSum)}</Text>
           </View>
         ) : null}
       </View>
-    );
-  };
-
-  renderIncomeDialog() {
-    const close = () => this.setState({ incomeVisible: false });
-    return (
-      <AppDialog
-        visible={this.state.incomeVisible}
-        title="提醒"
-        onDismiss={close}
-        actions={[{ label: '确定修改', onPress: this.changeIncomeRatio }]}
-        testID="income-dialog"
-      >
-        <View>
-          {this.state.incomeVisible ? (
-            <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
-          ) : null}
-          <Text style={styles.dialogText}>
-            额外收入是以云值守模式下标准的商品利润率25%，减去服务费（手续费忽略不计，服务费收满不计），计算而成的大概增收参考数据。
-          </Text>
-          <Text style={styles.dialogText}>
-            如果您觉得云值守模式下25%的利润率不准确，请在以下输入您觉得合理的利润率，后续将通过您调整的利润率计算:
-          </Text>
-          <View style={styles.ratioRow}>
-            <TextInput
-              style={styles.ratioInput}
-              keyboardType="numeric"
-              value={this.state.incomeRatio}
-              onChangeText={(incomeRatio) => this.setState({ incomeRatio })}
-              onSubmitEditing={this.changeIncomeRatio}
-              accessibilityLabel="利润率"
-              testID="income-ratio"
-            />
-            <Text style={styles.dialogText}>%</Text>
-          </View>
-        </View>
-      </AppDialog>
-    );
-  }
-
-  render() {
-    const { isAllStoresBill, sharedProfitSum, billSum, billFee, billUnHumanSum, refreshing } = this.state;
-    const themeMain = byEdition(colors.themeMain);
-    return (
-      <ReportFrame
-        route="Bill"
-        title="对账单"
-        {...this.headerProps()}
-        picker={{
-          ...this.pickerControls(),
-          startDate: this.state.startDate,
-          endDate: isAllStoresBill ? undefined : this.state.endDate,
-          isSingleDaySelection: isAllStoresBill,
-          setDate: (start, end) => void (isAllStoresBill ? this.setSingleDate(start) : this.setDate(start, end)),
-        }}
-      >
-        <View style={styles.switchRow}>
-          <View style={styles.half}>
-            <Text style={styles.label}>全部门店:</Text>
-            <Switch
-              value={isAllStoresBill}
-              onValueChange={() => void this.toggleAllStoresBill()}
-              color={themeMain}
-              accessibilityLabel="全部门店"
-              testID="all-stores-switch"
-            />
-          </View>
-          {sharedProfitSum !== 0 ? (
-            <View style={styles.half} testID="shared-profit-sum">
-              <Image source={profitSharing} style={styles.sumIcon} />
-              <Text style={styles.label}>总分润: {shortAmount(sharedProfitSum)}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.tiles}>
-          <View style={styles.tile}>
-            <Text style={styles.tileTitle}>结算金额</Text>
-            <Text style={[styles.tileValue, { color: themeMain }]} testID="bill-sum">
-              {toMoneyText(billSum)}
-            </Text>
-          </View>
-          <View style={styles.tile}>
+      <View style={styles.tiles}>
+        <Tile
+          title={<Text style={styles.tileTitle}>结算金额</Text>}
+          value={toMoneyText(bill.sum)}
+          color={themeMain}
+          testID="bill-sum"
+        />
+        <Tile
+          title={
             <Pressable
               style={styles.tileTitleRow}
-              onPress={() => this.setState({ incomeVisible: true })}
+              onPress={() => setIncomeVisible(true)}
               accessibilityRole="button"
               accessibilityLabel="额外增收说明"
             >
               <Text style={styles.tileTitle}>额外增收</Text>
               <MaterialCommunityIcons name="help-circle-outline" size={18} color={colors.text} />
             </Pressable>
-            <Text style={[styles.tileValue, { color: byEdition(colors.borderTheme) }]} testID="extra-income">
-              {extraIncome(billUnHumanSum, globals.incomeRatio, billFee)}
-            </Text>
-          </View>
-        </View>
-        {/* the web build's list has no pull indicator of its own */}
-        {refreshing && Platform.OS === 'web' ? (
-          <ActivityIndicator
-            color={themeMain}
-            style={styles.webBusy}
-            accessibilityLabel="加载中"
-            testID="bill-loading"
-          />
-        ) : null}
+          }
+          value={extraIncome(bill.unHumanSum, globals.incomeRatio, bill.fee)}
+          color={byEdition(colors.borderTheme)}
+          testID="extra-income"
+        />
+      </View>
+      {/* the web build's list has no pull indicator of its own */}
+      {refreshing && Platform.OS === 'web' ? (
+        <ActivityIndicator color={themeMain} style={styles.webBusy} accessibilityLabel="加载中" testID="bill-loading" />
+      ) : null}
+      {failed ? (
+        <LoadFailed onRetry={reload} />
+      ) : (
         <FlatList
           style={styles.list}
           contentContainerStyle={iPhoneType === 'android' ? undefined : styles.iosPadding}
-          data={this.state.billData}
-          keyExtractor={this.keyExtractor}
+          data={bill.rows}
+          keyExtractor={(row) => row.date}
           getItemLayout={rowLayout}
-          renderItem={this.renderItem}
+          renderItem={({ item, index }) => <BillRowView item={item} onToggle={() => toggleRow(index)} />}
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void this.onRefresh()}
-              colors={[themeMain]}
-              tintColor={themeMain}
-            />
+            <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[themeMain]} tintColor={themeMain} />
           }
           testID="bill-list"
         />
-        {this.renderIncomeDialog()}
-      </ReportFrame>
-    );
-  }
+      )}
+      <IncomeDialog
+        visible={incomeVisible}
+        ratio={incomeRatio}
+        onRatio={setIncomeRatio}
+        onSave={changeIncomeRatio}
+        onClose={() => setIncomeVisible(false)}
+      />
+    </ReportFrame>
+  );
 }
 
 /** One line of an opened row: two label-value texts, in the error colour unless told. */
@@ -389,8 +374,6 @@ function Pair({
   );
 }
 
-export default connect(storeProps)(BillPage);
-
 const styles = StyleSheet.create({
   switchRow: {
     flexDirection: 'row',
@@ -403,8 +386,8 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: size.fontSize, color: colors.text, marginRight: 8 },
   sumIcon: { width: 18, height: 18, marginRight: 5 },
-  tiles: { flexDirection: 'row', height: 80, borderBottomWidth: 2, borderBottomColor: colors.inlineBgColor },
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tiles: { flexDirection: 'row', minHeight: 80, borderBottomWidth: 2, borderBottomColor: colors.inlineBgColor },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   tileTitleRow: { flexDirection: 'row', alignItems: 'center' },
   tileTitle: { fontSize: size.fontSize, color: colors.text, marginRight: 4 },
   tileValue: { fontSize: size.fontSize + 6, marginTop: 8 },

@@ -146,16 +146,36 @@ describe('the ranking', () => {
     expect(sent().map(({ store, page: p }) => `${store}:${p}`)).toEqual(['id1:0', 'id1:1', 'id2:0', 'id2:1']);
   });
 
-  it.each<[string, unknown, string | undefined]>([
+  it.each<[string, unknown, string]>([
     ['an empty first page', page([], 0), '没有订单数据哦~'],
-    ['a first page without its count', { code: 1, data: [goods('A')] }, undefined],
-    ['no reply', undefined, undefined],
-  ])('%s', async (_name, reply, text) => {
+    // a reply without the range's count cannot be paged on
+    ['a first page without its count', { code: 1, data: [goods('A')] }, '加载失败，点击重试'],
+    ['no reply', undefined, '加载失败，点击重试'],
+  ])('%s: asked for once, however often its end is reached', async (_name, reply, text) => {
     pages[0] = reply;
     await open();
+    await reachListEnd(500);
+    await advance(600);
     expect(listed()).toEqual([]);
-    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
-    else expect(screen.getByTestId('refresh-list-blank')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(sent()).toHaveLength(1);
     expect(screenToast.show).not.toHaveBeenCalled();
+  });
+
+  it('a failed first page is asked for again on a press, a failed next page at the next end', async () => {
+    pages = { 0: undefined };
+    await open();
+    pages = { 0: page([goods('A'), goods('B')], 4), 1: undefined };
+    await pressEach('加载失败，点击重试');
+    await advance(600);
+    expect(listed()).toEqual(['A', 'B']);
+    await reachListEnd(900);
+    await advance(600);
+    expect(screenToast.show).toHaveBeenCalledTimes(1);
+    pages[1] = page([goods('C'), goods('D')], 4);
+    await reachListEnd(1200);
+    await advance(600);
+    expect(listed()).toEqual(['A', 'B', 'C', 'D']);
+    expect(sent().map((fields) => fields.page)).toEqual([0, 0, 1, 1]);
   });
 });

@@ -10,8 +10,9 @@ import {
   modeLabel,
   nameWithSpec,
   orderStatusText,
-  orderSummary,
+  orderSummaryParts,
   paidTimeText,
+  payPictureName,
   payTypePicture,
   payWayPicture,
   refundText,
@@ -42,7 +43,13 @@ export interface OrderCardProps {
 
 function PayIcon({ picture, label }: { picture: PayPicture | undefined; label: string }) {
   if (!picture) return null;
-  return <Image source={pictures[picture]} style={styles.payIcon} accessibilityLabel={`${label}${picture}`} />;
+  return (
+    <Image
+      source={pictures[picture]}
+      style={styles.payIcon}
+      accessibilityLabel={`${label}：${payPictureName(picture)}`}
+    />
+  );
 }
 
 function GoodsLine({ line }: { line: OrderLine }) {
@@ -90,7 +97,14 @@ export const OrderCard = memo(function OrderCard({ order, phone, storeName, onBa
           <PayIcon picture={payWayPicture(order.payWay)} label="支付方式" />
           <PayIcon picture={payTypePicture(order.payType)} label="支付类型" />
         </View>
-        <Text style={styles.summary}>{orderSummary(order)}</Text>
+        {/* a narrow card wraps the line between its parts, never inside a label or a figure */}
+        <View style={styles.summary} testID={`summary-${order._id}`}>
+          {orderSummaryParts(order).map((part) => (
+            <Text key={part} style={styles.summaryText}>
+              {part}
+            </Text>
+          ))}
+        </View>
       </View>
       <View style={styles.actions}>
         <Text style={styles.text}>{modeLabel(order)}</Text>
@@ -142,7 +156,8 @@ const styles = StyleSheet.create({
   refund: { fontSize: size.fontSize - 3, color: colors.error },
   icons: { flexDirection: 'row', marginRight: 6 },
   payIcon: { width: 14, height: 14, marginRight: 4 },
-  summary: { flex: 1, fontSize: size.fontSize - 4, color: colors.text, textAlign: 'right' },
+  summary: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  summaryText: { fontSize: size.fontSize - 4, color: colors.text },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   buttons: { flexDirection: 'row' },
   button: {

@@ -152,7 +152,16 @@ describe('the order card', () => {
         balance: 1.005,
       },
       ['13912345678', '2024-03-06 10:05:09', '星河湾便利店', '交易成功', '可口可乐（330ml）', '6900000000011'],
-      ['￥ 2.50', '￥ 3.00', 'x2', '共计2件商品，优惠：-1.00，使用余额：1.01，合计金额：5.00', '云值守模式订单'],
+      [
+        '￥ 2.50',
+        '￥ 3.00',
+        'x2',
+        '共计2件商品，',
+        '优惠：-1.00，',
+        '使用余额：1.01，',
+        '合计金额：5.00',
+        '云值守模式订单',
+      ],
     ],
     [
       'a refund order with each refund state',
@@ -184,9 +193,10 @@ describe('the order card', () => {
   });
 
   it.each<[Partial<StoreOrder>, string[]]>([
-    [{ payWay: 'alipay', payType: 'facepay' }, ['支付方式alipay', '支付类型facepay']],
-    [{ payWay: undefined, payType: '' }, ['支付方式unknown', '支付类型unknown']],
-    [{ payWay: 'cash', payType: 'counter' }, ['支付类型counter']],
+    [{ payWay: 'alipay', payType: 'facepay' }, ['支付方式：支付宝', '支付类型：刷脸']],
+    [{ payWay: 'wxpay', payType: 'barcode' }, ['支付方式：微信', '支付类型：条码']],
+    [{ payWay: undefined, payType: '' }, ['支付方式：未知', '支付类型：未知']],
+    [{ payWay: 'cash', payType: 'counter' }, ['支付类型：收银台']],
   ])('pays %p with the pictures %p', async (fields, pictures) => {
     pages[0] = reply([order('o1', fields)]);
     await open();
@@ -236,19 +246,49 @@ describe('paging', () => {
     expect(sent().map(({ page, store }) => `${store}:${page}`)).toEqual(['id1:0', 'id1:1', 'id2:0', 'id2:1']);
   });
 
-  it('a reply with another code shows the empty list; no reply keeps the rows and says nothing', async () => {
+  it('a reply with another code shows the empty list, asked for once however often its end is reached', async () => {
     pages[0] = { count: 0, data: { orders: [], users: {} } };
     await open();
+    await reachListEnd(500);
+    await advance(600);
     expect(screen.getByText('没有订单数据哦~')).toBeOnTheScreen();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('no reply for the rows shown keeps them and warns; with none shown it offers the retry', async () => {
     pages[0] = reply(orders(2));
-    await pressEach('选择日期', '确定');
-    await advance(700);
-    expect(screen.getByTestId('order-o1')).toBeOnTheScreen();
+    await open();
     pages[0] = undefined;
     await pressEach('选择日期', '确定');
     await advance(700);
     expect(screen.getByTestId('order-o1')).toBeOnTheScreen();
-    expect(show).not.toHaveBeenCalled();
+    expect(show).toHaveBeenCalledWith('网络请求失败，请检查网络连接或稍后再试', expect.anything());
+    expect(screen.queryByTestId('refresh-list-reloading')).toBeNull();
+
+    pages[0] = reply([]);
+    await pressEach('选择日期', '确定');
+    await advance(700);
+    pages[0] = undefined;
+    await pressEach('选择日期', '确定');
+    await advance(700);
+    expect(screen.queryByText('没有订单数据哦~')).toBeNull();
+    pages[0] = reply(orders(1, 7));
+    await pressEach('加载失败，点击重试');
+    await advance(700);
+    expect(screen.getByTestId('order-o7')).toBeOnTheScreen();
+  });
+
+  it('a next page that failed is asked for again at the next end of the list', async () => {
+    pages = { 0: reply(orders(20), 25), 1: undefined };
+    await open();
+    await reachListEnd(900);
+    await advance(600);
+    expect(show).toHaveBeenCalledTimes(1);
+    pages[1] = reply(orders(5, 20), 25);
+    await reachListEnd(1000);
+    await advance(600);
+    expect(sent().map((fields) => fields.page)).toEqual([0, 1, 1]);
+    expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
   });
 });
 
@@ -318,7 +358,7 @@ describe('barcodes and video', () => {
     const [[text, options]] = show.mock.calls;
     expect(options).toMatchObject({ type: 'warning', duration: 4000 });
     const context = Base64.decode(String(text).split('\n')[1]);
-    expect(JSON.parse(context)).toMatchObject({ screen: 'Order', currentStore: '8801001', orderState: 1 });
+    expect(JSON.parse(context)).toMatchObject({ screen: 'Order', currentStore: '8801001' });
     expect(context).not.toMatch(/ez-token|should-not-show|earlier|13912345678/);
     expect(globals.ezToken).toBe('earlier');
   });

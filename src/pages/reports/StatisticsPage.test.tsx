@@ -7,7 +7,7 @@ import { stateContainer } from '../../models';
 import { emptyRangeData } from '../../models/store/statistics';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
-import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
+import { advance, clearStoreList, pressEach, setStoreList } from '../../testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import type { ChartPoint, RangeData } from '../../types/statistics';
 import StatisticsScreen from './StatisticsPage';
@@ -204,7 +204,7 @@ it('a store chosen is loaded by its own id, made current and put first', async (
 });
 
 it('opened before the store list came, loads once the store is known', async () => {
-  setStoreList([]);
+  clearStoreList();
   await open();
   expect(sent()).toEqual([]);
   expect(screen.getByText('加载中...')).toBeOnTheScreen();

@@ -1,28 +1,16 @@
 // The revenue chart: a store's turnover and profit per day over a range, with the
 // range's total, highest day and daily average of each.
+import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import type { Operate } from '../../components/DatePicker';
 import { lazyPart } from '../../components/lazyPart';
 import type { ChartSeries, QVKChartProps } from '../../components/QVKChart';
 import { colors, size } from '../../config/theme';
 import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
+import { useStores } from '../../hooks/useStores';
 import { dispatch } from '../../models';
-import { globals } from '../../state/globals';
-import type { StoreId, StoreKey } from '../../types/api';
 import { chartInput, figureText } from './chartFigures';
-import {
-  chooseStore,
-  ReportFrame,
-  ReportPage,
-  storeIdOf,
-  storeProps,
-  type StoreProps,
-  reportBodyMargin,
-} from './reportParts';
-
-type Props = MainStackScreenProps<'Statistics'> & StoreProps;
+import { ReportFrame, reportBodyMargin, useReportLoad, useRangePicker } from './reportParts';
 
 function ChartPlaceholder({ height, caption }: { height: number; caption: string }) {
   return (
@@ -47,170 +35,113 @@ const QVKChart = lazyPart<QVKChartProps>(
 
 type Figure = string | number;
 
-interface State {
-  currentStore: StoreKey | undefined;
-  storeId: StoreId | undefined;
-  startDate: Date;
-  endDate: Date;
-  dateVisible: boolean;
-  timeOperate: Operate;
+interface Figures {
   sum: Figure;
   max: Figure;
   ave: Figure;
   sumProfit: Figure;
   maxProfit: Figure;
   aveProfit: Figure;
+}
+
+const NO_FIGURES: Figures = { sum: 0, max: 0, ave: 0, sumProfit: 0, maxProfit: 0, aveProfit: 0 };
+
+interface Chart {
   xLabels: string[];
   yLabels: ChartSeries[];
-  /** 0 while a load runs, 1 once its result is in */
-  chartLoading: 0 | 1;
-  /** the latest load ended without a day to draw (no reply, or one without figures) */
-  loadFailed: boolean;
+  /** the latest load's look: under way, drawn, or ended without a day to draw */
+  look: 'loading' | 'drawn' | 'failed';
 }
 
-export class StatisticsPage extends ReportPage<Props, State> {
-  constructor(props: Props) {
-    super(props);
+function FigureTile({ value, caption, testID }: { value: Figure; caption: string; testID: string }) {
+  const text = figureText(value);
+  return (
+    <View style={styles.figure} testID={testID}>
+      {text === undefined ? <Text style={styles.noData}>暂无数据</Text> : <Text style={styles.value}>{text}</Text>}
+      <Text style={styles.caption}>{caption}</Text>
+    </View>
+  );
+}
+
+export default function StatisticsPage(_props: MainStackScreenProps<'Statistics'>) {
+  const dates = useRangePicker(() => {
     const today = new Date();
-    this.state = {
-      currentStore: globals.currentStore,
-      storeId: storeIdOf(props.storeObjs, globals.currentStore),
-      startDate: dateOnlyOfLocalDay(today, -6),
-      endDate: dateOnlyOfLocalDay(today),
-      dateVisible: false,
-      timeOperate: 'start',
-      sum: 0,
-      max: 0,
-      ave: 0,
-      sumProfit: 0,
-      maxProfit: 0,
-      aveProfit: 0,
-      xLabels: [],
-      yLabels: [],
-      chartLoading: 0,
-      loadFailed: false,
-    };
-  }
+    return { startDate: dateOnlyOfLocalDay(today, -6), endDate: dateOnlyOfLocalDay(today) };
+  });
+  const { range, toggle } = dates;
+  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
+  const [chart, setChart] = useState<Chart>({ xLabels: [], yLabels: [], look: 'loading' });
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this.getData();
-  }
-
-  componentDidUpdate(previous: Props): void {
-    const currentStore = this.state.currentStore ?? globals.currentStore;
-    const storeId = storeIdOf(this.props.storeObjs, currentStore);
-    if (this.storeListCame(previous, () => !!storeId))
-      this.setState({ currentStore, storeId }, () => void this.getData());
-  }
-
-  getData = async (): Promise<void> => {
-    const isLatest = this.loads.start();
-    this.waitingForStore = false;
-    const { storeId, startDate, endDate } = this.state;
-    this.setState({ xLabels: [], yLabels: [], chartLoading: 0, loadFailed: false });
-    if (!storeId) {
-      this.waitingForStore = true;
+  const stores = useStores({ reorder: true });
+  const { later } = useReportLoad(async (isLatest, again) => {
+    setChart({ xLabels: [], yLabels: [], look: 'loading' });
+    if (!stores.storeId) {
+      // nothing to ask for without the store: the list brings it, or the merchant has none
+      stores.waitForStore(again);
       return;
     }
-    const range = await Promise.resolve(
+    const reply = await Promise.resolve(
       dispatch({
         type: 'store/rangeData',
-        store: storeId,
-        start: localDateText(startDate),
-        end: localDateText(endDate, 1),
+        store: stores.storeId,
+        start: localDateText(range.startDate),
+        end: localDateText(range.endDate, 1),
       }),
     ).catch(() => undefined);
-    if (!this.mounted || !isLatest()) return;
-    // no reply: the placeholder says so, and the figures of the last load stay
-    if (!range || !Array.isArray(range.data)) {
-      this.setState({ loadFailed: true });
+    if (!isLatest()) return;
+    if (!reply || !Array.isArray(reply.data)) {
+      setChart({ xLabels: [], yLabels: [], look: 'failed' });
       return;
     }
-    const { xLabels, yLabels } = chartInput(range.data);
-    this.setState({
-      max: range.max,
-      ave: range.ave,
-      sum: range.sumAll,
-      maxProfit: range.maxProfit,
-      sumProfit: range.sumProfit,
-      aveProfit: range.aveProfit,
-      xLabels,
-      yLabels,
-      chartLoading: 1,
-      // a reply of another code has no day at all
-      loadFailed: xLabels.length === 0,
+    const { xLabels, yLabels } = chartInput(reply.data);
+    setFigures({
+      max: reply.max,
+      ave: reply.ave,
+      sum: reply.sumAll,
+      maxProfit: reply.maxProfit,
+      sumProfit: reply.sumProfit,
+      aveProfit: reply.aveProfit,
     });
-  };
+    setChart({ xLabels, yLabels, look: xLabels.length > 0 ? 'drawn' : 'failed' });
+  });
 
-  setDate = async (start: Date, end?: Date): Promise<void> => {
-    this.setState({ dateVisible: false, startDate: start, endDate: end ?? start });
-    await this.later(100, this.getData);
-  };
-
-  setCurrentStore = async (key: StoreKey): Promise<void> => {
-    this.setState({ currentStore: key, storeId: storeIdOf(this.props.storeObjs, key) });
-    chooseStore(key, { reorder: true });
-    await this.later(120, this.getData);
-  };
-
-  renderFigure(value: Figure, caption: string, testID: string) {
-    const text = figureText(value);
-    return (
-      <View style={styles.figure} testID={testID}>
-        {text === undefined ? <Text style={styles.noData}>暂无数据</Text> : <Text style={styles.value}>{text}</Text>}
-        <Text style={styles.caption}>{caption}</Text>
+  const { xLabels, yLabels, look } = chart;
+  const days = xLabels.length;
+  const window = Dimensions.get('window');
+  const chartHeight = window.height / 2;
+  return (
+    <ReportFrame
+      route="Statistics"
+      title="数据统计"
+      stores={stores}
+      onCalendar={toggle}
+      onChosen={() => void later(120)}
+      bodyStyle={reportBodyMargin()}
+      picker={{ ...dates.picker(() => void later(100)), minDateLimit: 2 }}
+    >
+      <View style={styles.chartArea}>
+        {look === 'drawn' && yLabels.length > 0 ? (
+          <QVKChart xLabels={xLabels} yLabels={yLabels} width={window.width} height={chartHeight} />
+        ) : (
+          <ChartPlaceholder height={chartHeight} caption={look === 'loading' ? '加载中...' : '加载失败'} />
+        )}
       </View>
-    );
-  }
-
-  render() {
-    const { xLabels, yLabels, chartLoading, loadFailed } = this.state;
-    const days = xLabels.length;
-    // the window as it is now: a chart built by a later load takes a changed size
-    const window = Dimensions.get('window');
-    const chartHeight = window.height / 2;
-    const shown = xLabels.length > 0 && yLabels.length > 0 && chartLoading === 1;
-    return (
-      <ReportFrame
-        route="Statistics"
-        title="数据统计"
-        {...this.headerProps()}
-        bodyStyle={reportBodyMargin()}
-        picker={{
-          ...this.pickerControls(),
-          startDate: this.state.startDate,
-          endDate: this.state.endDate,
-          setDate: (start, end) => void this.setDate(start, end),
-          minDateLimit: 2,
-        }}
-      >
-        <View style={styles.chartArea}>
-          {shown ? (
-            <QVKChart xLabels={xLabels} yLabels={yLabels} width={window.width} height={chartHeight} />
-          ) : (
-            <ChartPlaceholder height={chartHeight} caption={loadFailed ? '加载失败' : '加载中...'} />
-          )}
+      <View style={styles.rule} />
+      <View style={styles.tiles}>
+        <View style={styles.tileRow}>
+          <FigureTile value={figures.sum} caption={`${days}天总营业额`} testID="figure-sum" />
+          <FigureTile value={figures.max} caption="单日最高营业额" testID="figure-max" />
+          <FigureTile value={figures.ave} caption="日均营业额" testID="figure-ave" />
         </View>
-        <View style={styles.rule} />
-        <View style={styles.tiles}>
-          <View style={styles.tileRow}>
-            {this.renderFigure(this.state.sum, `${days}天总营业额`, 'figure-sum')}
-            {this.renderFigure(this.state.max, '单日最高营业额', 'figure-max')}
-            {this.renderFigure(this.state.ave, '日均营业额', 'figure-ave')}
-          </View>
-          <View style={styles.tileRow}>
-            {this.renderFigure(this.state.sumProfit, `${days}天总利润`, 'figure-sumProfit')}
-            {this.renderFigure(this.state.maxProfit, '单日最高利润', 'figure-maxProfit')}
-            {this.renderFigure(this.state.aveProfit, '日均利润', 'figure-aveProfit')}
-          </View>
+        <View style={styles.tileRow}>
+          <FigureTile value={figures.sumProfit} caption={`${days}天总利润`} testID="figure-sumProfit" />
+          <FigureTile value={figures.maxProfit} caption="单日最高利润" testID="figure-maxProfit" />
+          <FigureTile value={figures.aveProfit} caption="日均利润" testID="figure-aveProfit" />
         </View>
-      </ReportFrame>
-    );
-  }
+      </View>
+    </ReportFrame>
+  );
 }
-
-export default connect(storeProps)(StatisticsPage);
 
 const styles = StyleSheet.create({
   chartArea: { alignItems: 'center', justifyContent: 'center' },

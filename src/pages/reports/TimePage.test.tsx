@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { screenToast } from '../../components/screenToast';
 import { stateContainer } from '../../models';
 import { globals } from '../../state/globals';
-import { advance, pressEach, setStoreList, textsIn } from '../../testing/reportScreens';
+import { advance, clearStoreList, pressEach, setStoreList, textsIn } from '../../testing/reportScreens';
 import { answerEffects, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import TimeScreen from './TimePage';
 
@@ -71,13 +71,19 @@ it('shows the 24 hours of the day with the records of an hour added up', async (
   expect(screen.queryByTestId('loading')).toBeNull();
 });
 
-it('after a reply with another code keeps the spinner over the rows it had, and says nothing', async () => {
+it.each<[string, unknown, string[]]>([
+  ['a refusal', { code: 0, msg: '查询范围不能超过93天' }, ['查询范围不能超过93天']],
+  ['no reply', undefined, []],
+])('after %s offers the retry in place of the hours, and the retry loads them', async (_name, reply, said) => {
   await open();
-  effects.answers['merchant/getStatisticsSale'] = { code: 0, msg: '查询范围不能超过93天' };
+  effects.answers['merchant/getStatisticsSale'] = reply;
   await pressEach('选择日期', '确定');
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.queryByTestId('hour-08')).toBeNull();
+  expect((screenToast.show as jest.Mock).mock.calls.map(([text]) => text)).toEqual(said);
+  effects.answers['merchant/getStatisticsSale'] = hours;
+  await pressEach('加载失败，点击重试');
   expect(hour('08')[1]).toBe('销售额：15.5 利润：6.50');
-  expect(screenToast.show).not.toHaveBeenCalled();
 });
 
 it('a store chosen is loaded by its own id and the store list keeps its order', async () => {
@@ -90,7 +96,7 @@ it('a store chosen is loaded by its own id and the store list keeps its order', 
 });
 
 it('opened before the store list came, loads once the store is known', async () => {
-  setStoreList([]);
+  clearStoreList();
   await open();
   expect(sent()).toEqual([]);
   await act(async () => setStoreList(['8801001', '8801002']));

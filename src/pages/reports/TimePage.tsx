@@ -1,116 +1,85 @@
 // The hourly statistics: a store's sales, profit and orders of each hour of the day, summed
 // over the days of a range; always the 24 hours.
 import dayjs from 'dayjs';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import type { Operate } from '../../components/DatePicker';
 import { Loading } from '../../components/Loading';
+import { LoadFailed } from '../../components/LoadFailed';
+import { screenToast } from '../../components/screenToast';
 import { byEdition, colors, size } from '../../config/theme';
+import { useStores } from '../../hooks/useStores';
 import { dispatch } from '../../models';
-import { globals } from '../../state/globals';
-import type { StoreId, StoreKey } from '../../types/api';
 import type { HourlySaleRow } from '../../types/merchant';
 import { dateRange } from './reportBounds';
-import {
-  chooseStore,
-  ReportFrame,
-  ReportPage,
-  storeIdOf,
-  storeProps,
-  type StoreProps,
-  reportBodyMargin,
-} from './reportParts';
+import { ReportFrame, reportBodyMargin, useReportLoad, useRangePicker } from './reportParts';
 import { foldHours, hourRows, type HourEntry } from './timeFigures';
-
-type Props = MainStackScreenProps<'Time'> & StoreProps;
-
-interface State {
-  startDate: Date;
-  endDate: Date;
-  timeOperate: Operate;
-  loading: boolean;
-  dateVisible: boolean;
-  dataSource: HourEntry[];
-  currentStore: StoreKey | undefined;
-  storeId: StoreId | undefined;
-}
 
 const dayText = (at: Date) => dayjs(at).format('YYYY年MM月DD日');
 
-export class TimePage extends ReportPage<Props, State> {
-  constructor(props: Props) {
-    super(props);
+/** What a refusal says, when it says anything. */
+export function refusalText(body: unknown): string | undefined {
+  const msg = (body as { msg?: unknown } | undefined)?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
+export default function TimePage(_props: MainStackScreenProps<'Time'>) {
+  const dates = useRangePicker(() => {
     const now = new Date();
-    this.state = {
-      startDate: dayjs(now).subtract(6, 'day').toDate(),
-      endDate: now,
-      timeOperate: 'start',
-      loading: true,
-      dateVisible: false,
-      dataSource: [],
-      currentStore: globals.currentStore,
-      storeId: storeIdOf(props.storeObjs, globals.currentStore),
-    };
-  }
+    return { startDate: dayjs(now).subtract(6, 'day').toDate(), endDate: now };
+  });
+  const { range, controls } = dates;
+  const [look, setLook] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [hours, setHours] = useState<HourEntry[]>([]);
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this.refreshDate();
-  }
-
-  componentDidUpdate(previous: Props): void {
-    const currentStore = this.state.currentStore ?? globals.currentStore;
-    const storeId = storeIdOf(this.props.storeObjs, currentStore);
-    if (this.storeListCame(previous, () => !!storeId))
-      this.setState({ currentStore, storeId }, () => void this.refreshDate());
-  }
-
-  refreshDate = async (): Promise<void> => {
-    const isLatest = this.loads.start();
-    this.setState({ loading: true });
-    const { startDate, endDate, storeId } = this.state;
-    if (!storeId) {
-      this.waitingForStore = true;
+  const stores = useStores();
+  const { reload, later } = useReportLoad(async (isLatest, again) => {
+    setLook('loading');
+    if (!stores.storeId) {
+      // nothing to ask for without the store: the list brings it, or the merchant has none
+      stores.waitForStore(again);
       return;
     }
-    this.waitingForStore = false;
     const body = await Promise.resolve(
-      dispatch({ type: 'merchant/getStatisticsSale', ...dateRange(startDate, endDate), stores: storeId }),
+      dispatch({
+        type: 'merchant/getStatisticsSale',
+        ...dateRange(range.startDate, range.endDate),
+        stores: stores.storeId,
+      }),
     ).catch(() => undefined);
-    // any other reply: the spinner stays over the rows of the last load
-    if (body?.code !== 1 || !this.mounted || !isLatest()) return;
+    if (!isLatest()) return;
+    if (body?.code !== 1) {
+      const refusal = refusalText(body);
+      if (refusal) screenToast.show(refusal, { type: 'warning', duration: 3000 });
+      setLook('failed');
+      return;
+    }
     const records = Array.isArray(body.data) ? (body.data as Partial<HourlySaleRow>[]) : [];
-    this.setState({ dataSource: foldHours(records), loading: false });
-  };
+    setHours(foldHours(records));
+    setLook('shown');
+  });
 
-  setDate = (startDate: Date, endDate?: Date): void => {
-    this.setState({ startDate, endDate: endDate ?? startDate, dateVisible: false }, () => void this.refreshDate());
-  };
-
-  setCurrentStore = async (key: StoreKey): Promise<void> => {
-    this.setState({ currentStore: key, storeId: storeIdOf(this.props.storeObjs, key) });
-    chooseStore(key, { reorder: false });
-    await this.later(100, this.refreshDate);
-  };
-
-  render() {
-    const { startDate, endDate, loading } = this.state;
-    const themeMain = byEdition(colors.themeMain);
-    return (
-      <ReportFrame
-        route="Time"
-        title="分时统计"
-        {...this.headerProps(() => this.setDateVisible(true))}
-        bodyStyle={reportBodyMargin()}
-        picker={{ ...this.pickerControls(), startDate, endDate, setDate: this.setDate }}
-      >
-        {loading ? <Loading visible height="90%" /> : null}
-        <ScrollView focusable>
-          <Text style={styles.span} testID="hour-span">
-            {dayText(startDate)} 至 {dayText(endDate)}
-          </Text>
-          {hourRows(this.state.dataSource).map((row) => (
+  const { startDate, endDate } = range;
+  const themeMain = byEdition(colors.themeMain);
+  return (
+    <ReportFrame
+      route="Time"
+      title="分时统计"
+      stores={stores}
+      onCalendar={() => controls.setDateVisible(true)}
+      onChosen={() => void later(100)}
+      bodyStyle={reportBodyMargin()}
+      picker={dates.picker(reload)}
+    >
+      {look === 'loading' ? <Loading visible height="90%" /> : null}
+      <ScrollView focusable>
+        <Text style={styles.span} testID="hour-span">
+          {dayText(startDate)} 至 {dayText(endDate)}
+        </Text>
+        {look === 'failed' ? (
+          <LoadFailed onRetry={reload} />
+        ) : (
+          hourRows(hours).map((row) => (
             <View style={styles.row} key={row.label} testID={`hour-${row.label.slice(0, 2)}`}>
               <Text style={[styles.hour, { color: themeMain }]}>{row.label}</Text>
               <View style={styles.figures}>
@@ -120,14 +89,12 @@ export class TimePage extends ReportPage<Props, State> {
                 <Text style={styles.text}>订单数：{row.orders}</Text>
               </View>
             </View>
-          ))}
-        </ScrollView>
-      </ReportFrame>
-    );
-  }
+          ))
+        )}
+      </ScrollView>
+    </ReportFrame>
+  );
 }
-
-export default connect(storeProps)(TimePage);
 
 const styles = StyleSheet.create({
   span: { textAlign: 'center', color: colors.emptyText, fontSize: size.fontSize - 2, marginVertical: 10 },

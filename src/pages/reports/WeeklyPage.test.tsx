@@ -3,7 +3,7 @@ import { screenToast } from '../../components/screenToast';
 import { stateContainer } from '../../models';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
-import { advance, setStoreList } from '../../testing/reportScreens';
+import { advance, clearStoreList, setStoreList } from '../../testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
 import type { WeekData } from '../../types/orders';
 import WeeklyScreen from './WeeklyPage';
@@ -148,18 +148,31 @@ describe('replies that fail or come late', () => {
     await chooseWeek('2026-11-23~2026-11-29');
     expect(figure('total')).toBe('150.00');
     expect(span()).toBe('2026年12月07日 至 2026年12月13日');
+    expect(screenToast.show).toHaveBeenCalledWith('网络请求失败，请检查网络连接或稍后再试', expect.anything());
     expect(comparison('total')).toBe('较上周 25.00% 下降');
     replies['2026-11-23'] = week(100, 20, 5);
     await chooseWeek('2026-11-23~2026-11-29');
     expect(span()).toBe('2026年11月23日 至 2026年11月29日');
   });
 
-  it('without a first reply the spinner stays and nothing is said', async () => {
+  it('without a first reply offers the retry, which loads the week', async () => {
     replies = {};
     await open();
-    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByTestId('figure-total')).toBeNull();
     expect(screenToast.show).not.toHaveBeenCalled();
+    replies['2026-12-07'] = week(150, 40, 10);
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await advance();
+    expect(figure('total')).toBe('150.00');
+  });
+
+  it('a week before without a reply leaves the week shown, uncompared, with no spinner', async () => {
+    delete replies['2026-11-30'];
+    await open();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(figure('total')).toBe('150.00');
+    expect(comparison('total')).toBe('');
   });
 
   it('the replies of a week chosen before the last are dropped', async () => {
@@ -195,14 +208,14 @@ describe('the store', () => {
     ).toEqual(['8801002', '8801002']);
   });
 
-  it('opened before any store was current, asks without one and again for the store the list settles', async () => {
+  it('opened before the store list came, asks for nothing until the list settles the store', async () => {
     globals.currentStore = undefined;
-    setStoreList([]);
+    clearStoreList();
     await open();
-    expect(sent().map((fields) => fields.storeKey)).toEqual([undefined, undefined]);
+    expect(sent()).toEqual([]);
     await act(async () => setStoreList(['8801002']));
     await advance();
-    expect(sent().map((fields) => fields.storeKey)).toEqual([undefined, undefined, '8801002', '8801002']);
+    expect(sent().map((fields) => fields.storeKey)).toEqual(['8801002', '8801002']);
     expect(figure('total')).toBe('150.00');
   });
 });

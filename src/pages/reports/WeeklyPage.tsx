@@ -2,18 +2,20 @@
 // the week is chosen from the 27 weeks up to the current one.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
+import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Modal } from 'react-native-paper';
-import { connect } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { Loading } from '../../components/Loading';
+import { LoadFailed } from '../../components/LoadFailed';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { byEdition, colors, size } from '../../config/theme';
+import { useStores } from '../../hooks/useStores';
 import { DialogLayer } from '../../platform/dialogLayer';
 import { localDateText, weekList, type WeekSpan } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
-import { globals } from '../../state/globals';
 import type { StoreKey } from '../../types/api';
-import { chooseStore, ReportFrame, ReportPage, storeProps, type StoreProps } from './reportParts';
+import { ReportFrame, useReportLoad } from './reportParts';
 import {
   compare,
   figureTexts,
@@ -24,225 +26,216 @@ import {
   type WeekFigures,
 } from './weeklyFigures';
 
-type Props = MainStackScreenProps<'Weekly'> & StoreProps;
-
-interface State {
-  weeks: WeekSpan[];
-  /** the entry last chosen (at first the last complete week) */
-  chosen: number;
-  startDate: Date;
-  endDate: Date;
-  dataSource: WeekFigures;
-  lastWeekData: WeekFigures;
-  /** the week of the figures on screen (the chosen one until its first reply is in) */
-  shownWeek: WeekSpan;
-  /** the store and week each figure set belongs to: they compare only when the two agree */
-  dataFor: string | undefined;
-  lastWeekFor: string | undefined;
-  loading: boolean;
-  visible: boolean;
-  currentStore: StoreKey | undefined;
-}
-
 const weekOf = (store: StoreKey | undefined, start: Date) => `${store ?? ''}|${localDateText(start)}`;
 
-export class WeeklyPage extends ReportPage<Props, State> {
-  constructor(props: Props) {
-    super(props);
-    const weeks = weekList(new Date());
-    this.state = {
-      weeks,
-      chosen: 1,
-      startDate: weeks[1].startDate,
-      endDate: weeks[1].endDate,
-      shownWeek: weeks[1],
-      dataSource: zeroFigures(),
-      lastWeekData: zeroFigures(),
-      dataFor: undefined,
-      lastWeekFor: undefined,
-      loading: true,
-      visible: false,
-      currentStore: globals.currentStore,
-    };
-  }
+interface Shown {
+  figures: WeekFigures;
+  lastWeek: WeekFigures;
+  /** the week of the figures on screen (the chosen one until its first reply is in) */
+  week: WeekSpan;
+  /** the store and week each figure set belongs to: they compare only when the two agree */
+  figuresFor: string | undefined;
+  lastWeekFor: string | undefined;
+}
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this.getData();
-  }
+function ComparisonLine({
+  line,
+  name,
+  onDisc = false,
+}: {
+  line: Comparison | undefined;
+  name: FigureName;
+  onDisc?: boolean;
+}) {
+  let content = null;
+  if (line?.kind === 'noData')
+    content = (
+      <Text style={[styles.compare, { color: onDisc ? colors.underText : colors.emptyText }]}>上周无实际数据产生</Text>
+    );
+  else if (line)
+    content = (
+      <>
+        <Text style={[styles.compare, { color: onDisc ? colors.underText : colors.text }]}>较上周</Text>
+        <MaterialCommunityIcons
+          name={line.down ? 'arrow-down-thin' : 'arrow-up-thin'}
+          size={18}
+          color={onDisc ? colors.underText : colors.emptyText}
+          accessibilityLabel={line.down ? '下降' : '上升'}
+        />
+        <Text style={[styles.compare, { color: onDisc ? colors.underText : byEdition(colors.themeMain) }]}>
+          {line.percent}
+        </Text>
+      </>
+    );
+  return (
+    <View style={styles.compareRow} testID={`compare-${name}`}>
+      {content}
+    </View>
+  );
+}
 
-  componentDidUpdate(previous: Props): void {
-    const settled = this.storeSettled(previous, this.state.currentStore);
-    if (settled !== undefined) this.setState({ currentStore: settled }, () => void this.getData());
-  }
+function WeekList({
+  visible,
+  weeks,
+  chosen,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  weeks: WeekSpan[];
+  chosen: number;
+  onChoose: (index: number) => void;
+  onClose: () => void;
+}) {
+  const themeMain = byEdition(colors.themeMain);
+  return (
+    <DialogLayer visible={visible} labelledBy="week-list-title" onDismiss={onClose}>
+      {visible ? <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} /> : null}
+      <Modal visible={visible} onDismiss={onClose} contentContainerStyle={styles.weeksBox} testID="week-list">
+        <View style={[styles.weeksTitle, { backgroundColor: themeMain }]}>
+          <Text style={styles.weeksTitleText} nativeID="week-list-title">
+            选择周报
+          </Text>
+        </View>
+        <ScrollView style={styles.weeksList}>
+          {weeks.map((week, index) => {
+            const text = `${localDateText(week.startDate)}~${localDateText(week.endDate)}`;
+            return (
+              <Pressable
+                key={text}
+                style={styles.weekRow}
+                onPress={() => onChoose(index)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: index === chosen }}
+                testID={`week-row-${index}`}
+              >
+                <Text style={[styles.weekText, { color: index === chosen ? themeMain : colors.text }]}>{text}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Modal>
+    </DialogLayer>
+  );
+}
 
-  getData = async (start?: Date, end?: Date): Promise<void> => {
-    const isLatest = this.loads.start();
-    const monday = start ?? this.state.startDate;
-    const sunday = end ?? this.state.endDate;
-    const storeKey = this.state.currentStore;
+export default function WeeklyPage(_props: MainStackScreenProps<'Weekly'>) {
+  const [weeks] = useState(() => weekList(new Date()));
+  // at first the last complete week
+  const [chosen, setChosen] = useState(1);
+  const [shown, setShown] = useState<Shown>(() => ({
+    figures: zeroFigures(),
+    lastWeek: zeroFigures(),
+    week: weeks[1],
+    figuresFor: undefined,
+    lastWeekFor: undefined,
+  }));
+  const [look, setLook] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [listVisible, setListVisible] = useState(false);
+
+  const stores = useStores();
+  const { reload, later } = useReportLoad(async (isLatest, again) => {
+    if (!stores.storeId) {
+      // nothing to ask for without the store: the list brings it, or the merchant has none
+      stores.waitForStore(again);
+      return;
+    }
+    const { startDate: monday, endDate: sunday } = weeks[chosen];
+    const storeKey = stores.currentStore;
     const week = weekOf(storeKey, monday);
     const ask = (from: string, to: string) =>
       Promise.resolve(dispatch({ type: 'week/getWeekData', storeKey, start: from, end: to })).catch(() => undefined);
 
-    const shown = await ask(localDateText(monday), localDateText(sunday, 1));
-    // no reply, or one without figures: the figures on screen stay
-    if (!shown || !this.mounted || !isLatest()) return;
-    this.setState({ dataSource: weekFigures(shown), dataFor: week, shownWeek: { startDate: monday, endDate: sunday } });
+    if (look === 'failed') setLook('loading');
+    const figures = await ask(localDateText(monday), localDateText(sunday, 1));
+    if (!isLatest()) return;
+    if (!figures) {
+      // figures shown stay under their own dates, and the merchant is told
+      if (look === 'shown') showNetworkFailure();
+      else setLook('failed');
+      return;
+    }
+    setShown((before) => ({
+      ...before,
+      figures: weekFigures(figures),
+      figuresFor: week,
+      week: { startDate: monday, endDate: sunday },
+    }));
+    setLook('shown');
 
     const before = await ask(localDateText(monday, -7), localDateText(sunday, -6));
-    if (!before || !this.mounted || !isLatest()) return;
-    this.setState({ lastWeekData: weekFigures(before), lastWeekFor: week, loading: false });
+    if (!before || !isLatest()) return;
+    setShown((earlier) => ({ ...earlier, lastWeek: weekFigures(before), lastWeekFor: week }));
+  });
+
+  const comparison = (name: FigureName): Comparison | undefined => {
+    if (shown.figuresFor === undefined || shown.figuresFor !== shown.lastWeekFor) return undefined;
+    return compare(name, shown.figures, shown.lastWeek);
   };
+  const cell = (title: string, name: FigureName, value: string) => (
+    <View style={styles.cell}>
+      <Text style={styles.cellTitle}>{title}</Text>
+      <Text style={styles.cellValue} testID={`figure-${name}`}>
+        {value}
+      </Text>
+      <ComparisonLine line={comparison(name)} name={name} />
+    </View>
+  );
 
-  chooseWeek = (index: number): void => {
-    const { startDate, endDate } = this.state.weeks[index];
-    this.setState({ visible: false, chosen: index, startDate, endDate });
-    void this.getData(startDate, endDate);
-  };
-
-  setCurrentStore = async (key: StoreKey): Promise<void> => {
-    this.setState({ currentStore: key });
-    chooseStore(key, { reorder: false });
-    await this.later(100, this.getData);
-  };
-
-  comparison(name: FigureName): Comparison | undefined {
-    const { dataSource, lastWeekData, dataFor, lastWeekFor } = this.state;
-    // the week before of another week or store compares nothing
-    if (dataFor === undefined || dataFor !== lastWeekFor) return undefined;
-    return compare(name, dataSource, lastWeekData);
-  }
-
-  renderComparison(name: FigureName, onDisc = false) {
-    const line = this.comparison(name);
-    let content = null;
-    if (line?.kind === 'noData')
-      content = (
-        <Text style={[styles.compare, { color: onDisc ? colors.underText : colors.emptyText }]}>
-          上周无实际数据产生
-        </Text>
-      );
-    else if (line)
-      content = (
-        <>
-          <Text style={[styles.compare, { color: onDisc ? colors.underText : colors.text }]}>较上周</Text>
-          <MaterialCommunityIcons
-            name={line.down ? 'arrow-down-thin' : 'arrow-up-thin'}
-            size={18}
-            color={onDisc ? colors.underText : colors.emptyText}
-            accessibilityLabel={line.down ? '下降' : '上升'}
-          />
-          <Text style={[styles.compare, { color: onDisc ? colors.underText : byEdition(colors.themeMain) }]}>
-            {line.percent}
-          </Text>
-        </>
-      );
-    return (
-      <View style={styles.compareRow} testID={`compare-${name}`}>
-        {content}
-      </View>
-    );
-  }
-
-  renderCell(title: string, name: FigureName, value: string) {
-    return (
-      <View style={styles.cell}>
-        <Text style={styles.cellTitle}>{title}</Text>
-        <Text style={styles.cellValue} testID={`figure-${name}`}>
-          {value}
-        </Text>
-        {this.renderComparison(name)}
-      </View>
-    );
-  }
-
-  renderWeeks() {
-    const themeMain = byEdition(colors.themeMain);
-    const close = () => this.setState({ visible: false });
-    return (
-      // the layer keeps the keyboard in the list and closes it with Escape in the web build
-      <DialogLayer visible={this.state.visible} labelledBy="week-list-title" onDismiss={close}>
-        {this.state.visible ? (
-          <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
-        ) : null}
-        <Modal
-          visible={this.state.visible}
-          onDismiss={close}
-          contentContainerStyle={styles.weeksBox}
-          testID="week-list"
-        >
-          <View style={[styles.weeksTitle, { backgroundColor: themeMain }]}>
-            <Text style={styles.weeksTitleText} nativeID="week-list-title">
-              选择周报
+  const { startDate, endDate } = shown.week;
+  const texts = figureTexts(shown.figures);
+  const themeMain = byEdition(colors.themeMain);
+  return (
+    <ReportFrame
+      route="Weekly"
+      title="经营周报"
+      stores={stores}
+      onCalendar={() => setListVisible(true)}
+      onChosen={() => void later(100)}
+    >
+      <Text style={styles.span} testID="week-span">
+        {dayjs(startDate).format('YYYY年MM月DD日')} 至 {dayjs(endDate).format('YYYY年MM月DD日')}
+      </Text>
+      {look === 'loading' ? (
+        <Loading visible height="70%" />
+      ) : look === 'failed' ? (
+        <LoadFailed onRetry={reload} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} focusable>
+          <Text style={styles.heading}>一周概要</Text>
+          <View style={[styles.disc, { backgroundColor: themeMain }]}>
+            <Text style={styles.discTitle}>交易总额（元）</Text>
+            <Text style={styles.discValue} testID="figure-total">
+              {texts.total}
             </Text>
+            <View style={styles.discRule} />
+            <ComparisonLine line={comparison('total')} name="total" onDisc />
           </View>
-          <ScrollView style={styles.weeksList}>
-            {this.state.weeks.map((week, index) => {
-              const text = `${localDateText(week.startDate)}~${localDateText(week.endDate)}`;
-              return (
-                <Pressable
-                  key={text}
-                  style={styles.weekRow}
-                  onPress={() => this.chooseWeek(index)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: index === this.state.chosen }}
-                  testID={`week-row-${index}`}
-                >
-                  <Text style={[styles.weekText, { color: index === this.state.chosen ? themeMain : colors.text }]}>
-                    {text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </Modal>
-      </DialogLayer>
-    );
-  }
-
-  render() {
-    // the dates of the figures shown: a week whose reply never came does not take their name
-    const { startDate, endDate } = this.state.shownWeek;
-    const { loading } = this.state;
-    const texts = figureTexts(this.state.dataSource);
-    const themeMain = byEdition(colors.themeMain);
-    return (
-      <ReportFrame route="Weekly" title="经营周报" {...this.headerProps(() => this.setState({ visible: true }))}>
-        <Text style={styles.span} testID="week-span">
-          {dayjs(startDate).format('YYYY年MM月DD日')} 至 {dayjs(endDate).format('YYYY年MM月DD日')}
-        </Text>
-        {loading ? (
-          <Loading visible height="70%" />
-        ) : (
-          <ScrollView contentContainerStyle={styles.content} focusable>
-            <Text style={styles.heading}>一周概要</Text>
-            <View style={[styles.disc, { backgroundColor: themeMain }]}>
-              <Text style={styles.discTitle}>交易总额（元）</Text>
-              <Text style={styles.discValue} testID="figure-total">
-                {texts.total}
-              </Text>
-              <View style={styles.discRule} />
-              {this.renderComparison('total', true)}
-            </View>
-            <View style={styles.grid}>
-              {this.renderCell('门店转化率', 'paidArrive', texts.paidArrive)}
-              {this.renderCell('客单价(元/人)', 'totalPaidPeople', texts.totalPaidPeople)}
-            </View>
-            <View style={styles.gridRule} />
-            <View style={styles.grid}>
-              {this.renderCell('访客数(人)', 'arriveCount', texts.arriveCount)}
-              {this.renderCell('付款单数(单)', 'paidOrder', texts.paidOrder)}
-            </View>
-          </ScrollView>
-        )}
-        {this.renderWeeks()}
-      </ReportFrame>
-    );
-  }
+          <View style={styles.grid}>
+            {cell('门店转化率', 'paidArrive', texts.paidArrive)}
+            {cell('客单价(元/人)', 'totalPaidPeople', texts.totalPaidPeople)}
+          </View>
+          <View style={styles.gridRule} />
+          <View style={styles.grid}>
+            {cell('访客数(人)', 'arriveCount', texts.arriveCount)}
+            {cell('付款单数(单)', 'paidOrder', texts.paidOrder)}
+          </View>
+        </ScrollView>
+      )}
+      <WeekList
+        visible={listVisible}
+        weeks={weeks}
+        chosen={chosen}
+        onChoose={(index) => {
+          setListVisible(false);
+          setChosen(index);
+          reload();
+        }}
+        onClose={() => setListVisible(false)}
+      />
+    </ReportFrame>
+  );
 }
-
-export default connect(storeProps)(WeeklyPage);
 
 const window = Dimensions.get('window');
 

@@ -125,17 +125,26 @@ it('shows a stretch without an end as running, and one without a sum without "un
   expect(textsIn('total-clerk')).toEqual(['0.00元']);
 });
 
-it.each<[string, unknown, boolean]>([
-  ['another code', { code: 0, msg: '请先选择门店' }, false],
-  ['a list that is empty', { code: 1, data: [] }, false],
-  ['no reply', undefined, true],
-])('after %s shows "无更多数据" or keeps the spinner, and says nothing', async (_name, reply, spinning) => {
+it.each<[string, unknown, string]>([
+  ['another code', { code: 0, msg: '请先选择门店' }, '无更多数据'],
+  ['a list that is empty', { code: 1, data: [] }, '无更多数据'],
+  ['no reply', undefined, '加载失败，点击重试'],
+])('after %s shows "%s" and no spinner, and says nothing', async (_name, reply, text) => {
   effects.answers['merchant/getStatisticsDutyChange'] = reply;
   await open();
-  expect(screen.queryByTestId('loading') !== null).toBe(spinning);
-  expect(screen.queryByText('无更多数据') !== null).toBe(!spinning);
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.getByText(text)).toBeOnTheScreen();
   expect(screen.queryByTestId('total-cloud')).toBeNull();
   expect(screenToast.show).not.toHaveBeenCalled();
+});
+
+it('a retry after no reply loads the records', async () => {
+  effects.answers['merchant/getStatisticsDutyChange'] = undefined;
+  await open();
+  effects.answers['merchant/getStatisticsDutyChange'] = week;
+  await pressEach('加载失败，点击重试');
+  expect(screen.getByTestId('total-cloud')).toBeOnTheScreen();
+  expect(sent()).toHaveLength(2);
 });
 
 it('a store chosen is loaded and put first; a late reply for the store before is dropped', async () => {

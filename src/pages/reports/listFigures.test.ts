@@ -12,7 +12,6 @@ import {
   refundText,
   unitPrice,
 } from './orderTexts';
-import { PagedLoads } from './loads';
 import { foldHours, hourRows } from './timeFigures';
 import { modeTotals } from './workFigures';
 
@@ -195,43 +194,5 @@ describe('the shift totals', () => {
   it('logs a sum that is not a number', () => {
     modeTotals([shift(true, 'x')]);
     expect(console.log).toHaveBeenCalledWith('item.sum is not a number:', { humanOrder: true, sum: 'x' });
-  });
-});
-
-describe('the page counter of a paged list', () => {
-  it('moves only with an applied reply: a failed page is asked for again', () => {
-    const pages = new PagedLoads();
-    const first = pages.first();
-    first.done(true);
-    const next = pages.next()!;
-    expect(next.page).toBe(1);
-    next.done(false);
-    expect(pages.next()!.page).toBe(1);
-  });
-
-  it('asks for no next page while a load runs, and drops one that a first page superseded', () => {
-    const pages = new PagedLoads();
-    const first = pages.first();
-    expect(pages.next()).toBeUndefined();
-    first.done(true);
-    const next = pages.next()!;
-    expect(pages.next()).toBeUndefined();
-    const again = pages.first();
-    expect(next.current()).toBe(false);
-    next.done(true);
-    again.done(true);
-    expect(pages.pageIndex).toBe(0);
-    expect(pages.next()!.page).toBe(1);
-  });
-
-  it('drops the reply of a first page that a later one superseded', () => {
-    const pages = new PagedLoads();
-    const early = pages.first();
-    const late = pages.first();
-    late.done(true);
-    pages.next()!.done(true);
-    early.done(true);
-    expect(early.current()).toBe(false);
-    expect(pages.pageIndex).toBe(1);
   });
 });

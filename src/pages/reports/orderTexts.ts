@@ -36,19 +36,43 @@ function pictureOf(value: unknown, known: readonly PayPicture[]): PayPicture | u
   return known.find((name) => name === value);
 }
 
+const PAY_NAMES: Record<PayPicture, string> = {
+  wxpay: '微信',
+  alipay: '支付宝',
+  balance: '余额',
+  counter: '收银台',
+  web: '网页',
+  barcode: '条码',
+  facepay: '刷脸',
+  unknown: '未知',
+};
+
+/** What a pay picture shows, in words: its name for a screen reader. */
+export const payPictureName = (picture: PayPicture): string => PAY_NAMES[picture];
+
 /** The pay-way picture: "unknown" when none is given, none for a way the app does not know. */
 export const payWayPicture = (payWay: unknown) => pictureOf(payWay, PAY_WAYS);
 export const payTypePicture = (payType: unknown) => pictureOf(payType, PAY_TYPES);
 
-/** The money line under the goods; the discount is total less the price before discounts (negative when discounted). */
-export function orderSummary(order: Pick<StoreOrder, 'count' | 'total' | 'preTotal' | 'balance'>): string {
+type Summed = Pick<StoreOrder, 'count' | 'total' | 'preTotal' | 'balance'>;
+
+/**
+ * The parts of the money line under the goods, each kept on one line when the line wraps; the
+ * discount is total less the price before discounts (negative when discounted).
+ */
+export function orderSummaryParts(order: Summed): string[] {
   // a difference that is not a number (a figure missing) counts as 0, as a missing balance does
   const discount = moneyNumber(order.total) - moneyNumber(order.preTotal);
-  return (
-    `共计${order.count ?? 0}件商品，优惠：${toMoneyText(discount)}，` +
-    `使用余额：${toMoneyText(order.balance)}，合计金额：${toMoneyText(order.total)}`
-  );
+  return [
+    `共计${order.count ?? 0}件商品，`,
+    `优惠：${toMoneyText(discount)}，`,
+    `使用余额：${toMoneyText(order.balance)}，`,
+    `合计金额：${toMoneyText(order.total)}`,
+  ];
 }
+
+/** The money line under the goods, whole. */
+export const orderSummary = (order: Summed): string => orderSummaryParts(order).join('');
 
 /** A line's price: the price paid over the price before discounts when it was discounted. */
 export function linePrice(line: Pick<OrderLine, 'price' | 'prePrice'>): { paid?: string; before: string } {

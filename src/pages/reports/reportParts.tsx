@@ -1,104 +1,118 @@
-// What the report screens share: the header's calendar and store picker, the store
-// choice, the store state they read, and the sequence that keeps only the latest load.
+// What the report screens share: the header's calendar and store picker, the date picker's
+// range, the per-store paged list, the load that keeps only the latest reply, and the body
+// shown to a merchant without stores.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Component, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePicker, type DatePickerProps, type Operate } from '../../components/DatePicker';
+import { showNetworkFailure } from '../../components/networkFailure';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { StoreSelectBox } from '../../components/StoreSelectBox';
 import { iPhoneType } from '../../config/iPhoneType';
-import { colors, delay, styles } from '../../config/theme';
-import { dispatch, type RootState } from '../../models';
+import { colors, delay, size, styles } from '../../config/theme';
+import { useLatest } from '../../hooks/useLatest';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
+import { usePagedList, type PagedListOptions } from '../../hooks/usePagedList';
+import type { Stores } from '../../hooks/useStores';
 import type { Store } from '../../models/store/list';
-import { globals } from '../../state/globals';
-import { saveCurrentStore } from '../../state/stored';
-import type { StoreId, StoreKey } from '../../types/api';
-import { LoadSequence } from './loads';
+import type { StoreKey } from '../../types/api';
 
-/** The store state a report screen reads: the keys (current first) and the records. */
+/** The store state a report screen's header reads: the keys (current first) and the records. */
 export interface StoreProps {
   stores: StoreKey[];
   storeObjs: Record<StoreKey, Store>;
 }
 
-export const storeProps = (state: RootState): StoreProps => ({
-  stores: state.store.stores,
-  storeObjs: state.store.storeObjs,
-});
+/** The date picker's visibility and the end it edits, as a report screen holds them. */
+export function usePickerControls() {
+  const [dateVisible, setDateVisible] = useState(false);
+  const [operate, setOperate] = useState<Operate>('start');
+  const toggle = useCallback(() => setDateVisible((visible) => !visible), []);
+  return { controls: { dateVisible, setDateVisible, operate, setOperate }, toggle };
+}
 
-/** The database id of a store, or undefined while its record is not loaded. */
-export function storeIdOf(storeObjs: Record<StoreKey, Store>, key: StoreKey | undefined): StoreId | undefined {
-  if (key === undefined) return undefined;
-  return storeObjs[key]?._id || undefined;
+export interface DayRange {
+  startDate: Date;
+  endDate: Date;
+}
+
+const asPicked = (startDate: Date, endDate: Date): DayRange => ({ startDate, endDate });
+
+/**
+ * A report screen's range and the date picker that edits it; `shape` turns a confirmed pick
+ * into the range kept (the screen's own bounds of its days).
+ */
+export function useRangePicker(initial: () => DayRange, shape: (start: Date, end: Date) => DayRange = asPicked) {
+  const [range, setRange] = useState(initial);
+  const { controls, toggle } = usePickerControls();
+  /** The picker's properties: `onPicked` runs once a confirmed range is kept. */
+  const picker = (onPicked: () => void) => ({
+    ...controls,
+    ...range,
+    setDate: (start: Date, end?: Date) => {
+      setRange(shape(start, end ?? start));
+      onPicked();
+    },
+  });
+  return { range, controls, toggle, picker };
 }
 
 /**
- * A store the merchant chose becomes the app's current store (held and stored); the
- * screens that keep the list in the current store's order put it first.
+ * The paged list of a per-store screen: its first page waits for the store record; a page that
+ * failed keeps the rows shown and warns, and the next pull or end of the list asks again (with
+ * no rows, the list offers the retry). `listProps` is what the list takes.
  */
-export function chooseStore(key: StoreKey, { reorder }: { reorder: boolean }): void {
-  saveCurrentStore(key);
-  if (reorder) dispatch({ type: 'store/setStoresOrder' });
+export function useStorePages<T, R>(stores: Stores, options: Omit<PagedListOptions<T, R>, 'onFailed'>) {
+  const list = usePagedList<T, R>({
+    ...options,
+    onFailed: (page) => {
+      if (page > 0 || list.rows.length > 0) showNetworkFailure();
+    },
+  });
+  const firstPage = () => {
+    if (stores.storeId) list.reload();
+    else stores.waitForStore(list.reload);
+  };
+  const listProps = {
+    data: list.rows,
+    // waiting for the store list: the first page is on its way
+    state: !stores.storeId && !stores.noStore ? 1 : list.state,
+    totalCount: list.totalCount,
+    failed: list.failed,
+    onHeaderRefresh: firstPage,
+    onFooterRefresh: list.loadNext,
+  };
+  return { list, firstPage, listProps };
 }
 
-type Picked<S> = Pick<S, keyof S>;
-
 /**
- * The life of a report screen: whether it is open, the numbered loads, and whether its
- * load waits for the store list (a screen opened on its own address, before the home tab's
- * list came).
+ * The load of a report screen: run when the screen opens and on each `reload`, with a test
+ * that its reply is still wanted (no later load started, the screen still drawn). A reload
+ * runs once the drawing it was asked in is done, so it reads the state set with it; `later`
+ * waits the screens' short pause after a choice first. `again` is `reload`, for a load that waits.
  */
-export abstract class ReportPage<P extends StoreProps, S> extends Component<P, S> {
-  protected mounted = false;
-  protected loads = new LoadSequence();
-  protected waitingForStore = false;
+export function useReportLoad(run: (isLatest: () => boolean, again: () => void) => Promise<void>) {
+  const loads = useLoadSequence();
+  const latest = useLatest(run);
+  const [asked, reload] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    void latest.current(loads.start(), reload);
+  }, [asked, loads, latest]);
+  const pause = useLater();
+  const later = useCallback((ms: number) => pause(ms, reload), [pause]);
+  return { reload, later, loads };
+}
 
-  // the date picker's edited end and its visibility, for screens that keep `timeOperate` and `dateVisible`
-  setOperate = (timeOperate: Operate): void => this.setState({ timeOperate } as unknown as Picked<S>);
-  setDateVisible = (dateVisible: boolean): void => this.setState({ dateVisible } as unknown as Picked<S>);
-  toggleDateVisible = (): void => this.setDateVisible(!(this.state as { dateVisible?: boolean }).dateVisible);
-
-  abstract setCurrentStore(key: StoreKey): Promise<void>;
-
-  /** Waits `ms` (the screens' short pause after a choice), then loads unless the screen has closed. */
-  protected async later(ms: number, load: () => Promise<void>): Promise<void> {
-    await delay(ms);
-    if (this.mounted) void load();
-  }
-
-  /** What the screen's header takes: the store list, the store shown, the two icons' actions. */
-  protected headerProps(onCalendar: () => void = this.toggleDateVisible) {
-    const { stores, storeObjs } = this.props;
-    const { currentStore } = this.state as { currentStore?: StoreKey };
-    return { stores, storeObjs, currentStore, onCalendar, onChoose: (key: StoreKey) => void this.setCurrentStore(key) };
-  }
-
-  /** The picker's controls as the screen holds them. */
-  protected pickerControls() {
-    const { timeOperate, dateVisible } = this.state as { timeOperate?: Operate; dateVisible?: boolean };
-    return { operate: timeOperate, dateVisible, setOperate: this.setOperate, setDateVisible: this.setDateVisible };
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.loads.dropAll();
-  }
-
-  /**
-   * A screen that opened without a current store (none kept yet, and the store list on its
-   * way) takes the one the list settles: the key, once, when it should load again.
-   */
-  protected storeSettled(previous: P, shown: StoreKey | undefined): StoreKey | undefined {
-    if (shown !== undefined || previous.storeObjs === this.props.storeObjs) return undefined;
-    return globals.currentStore;
-  }
-
-  /** The store list has changed while a load waited for it; the wait is over when this answers true. */
-  protected storeListCame(previous: P, ready: () => boolean): boolean {
-    if (!this.waitingForStore || previous.storeObjs === this.props.storeObjs || !ready()) return false;
-    this.waitingForStore = false;
-    return true;
-  }
+/** Runs `then` after the screens' short pause after a choice, unless the screen is gone by then. */
+export function useLater() {
+  const loads = useLoadSequence();
+  return useCallback(
+    async (ms: number, then: () => void) => {
+      await delay(ms);
+      if (loads.open()) then();
+    },
+    [loads],
+  );
 }
 
 /** The right end of a report screen's header: the calendar, then the store picker (a list icon). */
@@ -136,32 +150,78 @@ export function ReportHeaderIcons({
   );
 }
 
-export interface ReportFrameProps extends StoreProps {
+export interface ReportFrameProps {
   /** The route the screen is shown on: the screen is found as `screen-<route>`, as a placeholder was. */
   route: string;
   title: string;
-  currentStore: StoreKey | undefined;
+  /** The screen's stores: the header's picker, and the body when the merchant has none. */
+  stores: Stores;
   onCalendar: () => void;
-  onChoose: (key: StoreKey) => void;
-  /** The screen's date picker, drawn over its body ("zh_CN" always). */
+  /** A store was chosen in the header, and is the current one by now. */
+  onChosen: () => void;
+  /** The screen's date picker, drawn over its body ("zh_CN" always); it closes on a confirmed range. */
   picker?: Omit<DatePickerProps, 'locale'>;
   bodyStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** A report screen: its header with the calendar and the store picker, the date picker, the body. */
-export function ReportFrame({ route, title, picker, bodyStyle, children, ...header }: ReportFrameProps) {
+export function ReportFrame({
+  route,
+  title,
+  stores,
+  onCalendar,
+  onChosen,
+  picker,
+  bodyStyle,
+  children,
+}: ReportFrameProps) {
+  const header = (
+    <ReportHeaderIcons
+      stores={stores.stores}
+      storeObjs={stores.storeObjs}
+      currentStore={stores.currentStore}
+      onCalendar={onCalendar}
+      onChoose={(key) => {
+        stores.choose(key);
+        onChosen();
+      }}
+    />
+  );
   return (
     <View style={frameStyles.screen} testID={`screen-${route}`}>
-      <ScreenFrame title={title} right={<ReportHeaderIcons {...header} />} bodyStyle={bodyStyle}>
-        {picker ? <DatePicker locale="zh_CN" {...picker} /> : null}
-        {children}
+      <ScreenFrame title={title} right={header} bodyStyle={bodyStyle}>
+        {picker ? (
+          <DatePicker
+            locale="zh_CN"
+            {...picker}
+            setDate={(start, end) => {
+              picker.setDateVisible(false);
+              picker.setDate(start, end);
+            }}
+          />
+        ) : null}
+        {stores.noStore ? <NoStore /> : children}
       </ScreenFrame>
     </View>
   );
 }
 
-const frameStyles = StyleSheet.create({ screen: { flex: 1 }, bottomMargin: { marginBottom: '5%' } });
+/** The body of a per-store screen for a merchant without stores: nothing is asked for. */
+export function NoStore() {
+  return (
+    <View style={frameStyles.noStore} testID="no-store">
+      <Text style={frameStyles.noStoreText}>暂无门店</Text>
+    </View>
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  bottomMargin: { marginBottom: '5%' },
+  noStore: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
+  noStoreText: { fontSize: size.fontSize, color: colors.emptyText },
+});
 
 /** A report body's bottom margin: every phone has it but the iPhones without a home button. */
 export function reportBodyMargin(): StyleProp<ViewStyle> {
