@@ -2,17 +2,16 @@
 // store's record, a range of whole days from the date picker, pages of 20 in the
 // pull-to-refresh list, and only the newest load's rows on show.
 import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { DatePicker, type Operate } from '../../components/DatePicker';
 import { RefreshList } from '../../components/RefreshList';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
-import { colors, size } from '../../config/theme';
 import { useLatest } from '../../hooks/useLatest';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useStores } from '../../hooks/useStores';
 import { takeoutBounds } from '../../lib/dateBounds';
 import type { Store } from '../../models/store/list';
+import { NoStore } from '../reports/reportParts';
 import { NETWORK_FAILURE, PAGE_SIZE, openingRange, pickedRange, storeIn, type DayRange } from './rangeLists';
 
 /** One page as the screen reads it; nothing when the request failed. */
@@ -62,6 +61,8 @@ interface FrameProps<Row> {
   setRange(range: DayRange): void;
   onHeaderRefresh(): void;
   onFooterRefresh(): void;
+  /** The latest first page failed: an empty list offers a retry. */
+  failed: boolean;
 }
 
 const countOf = (value: unknown): number | undefined => (value == null ? undefined : Number(value) || 0);
@@ -155,6 +156,7 @@ export function useRangeList<Row extends { _id: string }>({
     frame: {
       rows,
       state: list.state,
+      failed: list.failed,
       totalCount: shown ? shownTotals.totalCount : 0,
       noStore: stores.noStore,
       hasStore: !!store,
@@ -179,7 +181,7 @@ interface ScreenProps<Row> {
 }
 
 export function RangeListScreen<Row>({ title, emptyText, list, renderItem, headerExtras }: ScreenProps<Row>) {
-  const { rows, state, totalCount, noStore, range, setRange, onHeaderRefresh, onFooterRefresh } = list.frame;
+  const { rows, state, totalCount, noStore, failed, range, setRange, onHeaderRefresh, onFooterRefresh } = list.frame;
   const [dateVisible, setDateVisible] = useState(false);
   const [timeOperate, setOperate] = useState<Operate>('start');
   return (
@@ -193,14 +195,14 @@ export function RangeListScreen<Row>({ title, emptyText, list, renderItem, heade
       }
     >
       {noStore ? (
-        // nothing to ask for: the list waits for a store the merchant has not got
-        <View style={styles.noStore} testID="no-store">
-          <Text style={styles.noStoreText}>暂无门店</Text>
-        </View>
+        <NoStore />
       ) : (
         <RefreshList
           data={rows}
           state={state}
+          failed={failed}
+          // the screen asks for its first page when it opens
+          startsFirstPage={false}
           totalCount={totalCount}
           renderItem={renderItem}
           onHeaderRefresh={onHeaderRefresh}
@@ -224,8 +226,3 @@ export function RangeListScreen<Row>({ title, emptyText, list, renderItem, heade
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  noStore: { flex: 1, alignItems: 'center', paddingTop: size.space * 4 },
-  noStoreText: { fontSize: size.fontSize, color: colors.emptyText },
-});

@@ -151,6 +151,17 @@ describe('the first page', () => {
     expect(toasts()).toEqual([['网络请求失败，请检查网络连接或稍后再试', 'warning', undefined]]);
   });
 
+  it('a first page that did not come offers a retry in place of the empty list, which asks again', async () => {
+    answerList(() => undefined);
+    await openList();
+    expect(screen.queryByText('没有订单数据哦~')).toBeNull();
+    answerList(() => reply([order('a')]));
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(asked()).toHaveLength(2);
+    expect(cards()).toEqual(['a']);
+  });
+
   it('a refused reply shows the empty list', async () => {
     answerList(() => ({ count: 0, data: [] }));
     await openList();
