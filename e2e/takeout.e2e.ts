@@ -2,6 +2,7 @@
 // their write-off, the balance log, the marketing tiles and a platform binding made
 // on the stand-in's authorisation page.
 import type { Page } from 'playwright-core';
+import { STORELESS_PHONE } from '../server/seed/merchants';
 import { appAndBrowser, watchErrors } from './harness';
 
 const PHONE = '13800138000';
@@ -9,10 +10,10 @@ const PHONE = '13800138000';
 const env = appAndBrowser();
 
 /** A signed-in merchant with `store` current, opening the app at `path` afresh. */
-async function openAt(path: string, store = '8801001'): Promise<{ page: Page; errors: string[] }> {
+async function openAt(path: string, store = '8801001', phone = PHONE): Promise<{ page: Page; errors: string[] }> {
   const page = await env.browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = watchErrors(page);
-  const record = JSON.stringify(env.app.tokens.issue(PHONE));
+  const record = JSON.stringify(env.app.tokens.issue(phone));
   // only before the first load: a reload must see what the app stored itself
   // (no destructuring in the page's function: the test's compiler would call helpers the page lacks;
   // and the sandboxed pages in frames have no storage)
@@ -21,7 +22,7 @@ async function openAt(path: string, store = '8801001'): Promise<{ page: Page; er
       if (window !== window.top) return;
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('auth', seed.auth);
-        localStorage.setItem('currentStore', seed.store);
+        if (seed.store) localStorage.setItem('currentStore', seed.store);
         sessionStorage.setItem('seeded', '1');
       }
     },
@@ -228,6 +229,24 @@ describe('the balance log', () => {
     await oldest.waitFor();
     const pages = listRequests('/api/merchant/balance/getTakeoutServiceLog').map((url) => url.searchParams.get('page'));
     expect(pages.slice(0, 2)).toEqual(['0', '1']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('an account without stores', () => {
+  beforeEach(() => env.app.clearRequests());
+
+  it.each([
+    ['takeout-orders', '外卖管理', '/api/merchant/orders/takeoutOrderList'],
+    ['takeout-balance-details', '余额明细', '/api/merchant/balance/getTakeoutServiceLog'],
+  ])('opened at /%s, the list shows that there is no store and asks nothing', async (path, title, asked) => {
+    const { page, errors } = await openAt(path, '', STORELESS_PHONE);
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 20000 });
+    await page.getByTestId('no-store').getByText('暂无门店').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    expect(listRequests(asked)).toEqual([]);
+    expect(await page.getByLabel('加载中').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });
