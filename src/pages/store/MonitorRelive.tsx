@@ -39,8 +39,6 @@ export function MonitorRelive({ route }: Props) {
   const [selectDate, setSelectDate] = useState(false);
   const [listing, setListing] = useState<Listing>({ kind: 'loading' });
   const [playUrl, setPlayUrl] = useState('');
-  // counts the playback requests: the player is built anew for each
-  const [plays, setPlays] = useState(0);
   const [isSelected, setSelected] = useState(false);
   const [playStatus, setPlayStatus] = useState(false);
   const [muted, setMuted] = useState<boolean | undefined>(undefined);
@@ -48,36 +46,35 @@ export function MonitorRelive({ route }: Props) {
   const listLoads = useLoadSequence();
   const playLoads = useLoadSequence();
 
-  const getClips = useCallback(
-    async ({ startTime, endTime }: Span) => {
+  /** Asks for the clips of a span, in ms, and shows them if no later load came meanwhile. */
+  const loadClips = useCallback(
+    (span: Span) => {
       const latest = listLoads.start();
-      setListing({ kind: 'loading' });
-      const reply = await attempt(() =>
+      const { startTime, endTime } = span;
+      void attempt(() =>
         dispatch({ type: 'monitor/getVideoByTime', accessToken, deviceSerial, channelNo, startTime, endTime }),
-      );
-      if (!latest()) return;
-      if (reply?.code === '200' && Array.isArray(reply.data)) {
-        setListing({ kind: 'shown', sections: hourSections(reply.data) });
-      } else if (reply?.code === '200' && reply.data === null) {
-        setListing({ kind: 'shown', sections: [] });
-        screenToast.show(NO_RECORDINGS_TEXT, { type: 'danger' });
-      } else {
-        // a refusal or no answer: the merchant asks again once the server is back
-        setListing({ kind: 'failed', span: { startTime, endTime } });
-        diagnosticToast(screenToast, { deviceSerial, channelNo, startTime, endTime, reply }, { plain: true });
-      }
+      ).then((reply) => {
+        if (!latest()) return;
+        if (reply?.code === '200' && Array.isArray(reply.data)) {
+          setListing({ kind: 'shown', sections: hourSections(reply.data) });
+        } else if (reply?.code === '200' && reply.data === null) {
+          setListing({ kind: 'shown', sections: [] });
+          screenToast.show(NO_RECORDINGS_TEXT, { type: 'danger' });
+        } else {
+          // a refusal or no answer: the merchant asks again once the server is back
+          setListing({ kind: 'failed', span });
+          diagnosticToast(screenToast, { deviceSerial, channelNo, startTime, endTime, reply }, { plain: true });
+        }
+      });
     },
     [listLoads, accessToken, deviceSerial, channelNo],
   );
 
   /** Plays the recording of a span, in ms, in a new player. */
   const play = useCallback(
-    async (startTime: number, endTime: number) => {
+    (startTime: number, endTime: number) => {
       const latest = playLoads.start();
-      setPlays((count) => count + 1);
-      setSelected(false);
-      setPlayStatus(false);
-      const reply = await attempt(() =>
+      void attempt(() =>
         dispatch({
           type: 'monitor/getReliveVideoStream',
           accessToken,
@@ -89,26 +86,37 @@ export function MonitorRelive({ route }: Props) {
           protocol: 3,
           typeNum: 2,
         }),
-      );
-      if (!latest()) return;
-      const url = reply?.code === '200' ? reply.data?.url : undefined;
-      if (typeof url === 'string' && url !== '') {
+      ).then((reply) => {
+        const url = reply?.code === '200' ? reply.data?.url : undefined;
+        if (!latest() || typeof url !== 'string' || url === '') return;
         setPlayUrl(url);
         setSelected(true);
-      }
+      });
     },
     [playLoads, accessToken, deviceSerial, channelNo],
   );
 
   useEffect(() => {
-    void play(opened.startTime, opened.endTime);
-    void getClips(opened);
-  }, [opened, play, getClips]);
+    play(opened.startTime, opened.endTime);
+    loadClips(opened);
+  }, [opened, play, loadClips]);
+
+  /** A tile pressed: the player goes while the recording is asked for, and a new one comes with it. */
+  const playClip = (startTime: number, endTime: number) => {
+    setSelected(false);
+    setPlayStatus(false);
+    play(startTime, endTime);
+  };
+
+  const reload = (span: Span) => {
+    setListing({ kind: 'loading' });
+    loadClips(span);
+  };
 
   const daySelected = (day: Date) => {
     setCurrentDate(localDateText(day));
     setSelectDate(false);
-    void getClips({ startTime: localDayStart(day).getTime(), endTime: localDayStart(day, 1).getTime() - 1 });
+    reload({ startTime: localDayStart(day).getTime(), endTime: localDayStart(day, 1).getTime() - 1 });
   };
 
   const onMenuValueChange = (value: PlayerMenuValue) => {
@@ -120,7 +128,6 @@ export function MonitorRelive({ route }: Props) {
     <ScreenFrame title={`${name}(${deviceSerial})`}>
       {isSelected ? (
         <MonitorPlayer
-          key={plays}
           playUrl={playUrl}
           autoplay
           playStatus={playStatus}
@@ -137,11 +144,11 @@ export function MonitorRelive({ route }: Props) {
           <Text style={styles.date}>{currentDate}</Text>
         </Pressable>
       </View>
-      {listing.kind === 'shown' ? <QVReliveList dataSource={listing.sections} onClick={play} /> : null}
+      {listing.kind === 'shown' ? <QVReliveList dataSource={listing.sections} onClick={playClip} /> : null}
       {listing.kind === 'failed' ? (
         <Pressable
           style={styles.failed}
-          onPress={() => void getClips(listing.span)}
+          onPress={() => reload(listing.span)}
           accessibilityRole="button"
           testID="relive-retry"
         >
