@@ -12,7 +12,7 @@ import { answerEffects, fakeNavigation, heldReply, renderScreen, type Effects } 
 import { dayTotals } from '../../models/store/statistics';
 import type { DayStatRow } from '../../types/statistics';
 import { bleDoorOpener, BLUETOOTH_OFF, NEED_PERMISSION, NO_CHARACTERISTICS, NOT_FOUND } from './bleDoorOpener';
-import { ConnectedHomePage } from './HomePage';
+import { HomePage } from './HomePage';
 
 jest.mock('../../components/screenToast', () => ({
   ...jest.requireActual('../../components/screenToast'),
@@ -120,7 +120,7 @@ const wait = (ms: number) =>
 
 async function renderHome() {
   const fake = fakeNavigation();
-  await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+  await renderScreen(<HomePage navigation={fake.navigation} />);
   // the list, the 500 ms wait and the totals
   await wait(600);
   return fake;
@@ -164,7 +164,7 @@ describe('loading', () => {
 
   it('shows the overlay until the load has ended', async () => {
     const fake = fakeNavigation();
-    await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+    await renderScreen(<HomePage navigation={fake.navigation} />);
     expect(overlay()).toBeOnTheScreen();
     await wait(400);
     expect(overlay()).toBeOnTheScreen();
@@ -274,7 +274,7 @@ describe('the day panel', () => {
 
   it('shows 0 before the first load', async () => {
     const fake = fakeNavigation();
-    await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+    await renderScreen(<HomePage navigation={fake.navigation} />);
     expect(figure('day-total')).toBe('0');
   });
 
@@ -381,7 +381,7 @@ describe('the mode buttons', () => {
   it('before the first load cloud-guarding cannot be chosen', async () => {
     globals.currentStore = '8801001';
     const fake = fakeNavigation();
-    await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+    await renderScreen(<HomePage navigation={fake.navigation} />);
     expect(disabled('mode-cloud')).toBe(true);
   });
 });
