@@ -4,10 +4,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { getEZToken } from '../../app/ezToken';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { screenToast } from '../../components/screenToast';
 import { byEdition, colors, styles as shared, size } from '../../config/theme';
+import { cameraToken } from '../cameraToken';
 import { dispatch } from '../../models';
 import { alert } from '../../platform/alert';
 import type { TakeoutOrder } from '../../types/orders';
@@ -72,7 +72,7 @@ export class TakeoutOrders extends RangeListPage<TakeoutOrder, Props, State> {
   }
 
   componentDidMount(): void {
-    void getEZToken(screenToast, () => this.diagnosticContext());
+    void cameraToken(() => this.diagnosticContext());
   }
 
   /** What the diagnostic toast tells: the filter and the store, not the customers' numbers. */

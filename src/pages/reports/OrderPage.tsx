@@ -2,12 +2,11 @@
 // pay pictures and money line; its barcodes in a carousel, and the video around it.
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import { getEZToken } from '../../app/ezToken';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import type { Operate } from '../../components/DatePicker';
 import { RefreshList } from '../../components/RefreshList';
-import { screenToast } from '../../components/screenToast';
 import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
+import { cameraToken } from '../cameraToken';
 import { dispatch, type RootState } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreId, StoreKey } from '../../types/api';
@@ -99,7 +98,7 @@ export class OrderPage extends ReportPage<Props, State> {
   };
 
   getEZToken = async (): Promise<void> => {
-    const token = await getEZToken(screenToast, this.diagnosticContext);
+    const token = await cameraToken(this.diagnosticContext);
     if (token !== undefined && this.mounted) this.setState({ accessToken: token });
   };
 
