@@ -7,6 +7,7 @@ import type { PermissionStatus } from '../../platform/permissions';
 import { permissions } from '../../platform/permissions.fake';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
+import { saveCurrentStore } from '../../state/stored';
 import { settingsItem, settingsMap } from '../../state/userSettings';
 import { answerEffects, fakeNavigation, heldReply, renderScreen, type Effects } from '../../testing/screenHarness';
 import { dayTotals } from '../../models/store/statistics';
@@ -240,6 +241,22 @@ describe('loading', () => {
     await wait(600);
     expect(loads()).toHaveLength(count);
     expect(within(header()).getByText(name)).toBeOnTheScreen();
+  });
+
+  it('a store chosen on another screen shows at once with its mode, its totals once the tab is back', async () => {
+    const { focusAgain } = await renderHome();
+    expect(screen.getByTestId('day-total')).toHaveTextContent('88.80');
+    await act(async () => saveCurrentStore('8801002'));
+    expect(within(header()).getByText('滨江花园店')).toBeOnTheScreen();
+    // 滨江花园店 guards with a clerk: only cloud-guarding may be pressed
+    expect(screen.getByTestId('mode-clerk')).toBeDisabled();
+    expect(screen.getByTestId('mode-cloud')).toBeEnabled();
+    // the other store's totals are not shown for this one
+    expect(screen.getByTestId('day-total')).toHaveTextContent('0');
+    await focusAgain();
+    await wait(600);
+    expect(loads()).toHaveLength(2);
+    expect(screen.getByTestId('day-total')).toHaveTextContent('20.00');
   });
 
   it('pull-to-refresh reloads without the overlay', async () => {

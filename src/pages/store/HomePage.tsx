@@ -14,6 +14,7 @@ import { useLatest } from '../../hooks/useLatest';
 import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { localDayAt } from '../../lib/dateBounds';
 import { dispatch, getState, type RootState } from '../../models';
+import { currentStoreOf } from '../../models/store';
 import { storeProperty, takeoutBound, type Store } from '../../models/store/list';
 import { globals } from '../../state/globals';
 import { saveCurrentStore } from '../../state/stored';
@@ -35,10 +36,10 @@ interface Props {
   navigation: Navigation;
 }
 
-/** The store shown with its mode and totals. */
+/** What the panel shows of a store: its mode and totals. */
 interface Shown {
-  /** None when the account has no store. */
-  currentStore: StoreKey | undefined;
+  /** The store they are of; none when the account has no store. */
+  store: StoreKey | undefined;
   /** Its mode as loaded (true: clerk-guarding); none without a store. */
   human: boolean | undefined;
   /** 2 before the first load, then 1 for clerk-guarding and 0 otherwise. */
@@ -70,10 +71,10 @@ const currentSwitchSecret = (): string => {
 const showing =
   (key: StoreKey | undefined, store: Store | undefined) =>
   (shown: Shown): Shown => ({
-    currentStore: key,
+    store: key,
     human: store ? store.human : shown.human,
     humanTouched: store ? (store.human ? 1 : 0) : shown.humanTouched,
-    totals: shown.currentStore === key ? shown.totals : { ...ZERO_TOTALS },
+    totals: shown.store === key ? shown.totals : { ...ZERO_TOTALS },
   });
 
 export function HomePage({ navigation }: Props) {
@@ -82,8 +83,10 @@ export function HomePage({ navigation }: Props) {
   const phone = useSelector(phoneOf);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // the store shown is the app's current store, held in the state container
+  const currentStore = useSelector(currentStoreOf);
   const [shown, setShown] = useState<Shown>(() => ({
-    currentStore: globals.currentStore,
+    store: globals.currentStore,
     human: false,
     humanTouched: 2,
     totals: { ...ZERO_TOTALS },
@@ -95,8 +98,10 @@ export function HomePage({ navigation }: Props) {
   const reloads = useLoadSequence();
   // reloads under way that show the overlay (the first is), and pull-to-refresh reloads
   const counts = useRef({ overlays: 1, pulls: 0 });
+  // another store chosen elsewhere shows its mode as the list holds it until its own load
+  const panel = shown.store === currentStore ? shown : showing(currentStore, own(storeObjs, currentStore))(shown);
   const latestShown = useLatest(shown);
-  const { currentStore, totals, human, humanTouched } = shown;
+  const { totals, human, humanTouched } = panel;
   const serial = own(storeObjs, currentStore)?.storeSerial ?? '';
   const door = useBluetoothDoor({ store: currentStore, serial, phone });
 
@@ -110,7 +115,7 @@ export function HomePage({ navigation }: Props) {
     }
     if (picked.kind === 'noStore') {
       showNoStore();
-      setShown({ currentStore: undefined, human: undefined, humanTouched: 0, totals: { ...ZERO_TOTALS } });
+      setShown({ store: undefined, human: undefined, humanTouched: 0, totals: { ...ZERO_TOTALS } });
       globals.currentStore = undefined;
       return;
     }
@@ -185,7 +190,7 @@ export function HomePage({ navigation }: Props) {
 
   const onFocus = useEffectEvent(() => {
     const key = globals.currentStore;
-    if (key !== latestShown.current.currentStore) {
+    if (key !== latestShown.current.store) {
       setShown(showing(key, own(getState().store.storeObjs, key)));
       reloadUnderOverlay();
     }
@@ -236,9 +241,7 @@ export function HomePage({ navigation }: Props) {
             onStopAsking={() => setAskDigit(false)}
             onSwitched={(store, wanted) => {
               // the mode shown is the switched store's only while that store is still shown
-              setShown((was) =>
-                was.currentStore === store ? { ...was, human: wanted, humanTouched: wanted ? 1 : 0 } : was,
-              );
+              setShown((was) => (was.store === store ? { ...was, human: wanted, humanTouched: wanted ? 1 : 0 } : was));
             }}
           />
         </StorePanel>
