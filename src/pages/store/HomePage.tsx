@@ -63,7 +63,7 @@ const phoneOf = (state: RootState): string | undefined => {
 /** The password the dialog opens with, for the app's current store. */
 const currentSwitchSecret = (): string => {
   const state = getState();
-  const store = own(state.store.storeObjs, globals.currentStore);
+  const store = own(state.store.storeObjs, currentStoreOf(state));
   return chooseSwitchSecret(store?.switchSecret, phoneOf(state), deployment.switchSecretFallback);
 };
 
@@ -255,6 +255,7 @@ export function HomePage({ navigation }: Props) {
       {door.dialogs}
       <SwitchSecret
         visible={secretVisible}
+        store={currentStore}
         current={switchSecret}
         onClose={() => setSecretVisible(false)}
         onSaved={setSwitchSecret}

@@ -1,14 +1,16 @@
 // The mode-switch password of the home tab: the dialog opens with the password in force
-// and sends the one typed for the current store.
+// and sends the one typed for the store shown.
 import { useState } from 'react';
 import { screenToast } from '../../components/screenToast';
 import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { globals } from '../../state/globals';
+import type { StoreKey } from '../../types/api';
 import { SwitchSecretDialog } from './SwitchSecretDialog';
 import { saveSwitchSecret, secretDigitsWarning, sendSwitchSecret } from './switchSecretRules';
 
 export interface SwitchSecretProps {
   visible: boolean;
+  /** The store the new password is for: the one shown. */
+  store: StoreKey | undefined;
   /** The password in force: the boxes open with it. */
   current: string;
   onClose: () => void;
@@ -18,7 +20,7 @@ export interface SwitchSecretProps {
   onNoStore: () => void;
 }
 
-export function SwitchSecret({ visible, current, onClose, onSaved, onNoStore }: SwitchSecretProps) {
+export function SwitchSecret({ visible, store, current, onClose, onSaved, onNoStore }: SwitchSecretProps) {
   const [digits, setDigits] = useState(current);
   const [wasVisible, setWasVisible] = useState(visible);
   const screen = useLoadSequence();
@@ -36,7 +38,6 @@ export function SwitchSecret({ visible, current, onClose, onSaved, onNoStore }: 
       screenToast.show(warning, { type: 'danger', duration: 3000 });
       return;
     }
-    const store = globals.currentStore;
     onClose();
     if (store === undefined) {
       onNoStore();
