@@ -88,3 +88,34 @@ it('a double tap on "确定" of the store picker picks the store and opens nothi
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('a double tap on "确定" of the camera tab\'s store picker picks the store and opens no camera under it', async () => {
+  const { page, errors } = await openHome('8801001');
+  await page.getByRole('tab', { name: /监控/ }).click();
+  await page.getByTestId('camera-tile-2').waitFor({ timeout: 20000 });
+  const picker = page.getByRole('button', { name: '选择门店：8801001 星河湾便利店' }).last();
+  await picker.click();
+  await page.getByTestId('store-row-8801002').click();
+  const confirm = page.getByText('确定', { exact: true });
+  const aim = await page.evaluate(
+    (at) => {
+      for (let dy = 2; dy < at.height; dy += 2) {
+        const under = document.elementsFromPoint(at.x + at.width / 2, at.y + dy);
+        if (under.some((element) => element.closest('[data-testid^="camera-tile-"]')))
+          return { x: at.width / 2, y: dy };
+      }
+      return undefined;
+    },
+    (await confirm.boundingBox())!,
+  );
+  // the case is one: a camera tile does lie under the button
+  expect(aim).toBeDefined();
+  const at = page.url();
+  await confirm.dblclick({ position: aim! });
+  await confirm.waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
+  expect(page.url()).toBe(at);
+  await page.getByRole('button', { name: '选择门店：8801002 滨江花园店' }).last().waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});

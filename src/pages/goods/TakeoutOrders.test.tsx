@@ -54,7 +54,7 @@ beforeEach(() => {
   globals.ezToken = undefined;
   realDispatch({ type: 'store/setStores', data: storeRecords, monitor: {} });
   effects = answerEffects({
-    'monitor/getToken': { code: 1, data: 'at.token' },
+    'monitor/ezToken': 'at.token',
     'order/getTakeoutOrderList': reply([]),
   });
 });
@@ -103,12 +103,11 @@ describe('the first page', () => {
         orderStatus: undefined,
       },
     ]);
-    expect(effects.types().filter((type) => type === 'monitor/getToken')).toHaveLength(1);
-    expect(globals.ezToken).toBe('at.token');
+    expect(effects.types().filter((type) => type === 'monitor/ezToken')).toHaveLength(1);
   });
 
   it('a failed camera token leaves the list usable', async () => {
-    effects.answers['monitor/getToken'] = { code: 0 };
+    effects.answers['monitor/ezToken'] = undefined;
     answerList(() => reply([order('a')]));
     await openList();
     expect(cards()).toEqual(['a']);

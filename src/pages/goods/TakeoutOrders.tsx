@@ -4,7 +4,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getEZToken } from '../../app/ezToken';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { showNetworkFailure } from '../../components/networkFailure';
 import { screenToast } from '../../components/screenToast';
@@ -15,6 +14,7 @@ import { alert } from '../../platform/alert';
 import type { TakeoutOrder } from '../../types/orders';
 import { BrandSelectBox } from './BrandSelectBox';
 import { PAGE_SIZE } from './rangeLists';
+import { cameraToken } from '../cameraToken';
 import { RangeListScreen, useRangeList, type PageReply, type PageTotals } from './RangeListScreen';
 import {
   brandPicture,
@@ -71,7 +71,7 @@ export function TakeoutOrders({ navigation }: Props) {
   useEffect(() => {
     if (!hasStore || tokenAsked.current) return;
     tokenAsked.current = true;
-    void getEZToken(screenToast, () => context.current);
+    void cameraToken(() => context.current);
   }, [hasStore, context]);
 
   const settle = async (order: TakeoutOrder) => {
