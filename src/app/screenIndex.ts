@@ -1,21 +1,48 @@
-// Every screen of the stacks under the name they are registered with. The first screens
-// (the home tab) is in the first page; every other one is loaded when it
-// first opens (lazyScreen.tsx), and all of them once the first screen is drawn.
+// Every screen of the stacks under the name they are registered with. The first page holds
+// the home tab and the sign-in; in the web build every other screen is loaded when it first
+// opens (lazyScreen.tsx), and all of them once the first screen is drawn. The phone bundles
+// hold every module in one file: there the screens are the modules' own, drawn at once.
 import type { ComponentType } from 'react';
+import { fetchedOnce } from '../lib/fetchedOnce';
 import { loadMoney } from '../lib/money';
 import { lazyScreen } from './lazyScreen';
 
 type Screen = ComponentType<any>;
 type Secondary = typeof import('./secondaryScreens');
+type Legal = typeof import('../pages/account/legalScreens');
+
+// the build folds this away: the web export never sees these requires
+/* eslint-disable @typescript-eslint/no-require-imports */
+const held =
+  process.env.EXPO_OS === 'web'
+    ? undefined
+    : {
+        secondary: require('./secondaryScreens') as Secondary,
+        legal: require('../pages/account/legalScreens') as Legal,
+      };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // the report screens write money texts when first drawn: the money library comes with them
-const loadSecondary = () => Promise.all([import('./secondaryScreens'), loadMoney()]).then(([screens]) => screens);
+const secondaryCode = fetchedOnce(() =>
+  Promise.all([import('./secondaryScreens'), loadMoney()]).then(([screens]) => screens),
+);
+// once their module came (the preload), every one of them is drawn at once
 const secondary = (name: keyof Secondary): Screen =>
-  lazyScreen(() => loadSecondary().then((screens) => ({ default: screens[name] as Screen })));
+  held
+    ? (held.secondary[name] as Screen)
+    : lazyScreen({
+        load: () => secondaryCode.load().then((screens) => screens[name] as Screen),
+        held: () => secondaryCode.held()?.[name] as Screen | undefined,
+      });
+const legal = (name: 'PrivacyAgreementPage' | 'ServiceTermsPage'): Screen =>
+  held
+    ? (held.legal[name] as Screen)
+    : lazyScreen<object>(() => import('../pages/account/legalScreens').then((m) => ({ default: m[name] as Screen })));
 
 /** Fetches the other screens' code while the merchant looks at the first one, so they open at once. */
 export function preloadScreens(): void {
-  loadSecondary().catch(() => {
+  if (held) return;
+  secondaryCode.load().catch(() => {
     // a failed fetch is tried again when a screen opens (with its retry)
   });
 }
@@ -57,12 +84,9 @@ export const TestCapturePage = secondary('TestCapturePage');
 export const TestConnectPage = secondary('TestConnectPage');
 export const TestImageSelectPage = secondary('TestImageSelectPage');
 export const Statistics = secondary('Statistics');
-// the sign-in side: a start without a held sign-in loads it
-export const Login: Screen = lazyScreen(() => import('../pages/account/LoginPage'));
+// the sign-in side, for a start without a held sign-in: in the first page, so that it is
+// drawn as soon as the restore chose it
+export { default as Login } from '../pages/account/LoginPage';
 // the legal texts, for the sign-in side
-export const PrivacyAgreement: Screen = lazyScreen(() =>
-  import('../pages/account/legalScreens').then((m) => ({ default: m.PrivacyAgreementPage })),
-);
-export const ServiceTerms: Screen = lazyScreen(() =>
-  import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
-);
+export const PrivacyAgreement = legal('PrivacyAgreementPage');
+export const ServiceTerms = legal('ServiceTermsPage');

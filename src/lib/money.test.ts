@@ -40,19 +40,10 @@ describe('toMoneyText', () => {
   });
 });
 
-describe('the money library, fetched apart', () => {
-  it('writes no text before it is loaded, and a failed fetch is tried again', async () => {
+describe('the money library in the phone bundles', () => {
+  it('is held from the start: a screen drawn at once writes its texts without a load', async () => {
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('decimal.js', () => {
-        throw new Error('offline');
-      });
       const money = await import('./money');
-      expect(() => money.toMoneyText(1.005)).toThrow('loadMoney');
-      await expect(money.loadMoney()).rejects.toThrow('offline');
-      expect(() => money.toMoneyText(1.005)).toThrow('loadMoney');
-
-      jest.dontMock('decimal.js');
-      await money.loadMoney();
       expect(money.toMoneyText(1.005)).toBe('1.01');
       await expect(money.loadMoney()).resolves.toBeUndefined();
     });

@@ -4,13 +4,22 @@
 //
 // The decimal library is fetched apart from the first page (a file of its own in the web
 // build): whatever writes money texts waits for `loadMoney()` first (the day totals'
-// request, the screens' code, the push channel's library).
+// request, the screens' code, the push channel's library). The phone bundles hold it from
+// the start, as they hold the screens that write money texts.
 import type { Decimal as DecimalValue } from 'decimal.js';
-import { fetchedOnce } from './fetchedOnce';
+import { fetchedOnce, type FetchedOnce } from './fetchedOnce';
 
 type DecimalClass = typeof DecimalValue;
 
-const library = fetchedOnce(() => import('decimal.js').then((module) => module.Decimal));
+// the build folds this away: the web export never sees the require
+const library: FetchedOnce<DecimalClass> =
+  process.env.EXPO_OS === 'web'
+    ? fetchedOnce(() => import('decimal.js').then((module) => module.Decimal))
+    : heldFromStart(require('decimal.js').Decimal); // eslint-disable-line @typescript-eslint/no-require-imports
+
+function heldFromStart<T>(value: T): FetchedOnce<T> {
+  return { load: () => Promise.resolve(value), held: () => value };
+}
 
 /** Fetches the decimal library once; a failed fetch is tried again by the next call. */
 export function loadMoney(): Promise<void> {
