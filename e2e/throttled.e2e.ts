@@ -1,0 +1,97 @@
+// What a merchant waits for on a slow phone (the CPU four times slower): the two starts,
+// the first opening of screens whose code is fetched apart, and the message tab with a
+// full stored list are drawn within a bound, never left on their spinner.
+import type { Page } from 'playwright-core';
+import { appAndBrowser, watchErrors } from './harness';
+
+const env = appAndBrowser();
+
+const THROTTLE = 4;
+/** A start to its first screen, from the navigation. */
+const START_MS = 10000;
+/** A tap to the screen it opens. */
+const SCREEN_MS = 5000;
+const STORE = '8801001';
+const NEWEST = '最新的一条：后门检测到异常闯入';
+
+/** A fresh page at the throttle with `stored` in its storage before its first load. */
+async function slowPage(stored: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.addInitScript((values: Record<string, string>) => {
+    if (window !== window.top || sessionStorage.getItem('seeded')) return;
+    Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));
+    sessionStorage.setItem('seeded', '1');
+  }, stored);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, errors };
+}
+
+const signedIn = () => ({ auth: JSON.stringify(env.app.tokens.issue('13800138000')), currentStore: STORE });
+
+/** The stored message list of `count` events of the store, as the app stores it: an index and its pieces. */
+function storedMessages(count: number): Record<string, string> {
+  const entries: Record<string, string> = {};
+  const perPiece = 300;
+  const pieces: number[] = [];
+  // oldest first; the last one is the newest
+  for (let start = 0, id = 0; start < count; start += perPiece, id += 1) {
+    const messages = [];
+    for (let at = start; at < Math.min(count, start + perPiece); at += 1) {
+      const minute = Math.floor(at / 60);
+      messages.push({
+        _id: `m${at}`,
+        name: '有人闯入',
+        eventType: 'urgent',
+        eventRemark: at === count - 1 ? NEWEST : `非营业时间检测到有人进入店内 ${at}`,
+        group: STORE,
+        date: `2024-03-${String(1 + Math.floor(minute / 1440)).padStart(2, '0')} ${String(Math.floor(minute / 60) % 24).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:${String(at % 60).padStart(2, '0')}`,
+        picUrl: '',
+        read: true,
+      });
+    }
+    entries[`@messages/${id}`] = JSON.stringify(messages);
+    pieces.push(id);
+  }
+  entries['@messages/index'] = JSON.stringify({ next: pieces.length, pieces, stale: [] });
+  return entries;
+}
+
+it('a signed-out start draws the sign-in within the bound', async () => {
+  const { page, errors } = await slowPage({});
+  await page.goto(env.app.url, { waitUntil: 'commit' });
+  await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: START_MS });
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('a signed-in start draws the home tab, then the first opening of three screens each comes within the bound', async () => {
+  const { page, errors } = await slowPage(signedIn());
+  await page.goto(env.app.url, { waitUntil: 'commit' });
+  await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor({ timeout: START_MS });
+  // the first at once, while the other screens' code may still be on its way; the others after it
+  for (const [tile, route] of [
+    ['订单管理', 'Order'],
+    ['交班记录', 'Work'],
+    ['经营周报', 'Weekly'],
+  ]) {
+    await page.getByTestId(`menu-${tile}`).click();
+    await page.getByTestId(`screen-${route}`).waitFor({ timeout: SCREEN_MS });
+    await page.goBack();
+    await page.getByTestId(`screen-${route}`).waitFor({ state: 'detached', timeout: SCREEN_MS });
+  }
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('the message tab with 20,000 stored messages draws its newest within the bound', async () => {
+  const { page, errors } = await slowPage({ ...signedIn(), ...storedMessages(20000) });
+  await page.goto(env.app.url, { waitUntil: 'commit' });
+  await page.getByRole('tab').first().waitFor({ timeout: START_MS });
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByTestId('message-remark-urgent').getByText(NEWEST).waitFor({ timeout: SCREEN_MS });
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
