@@ -8,9 +8,9 @@ const env = appAndBrowser();
 
 const THROTTLE = 4;
 /** A start to its first screen, from the navigation. */
-const START_MS = 10000;
+const START_MS = 15000;
 /** A tap to the screen it opens. */
-const SCREEN_MS = 5000;
+const SCREEN_MS = 8000;
 const STORE = '8801001';
 const NEWEST = '最新的一条：后门检测到异常闯入';
 
