@@ -6,7 +6,6 @@
 import type { ComponentType } from 'react';
 import { Scanner } from '../components/Scanner';
 import { fetchedOnce, type FetchedOnce } from '../lib/fetchedOnce';
-import { loadMoney } from '../lib/money';
 import { default as LoginPage } from '../pages/account/LoginPage';
 import { default as HomePage } from '../pages/store/HomePage';
 import { lazyScreen } from './lazyScreen';
@@ -46,10 +45,7 @@ const held: { [G in Fetched]: () => GroupScreens<G> } | undefined =
 
 // one fetch per group: once it came (the preload), each of its screens is drawn at once
 const groups: { [G in Fetched]: FetchedOnce<GroupScreens<G>> } = {
-  // the report screens write money texts when first drawn: the money library comes with them
-  secondary: fetchedOnce(() =>
-    Promise.all([import('./secondaryScreens'), loadMoney()]).then(([module]) => module.screens),
-  ),
+  secondary: fetchedOnce(() => import('./secondaryScreens').then((module) => module.screens)),
   legal: fetchedOnce(() => import('../pages/account/legalScreens').then(legalScreens)),
 };
 

@@ -3,7 +3,6 @@
 // One module rather than one file per screen: what several screens share would otherwise
 // go into the common file that the first page loads.
 import type { ComponentType } from 'react';
-import '../models/screenModels';
 import { default as AddSubUser } from '../pages/account/AddSubUser';
 import { default as AssignStorePage } from '../pages/account/AssignStorePage';
 import { default as LogInfoPage } from '../pages/account/LogInfoPage';

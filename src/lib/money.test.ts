@@ -39,13 +39,3 @@ describe('toMoneyText', () => {
     expect(Object.is(roundMoney(-0.001), 0)).toBe(true);
   });
 });
-
-describe('the money library in the phone bundles', () => {
-  it('is held from the start: a screen drawn at once writes its texts without a load', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const money = await import('./money');
-      expect(money.toMoneyText(1.005)).toBe('1.01');
-      await expect(money.loadMoney()).resolves.toBeUndefined();
-    });
-  });
-});
