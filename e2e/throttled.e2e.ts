@@ -3,6 +3,7 @@
 // full stored list are drawn within a bound, never left on their spinner.
 import type { Page } from 'playwright-core';
 import { appAndBrowser, watchErrors } from './harness';
+import { NEWEST_MESSAGE as NEWEST, storedMessages } from './storedMessages';
 
 const env = appAndBrowser();
 
@@ -12,7 +13,6 @@ const START_MS = 15000;
 /** A tap to the screen it opens. */
 const SCREEN_MS = 8000;
 const STORE = '8801001';
-const NEWEST = '最新的一条：后门检测到异常闯入';
 
 /** A fresh page at the throttle with `stored` in its storage before its first load. */
 async function slowPage(stored: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
@@ -30,34 +30,6 @@ async function slowPage(stored: Record<string, string>): Promise<{ page: Page; e
 }
 
 const signedIn = () => ({ auth: JSON.stringify(env.app.tokens.issue('13800138000')), currentStore: STORE });
-
-/** The stored message list of `count` events of the store, as the app stores it: an index and its pieces. */
-function storedMessages(count: number): Record<string, string> {
-  const entries: Record<string, string> = {};
-  const perPiece = 300;
-  const pieces: number[] = [];
-  // oldest first; the last one is the newest
-  for (let start = 0, id = 0; start < count; start += perPiece, id += 1) {
-    const messages = [];
-    for (let at = start; at < Math.min(count, start + perPiece); at += 1) {
-      const minute = Math.floor(at / 60);
-      messages.push({
-        _id: `m${at}`,
-        name: '有人闯入',
-        eventType: 'urgent',
-        eventRemark: at === count - 1 ? NEWEST : `非营业时间检测到有人进入店内 ${at}`,
-        group: STORE,
-        date: `2024-03-${String(1 + Math.floor(minute / 1440)).padStart(2, '0')} ${String(Math.floor(minute / 60) % 24).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:${String(at % 60).padStart(2, '0')}`,
-        picUrl: '',
-        read: true,
-      });
-    }
-    entries[`@messages/${id}`] = JSON.stringify(messages);
-    pieces.push(id);
-  }
-  entries['@messages/index'] = JSON.stringify({ next: pieces.length, pieces, stale: [] });
-  return entries;
-}
 
 it('a signed-out start draws the sign-in within the bound', async () => {
   const { page, errors } = await slowPage({});
@@ -87,7 +59,7 @@ it('a signed-in start draws the home tab, then the first opening of three screen
 });
 
 it('the message tab with 20,000 stored messages draws its newest within the bound', async () => {
-  const { page, errors } = await slowPage({ ...signedIn(), ...storedMessages(20000) });
+  const { page, errors } = await slowPage({ ...signedIn(), ...storedMessages(20000, STORE) });
   await page.goto(env.app.url, { waitUntil: 'commit' });
   await page.getByRole('tab').first().waitFor({ timeout: START_MS });
   await page.getByRole('tab', { name: '消息' }).click();
