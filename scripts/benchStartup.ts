@@ -28,7 +28,7 @@ export const BUDGETS = {
   firstTapMs: 60,
 };
 
-interface Target {
+export interface Target {
   name: string;
   label: string;
   /** the project folder built */
@@ -37,7 +37,7 @@ interface Target {
   drawn: string;
 }
 
-const app: Target = { name: 'app', label: 'app', project: ROOT, drawn: '[data-testid="home-store-name"]' };
+export const app: Target = { name: 'app', label: 'app', project: ROOT, drawn: '[data-testid="home-store-name"]' };
 const blank: Target = {
   name: 'blank',
   label: 'blank Expo app',
@@ -64,7 +64,7 @@ const verdict = (value: number, budget: number) => (value <= budget ? 'within' :
 const builds = new Map<string, Promise<string>>();
 
 /** The target's web build, made once per bench run. */
-function build(target: Target): Promise<string> {
+export function build(target: Target): Promise<string> {
   let made = builds.get(target.name);
   if (!made) {
     const out = join(OUT, target.name);
@@ -148,8 +148,8 @@ export const bundleSizeBenchmark: Benchmark = {
   },
 };
 
-const STORE = '8801001';
-const PHONE = '13800138000';
+export const STORE = '8801001';
+export const PHONE = '13800138000';
 /** A wait that ends the bench instead of hanging it (a page that never draws what it waits for). */
 const WAIT_MS = 60000;
 
@@ -190,7 +190,7 @@ interface Loaded {
 }
 
 /** A load of the target's page in a fresh browser context, to its first drawn route. */
-async function load(
+export async function load(
   browser: Browser,
   { url, folder }: { url: string; folder: string },
   { drawn, stored = {}, throttle }: { drawn: string; stored?: Record<string, string>; throttle: number },
@@ -215,7 +215,7 @@ async function load(
 }
 
 /** From the press on `target` to `drawn` in the page, text included. */
-async function pressToDrawn(page: Page, target: string, drawn: string, text?: string): Promise<number> {
+export async function pressToDrawn(page: Page, target: string, drawn: string, text?: string): Promise<number> {
   const when = page.evaluate(([selector, content]) => (window as any).__when(selector, content), [drawn, text]);
   await page.locator(target).click();
   let late: NodeJS.Timeout | undefined;
@@ -229,7 +229,7 @@ async function pressToDrawn(page: Page, target: string, drawn: string, text?: st
 }
 
 /** Until the page has fetched what it fetches after its first screen (the other screens' code). */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     () => performance.getEntriesByType('resource').some((entry) => /secondaryScreens/.test(entry.name)),
