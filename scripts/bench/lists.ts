@@ -1,6 +1,6 @@
 // The app's own long lists in its web build against the stand-in: the orders screen over
-// 2,000 orders of long goods lines (fetched 20 a page as the list scrolls), and the message
-// tab over 20,000 stored events of long texts. For each, the press to its first rows, then
+// 2,000 orders of long goods lines (fetched 20 a page as the list scrolls), and the urgent
+// messages' list (from the message tab) over 20,000 stored events of long texts. For each, the press to its first rows, then
 // the frame times of flings down the list, unthrottled and under a 4 × CPU throttle.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/harness';
@@ -113,6 +113,8 @@ async function fling(page: Page, throttle: number): Promise<number[]> {
 interface ListCase {
   label: string;
   stored: () => Promise<Record<string, string>>;
+  /** from the home tab to where the list opens */
+  before?: (page: Page) => Promise<void>;
   press: string;
   drawn: string;
   text?: string;
@@ -129,6 +131,7 @@ async function measure(browser: Browser, where: { url: string; folder: string },
   const loaded = await load(browser, where, { drawn: app.drawn, stored: await list.stored(), throttle: 1 });
   try {
     await settled(loaded.page);
+    await list.before?.(loaded.page);
     const firstRows = await pressToDrawn(loaded.page, list.press, list.drawn, list.text);
     await loaded.page.waitForTimeout(500);
     const frames: Record<number, number[]> = {};
@@ -160,12 +163,16 @@ export const listsBenchmark: Benchmark = {
         row: '[data-testid^="order-"]',
       },
       {
-        label: `message tab, ${MESSAGES.toLocaleString('en')} stored events`,
+        label: `urgent messages, ${MESSAGES.toLocaleString('en')} stored events`,
         stored: async () => ({ ...(await signedIn()), ...storedMessages(MESSAGES, STORE) }),
-        press: '[role="tab"][aria-label^="消息"]',
-        drawn: '[data-testid="message-remark-urgent"]',
+        before: async (page) => {
+          await page.locator('[role="tab"][aria-label^="消息"]').click();
+          await page.getByTestId('message-remark-urgent').getByText(NEWEST_MESSAGE).waitFor();
+        },
+        press: '[data-testid="message-block-urgent"]',
+        drawn: '[data-testid="message-row"]',
         text: NEWEST_MESSAGE,
-        row: '[data-testid="message-remark-urgent"]',
+        row: '[data-testid="message-row"]',
       },
     ];
     const browser = await launchBrowser();

@@ -1,11 +1,10 @@
 // Code that the first screen does not need is loaded when its screen first opens.
-// The web export puts each `import()` into a file of its own, fetched then (phone
-// bundles hold it and only run it then). Where a route takes its component:
+// The web export puts each `import()` into a file of its own, fetched then. The screen
+// index (screenIndex.ts) wraps each route of a lazy group of the route table:
 //
-//   export const Weekly = lazyScreen(() => import('../pages/reports/WeeklyPage'));
+//   lazyScreen({ load: () => group.load().then((screens) => screens.Weekly), held: ... })
 //
-// The module's default export is the screen; screens kept in one module pick
-// theirs: `import('./legalScreens').then((m) => ({ default: m.ServiceTermsPage }))`.
+// or, for a module whose default export is the screen, `lazyScreen(() => import('./X'))`.
 // The spinner stands in while the code loads; code that came already is drawn at once
 // (lazyPart: no Suspense). The phone bundles hold every module: screenIndex.ts gives them
 // the screens themselves.
