@@ -105,6 +105,12 @@ export class GoodsPage extends ReportPage<Props, State> {
   private pageLoad = { set: this.setListState, ask: (page: number) => this.ask(page), open: () => this.mounted };
 
   onHeaderRefresh = async (): Promise<void> => {
+    // opened before the store list came, which came before this first load: the store it settled
+    const settled = storeIdOf(this.props.storeObjs, globals.currentStore);
+    if (!this.state.storeId && this.state.currentStore === undefined && settled) {
+      this.setState({ currentStore: globals.currentStore, storeId: settled }, () => void this.onHeaderRefresh());
+      return;
+    }
     if (!this.state.storeId) {
       this.waitingForStore = true;
       this.setListState(1);

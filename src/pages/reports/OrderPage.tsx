@@ -124,6 +124,11 @@ export class OrderPage extends ReportPage<Props, State> {
   private pageLoad = { set: this.setListState, ask: (page: number) => this.ask(page), open: () => this.mounted };
 
   onHeaderRefresh = async (): Promise<void> => {
+    // opened before the store list came, which came before this first load: the store it settled
+    if (this.state.currentStore === undefined && storeIdOf(this.props.storeObjs, globals.currentStore)) {
+      this.setState({ currentStore: globals.currentStore }, () => void this.onHeaderRefresh());
+      return;
+    }
     if (!storeIdOf(this.props.storeObjs, this.state.currentStore)) {
       this.waitingForStore = true;
       this.setListState(1);
