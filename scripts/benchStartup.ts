@@ -37,7 +37,8 @@ export interface Target {
   drawn: string;
 }
 
-export const app: Target = { name: 'app', label: 'app', project: ROOT, drawn: '[data-testid="home-store-name"]' };
+// the home tab is drawn with its tab bar; its store panel waits on the network besides
+export const app: Target = { name: 'app', label: 'app', project: ROOT, drawn: '[role="tab"]' };
 const blank: Target = {
   name: 'blank',
   label: 'blank Expo app',
