@@ -6,7 +6,7 @@ import { createMessageStore } from '../src/models/messageStore';
 import { createMessagesModel, MESSAGES_CAP, type EventMessage } from '../src/models/messages';
 import { createContainer } from '../src/models/runner';
 import { bundleSizeBenchmark, firstRouteBenchmark } from './benchStartup';
-import { refreshListBenchmark } from './bench/refreshList';
+import { listsBenchmark } from './bench/lists';
 
 export interface Benchmark {
   name: string;
@@ -88,7 +88,7 @@ const mergeBenchmark: Benchmark = {
   },
 };
 
-export const benchmarks: Benchmark[] = [firstRouteBenchmark, bundleSizeBenchmark, mergeBenchmark, refreshListBenchmark];
+export const benchmarks: Benchmark[] = [firstRouteBenchmark, bundleSizeBenchmark, mergeBenchmark, listsBenchmark];
 
 async function main() {
   const wanted = process.argv.slice(2);

@@ -1,10 +1,9 @@
 // The push channel: store events become notifications and unread messages,
 // payments are spoken; plus the message check when the app returns to the front.
-import type { Decimal } from 'decimal.js';
 import type { io as openSocket, Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
 import { IOS_VOICE_ID } from '../config/constants';
-import { decimalClass, loadMoney } from '../lib/money';
+import { Decimal } from 'decimal.js';
 import { dispatch, getState } from '../models';
 import { notifier } from '../platform/notifier';
 import type { EventMessage } from '../models/messages';
@@ -59,12 +58,11 @@ const numberText = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The amount in yuan with two decimals, halves up; none for anything that is not a finite number. */
 function amountOf(total: unknown): Decimal | undefined {
-  const Exact = decimalClass();
   let value: Decimal;
-  if (typeof total === 'number' && Number.isFinite(total)) value = new Exact(total);
-  else if (typeof total === 'string' && numberText.test(total.trim())) value = new Exact(total.trim());
+  if (typeof total === 'number' && Number.isFinite(total)) value = new Decimal(total);
+  else if (typeof total === 'string' && numberText.test(total.trim())) value = new Decimal(total.trim());
   else return undefined;
-  return value.toDecimalPlaces(2, Exact.ROUND_HALF_CEIL);
+  return value.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL);
 }
 
 /** The spoken text of a payment, or none when it is not announced. */
@@ -177,10 +175,9 @@ function idle(): Promise<void> {
 }
 
 function loadLibrary(): Promise<void> {
-  // the payment notices' amounts are written with the money library
   loading ??= idle()
-    .then(() => Promise.all([import('socket.io-client'), loadMoney()]))
-    .then(([library]) => {
+    .then(() => import('socket.io-client'))
+    .then((library) => {
       io = library.io;
     })
     .finally(() => (loading = undefined));

@@ -13,7 +13,6 @@ import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import type { InitialRoute } from '../app/navigation/routes';
 import { modelList, stateContainer, type Action } from '../models';
-import { screenModels } from '../models/screenModels';
 
 /** What an answered effect hands back: a value, or a function of the action (may return a promise). */
 export type Answer = unknown | ((action: Action) => unknown);
@@ -58,7 +57,7 @@ export function answerEffects(answers: Record<string, Answer> = {}): Effects {
  */
 export function answerEveryEffect(answers: Record<string, Answer> = {}): Effects {
   const all: Record<string, Answer> = {};
-  for (const model of [...modelList, ...screenModels])
+  for (const model of modelList)
     for (const name of Object.keys(model.effects ?? {})) all[`${model.namespace}/${name}`] = undefined;
   return answerEffects({ ...all, ...answers });
 }
