@@ -1,10 +1,15 @@
 // The harness of every screen test: a screen in a real stack (or the whole root
 // navigation) with the app's providers, or alone with a fake navigation; and a
 // state container whose effects the test answers.
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationContext,
+  type InitialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -141,23 +146,36 @@ export async function openApp(initialRoute: InitialRoute, initialState?: Initial
 /** The names of the root's routes now. */
 export const rootRoutes = () => navigationRef.getRootState()!.routes.map((route: { name: string }) => route.name);
 
+/** The element in the app's providers; its navigation prop is also the screen's context, as a stack gives it. */
+function alone(element: ReactElement) {
+  const { navigation } = element.props as { navigation?: ComponentProps<typeof NavigationContext.Provider>['value'] };
+  return (
+    <AppProviders>
+      {navigation ? <NavigationContext.Provider value={navigation}>{element}</NavigationContext.Provider> : element}
+    </AppProviders>
+  );
+}
+
 /** A screen (or a piece of one) drawn alone in the app's providers, with the props the test gives it. */
 export async function renderScreen(element: ReactElement) {
-  await render(<AppProviders>{element}</AppProviders>);
+  await render(alone(element));
 }
 
 /** The element of `renderScreen` drawn again, with new props. */
 export async function rerenderScreen(element: ReactElement) {
-  await screen.rerender(<AppProviders>{element}</AppProviders>);
+  await screen.rerender(alone(element));
 }
 
 /**
  * A navigation prop for `renderScreen`: calls are recorded, listeners are kept by
  * event for `focusAgain` and `emit`, and `getParent()` leads through the stack to the root.
+ * The screen is focused from its drawing on, as the top of a stack is.
  */
 export function fakeNavigation() {
   const listeners = new Map<string, Set<() => void>>();
-  const emit = (event: string) => act(async () => [...(listeners.get(event) ?? [])].forEach((listener) => listener()));
+  let focused = true;
+  const tell = (event: string) => [...(listeners.get(event) ?? [])].forEach((listener) => listener());
+  const emit = (event: string) => act(async () => tell(event));
   const root = { dispatch: jest.fn(), getParent: (): undefined => undefined };
   const stack = { dispatch: jest.fn(), getParent: () => root };
   const navigation = {
@@ -169,14 +187,21 @@ export function fakeNavigation() {
       listeners.get(event)!.add(listener);
       return () => void listeners.get(event)?.delete(listener);
     }),
+    isFocused: () => focused,
     getParent: () => stack,
   };
   return {
     navigation,
     stack,
     root,
-    /** The screen gains focus again. */
-    focusAgain: () => emit('focus'),
+    /** The screen loses its focus (another screen went over it) and gains it again. */
+    focusAgain: () =>
+      act(async () => {
+        focused = false;
+        tell('blur');
+        focused = true;
+        tell('focus');
+      }),
     /** The navigator tells the screen of an event ("beforeRemove" when the system back takes it away). */
     emit,
   };

@@ -2,7 +2,7 @@
 // menu grid with the mode-switch password and the Bluetooth door. It is the one screen that
 // loads the store list and the merchant's info; the other screens read them from the state
 // container.
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Container } from '../../components/Container';
@@ -12,6 +12,7 @@ import { deployment } from '../../config/config';
 import { byEdition, colors, delay, size } from '../../config/theme';
 import { useLatest } from '../../hooks/useLatest';
 import { useLoadSequence } from '../../hooks/useLoadSequence';
+import { useScreenFocus } from '../../hooks/useScreenFocus';
 import { localDayAt } from '../../lib/dateBounds';
 import { dispatch, getState, type RootState } from '../../models';
 import { currentStoreOf } from '../../models/store';
@@ -29,7 +30,6 @@ import { SwitchSecret } from './SwitchSecret';
 
 interface Navigation {
   navigate(name: string, params?: object): void;
-  addListener(event: 'focus', listener: () => void): () => void;
 }
 
 interface Props {
@@ -188,7 +188,9 @@ export function HomePage({ navigation }: Props) {
     });
   };
 
-  const onFocus = useEffectEvent(() => {
+  // another tab may have chosen another store meanwhile; declared before the first load,
+  // whose own choice of store is no change
+  useScreenFocus(() => {
     const key = globals.currentStore;
     if (key !== latestShown.current.store) {
       setShown(showing(key, own(getState().store.storeObjs, key)));
@@ -204,8 +206,7 @@ export function HomePage({ navigation }: Props) {
     Promise.resolve(dispatch({ type: 'monitor/getToken' })).catch(() => undefined);
     // the overlay is up from the first drawing
     void reload().then(overlayEnds);
-    return navigation.addListener('focus', () => onFocus());
-  }, [navigation, reload, overlayEnds]);
+  }, [reload, overlayEnds]);
 
   const conditionHolds = (condition: MenuCondition): boolean => {
     if (condition === 'takeout') return takeoutBound(getState(), currentStore);

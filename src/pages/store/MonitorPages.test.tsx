@@ -66,11 +66,10 @@ afterEach(async () => {
   globals.playVoice = undefined;
 });
 
-/** The tab, shown (its first focus). */
+/** The tab, shown (focused as it is drawn). */
 async function showTab() {
   const fake = fakeNavigation();
   await renderScreen(<MonitorPages navigation={fake.navigation} />);
-  await fake.focusAgain();
   return fake;
 }
 

@@ -15,6 +15,7 @@ import { attempt } from '../../lib/attempt';
 import { splitCameraSerial } from '../../lib/cameraSerial';
 import { useLatest } from '../../hooks/useLatest';
 import { useLoadSequence } from '../../hooks/useLoadSequence';
+import { useScreenFocus } from '../../hooks/useScreenFocus';
 import { dispatch, type RootState } from '../../models';
 import type { StoreMonitor } from '../../models/store/list';
 import { globals } from '../../state/globals';
@@ -26,7 +27,6 @@ export const NO_SNAPSHOT_TEXT = '未找到监控预览图';
 export const DOOR_OPENED_TEXT = '门已经打开';
 
 interface Navigation {
-  addListener(event: 'focus', listener: () => void): () => void;
   navigate(route: string, params?: object): void;
   isFocused?: () => boolean;
 }
@@ -110,7 +110,7 @@ export function MonitorPages({ navigation }: Props) {
     void getMonitors(store);
   });
 
-  useEffect(() => navigation.addListener('focus', () => showCurrent.current()), [navigation, showCurrent]);
+  useScreenFocus(() => showCurrent.current());
 
   // the store list came in after a reload that found no store: show the cameras now
   const listBefore = useRef(storeObjs);
