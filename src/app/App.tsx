@@ -1,7 +1,7 @@
 // The root of the app: the start-up, then the providers and the root navigation.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { Component, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -24,7 +24,7 @@ import { createLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
 import { closeChannel, createForegroundCheck } from './push';
-import { restoreSignIn, type Restore } from './restore';
+import { restoreSignIn } from './restore';
 import { stopRefreshTimer } from './session';
 import { loadUserSettings } from '../state/userSettings';
 
@@ -45,145 +45,115 @@ function removeBootSpinner(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('boot-loading')?.remove();
 }
 
-interface State {
-  initialRoute: InitialRoute | undefined;
+/** The system voice: its lists logged for the diagnostics, its events too. */
+function setUpSpeech(): void {
+  speaker.voices().then(
+    (voices) => console.log('语音列表', voices),
+    (error) => console.log('语音列表读取失败', error),
+  );
+  speaker.engines().then(
+    (engines) => console.log('语音引擎', engines),
+    (error) => console.log('语音引擎读取失败', error),
+  );
+  speaker.setEvents({
+    start: (text) => console.log('tts-start', text),
+    progress: (text, charIndex) => console.log('tts-progress', text, charIndex),
+    finish: (text) => console.log('tts-finish', text),
+    cancel: (text) => console.log('tts-cancel', text),
+  });
+  speaker.ignoreSilentSwitch(true);
+  globals.playVoice = speaker;
 }
 
-export default class App extends Component<object, State> {
-  handleAppStateChange: (state: string) => void;
-  fetchMessages: () => Promise<void>;
+async function checkUpdate(): Promise<void> {
+  const { isAvailable } = await updates.checkForUpdate();
+  console.log('检查更新', isAvailable);
+  if (isAvailable) console.log('更新结果', await updates.installNow());
+  else console.log('更新状态', await updates.notifyAppReady());
+}
 
-  private restore: Restore | undefined;
-  private chosenRoute: InitialRoute | undefined;
-  private mounted = false;
-  private closed = false;
-  private appStateSubscription: AppStateSubscription | undefined;
-  private linking: ReturnType<typeof createLinking> | undefined;
-  private navigation = createNavigationContainerRef<RootStackParamList>();
+/** The app-wide values and services of the start-up, and what ends with the root. */
+function startUp(onRoute: (route: InitialRoute) => void): () => void {
+  // the foreground check keeps its own times, fresh for every root
+  const check = createForegroundCheck();
+  globals.oem = 'default';
+  if (iPhoneType !== 'android') userRequestPermission('ios');
+  setUpSpeech();
+  globals.allowFontScaling = false;
+  const { barHeight, barTop } = barHeightsFor(device.modelId);
+  globals.barHeight = barHeight;
+  globals.barTop = barTop;
+  void readEdition(nativeConfig.getConfig);
 
-  constructor(props: object) {
-    super(props);
-    // the foreground check keeps its own times, fresh for every root
-    const check = createForegroundCheck();
-    this.handleAppStateChange = check.handleAppStateChange;
-    this.fetchMessages = check.fetchMessages;
-    globals.oem = 'default';
-    if (iPhoneType !== 'android') this.preOperate();
-    this.setUpSpeech();
-    this.state = { initialRoute: undefined };
-    globals.allowFontScaling = false;
-    this.getBarHeight();
-    void readEdition(nativeConfig.getConfig);
-    void this.loginAuth();
-    void this.getUserSettings();
-  }
+  let closed = false;
+  const restore = restoreSignIn();
+  void restore.route.then((route) => {
+    if (!closed) onRoute(route);
+  });
+  void loadUserSettings().then((settings) => {
+    globals.userSettings = settings;
+  });
+  checkUpdate().catch((error) => console.log('更新检查失败', error));
+  const subscription: AppStateSubscription = appState.subscribe(check.handleAppStateChange);
 
-  preOperate(): void {
-    userRequestPermission('ios');
-  }
-
-  setUpSpeech(): void {
-    speaker.voices().then(
-      (voices) => console.log('语音列表', voices),
-      (error) => console.log('语音列表读取失败', error),
-    );
-    speaker.engines().then(
-      (engines) => console.log('语音引擎', engines),
-      (error) => console.log('语音引擎读取失败', error),
-    );
-    speaker.setEvents({
-      start: (text) => console.log('tts-start', text),
-      progress: (text, charIndex) => console.log('tts-progress', text, charIndex),
-      finish: (text) => console.log('tts-finish', text),
-      cancel: (text) => console.log('tts-cancel', text),
-    });
-    speaker.ignoreSilentSwitch(true);
-    globals.playVoice = speaker;
-  }
-
-  getBarHeight(): void {
-    const { barHeight, barTop } = barHeightsFor(device.modelId);
-    globals.barHeight = barHeight;
-    globals.barTop = barTop;
-  }
-
-  async loginAuth(): Promise<void> {
-    this.restore = restoreSignIn();
-    const route = await this.restore.route;
-    if (this.closed) return;
-    this.chosenRoute = route;
-    // a restore that ends before the first mount is taken up by componentDidMount
-    if (this.mounted) this.setState({ initialRoute: route });
-  }
-
-  async getUserSettings(): Promise<void> {
-    globals.userSettings = await loadUserSettings();
-  }
-
-  componentDidMount(): void {
-    this.mounted = true;
-    if (this.chosenRoute && !this.state.initialRoute) this.setState({ initialRoute: this.chosenRoute });
-    this.checkUpdate().catch((error) => console.log('更新检查失败', error));
-    this.appStateSubscription = appState.subscribe(this.handleAppStateChange);
-  }
-
-  componentDidUpdate(): void {
-    if (!this.state.initialRoute) return;
-    removeBootSpinner();
-    firstScreenDrawn();
-  }
-
-  async checkUpdate(): Promise<void> {
-    const { isAvailable } = await updates.checkForUpdate();
-    console.log('检查更新', isAvailable);
-    if (isAvailable) console.log('更新结果', await updates.installNow());
-    else console.log('更新状态', await updates.notifyAppReady());
-  }
-
-  componentWillUnmount(): void {
-    this.closed = true;
-    this.restore?.cancel();
+  return () => {
+    closed = true;
+    restore.cancel();
     closeChannel();
     stopRefreshTimer();
-    this.appStateSubscription?.remove();
-    this.appStateSubscription = undefined;
-  }
+    subscription.remove();
+  };
+}
+
+export default function App() {
+  const [initialRoute, setInitialRoute] = useState<InitialRoute>();
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+
+  useEffect(() => startUp(setInitialRoute), []);
+
+  useEffect(() => {
+    if (!initialRoute) return;
+    removeBootSpinner();
+    firstScreenDrawn();
+  }, [initialRoute]);
+
+  // built once: the first route chosen is the one the address bar starts from
+  const linking = useMemo(() => initialRoute && createLinking(initialRoute, Platform.OS === 'web'), [initialRoute]);
 
   /** The browser's back button can bring the tabs back after a logout: nobody is signed in there. */
-  onNavigationStateChange = (state: NavigationState | undefined): void => {
-    if (!state || heldAuth()) return;
-    if (state.routes.some((route) => route.name === 'Index')) {
-      this.navigation.resetRoot({ index: 0, routes: [{ name: 'LoginStart' }] });
-    }
-  };
+  const onNavigationStateChange = useCallback(
+    (state: NavigationState | undefined): void => {
+      if (!state || heldAuth()) return;
+      if (state.routes.some((route) => route.name === 'Index')) {
+        navigation.resetRoot({ index: 0, routes: [{ name: 'LoginStart' }] });
+      }
+    },
+    [navigation],
+  );
 
-  render() {
-    const { initialRoute } = this.state;
-    if (!initialRoute) {
-      // the restore may wait on the token refresh for up to two time-outs: the page's own
-      // spinner (public/index.html) stands meanwhile, as phones show their launch screen
-      return Platform.OS === 'web' ? null : <View style={{ flex: 1 }} />;
-    }
-    this.linking ??= createLinking(initialRoute, Platform.OS === 'web');
-    return (
-      <NativeRoots>
-        <Provider store={stateContainer.store}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            {/* the page keeps the app's name as its title */}
-            <NavigationContainer
-              ref={this.navigation}
-              linking={this.linking}
-              documentTitle={{ enabled: false }}
-              onStateChange={this.onNavigationStateChange}
-            >
-              <RootNavigator initialRoute={initialRoute} />
-            </NavigationContainer>
-            {/* the web build draws the system alerts here */}
-            <alert.Host />
-            <ToastHost />
-          </PaperProvider>
-        </Provider>
-      </NativeRoots>
-    );
+  if (!initialRoute) {
+    // the restore may wait on the token refresh for up to two time-outs: the page's own
+    // spinner (public/index.html) stands meanwhile, as phones show their launch screen
+    return Platform.OS === 'web' ? null : <View style={{ flex: 1 }} />;
   }
+  return (
+    <NativeRoots>
+      <Provider store={stateContainer.store}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {/* the page keeps the app's name as its title */}
+          <NavigationContainer
+            ref={navigation}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+            onStateChange={onNavigationStateChange}
+          >
+            <RootNavigator initialRoute={initialRoute} />
+          </NavigationContainer>
+          {/* the web build draws the system alerts here */}
+          <alert.Host />
+          <ToastHost />
+        </PaperProvider>
+      </Provider>
+    </NativeRoots>
+  );
 }
