@@ -115,6 +115,19 @@ export function createMessagesModel() {
         if (state.list.some((message) => message._id === id)) return state;
         return { ...state, list: capped([payload as EventMessage, ...state.list]) };
       },
+      /** Pushed events that arrived together, oldest first: each new one goes to the front, as `add` would put it. */
+      addPushed: (state, { payload }) => {
+        if (!Array.isArray(payload)) return state;
+        const ids = new Set<unknown>(state.list.map((message) => message._id));
+        const fresh: EventMessage[] = [];
+        for (const message of payload) {
+          if (!isRecord(message) || ids.has(message._id)) continue;
+          ids.add(message._id);
+          fresh.push(message as EventMessage);
+        }
+        if (fresh.length === 0) return state;
+        return { ...state, list: capped(fresh.reverse().concat(state.list)) };
+      },
       /** A fetched batch in one step (see mergeFetched). */
       addMany: (state, { payload }) => {
         const list = mergeFetched(state.list, Array.isArray(payload) ? payload : []);
