@@ -252,9 +252,11 @@ export function registerCameraCloud(
 
     // the cloud's requests: the encode-type ones carry their camera in form-typed headers,
     // the others their fields in the query or a form
+    // read on the route matched, not the address as written ("/%65zviz/..." is the same route)
     cloud.addHook('preHandler', async (request, reply) => {
-      if (request.method === 'OPTIONS' || !request.url.startsWith(`${base}/api/`)) return undefined;
-      const v3 = request.url.startsWith(`${base}/api/v3/`);
+      const route = request.routeOptions.url ?? '';
+      if (request.method === 'OPTIONS' || !route.startsWith(`${base}/api/`)) return undefined;
+      const v3 = route.startsWith(`${base}/api/v3/`);
       const fault = headerFault(request, v3);
       if (!fault) return undefined;
       return reply.send(v3 ? metaFail('param', fault) : ezFail('param', fault));
