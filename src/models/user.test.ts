@@ -2,7 +2,8 @@ import { globals } from '../state/globals';
 import { appInfo } from '../config/appInfo';
 import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
-import { signedInStandIn } from '../testing/standIn';
+import { demoSignIn, signedInStandIn } from '../testing/standIn';
+import type { AuthRecord } from '../types/api';
 import { dispatchAny as dispatch } from '../testing/dispatchAny';
 import { getState } from './index';
 
@@ -120,9 +121,26 @@ describe('account requests', () => {
   });
 });
 
+/** What `find` finds once it finds something (within two seconds). */
+async function until<T>(find: () => T | undefined): Promise<T> {
+  for (let waited = 0; waited < 2000; waited += 20) {
+    const found = find();
+    if (found !== undefined) return found;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('not found in time');
+}
+
 describe('logout', () => {
-  it('signs out locally', async () => {
-    const held = globals.auth;
+  // each logout ends its sign-in on the server: every case signs in afresh
+  beforeEach(async () => {
+    globals.auth = await demoSignIn(env.standIn);
+    env.standIn.clearRequests();
+  });
+
+  it('signs out here and ends the sign-in on the server, with its camera-cloud token', async () => {
+    const held = globals.auth as AuthRecord;
+    const cloud = await dispatch({ type: 'monitor/getToken' });
     secureStore.data.set('auth', JSON.stringify(held));
     storage.data.set('currentStore', 'S001');
     globals.currentStore = 'S001';
@@ -131,8 +149,23 @@ describe('logout', () => {
     expect(globals.currentStore).toBeUndefined();
     expect(secureStore.data.has('auth')).toBe(false);
     expect(storage.data.has('currentStore')).toBe(false);
-    expect(env.standIn.requests).toHaveLength(0);
-    globals.auth = held;
+    // the logout does not wait for the server's answer: the test does
+    const sent = await until(() => env.standIn.requests.find((r) => r.method === 'POST' && r.url === '/auth/logout'));
+    expect(sent.headers.authorization).toBe(`Bearer ${held.refresh_token}`);
+    expect(env.standIn.tokens.phoneOf(held.token)).toBeUndefined();
+    const snapshot = await fetch(
+      `${env.standIn.url}/ezviz/api/lapp/device/capture?accessToken=${cloud.data}&deviceSerial=F10000001&channelNo=1`,
+      { method: 'POST' },
+    );
+    expect((await snapshot.json()).code).toBe('10002');
+  });
+
+  it('signs out at once when the server does not answer', async () => {
+    env.standIn.override('POST /auth/logout', { delayMs: 3000 });
+    const started = Date.now();
+    await expect(dispatch({ type: 'user/logout' })).resolves.toBe(1);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(globals.auth).toBe(false);
   });
 
   it.each([
