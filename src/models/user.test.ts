@@ -121,26 +121,9 @@ describe('account requests', () => {
   });
 });
 
-/** What `find` finds once it finds something (within two seconds). */
-async function until<T>(find: () => T | undefined): Promise<T> {
-  for (let waited = 0; waited < 2000; waited += 20) {
-    const found = find();
-    if (found !== undefined) return found;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('not found in time');
-}
-
 describe('logout', () => {
-  // each logout ends its sign-in on the server: every case signs in afresh
-  beforeEach(async () => {
-    globals.auth = await demoSignIn(env.standIn);
-    env.standIn.clearRequests();
-  });
-
-  it('signs out here and ends the sign-in on the server, with its camera-cloud token', async () => {
-    const held = globals.auth as AuthRecord;
-    const cloud = await dispatch({ type: 'monitor/getToken' });
+  it('signs out locally', async () => {
+    const held = globals.auth;
     secureStore.data.set('auth', JSON.stringify(held));
     storage.data.set('currentStore', 'S001');
     globals.currentStore = 'S001';
@@ -149,23 +132,8 @@ describe('logout', () => {
     expect(globals.currentStore).toBeUndefined();
     expect(secureStore.data.has('auth')).toBe(false);
     expect(storage.data.has('currentStore')).toBe(false);
-    // the logout does not wait for the server's answer: the test does
-    const sent = await until(() => env.standIn.requests.find((r) => r.method === 'POST' && r.url === '/auth/logout'));
-    expect(sent.headers.authorization).toBe(`Bearer ${held.refresh_token}`);
-    expect(env.standIn.tokens.phoneOf(held.token)).toBeUndefined();
-    const snapshot = await fetch(
-      `${env.standIn.url}/ezviz/api/lapp/device/capture?accessToken=${cloud.data}&deviceSerial=F10000001&channelNo=1`,
-      { method: 'POST' },
-    );
-    expect((await snapshot.json()).code).toBe('10002');
-  });
-
-  it('signs out at once when the server does not answer', async () => {
-    env.standIn.override('POST /auth/logout', { delayMs: 3000 });
-    const started = Date.now();
-    await expect(dispatch({ type: 'user/logout' })).resolves.toBe(1);
-    expect(Date.now() - started).toBeLessThan(1000);
-    expect(globals.auth).toBe(false);
+    expect(env.standIn.requests).toHaveLength(0);
+    globals.auth = held;
   });
 
   it.each([
@@ -192,6 +160,35 @@ describe('logout', () => {
       }
     },
   );
+});
+
+describe('the end of a sign-in', () => {
+  it('reaches the server with the refresh token: the tokens and the camera-cloud token of the sign-in end', async () => {
+    const held = await demoSignIn(env.standIn);
+    const other = globals.auth as AuthRecord;
+    globals.auth = held;
+    const cloud = await dispatch({ type: 'monitor/getToken' });
+    env.standIn.clearRequests();
+    globals.auth = false;
+    await expect(dispatch({ type: 'user/endSignIn', refreshToken: held.refresh_token })).resolves.toMatchObject({
+      data: { code: 1 },
+    });
+    const [sent] = env.standIn.requests;
+    expect([sent.method, sent.url, sent.headers.authorization]).toEqual([
+      'POST',
+      '/auth/logout',
+      `Bearer ${held.refresh_token}`,
+    ]);
+    expect(env.standIn.tokens.phoneOf(held.token)).toBeUndefined();
+    const snapshot = await fetch(
+      `${env.standIn.url}/ezviz/api/lapp/device/capture?accessToken=${cloud.data}&deviceSerial=F10000001&channelNo=1`,
+      { method: 'POST' },
+    );
+    expect((await snapshot.json()).code).toBe('10002');
+    // the file's own sign-in goes on
+    expect(env.standIn.tokens.phoneOf(other.token)).toBe(PHONE);
+    globals.auth = other;
+  });
 });
 
 describe('bill', () => {

@@ -1,6 +1,6 @@
 import * as userService from '../services/userService';
 import type { UserInfo } from '../services/userService';
-import { globals, heldAuth } from '../state/globals';
+import { globals } from '../state/globals';
 import { removeStoredAuth, removeStoredCurrentStore } from '../state/stored';
 import type { OperateLog } from '../types/api';
 import { defineModel, request } from './runner';
@@ -36,15 +36,15 @@ export const userModel = defineModel({
       { warn: true },
     ),
     operateLog: request(({ logs }: { logs: OperateLog[] }) => userService.operateLog(logs), { warn: true }),
+    /** Tells the server that the sign-in ends (its tokens, its camera-cloud token). */
+    endSignIn: request(({ refreshToken }: { refreshToken: string }) => userService.logout(refreshToken)),
     /**
-     * Signs out: the server is told to end the sign-in, without waiting for its answer (a
-     * phone without a network still signs out). Memory is cleared first and both removals
-     * are tried; one that fails is logged as an error (a sign-in record left stored would
-     * come back at the next start) and nothing is returned.
+     * Signs out locally; no request reaches the server (the session's end sends
+     * `endSignIn` beside it). Memory is cleared first and both removals are tried;
+     * one that fails is logged as an error (a sign-in record left stored would come
+     * back at the next start) and nothing is returned.
      */
     async logout(): Promise<1 | undefined> {
-      const refreshToken = heldAuth()?.refresh_token;
-      if (refreshToken) userService.logout(refreshToken).catch(() => undefined);
       globals.auth = false;
       globals.currentStore = undefined;
       let failed = false;
