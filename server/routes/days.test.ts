@@ -66,7 +66,7 @@ describe('a stand-in on a machine in New York', () => {
     [
       'the orders of today',
       get(
-        `/api/merchant/orders?page=0&size=1000&start=${Date.parse(`${TODAY}T00:00:00+08:00`)}&end=${NOW}&store=${ID1}`,
+        `/api/merchant/orders?page=0&size=100&start=${Date.parse(`${TODAY}T00:00:00+08:00`)}&end=${NOW}&store=${ID1}`,
       ),
     ],
   ])('answers %s as it does in China', async (_name, { method, path, body }) => {
