@@ -15,8 +15,8 @@ export const MAX_SALES_DAYS = 93;
 export const MAX_WEEK_DAYS = 14;
 /** Rows of one page of the orders, takeout orders, balance log, customer log and goods lists. */
 export const MAX_PAGE_ROWS = 100;
-/** Days one page of the orders, takeout orders, balance log or customer log may span. */
-export const MAX_LIST_DAYS = 93;
+/** Days one page of the orders, takeout orders, balance log or customer log may span (the app's pickers give 32). */
+export const MAX_LIST_DAYS = 62;
 /** Rows of one page of a store's operate log (the access log asks for a day at once). */
 export const MAX_LOG_PAGE = 100000;
 /** Calendar days one read of a store's operate log may touch (a day, or one across midnight). */

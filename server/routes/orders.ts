@@ -21,15 +21,13 @@ function pageProblem(size: number, firstMs: number | undefined, lastMs: number |
 }
 
 export function registerOrders({ app, db, merchantOf }: Context): void {
-  // the seeded orders by store and business day (paid, else made), and their places in the list
-  const ordersByDay = new Map<string, SalesOrder[]>();
-  const placeOf = new Map<SalesOrder, number>();
+  // the places of the seeded orders in their list, by store and business day (paid, else made)
+  const ordersByDay = new Map<string, number[]>();
   db.sales.orders.forEach((order, i) => {
     const key = `${order.storeKey}:${cstDay(order.paidMs ?? order.createdMs)}`;
     const day = ordersByDay.get(key) ?? [];
-    day.push(order);
+    day.push(i);
     ordersByDay.set(key, day);
-    placeOf.set(order, i);
   });
   const phoneOf = new Map(db.sales.customers.map((c) => [c.userId, c.phone]));
 
@@ -55,21 +53,26 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
 
     // whole business days, from the one that holds `start` to the one that holds `end`; an
     // order counts on the day it was paid (else made), as the statistics count it
-    const inRange: SalesOrder[] = [];
+    const places: number[] = [];
     for (const key of keys)
       for (let day = cstDay(from); day <= cstDay(to); day += 1)
-        inRange.push(...(ordersByDay.get(`${key}:${day}`) ?? []));
-    const matching = inRange
-      .sort((a, b) => placeOf.get(b)! - placeOf.get(a)!)
-      .filter(
-        (o) =>
-          (status === undefined || o.record.status === status) &&
-          (!keyword ||
-            o.record._id === keyword ||
-            o.record.goods.some((g) => g.name.includes(keyword) || g.barcode === keyword)) &&
-          (!phone || (phoneOf.get(o.record.userId) ?? '').includes(phone)),
-      );
-    const { rows, count } = paged(matching, page, size);
+        for (const place of ordersByDay.get(`${key}:${day}`) ?? []) places.push(place);
+    const matches = (o: SalesOrder) =>
+      (status === undefined || o.record.status === status) &&
+      (!keyword ||
+        o.record._id === keyword ||
+        o.record.goods.some((g) => g.name.includes(keyword) || g.barcode === keyword)) &&
+      (!phone || (phoneOf.get(o.record.userId) ?? '').includes(phone));
+    // newest first: only the page is gathered, the rest counted
+    const sorted = Float64Array.from(places).sort();
+    const rows: SalesOrder[] = [];
+    let count = 0;
+    for (let i = sorted.length - 1; i >= 0; i -= 1) {
+      const order = db.sales.orders[sorted[i]];
+      if (!matches(order)) continue;
+      if (count >= page * size && rows.length < size) rows.push(order);
+      count += 1;
+    }
     const users: Record<string, { phone: string }> = {};
     for (const { record } of rows) {
       const buyer = phoneOf.get(record.userId);
@@ -92,13 +95,15 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     if (!ownStores(db, merchantOf(request)).some((s) => s.jdkShopId === query.shopId)) return refusal();
     const problem = pageProblem(size, from, to);
     if (problem) return problem;
+    // the times are ISO texts in UTC, which sort as the instants
+    const first = new Date(from).toISOString();
+    const after = new Date(to).toISOString();
     const matching = db.takeout.orders
       .filter((o) => {
-        const created = Date.parse(o.createdTime);
         return (
           o.shopId === query.shopId &&
-          created >= from &&
-          created < to &&
+          o.createdTime >= first &&
+          o.createdTime < after &&
           (!query.sourceBrand || o.sourceBrand === query.sourceBrand) &&
           (!query.orderStatus || o.orderStatus === Number(query.orderStatus))
         );
@@ -162,10 +167,12 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     const actions = query.action ? [query.action] : ['storeEnter', 'storeLeave'];
     const matching = db.operateLog
       .between(idOf.keys(), cstText(from), cstText(to))
-      .filter((row) => actions.includes(row.action))
-      .map(({ userId, action, group, time, remark }) => ({ storeId: idOf.get(group), userId, action, time, remark }))
-      .reverse();
-    const { rows, count } = paged(matching, page, size);
-    return ok(rows, { count });
+      .filter((row) => actions.includes(row.action));
+    // newest first
+    const rows = matching
+      .slice(Math.max(0, matching.length - (page + 1) * size), Math.max(0, matching.length - page * size))
+      .reverse()
+      .map(({ userId, action, group, time, remark }) => ({ storeId: idOf.get(group), userId, action, time, remark }));
+    return ok(rows, { count: matching.length });
   });
 }
