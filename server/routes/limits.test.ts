@@ -1,7 +1,8 @@
 // What one request may cost: repeated list entries count once, lists and date ranges have
 // limits, and a request over a limit is answered in the reply form, at once.
 import { cstDate } from '../seed/clock';
-import { standInForTests } from '../testStandIn';
+import { SECOND_PASSWORD, SECOND_PHONE } from '../seed';
+import { send, signIn, standInForTests, startStandInApart } from '../testStandIn';
 
 const env = standInForTests();
 const ID1 = '65a1f0c0a1b2c3d4e5f60001';
@@ -193,21 +194,39 @@ describe('pages of the long lists', () => {
     expect(rows(reply.body)).not.toHaveLength(0);
   });
 
-  it("200 of the heaviest requests at once do not hold up another merchant's", async () => {
-    const heavy = [
-      orders(100, 62),
-      `/api/merchant/orders/customerLog?page=0&size=100&start=${Date.now() - 61 * DAY_MS}&end=${Date.now()}`,
-      `/api/merchant/stores/getOperateLogs?page=0&size=100000&group=8801001&start=${cst(-1, '00:00:00')}&end=${cst(0, '23:59:59')}`,
-      `/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&start=${day(-30)}&end=${day(0)}`,
-      `/api/merchant/orders/takeoutOrderList?shopId=MT2001&size=100&start=${utc(Date.now() - 61 * DAY_MS)}&end=${utc(Date.now())}&sourceBrand=&orderStatus=&page=0`,
-    ];
-    const load = Array.from({ length: 200 }, (_, i) => env.ask('GET', heavy[i % heavy.length]));
-    const started = Date.now();
-    const cheap = await env.ask('GET', '/api/user/info', undefined, env.second);
-    const waited = Date.now() - started;
-    const answers = await Promise.all(load);
-    expect(cheap.body).toMatchObject({ code: 1, data: { phone: '13900139000' } });
-    expect(waited).toBeLessThan(1000);
-    expect(answers.every((a) => a.body.code === 1 && rows(a.body).length > 0)).toBe(true);
+  // the stand-in runs apart, as a server does: the test's own reading of the replies does not slow it
+  describe('a stand-in under load', () => {
+    let apart: { url: string; stop: () => void };
+    let demo: string;
+    let second: string;
+    beforeAll(async () => {
+      apart = await startStandInApart();
+      demo = (await signIn(apart.url)).token;
+      second = (await signIn(apart.url, SECOND_PHONE, SECOND_PASSWORD)).token;
+    }, 60000);
+    afterAll(() => apart?.stop());
+
+    it('answers another merchant within a second while 200 of the heaviest requests are at it', async () => {
+      const heavy = [
+        orders(100, 62),
+        `/api/merchant/orders/customerLog?page=0&size=100&start=${Date.now() - 61 * DAY_MS}&end=${Date.now()}`,
+        `/api/merchant/stores/getOperateLogs?page=0&size=100000&group=8801001&start=${cst(-1, '00:00:00')}&end=${cst(0, '23:59:59')}`,
+        `/api/merchant/stores/getGroupLogs?page=0&size=5000&group=8801001&start=${day(-30)}&end=${day(0)}`,
+        `/api/merchant/orders/takeoutOrderList?shopId=MT2001&size=100&start=${utc(Date.now() - 61 * DAY_MS)}&end=${utc(Date.now())}&sourceBrand=&orderStatus=&page=0`,
+        `/api/merchant/statistics/newDay?start=${day(-399)}&end=${day(0)}`,
+      ];
+      const load = Array.from({ length: 200 }, (_, i) =>
+        send(apart.url, 'GET', heavy[i % heavy.length], { token: demo }),
+      );
+      // once the load is on its way
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const started = Date.now();
+      const cheap = await send(apart.url, 'GET', '/api/user/info', { token: second });
+      const waited = Date.now() - started;
+      const answers = await Promise.all(load);
+      expect(cheap.body).toMatchObject({ code: 1, data: { phone: SECOND_PHONE } });
+      expect(waited).toBeLessThan(1000);
+      expect(answers.every((a) => a.body.code === 1 && rows(a.body).length > 0)).toBe(true);
+    });
   });
 });
