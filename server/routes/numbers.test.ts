@@ -155,6 +155,13 @@ describe('refused in the reply form, nothing stored', () => {
     ['a discount of 0.001 percent', 'POST', '/api/merchant/discount', discount('0.001'), '折扣比例需在1到100之间'],
     ['a discount of 100.5 percent', 'POST', '/api/merchant/discount', discount('100.5'), '折扣比例需在1到100之间'],
     [
+      'a discount written in 900 KB',
+      'POST',
+      '/api/merchant/discount',
+      discount(`1.${'0'.repeat(900_000)}`),
+      '折扣比例需在1到100之间',
+    ],
+    [
       'a sale price of 10^30',
       'POST',
       '/api/merchant/goods/newCreate',

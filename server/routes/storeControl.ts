@@ -143,7 +143,9 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     const names = (db.goods.goodsCategories[store._id] ?? []).map((c) => c.name);
     if (category !== 'other' && !names.includes(category)) return fail('该门店没有这个商品分类');
     const rate = Number(percent);
-    if (!/^\d+(\.\d+)?$/.test(percent.trim()) || !(rate >= 1 && rate <= 100)) return fail('折扣比例需在1到100之间');
+    // the text is kept as sent: a number of the form's length at most
+    if (!/^\d+(\.\d+)?$/.test(percent.trim()) || percent.trim().length > 10 || !(rate >= 1 && rate <= 100))
+      return fail('折扣比例需在1到100之间');
     const slot = week.find((s) => s.enable && s.start > s.end);
     if (slot) return fail('开始时间不能晚于结束时间');
     if (db.discounts.some((rule) => rule.group === group && rule.category === category && rule._id !== id))
