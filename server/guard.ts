@@ -12,7 +12,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     merchant?: Merchant;
-    /** Ends the merchant's turn (see `takeTurn`). */
+    /** Ends the merchant's turn (see `Turns`). */
     endTurn?: () => void;
     /** The body text as sent. */
     rawBody?: string;
