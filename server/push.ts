@@ -2,6 +2,7 @@
 // of a store. Tests call the handles in-process; a person uses `npm run push`,
 // which reaches the running stand-in through a port bound to this machine only.
 import { createServer, type Server } from 'node:http';
+import { MAX_EVENTS } from './limits';
 import type { AddressInfo } from 'node:net';
 import type { Server as SocketServer } from 'socket.io';
 import type { Seed } from './seed';
@@ -50,7 +51,9 @@ export function createPusher(io: SocketServer, db: Seed, now: () => Date = () =>
         picUrl: '',
         ...overrides,
       };
+      // newest first; past the cap the oldest go
       db.events.unshift(event);
+      if (db.events.length > MAX_EVENTS) db.events.length = MAX_EVENTS;
       for (const room of roomsOf(storeKey)) io.to(room).emit('monitor_group_log', event);
       return event;
     },

@@ -1,6 +1,6 @@
 import { deployment } from '../config/config';
 import { dispatch, getState, stateContainer } from '../models';
-import { createMessageStore } from '../models/messageStore';
+import { createMessageStore } from '../state/messageStore';
 import { notifier } from '../platform/notifier.fake';
 import { storage } from '../platform/storage.fake';
 import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';

@@ -4,6 +4,7 @@ import type { io as openSocket, Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
 import { IOS_VOICE_ID } from '../config/constants';
 import { Decimal } from 'decimal.js';
+import { gathered } from '../lib/gathered';
 import { dispatch, getState } from '../models';
 import { notifier } from '../platform/notifier';
 import type { EventMessage } from '../models/messages';
@@ -14,6 +15,10 @@ export { IOS_VOICE_ID };
 const RECONNECTION_ATTEMPTS = 3;
 const FETCH_GAP_MS = 30000;
 const CHECK_GAP_MS = 60000;
+/** Events arriving within this time of the last intake are listed together. */
+const INTAKE_GAP_MS = 200;
+/** Notices given in one turn of the page. */
+const NOTICES_PER_TURN = 50;
 
 export interface PaymentNotice {
   order?: { userId?: string; group?: string; payWay?: string; total?: number | string; [member: string]: any } | null;
@@ -40,18 +45,71 @@ export function notificationOf(event: { name?: unknown; eventType?: unknown; eve
   };
 }
 
+/** The last arrival id given: ids of events without one stay distinct within a millisecond. */
+let lastArrivalId = 0;
+
+function arrivalId(): number {
+  lastArrivalId = Math.max(Date.now(), lastArrivalId + 1);
+  return lastArrivalId;
+}
+
+/** Events that arrived and are not listed yet, oldest first. */
+let arrived: EventMessage[] = [];
+
+/**
+ * Notices (notifications, spoken payments) wait here in arrival order and go out a few
+ * at a time, so a burst of them does not hold the page; none is dropped.
+ */
+const notices: (() => void)[] = [];
+let sending: Promise<void> | undefined;
+
+function sendNotices(): Promise<void> {
+  sending ??= (async () => {
+    while (notices.length) {
+      for (const send of notices.splice(0, NOTICES_PER_TURN)) {
+        try {
+          send();
+        } catch {
+          // a notice that cannot be given is not reported
+        }
+      }
+      if (notices.length) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  })().finally(() => (sending = undefined));
+  return sending;
+}
+
+function queueNotice(send: () => void): void {
+  notices.push(send);
+  void sendNotices();
+}
+
+/** Events that arrive together are listed in one step and saved once. */
+const intake = gathered(async () => {
+  const batch = arrived;
+  arrived = [];
+  if (batch.length === 0) return;
+  const before = getState().messages.list;
+  dispatch({ type: 'messages/addPushed', payload: batch });
+  if (getState().messages.list !== before) dispatch({ type: 'messages/saveToStorage' })?.catch?.(() => undefined);
+}, INTAKE_GAP_MS);
+
 export function handleMonitorGroupLog(event: unknown): void {
   if (!isRecord(event) || Object.keys(event).length === 0) return;
   const hasId = event._id !== undefined && event._id !== null && event._id !== '';
-  const message: EventMessage = { ...event, _id: hasId ? event._id : Date.now(), read: false };
+  const message: EventMessage = { ...event, _id: hasId ? event._id : arrivalId(), read: false };
   const { title, body } = notificationOf(message);
-  try {
+  queueNotice(() => {
     notifier.sendNotification(title, body, { extraData: JSON.stringify(message) }).catch(() => undefined);
-  } catch {
-    // a notification that cannot be posted is not reported
-  }
-  dispatch({ type: 'messages/add', payload: message });
-  dispatch({ type: 'messages/saveToStorage' })?.catch?.(() => undefined);
+  });
+  arrived.push(message);
+  void intake.request();
+}
+
+/** Resolves once what has arrived is listed and its notices are given (tests, the burst's end). */
+export async function pushedTakenIn(): Promise<void> {
+  await intake.flush();
+  await sendNotices();
 }
 
 const numberText = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
@@ -84,11 +142,7 @@ export function paymentText(notice: unknown): string | undefined {
 export function handlePaymentNotify(notice: unknown): void {
   const text = paymentText(notice);
   if (text === undefined) return;
-  try {
-    globals.playVoice?.speak(text, { iosVoiceId: IOS_VOICE_ID });
-  } catch {
-    // a failed speech is not reported
-  }
+  queueNotice(() => globals.playVoice?.speak(text, { iosVoiceId: IOS_VOICE_ID }));
 }
 
 /**

@@ -1,12 +1,12 @@
 // The store events that reached the app, pushed or fetched, most recently added
 // first, with a read mark each, the newest MESSAGES_CAP of them; a copy lives in
-// storage (messageStore.ts), written at most about once a second and when the app
+// storage (state/messageStore.ts), written at most about once a second and when the app
 // goes to the background.
 import { gathered } from '../lib/gathered';
 import { appState } from '../platform/appState';
 import { storage } from '../platform/storage';
 import { getGroupLogs, type EventMessage, type GroupLogsQuery } from '../services/messagesService';
-import { createMessageStore } from './messageStore';
+import { createMessageStore } from '../state/messageStore';
 import { defineModel, request, type Effect, type EffectContext, type Reducer } from './runner';
 
 export type { EventMessage };
@@ -57,7 +57,7 @@ function withStored(held: EventMessage[], stored: EventMessage[]): EventMessage[
 
 /** A model with its own load state and stored copy, so a test can start a fresh container. */
 export function createMessagesModel() {
-  const stored = createMessageStore(storage);
+  const stored = createMessageStore<EventMessage>(storage);
   // the last read of the stored list: true once the stored list has been read
   let attempt: Promise<boolean> | undefined;
   // the context of the first save asked for; every effect's context reads the same state
@@ -114,6 +114,19 @@ export function createMessagesModel() {
         const id = payload._id;
         if (state.list.some((message) => message._id === id)) return state;
         return { ...state, list: capped([payload as EventMessage, ...state.list]) };
+      },
+      /** Pushed events that arrived together, oldest first: each new one goes to the front, as `add` would put it. */
+      addPushed: (state, { payload }) => {
+        if (!Array.isArray(payload)) return state;
+        const ids = new Set<unknown>(state.list.map((message) => message._id));
+        const fresh: EventMessage[] = [];
+        for (const message of payload) {
+          if (!isRecord(message) || ids.has(message._id)) continue;
+          ids.add(message._id);
+          fresh.push(message as EventMessage);
+        }
+        if (fresh.length === 0) return state;
+        return { ...state, list: capped(fresh.reverse().concat(state.list)) };
       },
       /** A fetched batch in one step (see mergeFetched). */
       addMany: (state, { payload }) => {

@@ -72,6 +72,7 @@ export default class AddSubUser extends Component<Props, State> {
         <OutlinedField
           label="用户名"
           value={userName}
+          maxLength={30}
           onChangeText={(text) => this.setState({ userName: text })}
           style={styles.field}
           testID="name-field"
