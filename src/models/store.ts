@@ -27,6 +27,9 @@ const initial: StoreState = {
   dayData: { total: 0, count: 0, unHumanTotal: 0, unHumanCount: 0 },
 };
 
+/** Selector: the store list has come since start-up (an empty list too). */
+export const storeListCame = (state: { store: StoreState }): boolean => state.store.storeObjs !== initial.storeObjs;
+
 export const storeModel = defineModel({
   namespace: 'store',
   state: initial,
