@@ -325,8 +325,9 @@ describe('a successful sign-in', () => {
     await renderLogin();
     await typePhone(PHONE);
     await typePassword('demo123456');
-    // a press settles once its attempt has ended
+    // a press settles once its attempt has ended; its drawing is done after a turn
     const first = pressLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // the second tap comes while the first waits for its reply
     await pressLogin();
     await act(async () => release(merchant));

@@ -191,6 +191,7 @@ describe('the account phone', () => {
     expect(await screen.findByText('未获取到账号手机号，请返回首页刷新后重试')).toBeOnTheScreen();
     await fill('Abc12345', '123456');
     await confirm();
+    await toastsDrawn();
     expect(screen.getAllByText('未获取到账号手机号，请返回首页刷新后重试')).toHaveLength(2);
     expect(effects.sent.filter((action) => action.type.startsWith('user/'))).toEqual([]);
     expect(currentRoute()?.name).toBe('securitySettings');

@@ -1,6 +1,7 @@
 // Settings: one switch per user setting, and the volume of the current store's main unit.
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../hooks/useLatest';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { globals } from '../../state/globals';
@@ -38,8 +39,7 @@ export function SetUpPage(_props: Props) {
   const confirmedVolume = useRef<number | undefined>(0);
   /** Counts the volume requests, so only the latest reply moves the slider back. */
   const volumeRequest = useRef(0);
-  const latestList = useRef(storeObjs);
-  latestList.current = storeObjs;
+  const latestList = useLatest(storeObjs);
   const shownList = useRef(storeObjs);
 
   const setVolume = (value: number | undefined) => {
@@ -99,6 +99,8 @@ export function SetUpPage(_props: Props) {
     screenToast.show(replyText(body, '主机音量修改失败'), { type: 'danger' });
     if (request === volumeRequest.current) setVolume(confirmedVolume.current);
   };
+  // where the slider's keys left it, not the value of this drawing
+  const settleVolume = () => void onVolumeSet(volumeNow.current ?? 0);
 
   return (
     <ScreenFrame title="设置" scroll>
@@ -134,13 +136,15 @@ export function SetUpPage(_props: Props) {
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={volume ?? 0}
+          // the keys' handlers run at key presses, never while the screen is drawn
+          // eslint-disable-next-line react-hooks/refs
           {...sliderKeys({
             value: volume ?? 0,
             minimum: 0,
             maximum: 100,
             step: 1,
             onMove: setVolume,
-            onSettle: () => void onVolumeSet(volumeNow.current ?? 0),
+            onSettle: settleVolume,
           })}
         />
       </View>
