@@ -176,6 +176,17 @@ describe('a burst', () => {
     expect(spoken.map((s) => s.text)).toEqual(totals.map((total) => `星河湾便利店微信收款${total}.00元`));
   });
 
+  it('writes what came just before the app went to the background at once', async () => {
+    // a save a moment ago: the next one would wait for its gap
+    handleMonitorGroupLog({ _id: 'earlier', name: 'a', eventType: 'common', group: STORE });
+    await pushedTakenIn();
+    await dispatch({ type: 'messages/flush' });
+    handleMonitorGroupLog({ _id: 'last', name: 'b', eventType: 'common', group: STORE });
+    createForegroundCheck().handleAppStateChange('background');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await createMessageStore(storage).load()).list?.map((m) => m._id)).toEqual(['last', 'earlier']);
+  });
+
   it('lists what arrives while the last intake is being listed in the next one', async () => {
     handleMonitorGroupLog({ _id: 'first', name: 'a', eventType: 'common', group: STORE });
     await new Promise((resolve) => setTimeout(resolve, 0));

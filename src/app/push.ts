@@ -77,7 +77,6 @@ function give(send: () => void): void {
 function turnOver(): Promise<void> {
   nextTurn ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
     nextTurn = undefined;
-    givenThisTurn = 0;
     const due = notices.splice(0, NOTICES_PER_TURN);
     givenThisTurn = due.length;
     due.forEach(give);
@@ -116,6 +115,14 @@ export function handleMonitorGroupLog(event: unknown): void {
   });
   arrived.push(message);
   void intake.request();
+}
+
+/** Events that came just before the app went to the background are listed and written too. */
+function takeInBeforeBackground(): void {
+  void intake
+    .flush()
+    .then(() => dispatch({ type: 'messages/flush' }))
+    .catch(() => undefined);
 }
 
 /** Resolves once what has arrived is listed and its notices are given (tests, the burst's end). */
@@ -377,7 +384,10 @@ export function createForegroundCheck(): ForegroundCheck {
   return {
     handleAppStateChange(state) {
       channelInForeground(state === 'active');
-      if (state !== 'active') return;
+      if (state !== 'active') {
+        takeInBeforeBackground();
+        return;
+      }
       // a channel that gave up comes back whatever the gates below say
       reopenChannel();
       const now = Date.now();
