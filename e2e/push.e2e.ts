@@ -188,6 +188,7 @@ it('stays usable through a burst of 5,000 events in a second, and keeps every on
       if (!reply.ok) throw new Error(`push refused: ${reply.status}`);
       return (await reply.json()).pushed as { _id: string }[];
     });
+  const waiting: Promise<unknown>[] = [];
   try {
     // stored before the first load only: the reload sees the sign-in as the app renewed it
     const { page, errors } = await signedInPage({ app, browser }, DEMO_PHONE, '/', { currentStore: STORE });
@@ -213,17 +214,35 @@ it('stays usable through a burst of 5,000 events in a second, and keeps every on
         ),
     );
     const payments = command({ kind: 'pay', store: STORE, amount: 8, count: 50 });
+    waiting.push(...bursts, payments);
     const allPushed = Promise.all([...bursts, payments]).then((replies) => ({
       pushed: replies.slice(0, bursts.length).flat(),
       tookMs: Date.now() - started,
     }));
 
-    // a tap in the middle of the burst is answered at once
+    // a tap in the middle of the burst is answered at once: timed in the page, from the
+    // moment the press reached it to the moment the tab shows as chosen
     await page.waitForTimeout(400);
-    const tapped = Date.now();
+    await page.evaluate(() => {
+      const times: { down?: number; shown?: number } = {};
+      (window as unknown as { tapTimes: typeof times }).tapTimes = times;
+      document.addEventListener('pointerdown', (event) => (times.down = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="tab-icon-messageActive"]')) return;
+        times.shown = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await page.mouse.click(messageTab.x + messageTab.width / 2, messageTab.y + messageTab.height / 2);
     await page.waitForSelector('[data-testid="tab-icon-messageActive"]');
-    expect(Date.now() - tapped).toBeLessThan(300);
+    const tap = await page.evaluate(
+      () => (window as unknown as { tapTimes: { down: number; shown: number } }).tapTimes,
+    );
+    expect(tap.shown - tap.down).toBeLessThan(300);
     const { pushed, tookMs } = await allPushed;
     expect(tookMs).toBeLessThan(1500);
 
@@ -253,6 +272,8 @@ it('stays usable through a burst of 5,000 events in a second, and keeps every on
     expect(errors).toEqual([]);
     await page.close();
   } finally {
+    // commands still under way when a check failed end before their port closes
+    await Promise.allSettled(waiting);
     // the kept-alive connections of the commands go with it
     admin.closeAllConnections();
     await new Promise((resolve) => admin.close(resolve));
