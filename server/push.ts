@@ -89,9 +89,23 @@ export interface PushCommand {
   kind: 'urgent' | 'common' | 'pay' | 'notice';
   store?: string;
   amount?: string | number;
+  /** Pushes this many at once, as a burst (1 unless given). */
+  count?: number;
 }
 
+/** The most one command pushes. */
+export const MAX_PUSH_COUNT = 10000;
+
+/** What the command pushed: the one push, or the list of a burst. */
 function runCommand(pusher: Pusher, db: Seed, command: PushCommand) {
+  const count = command.count ?? 1;
+  if (!Number.isInteger(count) || count < 1 || count > MAX_PUSH_COUNT)
+    throw new Error(`count must be a whole number from 1 to ${MAX_PUSH_COUNT}`);
+  const once = () => pushOnce(pusher, db, command);
+  return count === 1 ? once() : Array.from({ length: count }, once);
+}
+
+function pushOnce(pusher: Pusher, db: Seed, command: PushCommand) {
   const store = command.store || db.stores[0]?.key;
   if (!store) throw new Error('no store to push to');
   switch (command.kind) {
@@ -148,7 +162,7 @@ export async function startPushAdmin(pusher: Pusher, db: Seed, port: number): Pr
     server.listen(port, '127.0.0.1', () => resolve());
   });
   console.log(
-    `推送命令端口 (仅本机): 127.0.0.1:${(server.address() as AddressInfo).port}  用法: npm run push -- urgent|common|pay [门店] [金额]`,
+    `推送命令端口 (仅本机): 127.0.0.1:${(server.address() as AddressInfo).port}  用法: npm run push -- urgent|common|pay [门店] [金额] [--count 次数]`,
   );
   return server;
 }

@@ -57,31 +57,41 @@ function arrivalId(): number {
 let arrived: EventMessage[] = [];
 
 /**
- * Notices (notifications, spoken payments) wait here in arrival order and go out a few
- * at a time, so a burst of them does not hold the page; none is dropped.
+ * Notices (notifications, spoken payments) go out in arrival order, at most
+ * NOTICES_PER_TURN in one turn of the page and the rest in the turns after it, so a
+ * burst of them does not hold the page; none is dropped.
  */
 const notices: (() => void)[] = [];
-let sending: Promise<void> | undefined;
+let givenThisTurn = 0;
+let nextTurn: Promise<void> | undefined;
 
-function sendNotices(): Promise<void> {
-  sending ??= (async () => {
-    while (notices.length) {
-      for (const send of notices.splice(0, NOTICES_PER_TURN)) {
-        try {
-          send();
-        } catch {
-          // a notice that cannot be given is not reported
-        }
-      }
-      if (notices.length) await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  })().finally(() => (sending = undefined));
-  return sending;
+function give(send: () => void): void {
+  try {
+    send();
+  } catch {
+    // a notice that cannot be given is not reported
+  }
+}
+
+function turnOver(): Promise<void> {
+  nextTurn ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+    nextTurn = undefined;
+    const due = notices.splice(0, NOTICES_PER_TURN);
+    givenThisTurn = due.length;
+    due.forEach(give);
+    if (givenThisTurn > 0) void turnOver();
+  });
+  return nextTurn;
 }
 
 function queueNotice(send: () => void): void {
-  notices.push(send);
-  void sendNotices();
+  if (notices.length === 0 && givenThisTurn < NOTICES_PER_TURN) {
+    givenThisTurn += 1;
+    give(send);
+  } else {
+    notices.push(send);
+  }
+  void turnOver();
 }
 
 /** Events that arrive together are listed in one step and saved once. */
@@ -90,7 +100,7 @@ const intake = gathered(async () => {
   arrived = [];
   if (batch.length === 0) return;
   const before = getState().messages.list;
-  dispatch({ type: 'messages/addPushed', payload: batch });
+  dispatch({ type: 'messages/add', payload: batch });
   if (getState().messages.list !== before) dispatch({ type: 'messages/saveToStorage' })?.catch?.(() => undefined);
 }, INTAKE_GAP_MS);
 
@@ -106,10 +116,18 @@ export function handleMonitorGroupLog(event: unknown): void {
   void intake.request();
 }
 
+/** Events that came just before the app went to the background are listed and written too. */
+function takeInBeforeBackground(): void {
+  void intake
+    .flush()
+    .then(() => dispatch({ type: 'messages/flush' }))
+    .catch(() => undefined);
+}
+
 /** Resolves once what has arrived is listed and its notices are given (tests, the burst's end). */
 export async function pushedTakenIn(): Promise<void> {
   await intake.flush();
-  await sendNotices();
+  while (nextTurn) await nextTurn;
 }
 
 const numberText = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
@@ -363,7 +381,10 @@ export function createForegroundCheck(): ForegroundCheck {
   return {
     handleAppStateChange(state) {
       channelInForeground(state === 'active');
-      if (state !== 'active') return;
+      if (state !== 'active') {
+        takeInBeforeBackground();
+        return;
+      }
       // a channel that gave up comes back whatever the gates below say
       reopenChannel();
       const now = Date.now();

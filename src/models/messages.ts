@@ -109,18 +109,15 @@ export function createMessagesModel() {
     namespace: 'messages',
     state: { list: [] } as MessagesState,
     reducers: {
+      /**
+       * A pushed event, or the events that arrived together (oldest first): each new
+       * one goes to the front as it came; a listed `_id` is not listed again.
+       */
       add: (state, { payload }) => {
-        if (!isRecord(payload)) return state;
-        const id = payload._id;
-        if (state.list.some((message) => message._id === id)) return state;
-        return { ...state, list: capped([payload as EventMessage, ...state.list]) };
-      },
-      /** Pushed events that arrived together, oldest first: each new one goes to the front, as `add` would put it. */
-      addPushed: (state, { payload }) => {
-        if (!Array.isArray(payload)) return state;
+        const arrived = Array.isArray(payload) ? payload : [payload];
         const ids = new Set<unknown>(state.list.map((message) => message._id));
         const fresh: EventMessage[] = [];
-        for (const message of payload) {
+        for (const message of arrived) {
           if (!isRecord(message) || ids.has(message._id)) continue;
           ids.add(message._id);
           fresh.push(message as EventMessage);
