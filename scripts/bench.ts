@@ -2,7 +2,7 @@
 // medians over repeated runs. Not part of `npm test`.
 import { performance } from 'node:perf_hooks';
 import { createMemoryStore } from '../src/platform/memoryStore';
-import { createMessageStore } from '../src/models/messageStore';
+import { createMessageStore } from '../src/state/messageStore';
 import { createMessagesModel, MESSAGES_CAP, type EventMessage } from '../src/models/messages';
 import { createContainer } from '../src/models/runner';
 import { bundleSizeBenchmark, firstRouteBenchmark } from './benchStartup';

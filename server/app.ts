@@ -153,6 +153,7 @@ export async function buildStandIn(options: StandInOptions = {}) {
     if (!phone) return next(new Error('unauthorized'));
     socket.data.phone = phone;
     socket.data.token = token;
+    socket.data.signIn = tokens.signInOf(token as string);
     socket.join(`merchant:${phone}`);
     next();
   });

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -146,36 +146,36 @@ export async function openApp(initialRoute: InitialRoute, initialState?: Initial
 /** The names of the root's routes now. */
 export const rootRoutes = () => navigationRef.getRootState()!.routes.map((route: { name: string }) => route.name);
 
-/** The element in the app's providers; its navigation prop is also the screen's context, as a stack gives it. */
-function alone(element: ReactElement) {
-  const { navigation } = element.props as { navigation?: ComponentProps<typeof NavigationContext.Provider>['value'] };
-  return (
-    <AppProviders>
-      {navigation ? <NavigationContext.Provider value={navigation}>{element}</NavigationContext.Provider> : element}
-    </AppProviders>
-  );
+/** A screen's navigation prop is also what its hooks (`useFocusEffect`) find. */
+function withNavigation(element: ReactElement): ReactElement {
+  const navigation = (element.props as { navigation?: unknown }).navigation;
+  if (!navigation) return element;
+  return <NavigationContext.Provider value={navigation as any}>{element}</NavigationContext.Provider>;
 }
 
 /** A screen (or a piece of one) drawn alone in the app's providers, with the props the test gives it. */
 export async function renderScreen(element: ReactElement) {
-  await render(alone(element));
+  await render(<AppProviders>{withNavigation(element)}</AppProviders>);
 }
 
 /** The element of `renderScreen` drawn again, with new props. */
 export async function rerenderScreen(element: ReactElement) {
-  await screen.rerender(alone(element));
+  await screen.rerender(<AppProviders>{withNavigation(element)}</AppProviders>);
 }
 
 /**
  * A navigation prop for `renderScreen`: calls are recorded, listeners are kept by
  * event for `focusAgain` and `emit`, and `getParent()` leads through the stack to the root.
- * The screen is focused from its drawing on, as the top of a stack is.
  */
 export function fakeNavigation() {
   const listeners = new Map<string, Set<() => void>>();
+  // drawn in view; a "blur" takes it out of view and a "focus" brings it back
   let focused = true;
-  const tell = (event: string) => [...(listeners.get(event) ?? [])].forEach((listener) => listener());
-  const emit = (event: string) => act(async () => tell(event));
+  const emit = (event: string) =>
+    act(async () => {
+      if (event === 'focus' || event === 'blur') focused = event === 'focus';
+      [...(listeners.get(event) ?? [])].forEach((listener) => listener());
+    });
   const root = { dispatch: jest.fn(), getParent: (): undefined => undefined };
   const stack = { dispatch: jest.fn(), getParent: () => root };
   const navigation = {
@@ -187,21 +187,18 @@ export function fakeNavigation() {
       listeners.get(event)!.add(listener);
       return () => void listeners.get(event)?.delete(listener);
     }),
-    isFocused: () => focused,
     getParent: () => stack,
+    isFocused: () => focused,
   };
   return {
     navigation,
     stack,
     root,
-    /** The screen loses its focus (another screen went over it) and gains it again. */
-    focusAgain: () =>
-      act(async () => {
-        focused = false;
-        tell('blur');
-        focused = true;
-        tell('focus');
-      }),
+    /** The screen leaves view and gains focus again. */
+    focusAgain: async () => {
+      await emit('blur');
+      await emit('focus');
+    },
     /** The navigator tells the screen of an event ("beforeRemove" when the system back takes it away). */
     emit,
   };
