@@ -1,8 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { fetchedOnce } from '../lib/fetchedOnce';
-import { lazyScreen, withLateFocus } from './lazyScreen';
+import { useScreenFocus } from '../hooks/useScreenFocus';
+import { lazyScreen } from './lazyScreen';
 
 function Page({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -89,38 +91,46 @@ it('a failed load keeps a way back: the header and its back button, which go bac
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
-describe("a screen drawn after its navigator's focus", () => {
-  /** A navigation that holds its listeners; `focus()` is the navigator telling them. */
+describe("a screen whose code came after its navigator's focus", () => {
+  /** A navigation that holds its listeners; `tell` is the navigator telling them. */
   function navigationAt(focused: boolean) {
-    const listeners = new Set<(event?: unknown) => void>();
+    const listeners = new Map<string, Set<() => void>>();
     return {
       isFocused: () => focused,
-      addListener: (_type: string, listener: (event?: unknown) => void) => {
-        listeners.add(listener);
-        return () => void listeners.delete(listener);
+      addListener: (type: string, listener: () => void) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(listener);
+        return () => void listeners.get(type)?.delete(listener);
       },
-      focus: () => listeners.forEach((listener) => listener({ type: 'focus' })),
-      navigate: jest.fn(),
+      tell: (type: 'focus' | 'blur') => {
+        focused = type === 'focus';
+        listeners.get(type)?.forEach((listener) => listener());
+      },
     };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
   it.each([
-    ['subscribes while focused: it hears the focus it missed', true, 'none', 1],
-    ['is told by the navigator too: it hears the focus once', true, 'navigator', 1],
-    ['unsubscribes at once: it hears nothing', true, 'unsubscribe', 0],
-    ['is not focused: it hears nothing until it is', false, 'none', 0],
-  ] as const)('%s', async (_case, focused, then, heard) => {
+    ['is focused: it runs its focus once the code is drawn', true, 'none', 1],
+    ['is focused and told so by the navigator too: it runs its focus once', true, 'navigator', 1],
+    ['is not focused: it runs nothing until it is', false, 'none', 0],
+    ['is not focused, then is: it runs its focus then', false, 'navigator', 1],
+  ] as const)('%s', async (_case, focused, then, runs) => {
+    const onFocus = jest.fn();
+    function Focused() {
+      useScreenFocus(onFocus);
+      return <Text>门店</Text>;
+    }
+    const { load, answers } = loader();
+    const Screen = lazyScreen(load as never) as React.ComponentType<{ navigation: object }>;
     const navigation = navigationAt(focused);
-    const listener = jest.fn();
-    const seen = withLateFocus(navigation);
-    const unsubscribe = seen.addListener('focus', listener);
-    if (then === 'navigator') navigation.focus();
-    if (then === 'unsubscribe') unsubscribe();
-    await settle();
-    expect(listener).toHaveBeenCalledTimes(heard);
-    // everything else is the navigation's own
-    seen.navigate('Home');
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    await render(
+      <NavigationContext.Provider value={navigation as never}>
+        <Screen navigation={navigation} />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => answers[0].resolve({ default: Focused as never }));
+    expect(screen.getByText('门店')).toBeOnTheScreen();
+    if (then === 'navigator') await act(async () => navigation.tell('focus'));
+    expect(onFocus).toHaveBeenCalledTimes(runs);
   });
 });

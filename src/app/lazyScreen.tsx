@@ -13,7 +13,6 @@
 // import into one common file that the page loads at start. That is why the screens
 // past the first one live in one module (secondaryScreens.ts); a large library of one
 // screen (the chart's) comes with the part that draws it (components/lazyPart.tsx).
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { lazyPart, type LazyComponent, type PartCode } from '../components/lazyPart';
 import { Loading } from '../components/Loading';
@@ -32,38 +31,8 @@ function LoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => v
   );
 }
 
-interface FocusSource {
-  addListener(type: string, listener: (event?: unknown) => void): () => void;
-  isFocused?(): boolean;
+interface GoesBack {
   goBack?(): void;
-}
-
-/**
- * The screen's navigation as its code sees it: a screen drawn after its navigator told it
- * that it is focused (its code was still loading) hears that 'focus' when it subscribes,
- * as a screen drawn at once would have.
- */
-export function withLateFocus<N extends FocusSource>(navigation: N): N {
-  const addListener = (type: string, listener: (event?: unknown) => void) => {
-    let heard = false;
-    let gone = false;
-    const unsubscribe = navigation.addListener(type, (event?: unknown) => {
-      heard = true;
-      listener(event);
-    });
-    if (type === 'focus' && navigation.isFocused?.()) {
-      setTimeout(() => {
-        if (!heard && !gone && navigation.isFocused?.()) listener({ type: 'focus' });
-      }, 0);
-    }
-    return () => {
-      gone = true;
-      unsubscribe();
-    };
-  };
-  return new Proxy(navigation, {
-    get: (target, key, receiver) => (key === 'addListener' ? addListener : Reflect.get(target, key, receiver)),
-  });
 }
 
 /** A screen component whose code is loaded when it is first drawn. */
@@ -71,18 +40,14 @@ export function lazyScreen<P extends object>(code: PartCode<P>): LazyComponent<P
   const Screen = lazyPart<P>(code, {
     loading: () => <Loading visible height="100%" />,
     failed: (props, retry) => {
-      const { navigation } = props as { navigation?: FocusSource };
+      const { navigation } = props as { navigation?: GoesBack };
       return <LoadFailed onRetry={retry} onBack={navigation?.goBack && (() => navigation.goBack?.())} />;
     },
     warning: '页面加载失败',
   });
-  function LazyScreen(props: P) {
-    const { navigation } = props as { navigation?: FocusSource };
-    const seen = useMemo(() => navigation && withLateFocus(navigation), [navigation]);
-    return <Screen {...props} {...(seen && { navigation: seen })} />;
-  }
-  LazyScreen.preload = Screen.preload;
-  return LazyScreen;
+  // a screen drawn after its navigator's focus still runs its focus: useFocusEffect asks
+  // whether it is focused when it subscribes
+  return Screen;
 }
 
 const styles = StyleSheet.create({
