@@ -27,7 +27,7 @@ export function chromiumPath(): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -39,6 +39,21 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (process.env.STANDIN_NOW) pinPageClocks(browser);
+  return browser;
+}
+
+/**
+ * With STANDIN_NOW, each page (each context, as `newPage` makes one) starts at the test
+ * process's own clock, already pinned by the Jest environment, and runs on: timers fire as usual.
+ */
+function pinPageClocks(browser: Browser) {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...options) => {
+    const context = await newContext(...options);
+    await context.clock.install({ time: Date.now() });
+    return context;
+  };
 }
 
 export async function startApp(options: StandInOptions = {}) {

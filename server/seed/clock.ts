@@ -100,3 +100,27 @@ export function plainDay(value: unknown): number | undefined {
 }
 
 export const round2 = (x: number): number => Math.round((x + Number.EPSILON * Math.sign(x)) * 100) / 100;
+
+/**
+ * The instant a clock setting names: "YYYY-MM-DD HH:mm[:ss]" in business time, milliseconds,
+ * or an ISO-8601 text with its offset; none when the setting is empty. A setting that names
+ * no instant is refused: a typo must not leave the clock on the machine's unnoticed.
+ */
+export function settingInstant(text: string | undefined, name = 'STANDIN_NOW'): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const ms = parseCstText(text) ?? parseInstant(text);
+  if (ms === undefined || !Number.isFinite(ms)) throw new Error(`${name} names no instant: ${text}`);
+  return ms;
+}
+
+/** A clock that reads `start` now and from then on runs with the machine's. */
+export function runningFrom(start: number, machine: () => number = Date.now): () => Date {
+  const offset = start - machine();
+  return () => new Date(machine() + offset);
+}
+
+/** The stand-in's clock: the machine's, or one that starts at the instant of `STANDIN_NOW` and runs on. */
+export function standInClock(setting = process.env.STANDIN_NOW): () => Date {
+  const start = settingInstant(setting);
+  return start === undefined ? () => new Date() : runningFrom(start);
+}
