@@ -25,7 +25,7 @@ import type { Operate } from '../../components/DatePicker';
 import { screenToast } from '../../components/screenToast';
 import { iPhoneType } from '../../config/iPhoneType';
 import { byEdition, colors, size, validity } from '../../config/theme';
-import { dateOnlyOfLocalDay, localDayAt } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
 import { dispatch, getState } from '../../models';
 import { globals } from '../../state/globals';
@@ -33,6 +33,7 @@ import { saveIncomeRatio } from '../../state/stored';
 import type { StoreKey } from '../../types/api';
 import { extraIncome, shareProfits, shortAmount, signedAmount, type BillRow } from './billFigures';
 import { chooseStore, ReportFrame, ReportPage, storeIdOf, storeProps, type StoreProps } from './reportParts';
+import { statementRange } from './reportBounds';
 
 type Props = MainStackScreenProps<'Bill'> & StoreProps;
 
@@ -75,9 +76,9 @@ export class BillPage extends ReportPage<Props, State> {
     this.state = {
       currentStore: globals.currentStore,
       dateVisible: false,
-      startDate: dateOnlyOfLocalDay(today, -6),
-      endDate: dateOnlyOfLocalDay(today),
-      singleDate: dateOnlyOfLocalDay(today),
+      startDate: localDayStart(today, -6),
+      endDate: localDayStart(today),
+      singleDate: localDayStart(today),
       timeOperate: 'start',
       refreshing: true,
       billData: [],
@@ -129,8 +130,7 @@ export class BillPage extends ReportPage<Props, State> {
     const range = await Promise.resolve(
       dispatch({
         type: 'store/rangeData',
-        start: localDayAt(first, 8),
-        end: localDayAt(last, 8, 1),
+        ...statementRange(first, last),
         phone,
         ...(store ? { store } : {}),
       }),

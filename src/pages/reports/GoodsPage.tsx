@@ -8,7 +8,7 @@ import { Barcode } from '../../components/Barcode';
 import type { Operate } from '../../components/DatePicker';
 import { RefreshList } from '../../components/RefreshList';
 import { byEdition, colors, size } from '../../config/theme';
-import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
@@ -62,8 +62,8 @@ export class GoodsPage extends ReportPage<Props, State> {
       totalCount: 0,
       goodState: 1,
       dateVisible: false,
-      startDate: dateOnlyOfLocalDay(today, -1),
-      endDate: dateOnlyOfLocalDay(today),
+      startDate: localDayStart(today, -1),
+      endDate: localDayStart(today),
       timeOperate: 'start',
     };
   }

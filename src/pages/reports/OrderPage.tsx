@@ -7,7 +7,7 @@ import type { MainStackScreenProps } from '../../app/navigation/routes';
 import type { Operate } from '../../components/DatePicker';
 import { RefreshList } from '../../components/RefreshList';
 import { screenToast } from '../../components/screenToast';
-import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { dispatch, type RootState } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreId, StoreKey } from '../../types/api';
@@ -53,8 +53,8 @@ export class OrderPage extends ReportPage<Props, State> {
       totalCount: 0,
       orderState: 1,
       dateVisible: false,
-      startDate: dateOnlyOfLocalDay(today, -2),
-      endDate: dateOnlyOfLocalDay(today),
+      startDate: localDayStart(today, -2),
+      endDate: localDayStart(today),
       timeOperate: 'start',
       barcodesShow: [],
       barcodesShowVisible: false,

@@ -7,7 +7,7 @@ import type { Operate } from '../../components/DatePicker';
 import { lazyPart } from '../../components/lazyPart';
 import type { ChartSeries, QVKChartProps } from '../../components/QVKChart';
 import { colors, size } from '../../config/theme';
-import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreId, StoreKey } from '../../types/api';
@@ -21,6 +21,7 @@ import {
   type StoreProps,
   reportBodyMargin,
 } from './reportParts';
+import { chartRange } from './reportBounds';
 
 type Props = MainStackScreenProps<'Statistics'> & StoreProps;
 
@@ -75,8 +76,8 @@ export class StatisticsPage extends ReportPage<Props, State> {
     this.state = {
       currentStore: globals.currentStore,
       storeId: storeIdOf(props.storeObjs, globals.currentStore),
-      startDate: dateOnlyOfLocalDay(today, -6),
-      endDate: dateOnlyOfLocalDay(today),
+      startDate: localDayStart(today, -6),
+      endDate: localDayStart(today),
       dateVisible: false,
       timeOperate: 'start',
       sum: 0,
@@ -117,8 +118,7 @@ export class StatisticsPage extends ReportPage<Props, State> {
       dispatch({
         type: 'store/rangeData',
         store: storeId,
-        start: localDateText(startDate),
-        end: localDateText(endDate, 1),
+        ...chartRange(startDate, endDate),
       }),
     ).catch(() => undefined);
     if (!this.mounted || !isLatest()) return;
