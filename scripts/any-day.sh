@@ -21,11 +21,12 @@ if [ ${#instants[@]} -eq 0 ]; then
     '2027-02-01 12:00:00' # the first of a month, a Monday
     '2028-01-01 00:00:30' # 1 January, a Saturday, just after midnight
     '2027-01-10 12:00:00' # a Sunday
+    '2027-01-07 13:00:30' # just after midnight in New York
   )
 fi
 
 # the browser tests that read days, weeks and hours
-dated=(dailyStatement hourlyStatistics weeklyReport revenueChart shiftRecords orders statisticsAddress messages cameras takeout goodsRanking home)
+dated=(reportsInNewYork dailyStatement hourlyStatistics weeklyReport revenueChart shiftRecords orders statisticsAddress messages cameras takeout goodsRanking home)
 
 failed=()
 if [ $full -eq 0 ]; then
