@@ -2,7 +2,8 @@
 // - with STANDIN_NOW set, the clock of the test file (Date, and jest's fake timers when a test
 //   fakes them without naming a time) starts at that instant when the file starts and runs on;
 // - what a test writes on the console is held back and printed only when that test fails, so a
-//   failure is not buried under the passing tests' output.
+//   failure is not buried under the passing tests' output; a console.error of a passing test is
+//   printed all the same, unless it is the known noise below.
 const { format } = require('node:util');
 const { settingInstant } = require('../server/seed/clock');
 
@@ -23,6 +24,17 @@ function offsetDate(NativeDate, offset) {
 }
 
 const HELD = ['log', 'info', 'warn', 'error', 'debug'];
+
+const EXPECTED_ERRORS = [
+  // React Native's animations finish on the fake timers after a test's own act(): a warning per
+  // animated view, about no fault of the screen
+  /^An update to Animated\(\w+\) inside a test was not wrapped in act\(/,
+  // the lazy-loading tests fail a chunk on purpose, and React reports what the boundary caught
+  /^Caught error: Error: chunk failed\b/,
+];
+
+const unexpectedErrors = (entries) =>
+  entries.filter(({ method, text }) => method === 'error' && !EXPECTED_ERRORS.some((known) => known.test(text)));
 
 function testName(test) {
   const names = [];
@@ -93,9 +105,14 @@ function withTestClock(Base) {
         if (event.test.errors.length > 0) {
           this.printOutside();
           this.printHeld(`console output of the failed test "${testName(event.test)}":`, inside);
+        } else {
+          this.printHeld(`console.error of the passing test "${testName(event.test)}":`, unexpectedErrors(inside));
         }
       }
       if (event.name === 'hook_failure') this.printOutside();
+      if (event.name === 'run_finish') {
+        this.printHeld('console.error outside the tests (hooks, loading):', unexpectedErrors(this.outside.splice(0)));
+      }
     }
   };
 }
