@@ -108,8 +108,19 @@ export const round2 = (x: number): number => Math.round((x + Number.EPSILON * Ma
  */
 export function settingInstant(text: string | undefined, name = 'STANDIN_NOW'): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
-  const ms = parseCstText(text) ?? parseInstant(text);
-  if (ms === undefined || !Number.isFinite(ms)) throw new Error(`${name} names no instant: ${text}`);
+  const business = parseCstText(text);
+  const ms = business ?? parseInstant(text);
+  // business time is read by Date.UTC, which rolls a 32nd day or a 25th hour over: refuse those
+  const fields = text
+    .trim()
+    .split(/[-/ T:]/)
+    .map(Number);
+  const rolledOver =
+    business !== undefined &&
+    cstText(business).split(/[- :]/).map(Number).slice(0, fields.length).join() !== fields.join();
+  if (ms === undefined || !Number.isFinite(ms) || rolledOver) {
+    throw new Error(`${name} 不是一个时刻: "${text}"（应为北京时间 YYYY-MM-DD HH:mm[:ss]、毫秒数或带时区的 ISO 8601）`);
+  }
   return ms;
 }
 
