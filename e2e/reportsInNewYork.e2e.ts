@@ -1,4 +1,4 @@
-// The report screens on a phone in New York: every range they open with, send and show is
+// The report screens and the takeout list on a phone in New York: every range they open with, send and show is
 // made of that phone's own calendar days, whatever day it is in China.
 import type { Page } from 'playwright-core';
 import { DAY_MS } from '../server/seed/clock';
@@ -23,6 +23,13 @@ function nyMidnight(day: string): number {
 
 const asked = (prefix: string) =>
   env.app.requests.filter((r) => r.url.startsWith(prefix)).map((r) => new URL(r.url, 'http://x').searchParams);
+
+/** The parameters of the first request on `prefix`, once the stand-in has it. */
+async function firstAsked(prefix: string): Promise<URLSearchParams> {
+  for (let i = 0; i < 200 && asked(prefix).length === 0; i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  return asked(prefix)[0];
+}
 
 /** The screen at `path`, and the New York days counted from the moment it opened (a pinned clock may cross midnight meanwhile). */
 async function open(path: string) {
@@ -92,6 +99,15 @@ it('shows the orders’ days in the picker, and a confirm without a change keeps
   expect(await confirmUnchanged(page)).toEqual([day(-2), day(0)]);
   await reloaded;
   expect(range(asked('/api/merchant/orders?')[0])).toEqual(opened);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('asks the takeout orders for the day before yesterday to today', async () => {
+  const { page, errors, day } = await open('/takeout-orders');
+  const first = await firstAsked('/api/merchant/orders/takeoutOrderList');
+  // the list's wire speaks in 00:00 UTC of the days
+  expect([first.get('start'), first.get('end')]).toEqual([`${day(-2)} 00:00:00`, `${day(1)} 00:00:00`]);
   expect(errors).toEqual([]);
   await page.close();
 });
