@@ -1,5 +1,5 @@
-// The report screens and the takeout list on a phone in New York: every range they open with, send and show is
-// made of that phone's own calendar days, whatever day it is in China.
+// The report screens and the takeout list on a phone in New York: every range they open with,
+// send and show is made of that phone's own calendar days, whatever day it is in China.
 import type { Page } from 'playwright-core';
 import { DAY_MS } from '../server/seed/clock';
 import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
