@@ -52,7 +52,8 @@ async function confirmUnchanged(page: Page) {
 it('opens the goods ranking on yesterday to today', async () => {
   const { page, errors, day } = await open('/goods');
   await page.getByText(`${day(-1).replace(/-/, '年').replace(/-/, '月')}日 至`).waitFor({ timeout: 20000 });
-  const [first] = asked('/api/merchant/goods/sales');
+  // the dates show before the first page is asked for
+  const first = await firstAsked('/api/merchant/goods/sales');
   expect([first.get('start'), first.get('end')]).toEqual([day(-1), day(0)]);
   await expectAccessible(page);
   expect(errors).toEqual([]);
