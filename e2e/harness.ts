@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { StandInOptions } from '../server/app';
 import { startStandIn } from '../server/testStandIn';
 
@@ -27,7 +27,7 @@ export function chromiumPath(): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -39,6 +39,21 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (process.env.STANDIN_NOW) pinPageClocks(browser);
+  return browser;
+}
+
+/**
+ * With STANDIN_NOW, each page (each context, as `newPage` makes one) starts at the test
+ * process's own clock, already pinned by the Jest environment, and runs on: timers fire as usual.
+ */
+function pinPageClocks(browser: Browser) {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...options) => {
+    const context = await newContext(...options);
+    await context.clock.install({ time: Date.now() });
+    return context;
+  };
 }
 
 export async function startApp(options: StandInOptions = {}) {
@@ -63,16 +78,18 @@ export function appAndBrowser(options: StandInOptions = {}): { app: RunningApp; 
 }
 
 /**
- * A page of the app signed in as a seeded merchant, opened on `path`. The sign-in is
- * stored before the first load only: a reload sees what the app stored itself.
+ * A page of the app signed in as a seeded merchant, opened on `path` (in a context of
+ * `options`: another time zone, say). The sign-in is stored before the first load only: a
+ * reload sees what the app stored itself.
  */
 export async function openSignedIn(
   browser: Browser,
   app: RunningApp,
   path = '/',
   phone = '13800138000',
+  options: BrowserContextOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
+  const page = await browser.newPage(options);
   const errors = watchErrors(page);
   await page.addInitScript(
     (text) => {

@@ -32,6 +32,7 @@ export interface StandInOptions {
   tokenTtlSeconds?: number;
   /** Lifetime of refresh tokens in seconds. */
   refreshTtlSeconds?: number;
+  /** The clock of the seed, the sign-ins and every deadline: the machine's unless given. */
   now?: () => Date;
   /** Log SMS codes on the console. */
   verbose?: boolean;

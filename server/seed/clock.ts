@@ -115,3 +115,38 @@ export function isDateTimeText(value: unknown): value is string {
 }
 
 export const round2 = (x: number): number => Math.round((x + Number.EPSILON * Math.sign(x)) * 100) / 100;
+
+/**
+ * The instant a clock setting names: "YYYY-MM-DD HH:mm[:ss]" in business time, milliseconds,
+ * or an ISO-8601 text with its offset; none when the setting is empty. A setting that names
+ * no instant is refused: a typo must not leave the clock on the machine's unnoticed.
+ */
+export function settingInstant(text: string | undefined, name = 'STANDIN_NOW'): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const business = parseCstText(text);
+  const ms = business ?? parseInstant(text);
+  // business time is read by Date.UTC, which rolls a 32nd day or a 25th hour over: refuse those
+  const fields = text
+    .trim()
+    .split(/[-/ T:]/)
+    .map(Number);
+  const rolledOver =
+    business !== undefined &&
+    cstText(business).split(/[- :]/).map(Number).slice(0, fields.length).join() !== fields.join();
+  if (ms === undefined || !Number.isFinite(ms) || rolledOver) {
+    throw new Error(`${name} 不是一个时刻: "${text}"（应为北京时间 YYYY-MM-DD HH:mm[:ss]、毫秒数或带时区的 ISO 8601）`);
+  }
+  return ms;
+}
+
+/** A clock that reads `start` now and from then on runs with the machine's. */
+export function runningFrom(start: number, machine: () => number = Date.now): () => Date {
+  const offset = start - machine();
+  return () => new Date(machine() + offset);
+}
+
+/** The stand-in's clock: the machine's, or one that starts at the instant of `STANDIN_NOW` and runs on. */
+export function standInClock(setting = process.env.STANDIN_NOW): () => Date {
+  const start = settingInstant(setting);
+  return start === undefined ? () => new Date() : runningFrom(start);
+}

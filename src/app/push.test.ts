@@ -447,8 +447,13 @@ describe('the channel', () => {
     await waitFor(() => socket().connected, 'the connection');
     const renewed = await demoSignIn(standIn);
     globals.auth = renewed;
-    for (const s of serverSockets()) s.conn.close();
-    await waitFor(() => serverSockets().length === 1 && socket().connected, 'the reconnection');
+    const closed = new Set(serverSockets());
+    for (const s of closed) s.conn.close();
+    // the closed socket stays listed for a moment: wait for the new one
+    await waitFor(
+      () => serverSockets().length === 1 && !closed.has(serverSockets()[0]) && socket().connected,
+      'the reconnection',
+    );
     expect(serverSockets()[0].handshake.query.token).toBe(renewed.token);
   });
 

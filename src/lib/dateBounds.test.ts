@@ -1,6 +1,6 @@
+import dayjs from 'dayjs';
 import {
   dateOnlyInstant,
-  dateOnlyOfLocalDay,
   localDateText,
   localDayAt,
   localDateTimeText,
@@ -11,7 +11,7 @@ import {
   weekList,
 } from './dateBounds';
 
-// local instants are built from local digits, so the cases hold in any zone
+// local instants are built from local digits (or texts without an offset), so the cases hold in any zone
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
 describe('date bounds', () => {
@@ -36,7 +36,6 @@ describe('date bounds', () => {
     ['10:00 of 2024-12-31', local(2024, 12, 31, 10), 1, '2025-01-01'],
   ])('the local day of %s moved by %i is %s', (_name, at, days, text) => {
     expect(localDateText(at, days)).toBe(text);
-    expect(dateOnlyOfLocalDay(at, days).toISOString()).toBe(`${text}T00:00:00.000Z`);
   });
 
   it('starts days and hours on the local calendar date', () => {
@@ -57,12 +56,12 @@ describe('date bounds', () => {
 
     it.each<[string, string, string, string]>([
       // the current week first, then the last complete one
-      ['a Monday', '2026-12-14T09:30:00+08:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
-      ['a Wednesday', '2026-12-16T09:30:00+08:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
-      ['a Sunday', '2026-12-20T23:59:00+08:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
-      ['a Monday just after midnight', '2026-12-14T00:01:00+08:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
-      ['a Sunday just after midnight', '2026-12-13T00:01:00+08:00', '2026-12-07~2026-12-13', '2026-11-30~2026-12-06'],
-      ['a new year inside the week', '2027-01-01T12:00:00+08:00', '2026-12-28~2027-01-03', '2026-12-21~2026-12-27'],
+      ['a Monday', '2026-12-14T09:30:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
+      ['a Wednesday', '2026-12-16T09:30:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
+      ['a Sunday', '2026-12-20T23:59:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
+      ['a Monday just after midnight', '2026-12-14T00:01:00', '2026-12-14~2026-12-20', '2026-12-07~2026-12-13'],
+      ['a Sunday just after midnight', '2026-12-13T00:01:00', '2026-12-07~2026-12-13', '2026-11-30~2026-12-06'],
+      ['a new year inside the week', '2027-01-01T12:00:00', '2026-12-28~2027-01-03', '2026-12-21~2026-12-27'],
     ])('on %s (%s)', (_name, now, current, lastComplete) => {
       const weeks = weekList(new Date(now));
       expect(days(weeks).slice(0, 2)).toEqual([current, lastComplete]);
@@ -71,12 +70,12 @@ describe('date bounds', () => {
     });
 
     it("lists 27 weeks back to back, the oldest Monday 26 weeks before this week's", () => {
-      const weeks = days(weekList(new Date('2026-12-16T09:30:00+08:00')));
+      const weeks = days(weekList(new Date('2026-12-16T09:30:00')));
       expect(weeks).toHaveLength(27);
       expect(weeks[26]).toBe('2026-06-15~2026-06-21');
       for (let i = 1; i < weeks.length; i += 1) {
         const [monday] = weeks[i - 1].split('~');
-        expect(localDateText(new Date(`${weeks[i].split('~')[1]}T12:00:00+08:00`), 1)).toBe(monday);
+        expect(localDateText(new Date(`${weeks[i].split('~')[1]}T12:00:00`), 1)).toBe(monday);
       }
     });
   });
@@ -85,41 +84,35 @@ describe('date bounds', () => {
 
   it.each<[string, string, string, string]>([
     // opened on a day: the day before yesterday to today, at any time of that day
-    ['opened in the morning', '2026-12-17T10:00:00+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
-    // still the 16th in UTC
-    ['opened just after midnight', '2026-12-17T00:30:00+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
-    ['opened just before midnight', '2026-12-17T23:59:59+08:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
-    ['opened on new year', '2027-01-01T09:00:00+08:00', '2026-12-30 00:00:00', '2027-01-02 00:00:00'],
-    ['opened on a leap day', '2024-02-29T12:00:00+08:00', '2024-02-27 00:00:00', '2024-03-01 00:00:00'],
+    ['opened in the morning', '2026-12-17T10:00:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    // east of UTC (China) still the 16th in UTC, west of it already the 17th
+    ['opened just after midnight', '2026-12-17T00:30:00', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    ['opened just before midnight', '2026-12-17T23:59:59', '2026-12-15 00:00:00', '2026-12-18 00:00:00'],
+    ['opened on new year', '2027-01-01T09:00:00', '2026-12-30 00:00:00', '2027-01-02 00:00:00'],
+    ['opened on a leap day', '2024-02-29T12:00:00', '2024-02-27 00:00:00', '2024-03-01 00:00:00'],
   ])('%s, the takeout lists ask from two days back to tomorrow', (_name, now, start, end) => {
-    expect(takeoutBounds(dateOnlyOfLocalDay(at(now), -2), dateOnlyOfLocalDay(at(now)))).toEqual({ start, end });
+    expect(takeoutBounds(localDayStart(at(now), -2), localDayStart(at(now)))).toEqual({ start, end });
   });
 
   it.each<[string, string, string, string, string]>([
-    ['held at local midnight', '2026-12-01T00:00:00+08:00', '2026-12-05T00:00:00+08:00', '2026-12-01', '2026-12-06'],
-    [
-      'held at the time of day of 08:00',
-      '2026-12-01T08:00:00+08:00',
-      '2026-12-05T08:00:00+08:00',
-      '2026-12-01',
-      '2026-12-06',
-    ],
+    ['held at local midnight', '2026-12-01T00:00:00', '2026-12-05T00:00:00', '2026-12-01', '2026-12-06'],
+    ['held at the time of day of 08:00', '2026-12-01T08:00:00', '2026-12-05T08:00:00', '2026-12-01', '2026-12-06'],
     // late in the evening a picked day plus 8 hours would fall on the next day
-    ['held late in the evening', '2026-12-01T23:30:00+08:00', '2026-12-05T23:30:00+08:00', '2026-12-01', '2026-12-06'],
-    ['one day', '2026-12-31T15:00:00+08:00', '2026-12-31T15:00:00+08:00', '2026-12-31', '2027-01-01'],
+    ['held late in the evening', '2026-12-01T23:30:00', '2026-12-05T23:30:00', '2026-12-01', '2026-12-06'],
+    ['one day', '2026-12-31T15:00:00', '2026-12-31T15:00:00', '2026-12-31', '2027-01-01'],
   ])('a picked range %s asks its whole days', (_name, start, end, first, after) => {
     expect(takeoutBounds(at(start), at(end))).toEqual({ start: `${first} 00:00:00`, end: `${after} 00:00:00` });
   });
 });
 
 describe('record times', () => {
-  const ten = new Date('2024-05-20T10:00:00+08:00').getTime();
+  const ten = local(2024, 5, 20, 10).getTime();
 
   it.each<[string, unknown, number | undefined]>([
     ['milliseconds', ten, ten],
     ['milliseconds as digits', ` ${ten} `, ten],
-    ['ISO 8601 in UTC', '2024-05-20T02:00:00.000Z', ten],
-    ['ISO 8601 with an offset', '2024-05-20T10:00:00+08:00', ten],
+    ['ISO 8601 in UTC', new Date(ten).toISOString(), ten],
+    ['ISO 8601 with an offset', dayjs(ten).format(), ten],
     ['a local date-time', '2024-05-20 10:00:00', ten],
     ['slashes and one-digit parts', '2024/5/20 10:00:00', ten],
     ['a date', new Date(ten), ten],
@@ -134,6 +127,6 @@ describe('record times', () => {
 
   it('writes local date-times', () => {
     expect(localDateTimeText(ten - 60_000)).toBe('2024-05-20 09:59:00');
-    expect(localDateTimeText(new Date('2024-05-20T16:00:00.999Z'))).toBe('2024-05-21 00:00:00');
+    expect(localDateTimeText(local(2024, 5, 21).getTime() + 999)).toBe('2024-05-21 00:00:00');
   });
 });

@@ -1,6 +1,7 @@
-// Range bounds of the report, takeout and balance screens. A date-only text
-// "YYYY-MM-DD" denotes 00:00 UTC of that date (08:00 in China). A picked day is read
-// by its local calendar date, so a time of day the picker hands back never moves it.
+// Range bounds of the report, takeout and balance screens. A day is the phone's own
+// calendar day, held as its local midnight, in any zone; a picked day is read by its
+// local calendar date, so a time of day the picker hands back never moves it. Only the
+// takeout lists' wire speaks in date-only texts "YYYY-MM-DD", 00:00 UTC of that date.
 import dayjs from 'dayjs';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -16,10 +17,6 @@ export function dateOnlyInstant(text: string): Date {
   if (!m) throw new RangeError(`not a date-only text: ${text}`);
   return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
 }
-
-/** The date-only instant of the local calendar date `days` after the instant's. */
-export const dateOnlyOfLocalDay = (at: Date | number = new Date(), days = 0): Date =>
-  dateOnlyInstant(localDateText(at, days));
 
 /** 00:00 local time of the instant's local calendar date, `days` later. */
 export function localDayStart(at: Date | number = new Date(), days = 0): Date {
@@ -63,10 +60,13 @@ export function weekList(now: Date | number = new Date(), count = 27): WeekSpan[
 /**
  * The bounds of the takeout lists, as UTC digits: from 00:00 UTC of the start's local
  * calendar date to 00:00 UTC of the day after the end's local date (the end day is
- * included). Bounds at build: `takeoutBounds(dateOnlyOfLocalDay(now, -2), dateOnlyOfLocalDay(now))`.
+ * included).
  */
 export function takeoutBounds(start: Date | number, end: Date | number): { start: string; end: string } {
-  return { start: utcDateTimeText(dateOnlyOfLocalDay(start)), end: utcDateTimeText(dateOnlyOfLocalDay(end, 1)) };
+  return {
+    start: utcDateTimeText(dateOnlyInstant(localDateText(start))),
+    end: utcDateTimeText(dateOnlyInstant(localDateText(end, 1))),
+  };
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of the instant in local time (playback windows, the operate log's bounds). */

@@ -1,6 +1,6 @@
 // What the two takeout lists (orders and the balance log) share: pages of 20 over a
 // range of whole days, and the rule that only the newest load's reply is shown.
-import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import type { Store } from '../../models/store/list';
 import type { StoreKey } from '../../types/api';
 
@@ -16,22 +16,22 @@ export const storeIn = (storeObjs: Record<StoreKey, Store>, key: StoreKey | unde
 export const NEXT_PAGE_SETTLE_MS = 500;
 
 export interface DayRange {
-  /** 00:00 UTC of the first day's date (08:00 in China) */
+  /** 00:00 local of the first day */
   startDate: Date;
-  /** 00:00 UTC of the last day's date; the day is included */
+  /** 00:00 local of the last day; the day is included */
   endDate: Date;
 }
 
 /** The range a list opens with: the day before yesterday to today. */
 export const openingRange = (now: Date | number = new Date()): DayRange => ({
-  startDate: dateOnlyOfLocalDay(now, -2),
-  endDate: dateOnlyOfLocalDay(now),
+  startDate: localDayStart(now, -2),
+  endDate: localDayStart(now),
 });
 
 /** A range from the date picker, each end read by its local calendar date (whatever time of day it holds). */
 export const pickedRange = (start: Date, end: Date): DayRange => ({
-  startDate: dateOnlyOfLocalDay(start),
-  endDate: dateOnlyOfLocalDay(end),
+  startDate: localDayStart(start),
+  endDate: localDayStart(end),
 });
 
 /**

@@ -27,13 +27,14 @@ import { screenToast } from '../../components/screenToast';
 import { iPhoneType } from '../../config/iPhoneType';
 import { byEdition, colors, size, validity } from '../../config/theme';
 import { useStores } from '../../hooks/useStores';
-import { dateOnlyOfLocalDay, localDayAt } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
 import { dispatch, getState } from '../../models';
 import { globals } from '../../state/globals';
 import { saveIncomeRatio } from '../../state/stored';
 import { extraIncome, shareProfits, shortAmount, signedAmount, type BillRow } from './billFigures';
 import { ReportFrame, useReportLoad, usePickerControls } from './reportParts';
+import { statementRange } from './reportBounds';
 
 /** More stores than this are not summed in one statement. */
 export const MAX_BILL_STORES = 20;
@@ -178,9 +179,9 @@ function Tile({ title, value, color, testID }: { title: ReactNode; value: string
 export default function BillPage(_props: MainStackScreenProps<'Bill'>) {
   const [range, setRange] = useState(() => {
     const today = new Date();
-    return { startDate: dateOnlyOfLocalDay(today, -6), endDate: dateOnlyOfLocalDay(today) };
+    return { startDate: localDayStart(today, -6), endDate: localDayStart(today) };
   });
-  const [singleDate, setSingleDate] = useState(() => dateOnlyOfLocalDay(new Date()));
+  const [singleDate, setSingleDate] = useState(() => localDayStart(new Date()));
   const [allStores, setAllStores] = useState(false);
   const [refreshing, setRefreshing] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -213,8 +214,7 @@ export default function BillPage(_props: MainStackScreenProps<'Bill'>) {
     const reply = await Promise.resolve(
       dispatch({
         type: 'store/rangeData',
-        start: localDayAt(first, 8),
-        end: localDayAt(last, 8, 1),
+        ...statementRange(first, last),
         phone,
         ...(store ? { store } : {}),
       }),

@@ -7,7 +7,7 @@ import { Barcode } from '../../components/Barcode';
 import { RefreshList } from '../../components/RefreshList';
 import { byEdition, colors, size } from '../../config/theme';
 import { useStores } from '../../hooks/useStores';
-import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { toMoneyText } from '../../lib/money';
 import { dispatch } from '../../models';
 import type { GoodsSale } from '../../types/goods';
@@ -62,7 +62,7 @@ function GoodsRow({ goods }: { goods: GoodsSale }) {
 export default function GoodsPage(_props: MainStackScreenProps<'Goods'>) {
   const dates = useRangePicker(() => {
     const today = new Date();
-    return { startDate: dateOnlyOfLocalDay(today, -1), endDate: dateOnlyOfLocalDay(today) };
+    return { startDate: localDayStart(today, -1), endDate: localDayStart(today) };
   });
   const { range, toggle } = dates;
   const later = useLater();

@@ -114,7 +114,12 @@ describe('the range', () => {
     [
       'the three days up to today, when opened',
       async () => undefined,
-      { start: ms('2024-03-05T08:00:00+08:00'), end: ms('2024-03-07T08:00:00+08:00') },
+      { start: ms('2024-03-05T00:00:00+08:00'), end: ms('2024-03-07T00:00:00+08:00') },
+    ],
+    [
+      'a confirm without a change',
+      () => pressEach('选择日期', '确定'),
+      { start: ms('2024-03-05T00:00:00+08:00'), end: ms('2024-03-07T00:00:00+08:00') },
     ],
     [
       // the first and the last day picked, each from its beginning, whatever time the picker holds
@@ -125,7 +130,7 @@ describe('the range', () => {
     [
       'a pick that is cancelled',
       () => pressEach('选择日期', '1日', '取消'),
-      { start: ms('2024-03-05T08:00:00+08:00') },
+      { start: ms('2024-03-05T00:00:00+08:00') },
     ],
   ])('%s', async (_name, steps, bounds) => {
     await open();

@@ -6,7 +6,7 @@ import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { RefreshList } from '../../components/RefreshList';
 import { useLatest } from '../../hooks/useLatest';
 import { useStores } from '../../hooks/useStores';
-import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { StoreId } from '../../types/api';
@@ -35,7 +35,7 @@ export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>)
   const dates = useRangePicker(
     () => {
       const today = new Date();
-      return { startDate: dateOnlyOfLocalDay(today, -2), endDate: dateOnlyOfLocalDay(today) };
+      return { startDate: localDayStart(today, -2), endDate: localDayStart(today) };
     },
     (start, end) => {
       const picked = orderRange(start, end);

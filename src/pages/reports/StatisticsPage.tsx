@@ -6,11 +6,12 @@ import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { lazyPart } from '../../components/lazyPart';
 import type { ChartSeries, QVKChartProps } from '../../components/QVKChart';
 import { colors, size } from '../../config/theme';
-import { dateOnlyOfLocalDay, localDateText } from '../../lib/dateBounds';
+import { localDayStart } from '../../lib/dateBounds';
 import { useStores } from '../../hooks/useStores';
 import { dispatch } from '../../models';
 import { chartInput, figureText } from './chartFigures';
 import { ReportFrame, reportBodyMargin, useReportLoad, useRangePicker } from './reportParts';
+import { chartRange } from './reportBounds';
 
 function ChartPlaceholder({ height, caption }: { height: number; caption: string }) {
   return (
@@ -66,7 +67,7 @@ function FigureTile({ value, caption, testID }: { value: Figure; caption: string
 export default function StatisticsPage(_props: MainStackScreenProps<'Statistics'>) {
   const dates = useRangePicker(() => {
     const today = new Date();
-    return { startDate: dateOnlyOfLocalDay(today, -6), endDate: dateOnlyOfLocalDay(today) };
+    return { startDate: localDayStart(today, -6), endDate: localDayStart(today) };
   });
   const { range, toggle } = dates;
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
@@ -84,8 +85,7 @@ export default function StatisticsPage(_props: MainStackScreenProps<'Statistics'
       dispatch({
         type: 'store/rangeData',
         store: stores.storeId,
-        start: localDateText(range.startDate),
-        end: localDateText(range.endDate, 1),
+        ...chartRange(range.startDate, range.endDate),
       }),
     ).catch(() => undefined);
     if (!isLatest()) return;
