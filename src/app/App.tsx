@@ -9,7 +9,7 @@ import { readEdition } from '../config/editions';
 import { iPhoneType } from '../config/iPhoneType';
 import { stateContainer } from '../models';
 import { alert } from '../platform/alert';
-import { appState, type AppStateSubscription } from '../platform/appState';
+import { appState } from '../platform/appState';
 import { userRequestPermission } from '../platform/appPermissions';
 import { device } from '../platform/device';
 import { nativeConfig } from '../platform/nativeConfig';
@@ -94,7 +94,7 @@ function startUp(onRoute: (route: InitialRoute) => void): () => void {
     globals.userSettings = settings;
   });
   checkUpdate().catch((error) => console.log('更新检查失败', error));
-  const subscription: AppStateSubscription = appState.subscribe(check.handleAppStateChange);
+  const subscription = appState.subscribe(check.handleAppStateChange);
 
   return () => {
     closed = true;
