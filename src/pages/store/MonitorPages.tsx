@@ -86,6 +86,8 @@ export class MonitorPages extends Component<Props, State> {
   private unsubscribeFocus: (() => void) | undefined;
   /** Counts the reloads: only the latest one shows its cameras. */
   private reloads = 0;
+  /** A door opening under way: a second tap before its answer would open the door twice. */
+  private opening = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -154,9 +156,14 @@ export class MonitorPages extends Component<Props, State> {
 
   openDoor = async () => {
     const store = this.state.currentStore;
-    if (store === undefined) return;
-    const response = await attempt(() => dispatch({ type: 'store/operate', store, code: 1, action: 'enter' }));
-    if (response?.data?.code === 1) globals.playVoice?.speak(DOOR_OPENED_TEXT, { iosVoiceId: IOS_VOICE_ID });
+    if (store === undefined || this.opening) return;
+    this.opening = true;
+    try {
+      const response = await attempt(() => dispatch({ type: 'store/operate', store, code: 1, action: 'enter' }));
+      if (response?.data?.code === 1) globals.playVoice?.speak(DOOR_OPENED_TEXT, { iosVoiceId: IOS_VOICE_ID });
+    } finally {
+      this.opening = false;
+    }
   };
 
   openPlayer = (camera: LiveCamera) => {
