@@ -207,6 +207,27 @@ describe('the day recordings', () => {
     await close(page);
   });
 
+  it('opened while the camera cloud does not answer, the list says so and lists the day once it is back', async () => {
+    // the day's list fails once: the first load
+    env.app.override('POST /ezviz/api/lapp/video/by/time', { status: 502, times: 1 });
+    const { page, errors } = await recordings();
+    const retry = page.getByText('加载失败，点击重试');
+    await retry.waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('loading').count()).toBe(0);
+    await expectAccessible(page);
+    const asked = () => env.app.requests.filter((r) => r.url.startsWith('/ezviz/api/lapp/video/by/time')).length;
+    const before = asked();
+    await retry.click();
+    // the day's list, whatever it holds at this hour
+    await page.getByTestId('relive-list').waitFor({ timeout: 20000 });
+    expect(asked()).toBe(before + 1);
+    expect(await retry.count()).toBe(0);
+    expect(await page.getByTestId('loading').count()).toBe(0);
+    // the browser's own line for the refused request
+    expect(errors.filter((error) => !/status of 502/.test(error))).toEqual([]);
+    await close(page);
+  });
+
   it(`a day without recordings (${DAY_WITHOUT_RECORDINGS} days back) says so and lists nothing`, async () => {
     const { page } = await recordings();
     await pickDay(page, 1);

@@ -2,7 +2,7 @@
 // lookup, saved with its stock, found, changed and deleted; and a save for all stores.
 import type { Page } from 'playwright-core';
 import { barcodeLibrary } from '../server/seed/barcodeLibrary';
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, expectAccessible, signedInPage } from './harness';
 
 const PHONE = '13800138000';
 const STORE = '8801001';
@@ -27,6 +27,7 @@ async function goodsList(): Promise<{ page: Page; errors: string[] }> {
   });
   await opened.page.getByRole('heading', { name: '商品资料' }).waitFor({ timeout: 20000 });
   await opened.page.getByText('农夫山泉饮用天然水').first().waitFor({ timeout: 20000 });
+  await expectAccessible(opened.page);
   return opened;
 }
 
@@ -56,7 +57,10 @@ describe('goods', () => {
 
     await page.getByRole('button', { name: '添加商品' }).click();
     await page.getByText('添加商品', { exact: true }).waitFor();
+    await expectAccessible(page);
     await page.getByRole('button', { name: '扫描条码' }).click();
+    await page.getByTestId('camera-stand-in-input').waitFor();
+    await expectAccessible(page);
     await page.getByTestId('camera-stand-in-input').fill(water.barCode);
     await page.getByTestId('camera-stand-in-show').click();
     await page.getByText('添加商品', { exact: true }).waitFor();
@@ -66,6 +70,11 @@ describe('goods', () => {
     expect(await field(page, 'barCode').inputValue()).toBe(water.barCode);
     expect(await field(page, 'salePrice').inputValue()).toBe('2');
     expect(await field(page, 'inventoryNum').inputValue()).toBe('0');
+    await page.getByRole('button', { name: /^商品类别/ }).click();
+    await page.getByTestId('select-modal-box').waitFor();
+    await expectAccessible(page);
+    await page.getByTestId('select-modal-box').getByText('取消', { exact: true }).click();
+    await page.getByTestId('select-modal-box').waitFor({ state: 'detached' });
 
     await field(page, 'inventoryNum').fill('12');
     await page.getByRole('button', { name: '增加库存' }).click();
@@ -80,11 +89,13 @@ describe('goods', () => {
     await search(page, water.barCode);
     const row = page.getByTestId(`goods-row-${water.barCode}`);
     await row.waitFor();
+    await expectAccessible(page);
     expect(await row.innerText()).toContain('13');
     expect(await page.getByText('农夫山泉饮用天然水').count()).toBe(0);
 
     await row.click();
     await page.getByText('修改商品', { exact: true }).waitFor();
+    await expectAccessible(page);
     await field(page, 'name').fill('怡宝纯净水（大）');
     await field(page, 'salePrice').fill('2.5');
     await page.getByText('提交', { exact: true }).click();
@@ -101,6 +112,7 @@ describe('goods', () => {
     await page.getByText('怡宝纯净水（大）').waitFor();
     await longPress(page, '怡宝纯净水（大）');
     await page.getByText('您确定要删除此商品怡宝纯净水（大）吗').waitFor();
+    await expectAccessible(page);
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '删除商品：怡宝纯净水（大）成功');
     expect(heldIn(water.barCode)).toEqual([]);
@@ -139,6 +151,8 @@ describe('goods', () => {
     const { page, errors } = await goodsList();
     const milk = barcodeLibrary[1];
     await page.getByRole('button', { name: '添加商品' }).click();
+    await page.getByText('添加商品', { exact: true }).waitFor();
+    await expectAccessible(page);
     await field(page, 'barCode').fill(milk.barCode);
     await field(page, 'name').click();
     await page.waitForFunction(

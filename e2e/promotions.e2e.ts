@@ -3,7 +3,7 @@
 // read back to its link, a coupon changed, given to a phone and deleted.
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
-import { appAndBrowser, signedInPage } from './harness';
+import { appAndBrowser, expectAccessible, signedInPage } from './harness';
 
 const PHONE = '13800138000';
 const STORE = '8801001';
@@ -15,6 +15,7 @@ const env = appAndBrowser();
 async function openAt(path: string, ready: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await signedInPage(env, PHONE, path, { currentStore: STORE });
   await opened.page.getByText(ready, { exact: true }).first().waitFor({ timeout: 20000 });
+  await expectAccessible(opened.page);
   return opened;
 }
 
@@ -23,6 +24,7 @@ async function answerAlert(page: Page, title: string, button: string) {
   const shown = page.getByTestId('system-alert');
   const titled = shown.getByText(title, { exact: true });
   await titled.waitFor();
+  await expectAccessible(page);
   await shown.getByRole('button', { name: button }).click();
   // the next alert may already be waiting behind it
   await titled.waitFor({ state: 'detached' });
@@ -34,6 +36,7 @@ async function setWindow(page: Page, day: string, startHour: string, endHour: st
   const picker = page.getByTestId('date-picker');
   await picker.getByTestId('date-tab-start').waitFor();
   await page.waitForTimeout(400);
+  await expectAccessible(page);
   await picker.getByText(startHour, { exact: true }).click();
   await picker.getByTestId('date-tab-end').click();
   await picker.getByText(endHour, { exact: true }).click();
@@ -68,8 +71,11 @@ describe('discount rules', () => {
     const { page, errors } = await openAt('/discount-page', '商品分类:全部');
     await page.getByRole('button', { name: '新增折扣设置' }).click();
     await page.getByText('新增折扣设置', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '选择商品分类' }).click();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '商品类别：请选择商品类别' }).click();
     const picker = page.getByTestId('select-modal-box');
+    await picker.getByText('酒水', { exact: true }).waitFor();
+    await expectAccessible(page);
     await picker.getByText('酒水', { exact: true }).click();
     await picker.getByText('确定', { exact: true }).click();
     await page.getByTestId('discount-percent').fill('88');
@@ -91,6 +97,7 @@ describe('discount rules', () => {
     await page.getByText('商品分类:酒水', { exact: true }).click();
     await page.getByText('修改折扣设置', { exact: true }).waitFor();
     await page.getByText('有效时间：14:00 - 18:00').waitFor();
+    await expectAccessible(page);
     expect(await page.getByRole('switch', { name: '星期三' }).isChecked()).toBe(true);
     await page.getByTestId('discount-percent').fill('75');
     await page.getByText('确 定', { exact: true }).click();
@@ -114,6 +121,7 @@ describe('coupons', () => {
     const { page, errors } = await openAt('/coupon', 'WEEKEND');
     await page.getByRole('button', { name: '增加优惠卷' }).click();
     await page.getByText('增加优惠卷', { exact: true }).waitFor();
+    await expectAccessible(page);
     await page.getByTestId('coupon-key').fill(key);
     await page.getByTestId('coupon-remark').fill('春季满30减8');
     await page.getByTestId('coupon-minus').fill('8');
@@ -142,6 +150,7 @@ describe('coupons', () => {
     // the edition's logo sits in the middle of the code
     await drawn.locator('image').first().waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
+    await expectAccessible(page);
     expect(await readQr(page, drawn)).toBe(`${SHOP}/#/store-enter-c${STORE}_${encodeURIComponent(key)}`);
     await page.getByRole('button', { name: '完成' }).click();
     await drawn.waitFor({ state: 'detached' });
@@ -155,10 +164,12 @@ describe('coupons', () => {
     const [coupon] = couponsOf('WEEKEND');
     const card = page.getByTestId(`coupon-${coupon._id}`);
     await card.waitFor();
+    await expectAccessible(page);
     expect(await card.innerText()).toContain('满100.00元可用');
 
     await card.getByText('修改', { exact: true }).click();
     await page.getByText('修改优惠卷', { exact: true }).waitFor();
+    await expectAccessible(page);
     await page.getByTestId('coupon-remark').fill('周末8折');
     await page.getByTestId('coupon-discount').fill('80');
     await page.getByRole('button', { name: '修改', exact: true }).click();
@@ -168,6 +179,8 @@ describe('coupons', () => {
 
     await card.getByText('发放', { exact: true }).click();
     const dialog = page.getByTestId('coupon-distribute');
+    await dialog.getByTestId('coupon-phone').waitFor();
+    await expectAccessible(page);
     await dialog.getByTestId('coupon-phone').fill('1391234567');
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.getByText('请输入正确的手机号', { exact: true }).waitFor();
@@ -178,6 +191,7 @@ describe('coupons', () => {
 
     await card.getByText('删除', { exact: true }).click();
     await page.getByText('您确定要删除此优惠卷吗？此操作不可逆').waitFor();
+    await expectAccessible(page);
     await page.getByTestId('coupon-delete').getByRole('button', { name: '确定' }).click();
     await page.getByText('删除成功', { exact: true }).waitFor();
     await card.waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@
 // their write-off, the balance log, the marketing tiles and a platform binding made
 // on the stand-in's authorisation page.
 import type { Page } from 'playwright-core';
+import { STORELESS_PHONE } from '../server/seed/merchants';
 import { appAndBrowser, watchErrors } from './harness';
 
 const PHONE = '13800138000';
@@ -9,10 +10,10 @@ const PHONE = '13800138000';
 const env = appAndBrowser();
 
 /** A signed-in merchant with `store` current, opening the app at `path` afresh. */
-async function openAt(path: string, store = '8801001'): Promise<{ page: Page; errors: string[] }> {
+async function openAt(path: string, store = '8801001', phone = PHONE): Promise<{ page: Page; errors: string[] }> {
   const page = await env.browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = watchErrors(page);
-  const record = JSON.stringify(env.app.tokens.issue(PHONE));
+  const record = JSON.stringify(env.app.tokens.issue(phone));
   // only before the first load: a reload must see what the app stored itself
   // (no destructuring in the page's function: the test's compiler would call helpers the page lacks;
   // and the sandboxed pages in frames have no storage)
@@ -21,7 +22,7 @@ async function openAt(path: string, store = '8801001'): Promise<{ page: Page; er
       if (window !== window.top) return;
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('auth', seed.auth);
-        localStorage.setItem('currentStore', seed.store);
+        if (seed.store) localStorage.setItem('currentStore', seed.store);
         sessionStorage.setItem('seeded', '1');
       }
     },
@@ -118,6 +119,61 @@ describe('the takeout orders', () => {
     await page.close();
   });
 
+  it('a double click on the alert\'s "确认" writes the order off and opens no playback under it', async () => {
+    const orders = env.app.db.takeout.orders.filter((o) => o.shopId === 'MT2001');
+    for (const order of orders) Object.assign(order, { check: true, orderStatus: 4 });
+    const { page, errors } = await openAt('takeout-orders');
+    await cards(page).first().waitFor({ timeout: 20000 });
+    const alert = page.getByTestId('system-alert');
+    const confirm = alert.getByRole('button', { name: '确认' });
+    // where the alert's "确认" lies
+    await page.getByText('核销', { exact: true }).first().click();
+    const box = (await confirm.boundingBox())!;
+    await alert.getByRole('button', { name: '取消' }).click();
+    await alert.waitFor({ state: 'detached' });
+    // the list scrolled until a "查看录像" lies there: the case is one
+    const replayUnder = () =>
+      page.evaluate((at) => {
+        for (let dy = 2; dy < at.height; dy += 2)
+          for (let dx = 2; dx < at.width; dx += 2)
+            if (document.elementsFromPoint(at.x + dx, at.y + dy).some((e) => e.textContent === '查看录像'))
+              return { x: dx, y: dy };
+        return undefined;
+      }, box);
+    let aim = await replayUnder();
+    for (let step = 0; step < 60 && !aim; step += 1) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 15);
+      await page.waitForTimeout(50);
+      aim = await replayUnder();
+    }
+    expect(aim).toBeDefined();
+    const before = orders.filter((o) => o.check).length;
+    // a "核销" in view, tapped where it is: a click that scrolled would move the list away
+    const writeOff = await page.evaluate(() => {
+      for (const text of document.querySelectorAll('div[dir="auto"]')) {
+        const at = text.getBoundingClientRect();
+        if (text.textContent === '核销' && at.top > 60 && at.bottom < window.innerHeight)
+          return { x: at.x + at.width / 2, y: at.y + at.height / 2 };
+      }
+      return undefined;
+    });
+    await page.mouse.click(writeOff!.x, writeOff!.y);
+    await confirm.waitFor();
+    const at = page.url();
+    // a thumb's double tap: two taps a tenth of a second apart
+    const point = { x: box.x + aim!.x, y: box.y + aim!.y };
+    await page.mouse.click(point.x, point.y);
+    await page.waitForTimeout(100);
+    await page.mouse.click(point.x, point.y);
+    await page.getByText('核销成功').waitFor();
+    await page.waitForTimeout(1500);
+    expect(page.url()).toBe(at);
+    expect(orders.filter((o) => o.check)).toHaveLength(before - 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('rows of a filter left behind never show', async () => {
     // the first load (every platform) answers late, with rows of its own
     const stale = ['stale-1', 'stale-2'].map((id) => ({
@@ -173,6 +229,24 @@ describe('the balance log', () => {
     await oldest.waitFor();
     const pages = listRequests('/api/merchant/balance/getTakeoutServiceLog').map((url) => url.searchParams.get('page'));
     expect(pages.slice(0, 2)).toEqual(['0', '1']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('an account without stores', () => {
+  beforeEach(() => env.app.clearRequests());
+
+  it.each([
+    ['takeout-orders', '外卖管理', '/api/merchant/orders/takeoutOrderList'],
+    ['takeout-balance-details', '余额明细', '/api/merchant/balance/getTakeoutServiceLog'],
+  ])('opened at /%s, the list shows that there is no store and asks nothing', async (path, title, asked) => {
+    const { page, errors } = await openAt(path, '', STORELESS_PHONE);
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 20000 });
+    await page.getByTestId('no-store').getByText('暂无门店').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    expect(listRequests(asked)).toEqual([]);
+    expect(await page.getByLabel('加载中').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

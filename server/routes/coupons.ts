@@ -137,10 +137,15 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
     if ('id' in form || 'type' in form) return invalid('the id goes in the path only');
     const coupon = owned(request).find((c) => c._id === (request.params as { id: string }).id);
     if (!coupon) return fail('优惠券不存在');
+    // a change may carry a new period: both days, or neither
+    const { start, end } = form;
+    if ((start !== undefined || end !== undefined) && (!day.test(start ?? '') || !day.test(end ?? '')))
+      return invalid('start and end must be YYYY-MM-DD');
     const values = readValues(form);
     if (typeof values === 'string') return fail(values);
+    if (start !== undefined && start > end) return fail('开始时间不能大于或等于结束时间');
     if (values.num < coupon.handouts.length) return fail(`已发放${coupon.handouts.length}张，发放总量不能更少`);
-    Object.assign(coupon, values);
+    Object.assign(coupon, values, start === undefined ? {} : { start, end });
     return ok(ticket(coupon), { msg: '修改成功' });
   });
 

@@ -1,6 +1,6 @@
 // The item picker: a trigger that opens a short list of named entries (goods
 // categories, units); "确定" hands the marked entry to the host.
-import { Component, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
 import { spacePresses } from './keys';
@@ -14,6 +14,8 @@ export interface PickerEntry {
 
 export interface ComSelectBoxProps<T extends PickerEntry> {
   title?: string;
+  /** The trigger's name: what it shows, with the field it belongs to (else the title). */
+  label?: string;
   data?: readonly T[] | null;
   currentItem: T;
   setCurrentItem: (item: T) => void;
@@ -21,30 +23,31 @@ export interface ComSelectBoxProps<T extends PickerEntry> {
   cStyle?: StyleProp<ViewStyle>;
 }
 
-interface State<T> {
-  visible: boolean;
-  selectItem: T | PickerEntry;
-}
-
 /** Marking compares ids only; an entry without an id marks nothing. */
 const sameEntry = (a: PickerEntry, b: PickerEntry) => a.id != null && a.id === b.id;
 
-export class ComSelectBox<T extends PickerEntry> extends Component<ComSelectBoxProps<T>, State<T>> {
-  state: State<T> = { visible: false, selectItem: {} };
-
-  open = () => this.setState({ visible: true, selectItem: this.props.currentItem });
-
-  close = () => this.setState({ visible: false });
-
-  confirm = () => {
-    const chosen = this.state.selectItem as T;
-    this.close();
-    this.props.setCurrentItem(chosen);
+export function ComSelectBox<T extends PickerEntry>({
+  title,
+  label,
+  data,
+  currentItem,
+  setCurrentItem,
+  children,
+  cStyle,
+}: ComSelectBoxProps<T>) {
+  const [visible, setVisible] = useState(false);
+  const [marked, setMarked] = useState<T | PickerEntry>({});
+  const rows = data ?? [];
+  const modalHeight = modalHeightFor(rows.length, 200);
+  const close = () => setVisible(false);
+  const confirm = () => {
+    close();
+    setCurrentItem(marked as T);
   };
 
-  renderRow = ({ item }: { item: T }) => {
-    const selected = sameEntry(item, this.state.selectItem);
-    const choose = () => this.setState({ selectItem: item });
+  const renderRow = ({ item }: { item: T }) => {
+    const selected = sameEntry(item, marked);
+    const choose = () => setMarked(item);
     return (
       <Pressable
         style={styles.row}
@@ -61,45 +64,39 @@ export class ComSelectBox<T extends PickerEntry> extends Component<ComSelectBoxP
     );
   };
 
-  render() {
-    const data = this.props.data ?? [];
-    const modalHeight = modalHeightFor(data.length, 200);
-    return (
-      <>
-        <Pressable
-          style={this.props.cStyle ?? styles.defaultTouch}
-          onPress={this.open}
-          accessibilityRole="button"
-          accessibilityLabel={this.props.children && this.props.title ? this.props.title : undefined}
-        >
-          {this.props.children}
-        </Pressable>
-        <SelectModal
-          visible={this.state.visible}
-          onClose={this.close}
-          boxStyle={{ maxHeight: modalHeight }}
-          label={this.props.title}
-        >
-          <View style={[styles.column, { maxHeight: modalHeight - 20 }]}>
-            <View style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}>
-              <Text style={styles.title}>{this.props.title}</Text>
-            </View>
-            <FlatList
-              style={[styles.list, { maxHeight: modalHeight - 200 }]}
-              data={data}
-              extraData={this.state.selectItem}
-              keyExtractor={(entry, index) => String(entry.id ?? `#${index}`)}
-              renderItem={this.renderRow}
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            />
-            <View style={styles.buttonsGap}>
-              <ConfirmButtons onConfirm={this.confirm} onCancel={this.close} />
-            </View>
+  return (
+    <>
+      <Pressable
+        style={cStyle ?? styles.defaultTouch}
+        onPress={() => {
+          setMarked(currentItem);
+          setVisible(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={children ? (label ?? title) : undefined}
+      >
+        {children}
+      </Pressable>
+      <SelectModal visible={visible} onClose={close} boxStyle={{ maxHeight: modalHeight }} label={title}>
+        <View style={[styles.column, { maxHeight: modalHeight - 20 }]}>
+          <View style={[styles.titleBar, { backgroundColor: byEdition(colors.themeMain) }]}>
+            <Text style={styles.title}>{title}</Text>
           </View>
-        </SelectModal>
-      </>
-    );
-  }
+          <FlatList
+            style={[styles.list, { maxHeight: modalHeight - 200 }]}
+            data={rows}
+            extraData={marked}
+            keyExtractor={(entry, index) => String(entry.id ?? `#${index}`)}
+            renderItem={renderRow}
+            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          />
+          <View style={styles.buttonsGap}>
+            <ConfirmButtons onConfirm={confirm} onCancel={close} />
+          </View>
+        </View>
+      </SelectModal>
+    </>
+  );
 }
 
 export default ComSelectBox;

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { pendingCallbacks, registerCallback } from '../lib/callbacks';
 import { fakeCamera } from '../platform/camera.fake';
 import { fakeNavigation, renderScreen } from '../testing/screenHarness';
 import { Scanner } from './Scanner';
 
 async function openScanner({ withReceiver = true } = {}) {
-  const scanBarcode = jest.fn();
   const { navigation, emit } = fakeNavigation();
-  const params = withReceiver ? { callbackId: registerCallback(scanBarcode) } : undefined;
+  const params = withReceiver ? { from: 'opener-key' } : undefined;
   await renderScreen(<Scanner navigation={navigation} route={{ params }} />);
-  return { scanBarcode, navigation, emit };
+  /** The codes handed back: each set as the opener's `scanned` parameter. */
+  const handed = () =>
+    navigation.dispatch.mock.calls.map(([action]) => {
+      expect(action).toMatchObject({ type: 'SET_PARAMS', source: 'opener-key' });
+      return action.payload.params.scanned;
+    });
+  return { handed, navigation, emit };
 }
 
 /** One detection, then the redraw it causes. */
@@ -18,75 +22,73 @@ const detect = (...codes: string[]) => act(async () => fakeCamera.detect(...code
 beforeEach(() => fakeCamera.reset());
 
 describe('Scanner', () => {
-  it('asks once for the camera with its explanation texts and takes the receiver out of the registry', async () => {
-    const before = pendingCallbacks();
+  it('asks once for the camera with its explanation texts', async () => {
     await openScanner();
     expect(fakeCamera.requests).toEqual([
       { title: '相机权限', message: '这个App需要访问你的相机权限', buttonPositive: '允许', buttonNegative: '拒绝' },
     ]);
-    expect(pendingCallbacks()).toBe(before);
     expect(screen.getByText('（将条形码放入框内）')).toBeOnTheScreen();
     expect(fakeCamera.running()).toBe(true);
   });
 
   it('hands a code held in view back at the second detection, once, and closes', async () => {
-    const { scanBarcode, navigation } = await openScanner();
+    const { handed, navigation } = await openScanner();
     await detect('6901234567892');
-    expect(scanBarcode).not.toHaveBeenCalled();
+    expect(handed()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     await detect('6901234567892');
-    expect(scanBarcode.mock.calls).toEqual([['6901234567892']]);
+    expect(handed()).toEqual(['6901234567892']);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     // Still mounted while the screen slides away: later detections change nothing.
     await detect('6901234567892');
     await detect('6901234567892');
-    expect(scanBarcode).toHaveBeenCalledTimes(1);
+    expect(handed()).toHaveLength(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('hands back the code recorded before, when another single code follows', async () => {
-    const { scanBarcode } = await openScanner();
+    const { handed } = await openScanner();
     await detect('111');
     await detect('222');
-    expect(scanBarcode.mock.calls).toEqual([['111']]);
+    expect(handed()).toEqual(['111']);
   });
 
   it('ignores detections that come before the screen has redrawn', async () => {
-    const { scanBarcode, navigation } = await openScanner();
+    const { handed, navigation } = await openScanner();
     await act(async () => {
       fakeCamera.detect('111');
       fakeCamera.detect('222');
       fakeCamera.detect('333');
     });
-    expect(scanBarcode).not.toHaveBeenCalled();
+    expect(handed()).toEqual([]);
     await act(async () => {
       fakeCamera.detect('444');
       fakeCamera.detect('555');
     });
-    expect(scanBarcode.mock.calls).toEqual([['111']]);
+    expect(handed()).toEqual(['111']);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('stops the camera and hands nothing back when several codes were in view', async () => {
-    const { scanBarcode, navigation } = await openScanner();
+    const { handed, navigation } = await openScanner();
     await detect('111', '222');
     await detect('111');
     expect(fakeCamera.running()).toBe(false);
     await detect('111');
-    expect(scanBarcode).not.toHaveBeenCalled();
+    expect(handed()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     // Mask and back button stay, so the merchant can leave.
     expect(screen.getByText('（将条形码放入框内）')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: '返回' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(scanBarcode).not.toHaveBeenCalled();
+    expect(handed()).toEqual([]);
   });
 
   it('counts a text seen twice in one detection once', async () => {
-    const { scanBarcode } = await openScanner();
+    const { handed } = await openScanner();
     await detect('111', '111');
     await detect('111');
-    expect(scanBarcode.mock.calls).toEqual([['111']]);
+    expect(handed()).toEqual(['111']);
     expect(fakeCamera.running()).toBe(true);
   });
 
@@ -116,7 +118,7 @@ describe('Scanner', () => {
     await leave(opened);
     await detect('111');
     await detect('111');
-    expect(opened.scanBarcode).not.toHaveBeenCalled();
+    expect(opened.handed()).toEqual([]);
     expect(opened.navigation.goBack).toHaveBeenCalledTimes(backs);
   });
 
@@ -125,13 +127,13 @@ describe('Scanner', () => {
     ['the phone has no back camera', () => (fakeCamera.backCamera = false)],
   ])('shows only "未设置相机权限" when %s', async (_, arrange) => {
     arrange();
-    const { scanBarcode, navigation } = await openScanner();
+    const { handed, navigation } = await openScanner();
     expect(screen.getByText('未设置相机权限')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '返回' })).not.toBeOnTheScreen();
     expect(screen.queryByText('（将条形码放入框内）')).not.toBeOnTheScreen();
     await detect('111');
     await detect('111');
-    expect(scanBarcode).not.toHaveBeenCalled();
+    expect(handed()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(fakeCamera.requests).toHaveLength(1);
   });

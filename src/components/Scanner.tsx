@@ -1,15 +1,21 @@
 // Full-screen barcode scanner: reads one product barcode and hands its text back,
-// once, to the screen that opened it, then closes itself.
+// once, to the screen that opened it (as that screen's `scanned` parameter), then
+// closes itself.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { takeCallback } from '../lib/callbacks';
 import { byEdition, colors, size } from '../config/theme';
 import { camera, type Detection, type DetectedCode } from '../platform/camera';
 
 export interface ScannerProps {
-  navigation: { goBack(): void; addListener(event: 'beforeRemove', listener: () => void): () => void };
-  route: { params?: { callbackId?: string } };
+  navigation: {
+    goBack(): void;
+    dispatch(action: ReturnType<typeof CommonActions.setParams> & { source?: string }): void;
+    addListener(event: 'beforeRemove', listener: () => void): () => void;
+  };
+  /** `from`: the key of the route that receives the code. */
+  route: { params?: { from?: string } };
 }
 
 const rationale = {
@@ -22,8 +28,7 @@ const rationale = {
 const MASK = 'rgba(0,0,0,0.7)';
 
 export function Scanner({ navigation, route }: ScannerProps) {
-  // Taken once, when the screen is built: the receiver of the code.
-  const [scanBarcode] = useState(() => takeCallback<(code: string) => void>(route.params?.callbackId));
+  const from = route.params?.from;
   const [granted, setGranted] = useState(false);
   const [cameraUsable, setCameraUsable] = useState(true);
   const [active, setActive] = useState(true);
@@ -68,11 +73,11 @@ export function Scanner({ navigation, route }: ScannerProps) {
         setActive(false);
       } else if (before.size === 1) {
         const [text] = before.keys();
-        scanBarcode?.(text);
+        if (from) navigation.dispatch({ ...CommonActions.setParams({ scanned: text }), source: from });
         leave();
       }
     },
-    [leave, scanBarcode],
+    [leave, from, navigation],
   );
 
   if (!granted || !cameraUsable) {

@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
+import { TapShield, useClosing } from '../platform/dialogLayerShield';
+import { Portal } from 'react-native-paper';
 import { tapsOnly } from './keys';
 
 /** The whole device screen, read once. */
@@ -43,7 +45,11 @@ export function SelectModal({
   label?: string;
   children: ReactNode;
 }) {
-  if (!visible) return null;
+  const closing = useClosing(visible);
+  // the web build's modal goes at once, and the second tap of a double tap on "确定" would
+  // reach what lay under it: for a moment a bare layer above the screens takes it (phones
+  // keep the modal while it fades out)
+  if (!visible) return closing && Platform.OS === 'web' ? <ClosingLayer /> : null;
   return (
     <>
       <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
@@ -62,6 +68,15 @@ export function SelectModal({
         </View>
       </Modal>
     </>
+  );
+}
+
+/** The bare layer, in the toolkit's portal above the screens. */
+function ClosingLayer() {
+  return (
+    <Portal>
+      <TapShield />
+    </Portal>
   );
 }
 

@@ -203,6 +203,27 @@ describe('coupons on the stand-in', () => {
     expect(withType.data).toEqual({ code: 0, msg: expect.stringMatching(/^参数错误/) });
   });
 
+  it('a change carries a new period, or keeps the stored one; a half or reversed period is refused', async () => {
+    await dispatch({ type: 'coupon/addCoupon', ...newCoupon({ key: 'SPAN', validity: 0 }) });
+    const [coupon] = (await couponsOf('SPAN')).data;
+    const fields = {
+      discount: '',
+      key: 'SPAN',
+      minus: '5',
+      num: '10',
+      remark: '测试券',
+      requireFee: '20',
+      validity: 0,
+    };
+    const change = (period: Record<string, string>) =>
+      dispatch({ type: 'coupon/updateCoupon', id: coupon._id, ...fields, ...period });
+    expect(await change({ start: '2024-05-20', end: '2024-05-27' })).toMatchObject({ code: 1 });
+    expect(await change({})).toMatchObject({ code: 1 });
+    expect(await change({ end: '2024-05-30' })).toMatchObject({ code: 0 });
+    expect(await change({ start: '2024-05-28', end: '2024-05-27' })).toMatchObject({ code: 0 });
+    expect((await couponsOf('SPAN')).data[0]).toMatchObject({ start: '2024-05-20', end: '2024-05-27', validity: 0 });
+  });
+
   it('deletes a coupon once', async () => {
     await dispatch({ type: 'coupon/addCoupon', ...newCoupon({ key: 'GONE' }) });
     const [coupon] = (await couponsOf('GONE')).data;

@@ -16,6 +16,8 @@ import {
   type ReducersOf,
   type TypedDispatch,
 } from './runner';
+import { holdCurrentStoreIn } from '../state/globals';
+import { storeCurrentStore } from '../state/stored';
 import { storeModel, type StoreState } from './store';
 import { userModel, type UserState } from './user';
 import type { weekModel, WeekState } from './week';
@@ -66,6 +68,24 @@ export const stateContainer = createContainer<RootState>(modelList, {
   onError: (error, action) => console.error(`${action.type} failed`, error),
 });
 stateContainer.start();
+
+// the current store is the container's: `globals.currentStore` reads and settles it here,
+// a choice is held here, and this one subscriber stores each new choice
+{
+  const put = stateContainer.dispatch;
+  holdCurrentStoreIn({
+    read: () => stateContainer.getState().store.current,
+    settle: (key) => put({ type: 'store/settleCurrentStore', key }),
+    choose: (key) => put({ type: 'store/chooseStore', key }),
+  });
+  let stored = stateContainer.getState().store.chosen;
+  stateContainer.subscribe(() => {
+    const chosen = stateContainer.getState().store.chosen;
+    if (chosen === stored) return;
+    stored = chosen;
+    if (chosen !== undefined) storeCurrentStore(chosen.key);
+  });
+}
 
 export const dispatch = ((action: Action) => stateContainer.dispatch(action)) as TypedDispatch<EffectMap, ReducerMap>;
 export const getState = (): RootState => stateContainer.getState();

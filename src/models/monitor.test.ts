@@ -255,3 +255,25 @@ describe('reply forms', () => {
     expect(console.warn).not.toHaveBeenCalled();
   }, 15000);
 });
+
+describe('the token the record playback reads', () => {
+  beforeEach(() => {
+    globals.ezToken = 'held-before';
+  });
+
+  it('is fetched into ezToken and handed back', async () => {
+    const fetched = await dispatch({ type: 'monitor/ezToken' });
+    expect(fetched).toMatch(/^at\./);
+    expect(globals.ezToken).toBe(fetched);
+  });
+
+  it.each([
+    ['another code', { body: { code: 0, msg: 'no' } }],
+    ['a reply without a token', { body: { code: 1 } }],
+    ['a failed request', { status: 500 }],
+  ])('on %s keeps the token held and hands back nothing', async (_name, answer) => {
+    env.standIn.override('GET /api/merchant/hkvs/token', answer);
+    expect(await dispatch({ type: 'monitor/ezToken' })).toBeUndefined();
+    expect(globals.ezToken).toBe('held-before');
+  });
+});

@@ -2,6 +2,7 @@
 // No state; every effect hands back the reply body unread and the callers judge it.
 import * as monitorService from '../services/monitorService';
 import type { EzMetaResult, EzResult, ReliveClip } from '../types/camera';
+import { globals } from '../state/globals';
 import { bodyRule, defineModel, replyBody, request } from './runner';
 
 export type { EzMetaResult, EzResult, ReliveClip };
@@ -16,6 +17,18 @@ export const monitorModel = defineModel({
   state: {} as MonitorState,
   effects: {
     getToken: request(() => monitorService.getToken(), bodyRule(warned)),
+    /**
+     * The token the record playback reads: fetched into `globals.ezToken` and handed back;
+     * any other reply keeps the token held and hands back nothing (the screen says so).
+     */
+    ezToken: request(() => monitorService.getToken(), {
+      ...warned,
+      read: ({ data: reply }): string | undefined => {
+        if (reply?.code !== 1 || typeof reply.data !== 'string') return undefined;
+        globals.ezToken = reply.data;
+        return reply.data;
+      },
+    }),
     // a camera without a snapshot (or one that is too slow) reads as code 0; nothing is logged
     getVideoPreviewImage: request(monitorService.getVideoPreviewImage, {
       read: replyBody,

@@ -18,6 +18,10 @@ export interface StoreState {
   storeObjs: Record<StoreKey, Store>;
   storeIdToKeyObjs: Record<StoreId, StoreKey>;
   dayData: DayData;
+  /** The store the screens show: the merchant's choice, else what the list settled. */
+  current: StoreKey | undefined;
+  /** The merchant's latest choice, one record per choice: the one value of the model that is stored. */
+  chosen: { key: StoreKey } | undefined;
 }
 
 const initial: StoreState = {
@@ -25,6 +29,8 @@ const initial: StoreState = {
   storeObjs: {},
   storeIdToKeyObjs: {},
   dayData: { total: 0, count: 0, unHumanTotal: 0, unHumanCount: 0 },
+  current: undefined,
+  chosen: undefined,
 };
 
 /** The list as it is at start-up, before any came (a test puts it back). */
@@ -33,6 +39,9 @@ export const listNotCome = {
   storeObjs: initial.storeObjs,
   storeIdToKeyObjs: initial.storeIdToKeyObjs,
 };
+
+/** Selector: the store the screens show. */
+export const currentStoreOf = (state: { store: StoreState }): StoreKey | undefined => state.store.current;
 
 /** Selector: the store list has come since start-up (an empty list too). */
 export const storeListCame = (state: { store: StoreState }): boolean => state.store.storeObjs !== initial.storeObjs;

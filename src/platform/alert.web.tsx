@@ -27,31 +27,37 @@ function subscribe(listener: () => void): () => void {
 function Host() {
   const current = useSyncExternalStore(subscribe, () => queue)[0];
   const id = useId();
-  if (!current) return null;
   const choose = (button: AlertButton) => {
     change(queue.filter((entry) => entry !== current));
     button.onPress?.();
   };
   return (
-    // only a button closes an alert, as on phones
-    <DialogLayer visible labelledBy={`${id}-title`} describedBy={current.message ? `${id}-message` : undefined}>
-      <Dialog visible dismissable={false} testID="system-alert">
-        <Dialog.Title nativeID={`${id}-title`}>{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text variant="bodyLarge" nativeID={`${id}-message`}>
-              {current.message}
-            </Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button, index) => (
-            <Button key={`${index}-${button.text}`} onPress={() => choose(button)}>
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
+    // only a button closes an alert, as on phones; the layer stays, so the taps of a moment
+    // after the last alert goes are still its own
+    <DialogLayer
+      visible={!!current}
+      labelledBy={`${id}-title`}
+      describedBy={current?.message ? `${id}-message` : undefined}
+    >
+      {current ? (
+        <Dialog visible dismissable={false} testID="system-alert">
+          <Dialog.Title nativeID={`${id}-title`}>{current.title}</Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text variant="bodyLarge" nativeID={`${id}-message`}>
+                {current.message}
+              </Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {current.buttons.map((button, index) => (
+              <Button key={`${index}-${button.text}`} onPress={() => choose(button)}>
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
     </DialogLayer>
   );
 }

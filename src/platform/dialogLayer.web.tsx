@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 import { fetchedOnce } from '../lib/fetchedOnce';
 import { afterFirstScreen } from '../lib/firstScreen';
 import type { DialogLayerProps } from './dialogLayer';
+import { ClosingShield } from './dialogLayerShield';
 
 type Traps = typeof import('focus-trap');
 
@@ -99,11 +100,19 @@ function DialogBox({ labelledBy, label, describedBy, onDismiss, children }: Omit
   );
 }
 
-/** Drawn while visible only, so the toolkit's dialog is there when the trap starts. */
+/**
+ * Drawn while visible only, so the toolkit's dialog is there when the trap starts; the
+ * taps of a moment after it goes are still its own.
+ */
 export function DialogLayer({ visible, ...box }: DialogLayerProps) {
-  return visible ? (
-    <Portal>
-      <DialogBox {...box} />
-    </Portal>
-  ) : null;
+  return (
+    <>
+      {visible ? (
+        <Portal>
+          <DialogBox {...box} />
+        </Portal>
+      ) : null}
+      <ClosingShield visible={visible} />
+    </>
+  );
 }

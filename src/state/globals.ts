@@ -39,6 +39,11 @@ export interface Globals {
   oem: string;
   /** Held sign-in record: undefined when none, false after a logout. */
   auth: AuthRecord | false | undefined;
+  /**
+   * The store the screens show: held by the state container once it is built (read and
+   * written here through it); a write settles it, a merchant's choice goes through
+   * `saveCurrentStore`.
+   */
   currentStore: StoreKey | undefined;
   userSettings: Record<string, UserSetting> | undefined;
   incomeRatio: number;
@@ -56,7 +61,6 @@ export interface Globals {
 export const globals: Globals = {
   oem: 'default',
   auth: undefined,
-  currentStore: undefined,
   userSettings: undefined,
   incomeRatio: 25,
   ezToken: undefined,
@@ -68,7 +72,40 @@ export const globals: Globals = {
   barTop: 20,
   allowFontScaling: false,
   editionImages: {},
-};
+} as Omit<Globals, 'currentStore'> as Globals;
+
+/** Where the current store is held: the state container puts itself here when it is built. */
+export interface CurrentStoreHolder {
+  read(): StoreKey | undefined;
+  /** Held, and not stored (a list settled it, the start read it back, a sign-out dropped it). */
+  settle(key: StoreKey | undefined): void;
+  /** The merchant chose it: held and stored. */
+  choose(key: StoreKey): void;
+}
+
+let holder: CurrentStoreHolder | undefined;
+// before the container: a plain value
+let held: StoreKey | undefined;
+
+export function holdCurrentStoreIn(next: CurrentStoreHolder): void {
+  holder = next;
+}
+
+/** The merchant's choice, handed to the holder; false when no holder is in place yet. */
+export function chooseHeldStore(key: StoreKey): boolean {
+  if (!holder) {
+    held = key;
+    return false;
+  }
+  holder.choose(key);
+  return true;
+}
+
+Object.defineProperty(globals, 'currentStore', {
+  get: () => (holder ? holder.read() : held),
+  set: (key: StoreKey | undefined) => (holder ? holder.settle(key) : (held = key)),
+  enumerable: true,
+});
 
 /** The held record when there is one (neither none nor the logout's false). */
 export function heldAuth(): AuthRecord | undefined {

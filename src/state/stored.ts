@@ -3,7 +3,7 @@
 import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import type { AuthRecord, StoreKey } from '../types/api';
-import { globals } from './globals';
+import { chooseHeldStore, globals } from './globals';
 import { storageKeys } from './keys';
 
 // The sign-in record ("auth", in the secure store).
@@ -54,9 +54,13 @@ export async function loadCurrentStore(): Promise<StoreKey | undefined> {
   return globals.currentStore;
 }
 
-/** A store the merchant chose: held at once, stored without waiting. */
+/** A store the merchant chose: held at once, stored without waiting (by the container's subscriber). */
 export function saveCurrentStore(key: StoreKey): void {
-  globals.currentStore = key;
+  if (!chooseHeldStore(key)) storeCurrentStore(key);
+}
+
+/** Writes the chosen store to storage without waiting. */
+export function storeCurrentStore(key: StoreKey): void {
   storage.setItem(storageKeys.currentStore, key).catch((error) => console.warn('当前门店未能保存', error));
 }
 

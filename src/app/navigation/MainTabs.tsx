@@ -10,6 +10,7 @@ import * as screens from '../screenIndex';
 import { preloadScreens } from '../screenIndex';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../models';
+import { currentStoreOf } from '../../models/store';
 import { badgeText, ConnectedMessageTabIcon, unreadCount } from './MessageTabIcon';
 import type { MainTabParamList } from './routes';
 
@@ -94,7 +95,7 @@ export function MainTabs() {
     return () => clearTimeout(timer);
   }, []);
   // counted as the message tab's badge counts
-  const unread = useSelector((state: RootState) => unreadCount(state.messages.list, globals.currentStore));
+  const unread = useSelector((state: RootState) => unreadCount(state.messages.list, currentStoreOf(state)));
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
-import { globals } from '../../state/globals';
 import { ConnectedMessageTabIcon } from './MessageTabIcon';
 
 interface Message {
@@ -14,9 +13,9 @@ const messages = (count: number, group: string, read = false): Message[] =>
   Array.from({ length: count }, (_, i) => ({ _id: `${group}-${read}-${i}`, group, read }));
 
 async function renderIcon(list: Message[], focused = false) {
-  const store = createStore((state: any = { messages: { list }, other: 0 }, action: any) => {
+  const store = createStore((state: any = { messages: { list }, store: { current: 'A' } }, action: any) => {
     if (action.type === 'list') return { ...state, messages: { list: action.list } };
-    if (action.type === 'other') return { ...state, other: state.other + 1 };
+    if (action.type === 'current') return { ...state, store: { current: action.key } };
     return state;
   });
   const view = await render(
@@ -28,10 +27,6 @@ async function renderIcon(list: Message[], focused = false) {
 }
 
 const badge = () => screen.queryByTestId('message-badge');
-
-beforeEach(() => {
-  globals.currentStore = 'A';
-});
 
 it.each<[string, string | null, Message[]]>([
   ['no messages', null, []],
@@ -68,12 +63,11 @@ it('marking messages read takes them out of the count at once', async () => {
   expect(badge()).toBeNull();
 });
 
-it('another current store counts from the next change of any state', async () => {
+it('another current store counts at once', async () => {
   const { store } = await renderIcon([...messages(2, 'A'), ...messages(5, 'B')]);
-  globals.currentStore = 'B';
   expect(screen.getByText('2')).toBeTruthy();
   await act(async () => {
-    store.dispatch({ type: 'other' });
+    store.dispatch({ type: 'current', key: 'B' });
   });
   expect(screen.getByText('5')).toBeTruthy();
 });

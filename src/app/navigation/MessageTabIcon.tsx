@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { badgeText } from '../../lib/badge';
 import type { RootState } from '../../models';
+import { currentStoreOf } from '../../models/store';
 import type { StoreKey } from '../../types/api';
 import { globals } from '../../state/globals';
 
@@ -47,7 +48,7 @@ export function MessageTabIcon({ focused, unreadCount: count }: Props) {
 
 /** Counts afresh at every change of the state, with the current store of that moment. */
 export function ConnectedMessageTabIcon({ focused }: { focused: boolean }) {
-  const count = useSelector((state: RootState) => unreadCount(state.messages.list, globals.currentStore));
+  const count = useSelector((state: RootState) => unreadCount(state.messages.list, currentStoreOf(state)));
   return <MessageTabIcon focused={focused} unreadCount={count} />;
 }
 

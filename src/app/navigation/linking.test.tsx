@@ -68,7 +68,7 @@ describe('web addresses', () => {
 
   it.each([
     '/add?goods=%5Bobject%20Object%5D',
-    '/scanner?callbackId=x-1',
+    '/scanner?from=x-1',
     '/monitor-preview',
     '/qvplayer',
     '/loginfo?time=10%3A00&log=x',

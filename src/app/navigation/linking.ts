@@ -1,6 +1,6 @@
 // Readable web addresses for the routes. An address can only open the stack the
 // sign-in restore chose, and routes whose parameters are records (or the scanner's
-// callback) cannot be rebuilt from an address: such a route is left out on load.
+// opener) cannot be rebuilt from an address: such a route is left out on load.
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,

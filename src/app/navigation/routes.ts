@@ -35,11 +35,8 @@ export type CameraTileParam = Passed<{
 export type MainStackParamList = {
   Home: NavigatorScreenParams<MainTabParamList> | undefined;
   MessageCenter: undefined;
-  /**
-   * `callbackId` names the function, kept in the callback registry (callbacks.ts),
-   * that receives the scanned code; the scanner takes it from there when built.
-   */
-  Scanner: { callbackId?: string } | undefined;
+  /** `from` is the key of the route that receives the scanned code as its `scanned` parameter. */
+  Scanner: { from?: string } | undefined;
   Order: undefined;
   Access: undefined;
   Work: undefined;
@@ -48,12 +45,14 @@ export type MainStackParamList = {
   Statistics: undefined;
   Goods: undefined;
   Bill: undefined;
-  GoodsList: undefined;
+  GoodsList: { scanned?: string } | undefined;
   TakeoutOrders: undefined;
   TakeoutBalanceDetails: undefined;
   /** Without `goods` the form enters new goods. */
   Add:
     | {
+        /** A code the scanner handed back. */
+        scanned?: string;
         goods?: Passed<{
           id?: string | number;
           barCode?: string;

@@ -1,7 +1,9 @@
 import { globals } from '../../state/globals';
 import { storage } from '../../platform/storage.fake';
 import { signedInStandIn } from '../../testing/standIn';
+import { saveCurrentStore } from '../../state/stored';
 import { dispatch, getState } from '../index';
+import { storeModel } from '../store';
 import { normaliseStore, storeProperty, takeoutBound, takeoutOwner, type Store } from './list';
 
 const full = {
@@ -116,6 +118,37 @@ describe('current store settling', () => {
     expect(getState().store.stores).toEqual(expected);
     expect(globals.currentStore).toBe(settled);
     expect(storage.data.get('currentStore')).toBe('OLD');
+  });
+
+  it('the store shown is held in the container, and the app-wide value reads it', () => {
+    setStores(keys('A', 'B'));
+    expect(getState().store.current).toBe('A');
+    globals.currentStore = 'B';
+    expect(getState().store.current).toBe('B');
+    // settled, not chosen: nothing is stored
+    expect(storage.data.has('currentStore')).toBe(false);
+  });
+
+  it('each choice is stored by the one subscriber, the same store chosen again too', async () => {
+    setStores(keys('A', 'B'));
+    saveCurrentStore('B');
+    expect(getState().store).toMatchObject({ current: 'B', stores: ['A', 'B'] });
+    expect(globals.currentStore).toBe('B');
+    await Promise.resolve();
+    expect(storage.data.get('currentStore')).toBe('B');
+    // a stored choice removed elsewhere (a sign-out) comes back with the next choice of that store
+    storage.reset();
+    saveCurrentStore('B');
+    await Promise.resolve();
+    expect(storage.data.get('currentStore')).toBe('B');
+  });
+
+  it('the reducers read only their state: a reorder puts the held store first', () => {
+    const state = { ...getState().store, stores: ['A', 'B', 'C'], current: 'C' };
+    const before = JSON.stringify(state);
+    expect(storeModel.reducers!.setStoresOrder(state).stores).toEqual(['C', 'A', 'B']);
+    expect(storeModel.reducers!.settleCurrentStore(state, { key: 'C' })).toBe(state);
+    expect(JSON.stringify(state)).toBe(before);
   });
 
   it('rebuilds from scratch: an empty list empties all three fields', () => {

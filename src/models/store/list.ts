@@ -1,7 +1,6 @@
 // The store list of the store model: the merchant's stores in display order (the
 // current store first), one normalised record per store key, and the id-to-key map.
 import { withoutCredentials } from '../../lib/credentials';
-import { globals } from '../../state/globals';
 import * as storeService from '../../services/storeService';
 import type { MonitorMap, StoreMonitor, StoreRecord } from '../../services/store/listRequests';
 import type { StoreId, StoreKey } from '../../types/api';
@@ -124,9 +123,14 @@ export const listReducers = {
   /** A built list (see setStores), the current store already in front. */
   listStores: (state, { list }) => ({ ...state, ...list }),
   setStoresOrder: (state) => {
-    const stores = currentFirst(state.stores, globals.currentStore);
+    const stores = currentFirst(state.stores, state.current);
     return stores === state.stores ? state : { ...state, stores };
   },
+  /** The current store held, not stored: a list settled it, the start read it back, a sign-out dropped it. */
+  settleCurrentStore: (state, { key }: { key: StoreKey | undefined }) =>
+    state.current === key ? state : { ...state, current: key },
+  /** The merchant chose a store: it is held and, by the container's subscriber, stored. */
+  chooseStore: (state, { key }: { key: StoreKey }) => ({ ...state, current: key, chosen: { key } }),
   // the volume the server accepted for a store of the list
   setStoreVolume: (state, { storeKey, volume }: { storeKey: StoreKey; volume: number }) =>
     Object.prototype.hasOwnProperty.call(state.storeObjs, storeKey)
@@ -142,10 +146,10 @@ export const listEffects = {
    * Rebuilds the list from the server's records and settles the app-wide current
    * store; the stored "currentStore" is left to the screens that choose one.
    */
-  async setStores({ data, monitor }: { data: unknown; monitor: unknown }, { put }) {
+  async setStores({ data, monitor }: { data: unknown; monitor: unknown }, { put, select }) {
     const list = buildStoreList(data, monitor);
-    globals.currentStore = settledStore(list, globals.currentStore);
-    put({ type: 'listStores', list: { ...list, stores: currentFirst(list.stores, globals.currentStore) } });
+    const current = settledStore(list, (select() as RootState).store.current);
+    put({ type: 'listStores', list: { ...list, current, stores: currentFirst(list.stores, current) } });
   },
   // a failed request: the home tab keeps the list it has
   getStores: request(

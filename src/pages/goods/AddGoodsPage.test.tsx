@@ -87,8 +87,9 @@ async function submit() {
 }
 const shownValue = (name: string) => field(name).props.value;
 /** Chooses an entry in the picker with this title. */
-async function pick(title: string, name: string) {
-  await fireEvent.press(screen.getByLabelText(title));
+/** Picks an entry in the picker of a field, found by its name (the field, then what it shows). */
+async function pick(field: string, name: string) {
+  await fireEvent.press(screen.getByLabelText(new RegExp(`^${field}`)));
   const box = within(screen.getByTestId('select-modal-box'));
   await fireEvent.press(box.getByText(name));
   await fireEvent.press(box.getByText('确定'));
@@ -108,18 +109,28 @@ afterEach(async () => {
 });
 
 describe('opening', () => {
-  it('"修改商品" fills the form from the record; a price of 0 opens empty and a missing stock as 0', async () => {
+  it('"修改商品" fills the form from the record; a price of 0 opens as "0" and saves, a missing stock as 0', async () => {
     answer();
     await open({ ...cola, purPrice: 0, qty: undefined });
     expect(screen.getByText('修改商品')).toBeOnTheScreen();
     expect(shownValue('barCode')).toBe('6900210003799');
-    expect(shownValue('purPrice')).toBe('');
+    expect(shownValue('purPrice')).toBe('0');
     expect(shownValue('salePrice')).toBe('3');
     expect(shownValue('inventoryNum')).toBe('0');
     expect(effects.of('goods/getCategories')).toEqual([{ type: 'goods/getCategories', store: STORE }]);
     expect(effects.of('goods/getUnits')).toEqual([{ type: 'goods/getUnits', store: STORE }]);
     await submit();
-    expect(await screen.findByText('请输入正确的采购价')).toBeOnTheScreen();
+    expect(saves()).toEqual([expect.objectContaining({ purPrice: '0', salePrice: '3' })]);
+  });
+
+  it('a stored stock of 29.5 left untouched saves, with no stock change', async () => {
+    answer();
+    await open({ ...cola, qty: 29.5 });
+    await type('name', '可口可乐 新装');
+    await submit();
+    expect(saves()).toEqual([expect.objectContaining({ name: '可口可乐 新装' })]);
+    expect(effects.of('goods/updateInventory')).toEqual([]);
+    expect(screen.queryByText('请输入正确的库存数量')).not.toBeOnTheScreen();
   });
 
   it('"添加商品" without a record; the stock row and the all-stores switch follow the settings', async () => {
@@ -172,12 +183,22 @@ describe('the checks before a save, in order', () => {
     expect(effects.of('goods/searchBarcode')).toEqual([]);
   });
 
+  it('the pickers are named by their field and what they show', async () => {
+    answer();
+    await open({ ...cola, unitName: '' });
+    expect(screen.getByRole('button', { name: '商品类别：饮料' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '计量单位' })).toBeOnTheScreen();
+    await pick('计量单位', '瓶');
+    expect(screen.getByRole('button', { name: '计量单位：瓶' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('库存数量')).toHaveDisplayValue('5');
+  });
+
   it('a category and a unit must be chosen', async () => {
     answer();
     await open({ ...cola, categoryId: '', unitName: '' });
     await submit();
     expect(await screen.findByText('请选择商品类别')).toBeOnTheScreen();
-    await pick('选择商品分类', '饮料');
+    await pick('商品类别', '饮料');
     await submit();
     expect(await screen.findByText('请选择计量单位')).toBeOnTheScreen();
     expect(saves()).toEqual([]);
@@ -233,18 +254,18 @@ describe('the quick entry', () => {
     expect(await screen.findByText('销售价必须高于采购价')).toBeOnTheScreen();
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['without "个" among the units', categories, [units[0]]],
-    ['without "商品" among the categories', [categories[0]], units],
-    ['when the lists did not load', null, undefined],
-  ])('stops without a word %s', async (_name, categoryList, unitList) => {
+  it.each<[string, unknown, unknown, string]>([
+    ['without "个" among the units', categories, [units[0]], '计量单位“个”'],
+    ['without "商品" among the categories', [categories[0]], units, '商品类别“商品”'],
+    ['when the lists did not load', null, undefined, '计量单位“个”和商品类别“商品”'],
+  ])('stops %s and names what is missing', async (_name, categoryList, unitList, missing) => {
     answer({ 'goods/getCategories': categoryList, 'goods/getUnits': unitList });
     await open(cola);
     await fireEvent(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
     await submit();
     await toastsDrawn();
     expect(effects.of('goods/searchBarcode')).toEqual([]);
-    expect(screen.queryByText(/请/)).not.toBeOnTheScreen();
+    expect(screen.getByText(`快捷录入需要门店的${missing}，请关闭快捷录入后选择`)).toBeOnTheScreen();
   });
 });
 
@@ -297,8 +318,8 @@ describe('the barcode lookup', () => {
     // a complete form for the save, the quantity 8
     effects.answers['goods/searchBarcode'] = held('');
     await type('name', name || '新商品');
-    await pick('选择商品分类', '饮料');
-    await pick('选择计量单位', '瓶');
+    await pick('商品类别', '饮料');
+    await pick('计量单位', '瓶');
     await type('purPrice', '1');
     await type('salePrice', '2');
     await type('inventoryNum', '8');

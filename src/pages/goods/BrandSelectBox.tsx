@@ -1,7 +1,7 @@
 // The takeout platform picker of the takeout orders' header: a trigger and a list of
 // the platforms ("全部" first); a tap on a row hands its code to the host at once.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ROW_HEIGHT, screenSize, SelectModal } from '../../components/SelectModal';
 import { colors, size } from '../../config/theme';
@@ -20,10 +20,16 @@ export interface BrandSelectBoxProps {
   children?: ReactNode;
 }
 
-export class BrandSelectBox extends Component<BrandSelectBoxProps> {
-  renderTrigger() {
-    const { children, style, onPress, sourceBrand } = this.props;
-    return (
+export function BrandSelectBox({
+  sourceBrand,
+  visible,
+  onPress,
+  setSourceBrand,
+  style,
+  children,
+}: BrandSelectBoxProps) {
+  return (
+    <>
       <Pressable
         style={children ? style : [boxStyles.trigger, style]}
         onPress={onPress}
@@ -38,38 +44,29 @@ export class BrandSelectBox extends Component<BrandSelectBoxProps> {
           </>
         )}
       </Pressable>
-    );
-  }
-
-  render() {
-    const { visible, onPress, setSourceBrand, sourceBrand } = this.props;
-    return (
-      <>
-        {this.renderTrigger()}
-        <SelectModal visible={visible} onClose={onPress} boxStyle={boxStyles.panel}>
-          <View testID="brand-list">
-            {TAKEOUT_BRANDS.map((brand) => {
-              const selected = brand.code === sourceBrand;
-              return (
-                <Pressable
-                  key={brand.code}
-                  style={boxStyles.row}
-                  onPress={() => setSourceBrand(brand.code)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                >
-                  <View style={[boxStyles.ring, { borderColor: selected ? MARK_COLOR : colors.input }]}>
-                    {selected ? <View style={boxStyles.dot} /> : null}
-                  </View>
-                  <Text style={boxStyles.label}>{brand.text}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </SelectModal>
-      </>
-    );
-  }
+      <SelectModal visible={visible} onClose={onPress} boxStyle={boxStyles.panel}>
+        <View testID="brand-list">
+          {TAKEOUT_BRANDS.map((brand) => {
+            const selected = brand.code === sourceBrand;
+            return (
+              <Pressable
+                key={brand.code}
+                style={boxStyles.row}
+                onPress={() => setSourceBrand(brand.code)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+              >
+                <View style={[boxStyles.ring, { borderColor: selected ? MARK_COLOR : colors.input }]}>
+                  {selected ? <View style={boxStyles.dot} /> : null}
+                </View>
+                <Text style={boxStyles.label}>{brand.text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </SelectModal>
+    </>
+  );
 }
 
 export default BrandSelectBox;

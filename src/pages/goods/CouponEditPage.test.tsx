@@ -166,7 +166,7 @@ describe('validity and dates', () => {
 });
 
 describe('a change', () => {
-  it('opens filled from the coupon (0 as an empty field) and sends no dates, keeping the key', async () => {
+  it('opens filled from the coupon (0 as an empty field); a validity in days goes without a period', async () => {
     await open({ pageType: undefined, item: { ...coupon, minus: 0 } });
     expect(screen.getByText('修改优惠卷')).toBeOnTheScreen();
     expect(value('minus')).toBe('');
@@ -187,6 +187,21 @@ describe('a change', () => {
       },
     ]);
     expect(screen.getByText('修改好了')).toBeOnTheScreen();
+  });
+
+  it('a day picked for a coupon of 7 days sends the period shown, and the validity emptied', async () => {
+    await open({ pageType: 'edit', item: { ...coupon, validity: 7 * 86400 } });
+    await pickDay('end', `${dayjs().date()}日`);
+    await save();
+    expect(effects.of('coupon/updateCoupon')[0]).toMatchObject({ validity: 0, start: today(), end: today() });
+  });
+
+  it('a coupon running over a period opens with its days and sends them back untouched', async () => {
+    const period = { ...coupon, validity: 0, start: '2031-03-01', end: '2031-03-31' };
+    await open({ pageType: 'edit', item: period });
+    expect([shownDay('start'), shownDay('end'), value('validity')]).toEqual([['2031-03-01'], ['2031-03-31'], '']);
+    await save();
+    expect(effects.of('coupon/updateCoupon')[0]).toMatchObject({ validity: 0, start: '2031-03-01', end: '2031-03-31' });
   });
 
   it.each<[string, unknown, string | undefined]>([

@@ -1,7 +1,7 @@
 // The coupon editor: adds coupons to the current store, or changes one coupon. The
 // validity is a number of days, or else a start and an end day.
 import dayjs from 'dayjs';
-import { Component } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
@@ -11,14 +11,14 @@ import { KeyboardScroll } from '../../components/KeyboardScroll';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { colors, size } from '../../config/theme';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch } from '../../models';
 import { DateTimeWheel } from '../../platform/wheel';
 import { globals } from '../../state/globals';
 import {
   couponFormOf,
   couponProblem,
-  endDay,
-  startDay,
+  periodOf,
   validitySeconds,
   type CouponFields,
   type CouponLike,
@@ -29,69 +29,50 @@ type Props = MainStackScreenProps<'CouponEdit'>;
 
 type Which = 'start' | 'end';
 
-interface State extends CouponFields {
-  type: 'add' | 'edit';
-  _id: string;
-  /** The date wheel is open for this field. */
-  dateModal: Which | undefined;
-  /** The day the open wheel shows. */
-  wheelDay: Date;
-}
-
 type TextField = 'key' | 'remark' | 'minus' | 'discount' | 'requireFee' | 'num' | 'validity';
 
 const DAY = 'YYYY-MM-DD';
 
-export class CouponEditPage extends Component<Props, State> {
-  private mounted = false;
-  private saving = false;
+export function CouponEditPage({ route, navigation }: Props) {
+  const [opened] = useState(() => ({
+    type: route.params?.pageType === 'add' ? ('add' as const) : ('edit' as const),
+    ...couponFormOf(route.params?.item as CouponLike | undefined, route.params?.key),
+  }));
+  const [form, setForm] = useState<CouponFields>(opened);
+  /** The date wheel is open for this field. */
+  const [dateModal, setDateModal] = useState<Which | undefined>(undefined);
+  /** The day the open wheel shows. */
+  const [wheelDay, setWheelDay] = useState(() => new Date());
+  const saving = useRef(false);
+  const screen = useLoadSequence();
+  const add = opened.type === 'add';
 
-  constructor(props: Props) {
-    super(props);
-    const params = props.route.params;
-    this.state = {
-      type: params?.pageType === 'add' ? 'add' : 'edit',
-      ...couponFormOf(params?.item as CouponLike | undefined, params?.key),
-      dateModal: undefined,
-      wheelDay: new Date(),
-    };
-  }
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  onChange(field: TextField, text: string): void {
+  const onChange = (field: TextField, text: string) =>
     // a validity in days stands instead of a period
-    if (field === 'validity') this.setState({ validity: text, start: undefined, end: undefined });
-    else this.setState({ [field]: text } as Pick<State, TextField>);
-  }
+    setForm((shown) =>
+      field === 'validity'
+        ? { ...shown, validity: text, start: undefined, end: undefined }
+        : { ...shown, [field]: text },
+    );
 
-  openDate = (which: Which) => {
-    const picked = this.state[which];
-    this.setState({ dateModal: which, wheelDay: picked ? dayjs(picked).toDate() : new Date() });
+  const openDate = (which: Which) => {
+    const picked = form[which];
+    setDateModal(which);
+    setWheelDay(picked ? dayjs(picked).toDate() : new Date());
   };
 
-  confirmDate = () => {
-    const { dateModal, wheelDay } = this.state;
+  const confirmDate = () => {
     if (!dateModal) return;
     // a period stands instead of a validity in days
-    this.setState({ [dateModal]: dayjs(wheelDay).format(DAY), validity: '', dateModal: undefined } as Pick<
-      State,
-      Which | 'validity' | 'dateModal'
-    >);
+    setForm((shown) => ({ ...shown, [dateModal]: dayjs(wheelDay).format(DAY), validity: '' }));
+    setDateModal(undefined);
   };
 
-  closeDate = () => this.setState({ dateModal: undefined });
+  const closeDate = () => setDateModal(undefined);
 
-  saveClick = async (): Promise<void> => {
-    const form = this.state;
-    const add = form.type === 'add';
-    const problem = couponProblem(form, { dates: add });
+  const saveClick = async (): Promise<void> => {
+    const period = periodOf(form, add);
+    const problem = couponProblem(form, { dates: !!period });
     if (problem) {
       screenToast.show(problem, { type: 'normal' });
       return;
@@ -101,23 +82,17 @@ export class CouponEditPage extends Component<Props, State> {
       screenToast.show('未选择门店，请返回首页选择门店后重试', { type: 'danger' });
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
+    if (saving.current) return;
+    saving.current = true;
     const { discount, key, minus, num, remark, requireFee } = form;
     const fields = { discount, key, minus, num, remark, requireFee, validity: validitySeconds(form.validity) };
     let body;
     try {
       body = add
-        ? await dispatch({
-            type: 'coupon/addCoupon',
-            ...fields,
-            stores: [store],
-            start: startDay(form),
-            end: endDay(form),
-          })
-        : await dispatch({ type: 'coupon/updateCoupon', id: form._id, ...fields });
+        ? await dispatch({ type: 'coupon/addCoupon', ...fields, stores: [store], ...period })
+        : await dispatch({ type: 'coupon/updateCoupon', id: opened._id, ...fields, ...period });
     } finally {
-      this.saving = false;
+      saving.current = false;
     }
     if (!body) {
       showNetworkFailure();
@@ -125,83 +100,75 @@ export class CouponEditPage extends Component<Props, State> {
     }
     if (body.code === 1) {
       screenToast.show(replyText(body, add ? '添加成功' : '修改成功'), { type: 'success' });
-      if (this.mounted) this.props.navigation.goBack();
+      if (screen.open()) navigation.goBack();
     } else {
       screenToast.show(replyText(body, add ? '添加失败' : '修改失败'), { type: 'danger' });
     }
   };
 
-  renderField(label: string, field: TextField, unit?: string, keyboardType?: KeyboardTypeOptions) {
-    return (
-      <OutlinedField
-        key={field}
-        dense
-        label={label}
-        value={this.state[field]}
-        keyboardType={keyboardType}
-        maxLength={field === 'remark' ? 50 : 20}
-        onChangeText={(text) => this.onChange(field, text)}
-        right={unit ? <TextInput.Affix text={unit} /> : undefined}
-        style={styles.field}
-        testID={`coupon-${field}`}
-      />
-    );
-  }
+  const renderField = (label: string, field: TextField, unit?: string, keyboardType?: KeyboardTypeOptions) => (
+    <OutlinedField
+      key={field}
+      dense
+      label={label}
+      value={form[field]}
+      keyboardType={keyboardType}
+      maxLength={field === 'remark' ? 50 : 20}
+      onChangeText={(text) => onChange(field, text)}
+      right={unit ? <TextInput.Affix text={unit} /> : undefined}
+      style={styles.field}
+      testID={`coupon-${field}`}
+    />
+  );
 
-  renderDate(label: string, which: Which) {
-    const picked = this.state[which];
-    return (
-      <Pressable
-        style={styles.date}
-        onPress={() => this.openDate(which)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={`coupon-${which}`}
+  const renderDate = (label: string, which: Which) => (
+    <Pressable
+      style={styles.date}
+      onPress={() => openDate(which)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`coupon-${which}`}
+    >
+      <Text style={styles.dateLabel}>{label}</Text>
+      <Text style={styles.dateValue}>{form[which] ?? ''}</Text>
+    </Pressable>
+  );
+
+  const word = add ? '增加' : '修改';
+  return (
+    <ScreenFrame title={`${word}优惠卷`}>
+      <KeyboardScroll contentStyle={styles.form}>
+        {renderField('标识', 'key')}
+        {renderField('备注', 'remark')}
+        {renderField('面值', 'minus', '元', 'decimal-pad')}
+        {renderField('折扣', 'discount', '%', 'decimal-pad')}
+        {renderField('使用条件', 'requireFee', '元', 'decimal-pad')}
+        {renderField('发放总量', 'num', '张', 'number-pad')}
+        {renderDate('开始时间', 'start')}
+        {renderDate('结束时间', 'end')}
+        {renderField('有效期', 'validity', '天', 'decimal-pad')}
+        <PrimaryButton style={styles.submit} onPress={() => void saveClick()}>
+          {word}
+        </PrimaryButton>
+      </KeyboardScroll>
+      <AppDialog
+        visible={dateModal !== undefined}
+        title="请选择日期"
+        onDismiss={closeDate}
+        actions={[
+          { label: '取消', onPress: closeDate },
+          { label: '确定', onPress: confirmDate },
+        ]}
+        testID="coupon-date"
       >
-        <Text style={styles.dateLabel}>{label}</Text>
-        <Text style={styles.dateValue}>{picked ?? ''}</Text>
-      </Pressable>
-    );
-  }
-
-  render() {
-    const { type, dateModal, wheelDay } = this.state;
-    const word = type === 'edit' ? '修改' : '增加';
-    return (
-      <ScreenFrame title={`${word}优惠卷`}>
-        <KeyboardScroll contentStyle={styles.form}>
-          {this.renderField('标识', 'key')}
-          {this.renderField('备注', 'remark')}
-          {this.renderField('面值', 'minus', '元', 'decimal-pad')}
-          {this.renderField('折扣', 'discount', '%', 'decimal-pad')}
-          {this.renderField('使用条件', 'requireFee', '元', 'decimal-pad')}
-          {this.renderField('发放总量', 'num', '张', 'number-pad')}
-          {this.renderDate('开始时间', 'start')}
-          {this.renderDate('结束时间', 'end')}
-          {this.renderField('有效期', 'validity', '天', 'decimal-pad')}
-          <PrimaryButton style={styles.submit} onPress={() => void this.saveClick()}>
-            {word}
-          </PrimaryButton>
-        </KeyboardScroll>
-        <AppDialog
-          visible={dateModal !== undefined}
-          title="请选择日期"
-          onDismiss={this.closeDate}
-          actions={[
-            { label: '取消', onPress: this.closeDate },
-            { label: '确定', onPress: this.confirmDate },
-          ]}
-          testID="coupon-date"
-        >
-          {dateModal !== undefined ? (
-            <View style={styles.wheel}>
-              <DateTimeWheel mode="date" value={wheelDay} onChange={(value) => this.setState({ wheelDay: value })} />
-            </View>
-          ) : undefined}
-        </AppDialog>
-      </ScreenFrame>
-    );
-  }
+        {dateModal !== undefined ? (
+          <View style={styles.wheel}>
+            <DateTimeWheel mode="date" value={wheelDay} onChange={setWheelDay} />
+          </View>
+        ) : undefined}
+      </AppDialog>
+    </ScreenFrame>
+  );
 }
 
 export default CouponEditPage;

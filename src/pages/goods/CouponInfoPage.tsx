@@ -1,6 +1,6 @@
 // The coupons of one coupon key in the current store: each card with its discount,
 // threshold and largest saving, and the ways to change, delete or give it to a customer.
-import { Component } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { AppDialog } from '../../components/AppDialog';
@@ -8,6 +8,7 @@ import { OutlinedField } from '../../components/FormControls';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { byEdition, colors, size, validity } from '../../config/theme';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { CouponTicket } from '../../types/coupon';
@@ -18,96 +19,83 @@ type Props = MainStackScreenProps<'CouponInfo'>;
 /** A coupon as the reply may hold it. */
 export type ListedCoupon = Partial<CouponTicket> & { [member: string]: any };
 
-interface State {
-  coupons: ListedCoupon[];
-  dialogShow: boolean;
-  distributeDialog: boolean;
-  _id: string;
-  phone: string;
-}
-
 /** A number with fixed decimals; "--" for a value that is no number. */
 export function fixed(value: unknown, places: number): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n.toFixed(places) : '--';
 }
 
-export class CouponInfoPage extends Component<Props, State> {
-  private readonly key: string = String(this.props.route.params?.key ?? '');
-  private mounted = false;
-  private busy = false;
+export function CouponInfoPage({ route, navigation }: Props) {
+  const [key] = useState(() => String(route.params?.key ?? ''));
+  const [coupons, setCoupons] = useState<ListedCoupon[]>([]);
+  const [deleteShown, setDeleteShown] = useState(false);
+  const [distributeShown, setDistributeShown] = useState(false);
+  const [chosen, setChosen] = useState('');
+  const [phone, setPhone] = useState('');
+  const busy = useRef(false);
+  const loads = useLoadSequence();
 
-  state: State = { coupons: [], dialogShow: false, distributeDialog: false, _id: '', phone: '' };
-
-  componentDidMount(): void {
-    this.mounted = true;
-    void this.couponInfo();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  async couponInfo(): Promise<void> {
-    const body = await dispatch({
+  useEffect(() => {
+    const wanted = loads.start();
+    void dispatch({
       type: 'coupon/getCoupon',
       page: 0,
       size: 10000,
-      key: this.key,
+      key,
       stores: globals.currentStore,
       phone: '',
+    }).then((body) => {
+      if (wanted() && body?.code === 1 && Number(body.count) > 0 && Array.isArray(body.data)) setCoupons(body.data);
     });
-    if (this.mounted && body?.code === 1 && Number(body.count) > 0 && Array.isArray(body.data))
-      this.setState({ coupons: body.data });
-  }
+  }, [key, loads]);
 
   /** One request of a dialog at a time; nothing comes back: said so, and the dialog stays as it is. */
-  private async once<T>(send: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy) return undefined;
-    this.busy = true;
+  const once = async <T,>(send: () => Promise<T>): Promise<T | undefined> => {
+    if (busy.current) return undefined;
+    busy.current = true;
     try {
       const answer = await send();
-      if (answer === undefined && this.mounted) showNetworkFailure();
+      if (answer === undefined && loads.open()) showNetworkFailure();
       return answer;
     } finally {
-      this.busy = false;
+      busy.current = false;
     }
-  }
+  };
 
   // a dialog fading out after its answer still takes a second tap: only an open one acts
-  deleteCoupon = async (): Promise<void> => {
-    const { _id, dialogShow } = this.state;
-    if (!dialogShow) return;
-    const body = await this.once(() => dispatch({ type: 'coupon/couponDelete', _id }));
-    if (!body || !this.mounted) return;
+  const deleteCoupon = async (): Promise<void> => {
+    if (!deleteShown) return;
+    const _id = chosen;
+    const body = await once(() => dispatch({ type: 'coupon/couponDelete', _id }));
+    if (!body || !loads.open()) return;
     if (body.code === 1) {
-      this.setState((state) => ({ dialogShow: false, coupons: state.coupons.filter((c) => String(c._id) !== _id) }));
+      setDeleteShown(false);
+      setCoupons((listed) => listed.filter((c) => String(c._id) !== _id));
       screenToast.show(replyText(body, '删除成功'), { type: 'normal' });
     } else {
       screenToast.show(replyText(body, '删除失败'), { type: 'normal' });
     }
   };
 
-  distributeCoupon = async (): Promise<void> => {
-    const { _id, phone, distributeDialog } = this.state;
-    if (!distributeDialog) return;
+  const distributeCoupon = async (): Promise<void> => {
+    if (!distributeShown) return;
     if (!validity.phone.test(phone.trim())) {
       screenToast.show('请输入正确的手机号', { type: 'normal' });
       return;
     }
-    const body = await this.once(() =>
-      dispatch({ type: 'coupon/distribute', _id, phone: phone.trim(), store: globals.currentStore }),
+    const body = await once(() =>
+      dispatch({ type: 'coupon/distribute', _id: chosen, phone: phone.trim(), store: globals.currentStore }),
     );
-    if (!body || !this.mounted) return;
+    if (!body || !loads.open()) return;
     if (body.code === 1) {
-      this.setState({ distributeDialog: false });
+      setDistributeShown(false);
       screenToast.show(replyText(body, '发放成功'), { type: 'normal' });
     } else {
       screenToast.show(replyText(body, '发放失败'), { type: 'normal' });
     }
   };
 
-  renderCard = (coupon: ListedCoupon, index: number) => {
+  const renderCard = (coupon: ListedCoupon, index: number) => {
     const id = String(coupon._id ?? '');
     const background = coupon.valid === true ? byEdition(colors.themeMain) : 'rgba(0,0,0,0.3)';
     const button = (label: string, onPress: () => void) => (
@@ -129,65 +117,68 @@ export class CouponInfoPage extends Component<Props, State> {
         </View>
         <View style={styles.rule} />
         <View style={styles.buttons}>
-          {button('修改', () => this.props.navigation.navigate('CouponEdit', { pageType: 'edit', item: coupon }))}
-          {button('删除', () => this.setState({ _id: id, dialogShow: true }))}
-          {button('发放', () => this.setState({ _id: id, distributeDialog: true }))}
+          {button('修改', () => navigation.navigate('CouponEdit', { pageType: 'edit', item: coupon }))}
+          {button('删除', () => {
+            setChosen(id);
+            setDeleteShown(true);
+          })}
+          {button('发放', () => {
+            setChosen(id);
+            setDistributeShown(true);
+          })}
         </View>
       </View>
     );
   };
 
-  render() {
-    const { coupons, dialogShow, distributeDialog, phone } = this.state;
-    const closeDelete = () => this.setState({ dialogShow: false });
-    const closeDistribute = () => this.setState({ distributeDialog: false });
-    return (
-      <ScreenFrame
-        title={this.key}
-        right={
-          <HeaderIcon
-            name="plus"
-            label="增加优惠卷"
-            onPress={() => this.props.navigation.navigate('CouponEdit', { pageType: 'add', key: this.key })}
-          />
-        }
+  const closeDelete = () => setDeleteShown(false);
+  const closeDistribute = () => setDistributeShown(false);
+  return (
+    <ScreenFrame
+      title={key}
+      right={
+        <HeaderIcon
+          name="plus"
+          label="增加优惠卷"
+          onPress={() => navigation.navigate('CouponEdit', { pageType: 'add', key })}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      <AppDialog
+        visible={deleteShown}
+        title="警告"
+        onDismiss={closeDelete}
+        actions={[
+          { label: '取消', onPress: closeDelete },
+          { label: '确定', onPress: () => void deleteCoupon() },
+        ]}
+        testID="coupon-delete"
       >
-        <ScrollView contentContainerStyle={styles.list}>{coupons.map(this.renderCard)}</ScrollView>
-        <AppDialog
-          visible={dialogShow}
-          title="警告"
-          onDismiss={closeDelete}
-          actions={[
-            { label: '取消', onPress: closeDelete },
-            { label: '确定', onPress: () => void this.deleteCoupon() },
-          ]}
-          testID="coupon-delete"
-        >
-          您确定要删除此优惠卷吗？此操作不可逆
-        </AppDialog>
-        <AppDialog
-          visible={distributeDialog}
-          title="发放优惠卷"
-          onDismiss={closeDistribute}
-          actions={[
-            { label: '取消', onPress: closeDistribute },
-            { label: '确定', onPress: () => void this.distributeCoupon() },
-          ]}
-          testID="coupon-distribute"
-        >
-          <OutlinedField
-            label="手机号"
-            placeholder="请输入要发放优惠卷的目标手机号"
-            value={phone}
-            keyboardType="phone-pad"
-            maxLength={20}
-            onChangeText={(text) => this.setState({ phone: text })}
-            testID="coupon-phone"
-          />
-        </AppDialog>
-      </ScreenFrame>
-    );
-  }
+        您确定要删除此优惠卷吗？此操作不可逆
+      </AppDialog>
+      <AppDialog
+        visible={distributeShown}
+        title="发放优惠卷"
+        onDismiss={closeDistribute}
+        actions={[
+          { label: '取消', onPress: closeDistribute },
+          { label: '确定', onPress: () => void distributeCoupon() },
+        ]}
+        testID="coupon-distribute"
+      >
+        <OutlinedField
+          label="手机号"
+          placeholder="请输入要发放优惠卷的目标手机号"
+          value={phone}
+          keyboardType="phone-pad"
+          maxLength={20}
+          onChangeText={setPhone}
+          testID="coupon-phone"
+        />
+      </AppDialog>
+    </ScreenFrame>
+  );
 }
 
 export default CouponInfoPage;

@@ -1,7 +1,7 @@
 // The merchant's coupon batches, one card per coupon key: a card opens the coupons
 // of its key; "二维码" shows the QR code of the web shop's page of that coupon in the
 // current store; "+" adds coupons.
-import { Component } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
@@ -9,6 +9,7 @@ import { AppDialog } from '../../components/AppDialog';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { deployment } from '../../config/config';
 import { byEdition, colors, size } from '../../config/theme';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch } from '../../models';
 import { globals } from '../../state/globals';
 import type { CouponBatch } from '../../types/coupon';
@@ -19,47 +20,33 @@ type Props = MainStackScreenProps<'Coupon'>;
 /** A batch as the reply may hold it. */
 export type ListedBatch = Partial<CouponBatch> & { [member: string]: any };
 
-interface State {
-  coupons: ListedBatch[];
-  qrcoreDialog: boolean;
-  selectedKey: string;
-}
-
 /** Whole days of a validity in seconds, halves up. */
 export const validityDays = (seconds: unknown) => Math.round((Number(seconds) || 0) / 86400);
 
-export class CouponPage extends Component<Props, State> {
-  private mounted = false;
+export function CouponPage({ navigation }: Props) {
+  const [coupons, setCoupons] = useState<ListedBatch[]>([]);
+  const [qrShown, setQrShown] = useState(false);
+  const [selectedKey, setSelectedKey] = useState('');
+  const loads = useLoadSequence();
 
-  state: State = { coupons: [], qrcoreDialog: false, selectedKey: '' };
+  useEffect(() => {
+    const wanted = loads.start();
+    void dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' }).then((body) => {
+      console.log('优惠券批次', body);
+      if (wanted() && body?.code === 1 && Array.isArray(body.data)) setCoupons(body.data);
+    });
+  }, [loads]);
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this.getCoupons();
-  }
+  const closeQrCode = () => setQrShown(false);
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  async getCoupons(): Promise<void> {
-    const body = await dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' });
-    console.log('优惠券批次', body);
-    if (this.mounted && body?.code === 1 && Array.isArray(body.data)) this.setState({ coupons: body.data });
-  }
-
-  showQrCode = (key: string) => this.setState({ selectedKey: key, qrcoreDialog: true });
-
-  closeQrCode = () => this.setState({ qrcoreDialog: false });
-
-  renderCard = (batch: ListedBatch, index: number) => {
+  const renderCard = (batch: ListedBatch, index: number) => {
     const key = String(batch.key ?? '');
     const background = batch.flag === 'invalid' ? 'grey' : byEdition(colors.themeMain);
     return (
       <Pressable
         key={`${key}-${index}`}
         style={[styles.card, { backgroundColor: background }]}
-        onPress={() => this.props.navigation.navigate('CouponInfo', { key })}
+        onPress={() => navigation.navigate('CouponInfo', { key })}
         testID={`batch-${key}`}
       >
         <View style={styles.top}>
@@ -78,7 +65,10 @@ export class CouponPage extends Component<Props, State> {
           <Text style={styles.text}>{`有效期：${validityDays(batch.validity)}天`}</Text>
           <Pressable
             style={styles.qrButton}
-            onPress={() => this.showQrCode(key)}
+            onPress={() => {
+              setSelectedKey(key);
+              setQrShown(true);
+            }}
             accessibilityRole="button"
             accessibilityLabel={`${key}二维码`}
           >
@@ -89,43 +79,40 @@ export class CouponPage extends Component<Props, State> {
     );
   };
 
-  render() {
-    const { coupons, qrcoreDialog, selectedKey } = this.state;
-    return (
-      <ScreenFrame
-        title="优惠卷"
-        right={
-          <HeaderIcon
-            name="plus"
-            label="增加优惠卷"
-            onPress={() => this.props.navigation.navigate('CouponEdit', { pageType: 'add' })}
-          />
-        }
+  return (
+    <ScreenFrame
+      title="优惠卷"
+      right={
+        <HeaderIcon
+          name="plus"
+          label="增加优惠卷"
+          onPress={() => navigation.navigate('CouponEdit', { pageType: 'add' })}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      <AppDialog
+        visible={qrShown}
+        title="二维码"
+        onDismiss={closeQrCode}
+        actions={[{ label: '完成', onPress: closeQrCode }]}
+        testID="coupon-qrcode"
       >
-        <ScrollView contentContainerStyle={styles.list}>{coupons.map(this.renderCard)}</ScrollView>
-        <AppDialog
-          visible={qrcoreDialog}
-          title="二维码"
-          onDismiss={this.closeQrCode}
-          actions={[{ label: '完成', onPress: this.closeQrCode }]}
-          testID="coupon-qrcode"
-        >
-          {qrcoreDialog ? (
-            <View style={styles.qr} testID="coupon-qrcode-image">
-              <QRCode
-                value={couponLink(deployment.couponShop, globals.currentStore, selectedKey)}
-                size={200}
-                logo={globals.editionImages.logoSrc}
-                logoBackgroundColor="white"
-                logoBorderRadius={30}
-                ecl="H"
-              />
-            </View>
-          ) : undefined}
-        </AppDialog>
-      </ScreenFrame>
-    );
-  }
+        {qrShown ? (
+          <View style={styles.qr} testID="coupon-qrcode-image">
+            <QRCode
+              value={couponLink(deployment.couponShop, globals.currentStore, selectedKey)}
+              size={200}
+              logo={globals.editionImages.logoSrc}
+              logoBackgroundColor="white"
+              logoBorderRadius={30}
+              ecl="H"
+            />
+          </View>
+        ) : undefined}
+      </AppDialog>
+    </ScreenFrame>
+  );
 }
 
 export default CouponPage;

@@ -35,14 +35,14 @@ const switches = () =>
 const submit = () => fireEvent.press(screen.getByText('确 定'));
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 async function pickCategory(name: string) {
-  await fireEvent.press(screen.getByLabelText('选择商品分类'));
+  await fireEvent.press(screen.getByLabelText(/^商品类别：/));
   const box = within(screen.getByTestId('select-modal-box'));
   await fireEvent.press(box.getByText(name));
   await fireEvent.press(box.getByText('确定'));
 }
 /** Opens the time picker on a day's window (half a second after the tap). */
 async function openWindow(day: string) {
-  await fireEvent.press(screen.getByLabelText(`${day}有效时间`));
+  await fireEvent.press(screen.getByLabelText(new RegExp(`^${day}有效时间`)));
   await wait(550);
 }
 const tabs = () =>
@@ -109,12 +109,24 @@ describe('the weekday windows of a rule', () => {
     expect(windows()).toEqual(week().map(() => '有效时间：00:00 - 23:59'));
   });
 
-  it('a flipped switch is sent with the whole week', async () => {
+  it('a rule of every category shows "全部" as the list does, and a flipped switch is sent with the whole week', async () => {
     await open({ discount: { _id: 'r3', category: 'other', percent: '95', week: week() } });
-    expect(screen.getByText('other')).toBeOnTheScreen();
+    expect(screen.getByText('全部')).toBeOnTheScreen();
+    expect(screen.queryByText('other')).toBeNull();
     await fireEvent(screen.getByLabelText('星期二'), 'valueChange', true);
     await submit();
-    expect(effects.of('store/updateDiscount')[0].week).toEqual(week({ 2: { enable: true } }));
+    expect(effects.of('store/updateDiscount')[0]).toMatchObject({
+      category: 'other',
+      week: week({ 2: { enable: true } }),
+    });
+  });
+
+  it('the category picker and the weekday windows are named by what they show', async () => {
+    await open({ discount: { _id: 'r6', category: '饮料', percent: '90', week: week({ 1: { start: '08:00' } }) } });
+    expect(screen.getByRole('button', { name: '商品类别：饮料' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '星期一有效时间：08:00 - 23:59' })).toBeOnTheScreen();
+    await pickCategory('酒水');
+    expect(screen.getByRole('button', { name: '商品类别：酒水' })).toBeOnTheScreen();
   });
 });
 
@@ -149,7 +161,7 @@ describe('the time picker', () => {
     await open({
       discount: { _id: 'r5', category: '饮料', percent: '90', week: week({ 4: { start: '06:00', end: '07:00' } }) },
     });
-    await fireEvent.press(screen.getByLabelText('星期一有效时间'));
+    await fireEvent.press(screen.getByLabelText(/^星期一有效时间/));
     await openWindow('星期四');
     expect(tabs()).toEqual(['06:00', '07:00']);
   });

@@ -1,6 +1,6 @@
 // The discount rule editor: the goods category (by name), the rate in percent and,
 // for each weekday, a window in force or not; adds a rule or changes one.
-import { Component } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { ComSelectBox, type PickerEntry } from '../../components/ComSelectBox';
@@ -10,6 +10,7 @@ import { PickerTrigger, pickerTouch } from '../../components/PickerTrigger';
 import { KeyboardScroll } from '../../components/KeyboardScroll';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { byEdition, colors, size } from '../../config/theme';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch, getState } from '../../models';
 import { storeIdOf } from '../../models/store/list';
 import { alert } from '../../platform/alert';
@@ -18,140 +19,119 @@ import type { StoreKey } from '../../types/api';
 import type { DiscountSlot } from '../../types/discount';
 import type { GoodsCategory } from '../../types/goods';
 import { showNetworkFailure } from '../../components/networkFailure';
-import { clockText, convertStringToDate, DAY_NAMES, defaultWeek, discountProblem, slotsOf } from './discountForm';
+import {
+  categoryText,
+  clockText,
+  convertStringToDate,
+  DAY_NAMES,
+  defaultWeek,
+  discountProblem,
+  slotsOf,
+} from './discountForm';
 
 type Props = MainStackScreenProps<'DiscountSettingPage'>;
-
-interface State {
-  isEdit: boolean;
-  categories: GoodsCategory[];
-  category: string;
-  percent: string;
-  week: DiscountSlot[];
-  weekIndex: number;
-  dateVisible: boolean;
-  timeOperate: Operate;
-  /** Counts the openings of the time picker: each opening builds it afresh on that day's times. */
-  pickerOpenings: number;
-}
 
 /** A tap on a day's window opens the picker this long after. */
 export const PICKER_DELAY_MS = 500;
 
-export class DiscountSettingPage extends Component<Props, State> {
-  private readonly group: StoreKey | undefined = globals.currentStore;
-  private mounted = false;
-  private pickerTimer: ReturnType<typeof setTimeout> | undefined;
-  private saving = false;
+interface Rule {
+  isEdit: boolean;
+  category: string;
+  percent: string;
+  week: DiscountSlot[];
+}
 
-  state: State = {
-    isEdit: false,
-    categories: [],
-    category: '',
-    percent: '',
-    week: defaultWeek(),
-    weekIndex: 0,
-    dateVisible: false,
-    timeOperate: 'start',
-    pickerOpenings: 0,
+/** The form from the route's rule; a rule without a weekday list opens the add form. */
+function ruleOf(params: Props['route']['params']): Rule {
+  const discount = (params?.discount ?? {}) as { week?: unknown; category?: unknown; percent?: unknown };
+  if (!Array.isArray(discount.week)) return { isEdit: false, category: '', percent: '', week: defaultWeek() };
+  const { percent } = discount;
+  return {
+    isEdit: true,
+    week: slotsOf(discount.week),
+    category: typeof discount.category === 'string' ? discount.category : '',
+    percent: percent === undefined || percent === null || percent === 0 ? '' : String(percent),
   };
+}
 
-  componentDidMount(): void {
-    this.mounted = true;
-    this.getCategories();
-    this.defundInfo();
-  }
+export function DiscountSettingPage({ route, navigation }: Props) {
+  // the store whose rule this is, for the life of the screen
+  const [group] = useState<StoreKey | undefined>(() => globals.currentStore);
+  const [opened] = useState(() => ruleOf(route.params));
+  const { isEdit } = opened;
+  const [categories, setCategories] = useState<GoodsCategory[]>([]);
+  const [category, setCategory] = useState(opened.category);
+  const [percent, setPercent] = useState(opened.percent);
+  const [week, setWeek] = useState(opened.week);
+  const [weekIndex, setWeekIndex] = useState(0);
+  const [dateVisible, setDateVisible] = useState(false);
+  const [timeOperate, setOperate] = useState<Operate>('start');
+  /** Counts the openings of the time picker: each opening builds it afresh on that day's times. */
+  const [pickerOpenings, setPickerOpenings] = useState(0);
+  const pickerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const saving = useRef(false);
+  const loads = useLoadSequence();
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    if (this.pickerTimer) clearTimeout(this.pickerTimer);
-  }
-
-  getCategories(): void {
-    const store = storeIdOf(getState().store.storeObjs, this.group);
+  useEffect(() => {
+    const store = storeIdOf(getState().store.storeObjs, group);
     if (!store) return;
+    const wanted = loads.start();
     void dispatch({ type: 'goods/getCategories', store }).then((list) => {
-      if (Array.isArray(list) && this.mounted) this.setState({ categories: list });
+      if (Array.isArray(list) && wanted()) setCategories(list);
     });
-  }
+  }, [group, loads]);
 
-  /** The form from the route's rule; a rule without a weekday list opens the add form. */
-  defundInfo(): void {
-    const params = this.props.route.params;
-    if (!params) {
-      console.log('defundInfo: Currently in add mode, no parameters provided.');
-      return;
-    }
-    const discount = (params.discount ?? {}) as { week?: unknown; category?: unknown; percent?: unknown };
-    if (!Array.isArray(discount.week)) return;
-    const { percent } = discount;
-    this.setState({
-      week: slotsOf(discount.week),
-      category: typeof discount.category === 'string' ? discount.category : '',
-      percent: percent === undefined || percent === null || percent === 0 ? '' : String(percent),
-      isEdit: true,
-    });
-  }
+  useEffect(() => () => clearTimeout(pickerTimer.current), []);
 
-  setCategory = (item: PickerEntry) => {
-    if (item.name) this.setState({ category: String(item.name) });
+  const chooseCategory = (item: PickerEntry) => {
+    if (item.name) setCategory(String(item.name));
   };
 
-  percentageEvent = (text: string) => this.setState({ percent: text });
+  const flip = (day: string) =>
+    setWeek((days) => days.map((slot) => (slot.week === day ? { ...slot, enable: !slot.enable } : slot)));
 
-  timeEnable = (day: string) =>
-    this.setState((state) => ({
-      week: state.week.map((slot) => (slot.week === day ? { ...slot, enable: !slot.enable } : slot)),
-    }));
-
-  timeChange = (day: string) => {
-    if (this.pickerTimer) clearTimeout(this.pickerTimer);
-    this.pickerTimer = setTimeout(() => {
-      this.pickerTimer = undefined;
-      this.setState((state) => ({
-        weekIndex: Number(day),
-        dateVisible: true,
-        timeOperate: 'start',
-        pickerOpenings: state.pickerOpenings + 1,
-      }));
+  const openWindow = (day: string) => {
+    clearTimeout(pickerTimer.current);
+    pickerTimer.current = setTimeout(() => {
+      pickerTimer.current = undefined;
+      setWeekIndex(Number(day));
+      setDateVisible(true);
+      setOperate('start');
+      setPickerOpenings((count) => count + 1);
     }, PICKER_DELAY_MS);
   };
 
-  setDate = (start: Date, end?: Date) =>
-    this.setState((state) => ({
-      dateVisible: false,
-      week: state.week.map((slot, index) =>
-        index === state.weekIndex ? { ...slot, start: clockText(start), end: clockText(end ?? start) } : slot,
+  const setWindow = (start: Date, end?: Date) => {
+    setDateVisible(false);
+    setWeek((days) =>
+      days.map((slot, index) =>
+        index === weekIndex ? { ...slot, start: clockText(start), end: clockText(end ?? start) } : slot,
       ),
-    }));
+    );
+  };
 
-  setOperate = (timeOperate: Operate) => this.setState({ timeOperate });
-
-  setDateVisible = (dateVisible: boolean) => this.setState({ dateVisible });
-
-  submit = async (): Promise<void> => {
-    const { week, category, percent, isEdit } = this.state;
+  const submit = async (): Promise<void> => {
     const problem = discountProblem(category, percent);
     if (problem) {
       alert.show(problem);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
+    if (saving.current) return;
+    saving.current = true;
     let response;
     try {
       response = isEdit
         ? await dispatch({
             type: 'store/updateDiscount',
-            id: String(this.props.route.params?.discount?._id ?? ''),
+            id: String(route.params?.discount?._id ?? ''),
             week,
             category,
             percent,
-            group: this.group,
+            group,
           })
-        : await dispatch({ type: 'store/createDiscount', discount: { week, category, percent, group: this.group } });
+        : await dispatch({ type: 'store/createDiscount', discount: { week, category, percent, group } });
     } finally {
-      this.saving = false;
+      saving.current = false;
     }
     if (!response) {
       showNetworkFailure();
@@ -160,90 +140,92 @@ export class DiscountSettingPage extends Component<Props, State> {
     const body = response.data;
     if (body?.code === 1) {
       alert.show('折扣设置成功');
-      if (this.mounted) this.props.navigation.goBack();
+      if (loads.open()) navigation.goBack();
     } else {
       alert.show(String(body?.msg ?? ''));
     }
   };
 
-  renderSlot(slot: DiscountSlot) {
-    const name = DAY_NAMES[Number(slot.week)] ?? '';
-    return (
-      <View key={slot.week} style={styles.slot}>
-        <Text style={styles.day}>{name}</Text>
-        <Pressable
-          style={styles.window}
-          onPress={() => this.timeChange(slot.week)}
-          accessibilityRole="button"
-          accessibilityLabel={`${name}有效时间`}
-        >
-          <Text style={styles.windowText}>{`有效时间：${slot.start ? `${slot.start} - ${slot.end}` : ''}`}</Text>
-        </Pressable>
-        <Switch
-          value={slot.enable}
-          onValueChange={() => this.timeEnable(slot.week)}
-          trackColor={{ true: byEdition(colors.themeMain), false: colors.input }}
-          accessibilityLabel={name}
-        />
-      </View>
-    );
-  }
-
-  render() {
-    const { isEdit, categories, category, percent, week, weekIndex, dateVisible, timeOperate, pickerOpenings } =
-      this.state;
-    const picked = week[weekIndex];
-    return (
-      <ScreenFrame title={isEdit ? '修改折扣设置' : '新增折扣设置'}>
-        <KeyboardScroll contentStyle={styles.form}>
-          <View style={styles.row}>
-            <Text style={styles.label}>商品类别:</Text>
-            <ComSelectBox
-              title="选择商品分类"
-              data={categories}
-              currentItem={{ name: category }}
-              setCurrentItem={this.setCategory}
-              cStyle={pickerTouch}
-            >
-              <PickerTrigger text={category || '请选择商品类别'} color={category ? '#000000' : '#707070'} />
-            </ComSelectBox>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>折扣率:</Text>
-            <OutlinedField
-              dense
-              style={styles.field}
-              value={percent}
-              placeholder="请输入折扣率"
-              keyboardType="number-pad"
-              returnKeyType="done"
-              maxLength={10}
-              onChangeText={this.percentageEvent}
-              testID="discount-percent"
-            />
-            <Text style={styles.unit}>%</Text>
-          </View>
-          {week.map((slot) => this.renderSlot(slot))}
-          <PrimaryButton style={styles.submit} onPress={() => void this.submit()}>
-            确 定
-          </PrimaryButton>
-        </KeyboardScroll>
-        {pickerOpenings > 0 ? (
-          <DatePicker
-            key={pickerOpenings}
-            datePickerMode="time"
-            dateVisible={dateVisible}
-            startDate={convertStringToDate(picked?.start) ?? new Date()}
-            endDate={convertStringToDate(picked?.end) ?? new Date()}
-            operate={timeOperate}
-            setOperate={this.setOperate}
-            setDateVisible={this.setDateVisible}
-            setDate={this.setDate}
+  const picked = week[weekIndex];
+  const shownCategory = category ? categoryText(category) : '请选择商品类别';
+  return (
+    <ScreenFrame title={isEdit ? '修改折扣设置' : '新增折扣设置'}>
+      <KeyboardScroll contentStyle={styles.form}>
+        <View style={styles.row}>
+          <Text style={styles.label}>商品类别:</Text>
+          <ComSelectBox
+            title="选择商品分类"
+            label={`商品类别：${shownCategory}`}
+            data={categories}
+            currentItem={{ name: category }}
+            setCurrentItem={chooseCategory}
+            cStyle={pickerTouch}
+          >
+            <PickerTrigger text={shownCategory} color={category ? colors.text : colors.inputActive} />
+          </ComSelectBox>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>折扣率:</Text>
+          <OutlinedField
+            dense
+            style={styles.field}
+            value={percent}
+            placeholder="请输入折扣率"
+            keyboardType="number-pad"
+            returnKeyType="done"
+            maxLength={10}
+            onChangeText={setPercent}
+            testID="discount-percent"
           />
-        ) : null}
-      </ScreenFrame>
-    );
-  }
+          <Text style={styles.unit}>%</Text>
+        </View>
+        {week.map((slot) => (
+          <WeekdayRow key={slot.week} slot={slot} onOpen={() => openWindow(slot.week)} onFlip={() => flip(slot.week)} />
+        ))}
+        <PrimaryButton style={styles.submit} onPress={() => void submit()}>
+          确 定
+        </PrimaryButton>
+      </KeyboardScroll>
+      {pickerOpenings > 0 ? (
+        <DatePicker
+          key={pickerOpenings}
+          datePickerMode="time"
+          dateVisible={dateVisible}
+          startDate={convertStringToDate(picked?.start) ?? new Date()}
+          endDate={convertStringToDate(picked?.end) ?? new Date()}
+          operate={timeOperate}
+          setOperate={setOperate}
+          setDateVisible={setDateVisible}
+          setDate={setWindow}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+function WeekdayRow({ slot, onOpen, onFlip }: { slot: DiscountSlot; onOpen(): void; onFlip(): void }) {
+  const name = DAY_NAMES[Number(slot.week)] ?? '';
+  const shown = `有效时间：${slot.start ? `${slot.start} - ${slot.end}` : ''}`;
+  return (
+    <View style={styles.slot}>
+      <Text style={styles.day}>{name}</Text>
+      {/* named by the day and what it shows, so a voice command of the shown text finds it */}
+      <Pressable
+        style={styles.window}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}${shown}`}
+      >
+        <Text style={styles.windowText}>{shown}</Text>
+      </Pressable>
+      <Switch
+        value={slot.enable}
+        onValueChange={onFlip}
+        trackColor={{ true: byEdition(colors.themeMain), false: colors.input }}
+        accessibilityLabel={name}
+      />
+    </View>
+  );
 }
 
 export default DiscountSettingPage;

@@ -5,7 +5,7 @@ import { stateContainer } from '../../models';
 import { miniProgram } from '../../platform/miniProgram.fake';
 import { globals } from '../../state/globals';
 import { answerEffects, currentRoute, navigationRef, openScreen, type Effects } from '../../testing/screenHarness';
-import { ConnectedMarketExtPage } from './MarketExtPage';
+import { MarketExtPage } from './MarketExtPage';
 import { NOT_OWNER } from './TakeoutStatus';
 
 const show = screenToast.show as jest.Mock;
@@ -42,7 +42,7 @@ afterEach(() => {
 const Discounts = () => null;
 
 async function openTiles() {
-  await openScreen({ marketExt: ConnectedMarketExtPage, DiscountPage: Discounts }, 'marketExt');
+  await openScreen({ marketExt: MarketExtPage, DiscountPage: Discounts }, 'marketExt');
 }
 
 /** Away to the discount rules and back: the screen gains focus again. */

@@ -1,12 +1,13 @@
 // The marketing tiles: the discount rules, the takeout platforms' authorisation for
 // the owner of the store's takeout binding, and the tiles of the editions.
-import { Component } from 'react';
+import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { AppDialog } from '../../components/AppDialog';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
 import { colors, size } from '../../config/theme';
+import { useScreenFocus } from '../../hooks/useScreenFocus';
 import type { RootState } from '../../models';
 import { takeoutOwner } from '../../models/store/list';
 import { miniProgram } from '../../platform/miniProgram';
@@ -17,54 +18,48 @@ import { NOT_OWNER, TakeoutStatus } from './TakeoutStatus';
 
 interface Navigation {
   navigate(name: 'DiscountPage'): void;
-  addListener(event: 'focus', listener: () => void): () => void;
 }
 
-interface OwnProps {
+interface Props {
   navigation: Navigation;
 }
 
-interface StateProps {
-  store: RootState['store'];
-  user: RootState['user'];
-}
+export function MarketExtPage({ navigation }: Props) {
+  // made when the screen is built, for the edition then in force
+  const [tiles] = useState(() => marketTiles(globals.oem));
+  // the store of the last focus; opened afresh, before the home tab settled one, the app-wide current store
+  const [focusedStore, setFocusedStore] = useState<StoreKey | undefined>(globals.currentStore);
+  const [tipsVisible, setTipsVisible] = useState(false);
+  const [takeoutVisible, setTakeoutVisible] = useState(false);
+  const [sourceBrand, setSourceBrand] = useState('');
+  // redrawn whenever the stores or the merchant change
+  const store = useSelector((state: RootState) => state.store);
+  const user = useSelector((state: RootState) => state.user);
+  useScreenFocus(() => setFocusedStore(globals.currentStore));
 
-type Props = OwnProps & StateProps;
+  const storeKey = focusedStore ?? globals.currentStore;
+  /** The merchant owns the store's takeout binding (no store: no). */
+  const owns = takeoutOwner({ store, user }, storeKey);
 
-interface State {
-  currentStore: StoreKey | undefined;
-  tipsVisible: boolean;
-  takeoutVisible: boolean;
-  sourceBrand: string;
-}
+  /** Every way into the authorisation dialog asks whether the merchant owns the store's binding. */
+  const authorise = (brand: string) => {
+    if (!owns) {
+      screenToast.show(NOT_OWNER, { type: 'warning' });
+      return;
+    }
+    setSourceBrand(brand);
+    setTakeoutVisible(true);
+  };
 
-export class MarketExtPage extends Component<Props, State> {
-  /** Made when the screen is built, for the edition then in force. */
-  listItem: MarketTile[] = marketTiles(globals.oem);
-
-  state: State = { currentStore: globals.currentStore, tipsVisible: false, takeoutVisible: false, sourceBrand: '' };
-
-  private unsubscribeFocus: (() => void) | undefined;
-
-  componentDidMount(): void {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () =>
-      this.setState({ currentStore: globals.currentStore }),
-    );
-  }
-
-  componentWillUnmount(): void {
-    this.unsubscribeFocus?.();
-  }
-
-  menuClicked(tile: MarketTile): void {
+  const menuClicked = (tile: MarketTile) => {
     if (tile.isPage && tile.pageNavi) {
-      this.props.navigation.navigate(tile.pageNavi);
+      navigation.navigate(tile.pageNavi);
       return;
     }
     if (tile.isVoid) {
       const action = voidAction(tile.name);
-      if (action?.kind === 'notice') this.setState({ tipsVisible: true });
-      else if (action?.kind === 'authorise') this.authorise(action.sourceBrand);
+      if (action?.kind === 'notice') setTipsVisible(true);
+      else if (action?.kind === 'authorise') authorise(action.sourceBrand);
       return;
     }
     if (tile.miniProgram) {
@@ -73,81 +68,49 @@ export class MarketExtPage extends Component<Props, State> {
       if (!page.appId) console.warn('the ordering mini program has no id');
       else miniProgram.open(page).catch((error) => console.warn('the ordering mini program did not open', error));
     }
-  }
+  };
 
-  /** Every way into the authorisation dialog asks whether the merchant owns the store's binding. */
-  private authorise(sourceBrand: string): void {
-    if (!this.owns()) {
-      screenToast.show(NOT_OWNER, { type: 'warning' });
-      return;
-    }
-    this.setState({ sourceBrand, takeoutVisible: true });
-  }
-
-  /**
-   * The store the dialog binds: the one of the last focus, or (opened afresh, before
-   * the home tab had settled one) the app-wide current store.
-   */
-  private storeKey(): StoreKey | undefined {
-    return this.state.currentStore ?? globals.currentStore;
-  }
-
-  /** The merchant owns the store's takeout binding (no store: no). */
-  private owns(): boolean {
-    return takeoutOwner({ store: this.props.store, user: this.props.user }, this.storeKey());
-  }
-
-  private closeTakeout = () => this.setState({ takeoutVisible: false });
-
-  private closeTips = () => this.setState({ tipsVisible: false });
-
-  render() {
-    const tiles = shownTiles(this.listItem, this.owns());
-    return (
-      <ScreenFrame title="营销" scroll contentStyle={grid.content}>
-        {tiles.map((tile) => (
-          <Pressable
-            key={tile.name}
-            style={grid.tile}
-            onPress={() => this.menuClicked(tile)}
-            accessibilityRole="button"
-            testID="market-tile"
-          >
-            <Image source={iconSource(tile.icon)} style={grid.icon} resizeMode="stretch" />
-            <Text style={grid.label} testID="market-tile-label">
-              {tile.name}
-            </Text>
-          </Pressable>
-        ))}
-        <AppDialog
-          visible={this.state.tipsVisible}
-          title="提示"
-          actions={[{ label: '确定', onPress: this.closeTips }]}
-          onDismiss={this.closeTips}
-          testID="market-notice"
+  const closeTakeout = () => setTakeoutVisible(false);
+  const closeTips = () => setTipsVisible(false);
+  return (
+    <ScreenFrame title="营销" scroll contentStyle={grid.content}>
+      {shownTiles(tiles, owns).map((tile) => (
+        <Pressable
+          key={tile.name}
+          style={grid.tile}
+          onPress={() => menuClicked(tile)}
+          accessibilityRole="button"
+          testID="market-tile"
         >
-          {UNDER_CONSTRUCTION}
-        </AppDialog>
-        <TakeoutStatus
-          visible={this.state.takeoutVisible}
-          sourceBrand={this.state.sourceBrand}
-          storeKey={this.storeKey()}
-          okText="授权"
-          cancelText="取消"
-          onOk={this.closeTakeout}
-          onCancel={this.closeTakeout}
-        />
-      </ScreenFrame>
-    );
-  }
+          <Image source={iconSource(tile.icon)} style={grid.icon} resizeMode="stretch" />
+          <Text style={grid.label} testID="market-tile-label">
+            {tile.name}
+          </Text>
+        </Pressable>
+      ))}
+      <AppDialog
+        visible={tipsVisible}
+        title="提示"
+        actions={[{ label: '确定', onPress: closeTips }]}
+        onDismiss={closeTips}
+        testID="market-notice"
+      >
+        {UNDER_CONSTRUCTION}
+      </AppDialog>
+      <TakeoutStatus
+        visible={takeoutVisible}
+        sourceBrand={sourceBrand}
+        storeKey={storeKey}
+        okText="授权"
+        cancelText="取消"
+        onOk={closeTakeout}
+        onCancel={closeTakeout}
+      />
+    </ScreenFrame>
+  );
 }
 
-// redrawn whenever the stores or the merchant change
-const mapState = (state: RootState): StateProps => ({ store: state.store, user: state.user });
-
-export const ConnectedMarketExtPage = connect(mapState)(MarketExtPage);
-
-export default ConnectedMarketExtPage;
+export default MarketExtPage;
 
 const win = Dimensions.get('window');
 

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { useSelector } from 'react-redux';
-import { stateContainer, type Action, type RootState } from '../../models';
+import { stateContainer, type Action } from '../../models';
 import { globals } from '../../state/globals';
 import { answerEffects, heldReply, openScreen, type Effects } from '../../testing/screenHarness';
 import type { BalanceDetail } from '../../types/orders';
 import { TakeoutBalanceDetails } from './TakeoutBalanceDetails';
+import { drawn, pickRange, reachEnd as reachListEnd } from './takeoutListDriver';
 
 const storeRecords = [
   { key: '8801001', _id: 'a1', name: '星河湾便利店', jdkMerchantId: 'JDK10086', jdkShopId: 'MT2001' },
@@ -22,21 +22,7 @@ const entries = (n: number, prefix: string) => Array.from({ length: n }, (_, i) 
 const reply = (rows: BalanceDetail[]) => ({ code: 1, data: rows });
 
 let effects: Effects;
-let page: TakeoutBalanceDetails;
-
-function HeldLog(props: object) {
-  const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
-  return (
-    <TakeoutBalanceDetails {...(props as any)} storeObjs={storeObjs} ref={(held) => void (held && (page = held))} />
-  );
-}
-
-/** What the list does when it reaches its end: the first page while it is empty, else the next. */
-const reachEnd = () =>
-  act(async () => {
-    void (page.state.detailsData.length === 0 ? page.onHeaderRefresh() : page.onFooterRefresh());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const reachEnd = () => reachListEnd('balance-entry-');
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
 const answerLog = (answer: (action: Action) => unknown) => (effects.answers['order/getTakeoutServiceLog'] = answer);
@@ -52,7 +38,6 @@ const asked = () =>
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-12-17T10:00:00+08:00'), advanceTimers: true });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  TakeoutBalanceDetails.pageIndex = 0;
   globals.currentStore = '8801001';
   stateContainer.dispatch({ type: 'store/setStores', data: storeRecords, monitor: {} });
   effects = answerEffects({ 'order/getTakeoutServiceLog': reply([]) });
@@ -64,8 +49,8 @@ afterEach(() => {
 });
 
 async function openLog() {
-  await openScreen({ TakeoutBalanceDetails: HeldLog }, 'TakeoutBalanceDetails');
-  await reachEnd();
+  await openScreen({ TakeoutBalanceDetails }, 'TakeoutBalanceDetails');
+  await settle();
 }
 
 describe('the balance log', () => {
@@ -105,7 +90,7 @@ describe('the balance log', () => {
     }
     expect(asked().map((q) => q.page)).toEqual([0, 1, 2]);
     expect(new Set(asked().map(({ start, end, jdkMerchantId }) => `${start}/${end}/${jdkMerchantId}`)).size).toBe(1);
-    expect(page.state.detailsData).toHaveLength(45);
+    expect(drawn('balance-entry-')).toHaveLength(45);
     expect(screen.getByText('没有更多数据了~')).toBeOnTheScreen();
   });
 
@@ -130,10 +115,13 @@ describe('the balance log', () => {
     answerLog(() => late.promise);
     await reachEnd();
     answerLog(() => reply(entries(2, 'new')));
-    await act(async () => page.setDate(new Date('2026-12-01T21:00:00+08:00'), new Date('2026-12-05T21:00:00+08:00')));
+    await pickRange(new Date('2026-12-01T21:00:00+08:00'), new Date('2026-12-05T21:00:00+08:00'));
     await act(async () => late.release(reply(entries(20, 'late'))));
     expect(asked().slice(-1)[0]).toMatchObject({ page: 0, start: '2026-12-01 00:00:00', end: '2026-12-06 00:00:00' });
-    expect(TakeoutBalanceDetails.pageIndex).toBe(0);
-    expect(page.state.detailsData.map((row) => row._id)).toEqual(['new0', 'new1']);
+    expect(drawn('balance-entry-')).toEqual(['new0', 'new1']);
+    await settle();
+    await reachEnd();
+    // a short first page of the new range is the whole log
+    expect(asked()).toHaveLength(3);
   });
 });

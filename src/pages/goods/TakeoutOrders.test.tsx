@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useSelector } from 'react-redux';
 import { screenToast } from '../../components/screenToast';
-import { stateContainer, type Action, type RootState } from '../../models';
+import { stateContainer, type Action } from '../../models';
 import { alert } from '../../platform/alert.fake';
 import { globals } from '../../state/globals';
 import { answerEffects, currentRoute, heldReply, openScreen, type Effects } from '../../testing/screenHarness';
 import type { TakeoutOrder } from '../../types/orders';
 import { TakeoutOrders } from './TakeoutOrders';
+import { drawn, pickRange, pull, reachEnd as reachListEnd, spinning } from './takeoutListDriver';
 
 const show = screenToast.show as jest.Mock;
 const toasts = () => show.mock.calls.map(([text, options]) => [text, options?.type, options?.duration]);
@@ -38,6 +38,7 @@ const orders = (n: number, prefix = 'r', extra: Partial<TakeoutOrder> = {}) =>
 const reply = (rows: TakeoutOrder[], count = rows.length) => ({ code: 1, count, data: rows });
 
 let effects: Effects;
+const reachEnd = () => reachListEnd('takeout-order-');
 
 /** Answers the list's requests from now on. */
 function answerList(answer: (action: Action) => unknown) {
@@ -49,12 +50,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   alert.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  TakeoutOrders.pageIndex = 0;
   globals.currentStore = '8801001';
   globals.ezToken = undefined;
   realDispatch({ type: 'store/setStores', data: storeRecords, monitor: {} });
   effects = answerEffects({
-    'monitor/getToken': { code: 1, data: 'at.token' },
+    'monitor/ezToken': 'at.token',
     'order/getTakeoutOrderList': reply([]),
   });
 });
@@ -66,24 +66,9 @@ afterEach(() => {
 
 const Playback = () => null;
 
-let page: TakeoutOrders;
-
-/** The screen as the stack shows it, held for the test. */
-function HeldTakeoutOrders(props: object) {
-  const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
-  return <TakeoutOrders {...(props as any)} storeObjs={storeObjs} ref={(held) => void (held && (page = held))} />;
-}
-
-/** What the list does when it reaches its end: the first page while it is empty, else the next. */
-const reachEnd = () =>
-  act(async () => {
-    void (page.state.orderData.length === 0 ? page.onHeaderRefresh() : page.onFooterRefresh());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 async function openList() {
-  await openScreen({ TakeoutOrders: HeldTakeoutOrders, MonitorPreview: Playback }, 'TakeoutOrders');
-  await reachEnd();
+  await openScreen({ TakeoutOrders, MonitorPreview: Playback }, 'TakeoutOrders');
+  await act(() => jest.advanceTimersByTimeAsync(600));
 }
 
 const asked = () =>
@@ -97,8 +82,8 @@ const asked = () =>
     orderStatus,
   }));
 const cards = () => screen.queryAllByTestId(/^takeout-order-/).map((card) => card.props.testID.slice(14));
-/** The rows the list holds (it draws the first ten alone here, having no layout). */
-const rows = () => page.state.orderData.map((row) => row._id);
+/** The cards the list has drawn: every one once the end was reached. */
+const rows = () => drawn('takeout-order-');
 const pickBrand = async (label: string) => {
   await fireEvent.press(screen.getByLabelText('选择外卖平台'));
   await fireEvent.press(within(screen.getByTestId('brand-list')).getByText(label));
@@ -118,37 +103,57 @@ describe('the first page', () => {
         orderStatus: undefined,
       },
     ]);
-    expect(effects.types().filter((type) => type === 'monitor/getToken')).toHaveLength(1);
-    expect(globals.ezToken).toBe('at.token');
+    expect(effects.types().filter((type) => type === 'monitor/ezToken')).toHaveLength(1);
   });
 
   it('a failed camera token leaves the list usable', async () => {
-    effects.answers['monitor/getToken'] = { code: 0 };
+    effects.answers['monitor/ezToken'] = undefined;
     answerList(() => reply([order('a')]));
     await openList();
     expect(cards()).toEqual(['a']);
     expect(toasts()).toEqual([[expect.stringContaining('当前页面出现问题'), 'warning', 4000]]);
   });
 
-  it('waits for the store list when opened before the home tab loaded it', async () => {
+  it('an account without stores sees one "no store" state and sends nothing, until its list brings the store', async () => {
     realDispatch({ type: 'store/setStores', data: [], monitor: {} });
     answerList(() => reply([order('a')]));
     await openList();
-    expect(asked()).toEqual([]);
+    expect(effects.types()).toEqual([]);
+    expect(screen.getByText('暂无门店')).toBeOnTheScreen();
+    expect(screen.queryByTestId('refresh-list-blank')).toBeNull();
     await act(async () => realDispatch({ type: 'store/setStores', data: storeRecords, monitor: {} }));
     expect(asked().map((q) => q.shopId)).toEqual(['MT2001']);
     expect(cards()).toEqual(['a']);
+  });
+
+  it('the first page is asked for once, though the empty list reaches its end while it comes', async () => {
+    const held = heldReply<unknown>();
+    answerList(() => held.promise);
+    await openList();
+    await reachEnd();
+    await act(async () => held.release(reply([order('a')])));
+    expect(asked()).toHaveLength(1);
   });
 
   it('a failed request keeps the rows and says so', async () => {
     answerList(() => reply([order('a')]));
     await openList();
     answerList(() => undefined);
-    // pulled down
-    await act(async () => page.onHeaderRefresh());
+    await pull();
     expect(cards()).toEqual(['a']);
-    expect(page.state.orderState).toBe(0);
+    expect(spinning()).toBe(false);
     expect(toasts()).toEqual([['网络请求失败，请检查网络连接或稍后再试', 'warning', undefined]]);
+  });
+
+  it('a first page that did not come offers a retry in place of the empty list, which asks again', async () => {
+    answerList(() => undefined);
+    await openList();
+    expect(screen.queryByText('没有订单数据哦~')).toBeNull();
+    answerList(() => reply([order('a')]));
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(asked()).toHaveLength(2);
+    expect(cards()).toEqual(['a']);
   });
 
   it('a refused reply shows the empty list', async () => {
@@ -217,12 +222,11 @@ describe('the filters', () => {
     await pickBrand(label);
     expect(screen.queryByTestId('brand-list')).toBeNull();
     expect(asked().slice(-1)[0]).toMatchObject({ page: 0, sourceBrand: brand, orderStatus: undefined });
-    expect(TakeoutOrders.pageIndex).toBe(0);
   });
 
   it('a date pick asks its whole days', async () => {
     await openList();
-    await act(async () => page.setDate(new Date('2026-12-01T15:30:00+08:00'), new Date('2026-12-05T15:30:00+08:00')));
+    await pickRange(new Date('2026-12-01T15:30:00+08:00'), new Date('2026-12-05T15:30:00+08:00'));
     expect(asked().slice(-1)[0]).toMatchObject({ page: 0, start: '2026-12-01 00:00:00', end: '2026-12-06 00:00:00' });
   });
 
@@ -256,7 +260,7 @@ describe('the filters', () => {
     answerList(() => reply(orders(20, 'm'), 45));
     await pickBrand('美团');
     await act(async () => next.release(reply(orders(20, 'late'), 45)));
-    expect(rows()).toEqual(orders(20, 'm').map((o) => o._id));
+    expect(rows()).toEqual(orders(11, 'm').map((o) => o._id));
     await act(() => jest.advanceTimersByTimeAsync(600));
     await reachEnd();
     expect(asked().slice(-1)[0]).toMatchObject({ page: 1, sourceBrand: 'meituan' });
@@ -351,7 +355,7 @@ describe('the write-off', () => {
 
   it.each([
     ['a refusal', { data: { code: 0, msg: '该订单无需核销' } }, ['核销失败', 'warning', 2000]],
-    ['no reply', undefined, ['error', 'danger', 2000]],
+    ['no reply', undefined, ['网络请求失败，请检查网络连接或稍后再试', 'warning', 5000]],
   ])('%s says so and keeps the button', async (_name, reply, toast) => {
     effects.answers['store/settleOrder'] = reply;
     await openWithOne();

@@ -2,7 +2,7 @@
 // platform's shop number where it needs one, and the authorisation page the server
 // answers with, shown in a web view over everything.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Component } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { OutlinedField, PrimaryButton } from '../../components/FormControls';
@@ -10,6 +10,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { screenSize, SelectModal } from '../../components/SelectModal';
 import { colors, size } from '../../config/theme';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch, getState } from '../../models';
 import { takeoutOwner } from '../../models/store/list';
 import { WebPage } from '../../platform/webView';
@@ -51,67 +52,52 @@ export interface TakeoutStatusProps {
   onCancel: () => void;
 }
 
-interface State {
-  goodsTypeId: number;
-  sourceShopId: string;
-  visibleMenu: boolean;
-  webViewUrl: string;
-  webViewVisible: boolean;
-  /** the platform whose page is shown */
-  webViewBrand: string;
-  /** the authorisation request is under way */
-  sending: boolean;
-  /** the platforms the store is bound to; unknown until the server tells */
-  boundBrands: string[] | undefined;
-}
-
 /** Only a web address is shown in the web view. */
 const webAddress = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url);
 
-export class TakeoutStatus extends Component<TakeoutStatusProps, State> {
-  state: State = {
-    goodsTypeId: 4,
-    sourceShopId: '',
-    visibleMenu: false,
-    webViewUrl: '',
-    webViewVisible: false,
-    webViewBrand: '',
-    sending: false,
-    boundBrands: undefined,
-  };
+export function TakeoutStatus({
+  visible,
+  sourceBrand,
+  storeKey,
+  okText,
+  cancelText,
+  onOk,
+  onCancel,
+}: TakeoutStatusProps) {
+  const [goodsTypeId, setGoodsTypeId] = useState(4);
+  const [sourceShopId, setSourceShopId] = useState('');
+  const [menuVisible, setMenuVisible] = useState(false);
+  /** The authorisation page shown, with its platform. */
+  const [webView, setWebView] = useState<{ url: string; brand: string; visible: boolean }>({
+    url: '',
+    brand: '',
+    visible: false,
+  });
+  /** The authorisation request is under way. */
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  /** The platforms the store is bound to; unknown until the server tells. */
+  const [boundBrands, setBoundBrands] = useState<string[] | undefined>(undefined);
+  const openings = useLoadSequence();
 
-  private sending = false;
-  private statusTurn = 0;
-  private closed = false;
-
-  componentDidMount(): void {
-    if (this.props.visible) void this.loadBinding();
+  // each opening, and another store or platform, shows nothing of the binding until its reply comes
+  const [asked, setAsked] = useState({ visible, storeKey, sourceBrand });
+  if (asked.visible !== visible || asked.storeKey !== storeKey || asked.sourceBrand !== sourceBrand) {
+    setAsked({ visible, storeKey, sourceBrand });
+    if (visible) setBoundBrands(undefined);
   }
-
-  componentDidUpdate(previous: TakeoutStatusProps): void {
-    const { visible, storeKey, sourceBrand } = this.props;
-    if (visible && (!previous.visible || previous.storeKey !== storeKey || previous.sourceBrand !== sourceBrand))
-      void this.loadBinding();
-  }
-
-  componentWillUnmount(): void {
-    this.closed = true;
-  }
-
-  /** Asks which platforms the store is bound to; a reply for an earlier opening is dropped. */
-  private async loadBinding() {
-    const turn = ++this.statusTurn;
-    this.setState({ boundBrands: undefined });
-    const { storeKey } = this.props;
+  // asked at each opening, and for another store or platform: a reply of an earlier one is dropped
+  useEffect(() => {
+    if (!visible) return;
+    const wanted = openings.start();
     if (!storeKey) return;
-    const brands = await dispatch({ type: 'store/authStatus', storeKey });
-    if (turn === this.statusTurn && !this.closed) this.setState({ boundBrands: brands ?? undefined });
-  }
+    void dispatch({ type: 'store/authStatus', storeKey }).then((brands) => {
+      if (wanted()) setBoundBrands(brands ?? undefined);
+    });
+  }, [visible, storeKey, sourceBrand, openings]);
 
-  setCapability = async () => {
-    if (this.sending) return;
-    const { goodsTypeId, sourceShopId } = this.state;
-    const { sourceBrand, storeKey } = this.props;
+  const setCapability = async () => {
+    if (sendingNow.current) return;
     const state = getState();
     const store = storeIn(state.store.storeObjs, storeKey);
     if (!store) {
@@ -122,8 +108,8 @@ export class TakeoutStatus extends Component<TakeoutStatusProps, State> {
       screenToast.show(NOT_OWNER, { type: 'warning', duration: 5000 });
       return;
     }
-    this.sending = true;
-    this.setState({ sending: true });
+    sendingNow.current = true;
+    setSending(true);
     const response = await dispatch({
       type: 'store/authInfo',
       relativeUserId: store.jdkMerchantId || '',
@@ -133,9 +119,9 @@ export class TakeoutStatus extends Component<TakeoutStatusProps, State> {
       storeKey,
       goodsTypeId,
     });
-    this.sending = false;
-    if (this.closed) return;
-    this.setState({ sending: false });
+    sendingNow.current = false;
+    if (!openings.open()) return;
+    setSending(false);
     const body = response?.data;
     if (!body || typeof body !== 'object') {
       screenToast.show(NETWORK_FAILURE, { type: 'warning', duration: 5000 });
@@ -144,127 +130,92 @@ export class TakeoutStatus extends Component<TakeoutStatusProps, State> {
     if (body.code === 1) {
       screenToast.show(replyText(body, '授权请求已发送'), { type: 'success', duration: 5000 });
       const url = body.data?.url;
-      if (webAddress(url)) this.setState({ webViewUrl: url, webViewVisible: true, webViewBrand: sourceBrand });
+      if (webAddress(url)) setWebView({ url, brand: sourceBrand, visible: true });
     } else {
       screenToast.show(replyText(body, '授权失败'), { type: 'warning', duration: 5000 });
     }
-    this.props.onOk();
+    onOk();
   };
 
-  onCloseTheft = () => this.props.onCancel();
-
-  handleGoodsTypeChange = (goodsTypeId: number) => this.setState({ goodsTypeId, visibleMenu: false });
-
-  handleSourceShopIdChange = (sourceShopId: string) => this.setState({ sourceShopId });
-
-  toggleMenu = () => this.setState((state) => ({ visibleMenu: !state.visibleMenu }));
-
-  toggleCustomMenu = this.toggleMenu;
-
-  getSelectedGoodsTypeLabel(): string {
-    return goodsTypes.find((type) => type.value === this.state.goodsTypeId)?.label ?? '请选择门店销售类型';
-  }
-
-  closeWebView = () => this.setState({ webViewVisible: false });
-
-  private renderBinding() {
-    const { boundBrands } = this.state;
-    if (!boundBrands) return null;
-    const { sourceBrand } = this.props;
-    const bound = boundBrands.includes(sourceBrand);
-    return (
-      <Text style={[dialog.binding, { color: bound ? colors.text : colors.inputActive }]} testID="takeout-binding">
-        {`${brandText(sourceBrand)}：${bound ? '已授权' : '未授权'}`}
-      </Text>
-    );
-  }
-
-  renderCustomMenu() {
-    return (
-      <SelectModal visible={this.state.visibleMenu} onClose={this.toggleCustomMenu} boxStyle={dialog.menu}>
-        <ScrollView testID="goods-type-menu">
-          {goodsTypes.map((type) => (
-            <Pressable
-              key={type.value}
-              style={dialog.menuRow}
-              onPress={() => this.handleGoodsTypeChange(type.value)}
-              accessibilityRole="menuitem"
+  const toggleMenu = () => setMenuVisible((shown) => !shown);
+  const closeWebView = () => setWebView((shown) => ({ ...shown, visible: false }));
+  const bound = boundBrands?.includes(sourceBrand);
+  return (
+    <>
+      <SelectModal visible={visible} onClose={onCancel} boxStyle={dialog.box}>
+        <View testID="takeout-status">
+          {boundBrands ? (
+            <Text
+              style={[dialog.binding, { color: bound ? colors.text : colors.inputActive }]}
+              testID="takeout-binding"
             >
-              <Text style={dialog.text}>{type.label}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+              {`${brandText(sourceBrand)}：${bound ? '已授权' : '未授权'}`}
+            </Text>
+          ) : null}
+          <Text style={dialog.heading}>选择门店销售类型</Text>
+          <Pressable style={dialog.selector} onPress={toggleMenu} accessibilityRole="button" testID="goods-type-select">
+            <Text style={dialog.text}>
+              {goodsTypes.find((type) => type.value === goodsTypeId)?.label ?? '请选择门店销售类型'}
+            </Text>
+            <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inputActive} />
+          </Pressable>
+          <View style={dialog.divider} />
+          {sourceBrand === 'eb' ? (
+            <>
+              <Text style={dialog.heading}>请输入饿百零售店铺编号(店铺ID)</Text>
+              <OutlinedField
+                dense
+                value={sourceShopId}
+                onChangeText={setSourceShopId}
+                returnKeyType="done"
+                maxLength={SHOP_ID_MAX}
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID="eb-shop-id"
+              />
+            </>
+          ) : null}
+          <View style={dialog.buttons}>
+            <PrimaryButton
+              onPress={() => void setCapability()}
+              disabled={sending}
+              loading={sending}
+              style={dialog.button}
+            >
+              {okText}
+            </PrimaryButton>
+            <Button mode="outlined" onPress={onCancel} textColor={colors.text} style={dialog.button}>
+              {cancelText}
+            </Button>
+          </View>
+        </View>
+        <SelectModal visible={menuVisible} onClose={toggleMenu} boxStyle={dialog.menu}>
+          <ScrollView testID="goods-type-menu">
+            {goodsTypes.map((type) => (
+              <Pressable
+                key={type.value}
+                style={dialog.menuRow}
+                onPress={() => {
+                  setGoodsTypeId(type.value);
+                  setMenuVisible(false);
+                }}
+                accessibilityRole="menuitem"
+              >
+                <Text style={dialog.text}>{type.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </SelectModal>
       </SelectModal>
-    );
-  }
-
-  renderWebView() {
-    const { webViewVisible, webViewUrl, webViewBrand } = this.state;
-    return (
-      <Modal visible={webViewVisible} animationType="slide" onRequestClose={this.closeWebView}>
-        <ScreenFrame title={`${brandText(webViewBrand)}授权`} onBack={this.closeWebView}>
-          {webViewVisible ? (
-            <WebPage url={webViewUrl} originWhitelist={['https://*', 'http://*']} testID="takeout-auth-page" />
+      <Modal visible={webView.visible} animationType="slide" onRequestClose={closeWebView}>
+        <ScreenFrame title={`${brandText(webView.brand)}授权`} onBack={closeWebView}>
+          {webView.visible ? (
+            <WebPage url={webView.url} originWhitelist={['https://*', 'http://*']} testID="takeout-auth-page" />
           ) : null}
         </ScreenFrame>
       </Modal>
-    );
-  }
-
-  render() {
-    const { visible, sourceBrand, okText, cancelText } = this.props;
-    const { sending, sourceShopId } = this.state;
-    return (
-      <>
-        <SelectModal visible={visible} onClose={this.onCloseTheft} boxStyle={dialog.box}>
-          <View testID="takeout-status">
-            {this.renderBinding()}
-            <Text style={dialog.heading}>选择门店销售类型</Text>
-            <Pressable
-              style={dialog.selector}
-              onPress={this.toggleMenu}
-              accessibilityRole="button"
-              testID="goods-type-select"
-            >
-              <Text style={dialog.text}>{this.getSelectedGoodsTypeLabel()}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inputActive} />
-            </Pressable>
-            <View style={dialog.divider} />
-            {sourceBrand === 'eb' ? (
-              <>
-                <Text style={dialog.heading}>请输入饿百零售店铺编号(店铺ID)</Text>
-                <OutlinedField
-                  dense
-                  value={sourceShopId}
-                  onChangeText={this.handleSourceShopIdChange}
-                  returnKeyType="done"
-                  maxLength={SHOP_ID_MAX}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  testID="eb-shop-id"
-                />
-              </>
-            ) : null}
-            <View style={dialog.buttons}>
-              <PrimaryButton
-                onPress={() => void this.setCapability()}
-                disabled={sending}
-                loading={sending}
-                style={dialog.button}
-              >
-                {okText}
-              </PrimaryButton>
-              <Button mode="outlined" onPress={this.onCloseTheft} textColor={colors.text} style={dialog.button}>
-                {cancelText}
-              </Button>
-            </View>
-          </View>
-          {this.renderCustomMenu()}
-        </SelectModal>
-        {this.renderWebView()}
-      </>
-    );
-  }
+    </>
+  );
 }
 
 export default TakeoutStatus;

@@ -34,6 +34,9 @@ export function couponFormOf(
   routeKey: string | undefined,
 ): CouponFields & { _id: string } {
   const validity = Number(item?.validity);
+  const days = Number.isFinite(validity) && validity !== 0;
+  // a coupon without a validity runs over its stored period, which the form shows
+  const stored = (value: unknown) => (!days && typeof value === 'string' && dayPattern.test(value) ? value : undefined);
   return {
     _id: shown(item?._id),
     key: routeKey || shown(item?.key),
@@ -42,13 +45,16 @@ export function couponFormOf(
     discount: shown(item?.discount),
     requireFee: shown(item?.requireFee),
     num: shown(item?.num),
-    validity: Number.isFinite(validity) && validity !== 0 ? String(validity / DAY_SECONDS) : '',
+    validity: days ? String(validity / DAY_SECONDS) : '',
+    start: stored(item?.start),
+    end: stored(item?.end),
   };
 }
 
 /** The validity in whole seconds: days × 86400, rounded; an empty field is 0. */
 export const validitySeconds = (days: string): number => Math.round(Number(days.trim() || 0) * DAY_SECONDS);
 
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
 const amountPattern = /^\d+(\.\d+)?$/;
 const wholePattern = /^\d+$/;
 
@@ -59,7 +65,16 @@ const today = () => dayjs().format('YYYY-MM-DD');
 export const startDay = (form: CouponFields) => form.start ?? today();
 export const endDay = (form: CouponFields) => form.end ?? today();
 
-/** Why the form may not be saved, checks in their order; `dates` also checks the period (only an add sends one). */
+/**
+ * The period a save sends: always for an add; for a change only while no validity in
+ * days stands (the coupon then runs over its period, so the change must carry it).
+ */
+export function periodOf(form: CouponFields, add: boolean): { start: string; end: string } | undefined {
+  if (!add && form.validity.trim() !== '') return undefined;
+  return { start: startDay(form), end: endDay(form) };
+}
+
+/** Why the form may not be saved, checks in their order; `dates` also checks the period sent. */
 export function couponProblem(form: CouponFields, { dates }: { dates: boolean }): string | undefined {
   const { minus, requireFee, discount, remark, key, num, validity } = form;
   if (minus === '' && requireFee === '' && discount === '') return '请设置满减优惠或折扣';

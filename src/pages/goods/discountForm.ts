@@ -5,6 +5,9 @@ import type { DiscountSlot } from '../../types/discount';
 
 export const DAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
 
+/** A rule's category as the list and the editor show it: "other" is every category. */
+export const categoryText = (category: unknown) => (category === 'other' ? '全部' : String(category ?? ''));
+
 const defaultSlot = (day: number): DiscountSlot => ({ enable: false, week: String(day), start: '00:00', end: '23:59' });
 
 /** Seven disabled windows of the whole day, Sunday first. */

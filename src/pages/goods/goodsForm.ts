@@ -26,6 +26,8 @@ export type GoodsLike = { [member: string]: unknown };
 
 // none, "", 0 and false load as an empty field
 const field = (value: unknown): string => (value === undefined || value === null || !value ? '' : String(value));
+// a price of 0 is a price: it loads as "0", which the next save accepts
+const price = (value: unknown): string => (value === 0 || value === '0' ? '0' : field(value));
 
 /** The form from a record: a missing or zero stock loads as 0. */
 export function formOf(record: GoodsLike, barCode: string = field(record.barCode)): LoadedGoods {
@@ -38,8 +40,8 @@ export function formOf(record: GoodsLike, barCode: string = field(record.barCode
     categoryName: field(record.categoryName),
     baseUnitId: field(record.baseUnitId),
     unitName: field(record.unitName),
-    purPrice: field(record.purPrice),
-    salePrice: field(record.salePrice),
+    purPrice: price(record.purPrice),
+    salePrice: price(record.salePrice),
     inventoryNum: field(record.qty) || '0',
   };
 }
@@ -68,25 +70,31 @@ export function namedEntry(list: readonly PickerEntry[], name: string): PickerEn
 
 export interface SubmitOptions {
   quick: boolean;
-  /** Stock counting is on: the quantity is checked. */
+  /** Stock counting is on: a changed quantity is checked. */
   inventory: boolean;
   defaults: Defaults;
+  /** The stock as loaded: left as it is, it is never checked (a stored 29.5 must not block a save). */
+  baseline?: string;
 }
 
-/**
- * What a submit sends, or why it stops: a warning text, or `silent` when quick mode
- * lacks its defaults (no request and no warning).
- */
-export type SubmitCheck = { values: GoodsFields } | { problem: string } | { silent: true };
+/** What a submit sends, or the warning it stops with. */
+export type SubmitCheck = { values: GoodsFields } | { problem: string };
 
-export function checkSubmit(form: GoodsFields, { quick, inventory, defaults }: SubmitOptions): SubmitCheck {
+/** The warning of a quick entry that lacks a default of the store's lists. */
+export function missingDefaults({ unit, category }: Defaults): string | undefined {
+  if (unit && category) return undefined;
+  const missing = [unit ? '' : '计量单位“个”', category ? '' : '商品类别“商品”'].filter(Boolean).join('和');
+  return `快捷录入需要门店的${missing}，请关闭快捷录入后选择`;
+}
+
+export function checkSubmit(form: GoodsFields, { quick, inventory, defaults, baseline }: SubmitOptions): SubmitCheck {
   const barCode = form.barCode.trim();
   if (!barCode) return { problem: '请输入商品条码' };
   if (!form.name.trim()) return { problem: '请输入商品名称' };
   let values: GoodsFields = { ...form, barCode };
   if (quick) {
     const { unit, category } = defaults;
-    if (!unit || !category) return { silent: true };
+    if (!unit || !category) return { problem: missingDefaults(defaults)! };
     values = {
       ...values,
       baseUnitId: String(unit.id ?? ''),
@@ -101,7 +109,8 @@ export function checkSubmit(form: GoodsFields, { quick, inventory, defaults }: S
     if (!isPrice(form.purPrice)) return { problem: '请输入正确的采购价' };
   }
   if (!isPrice(form.salePrice)) return { problem: '请输入正确的销售价' };
-  if (inventory && !isQuantity(form.inventoryNum)) return { problem: '请输入正确的库存数量' };
+  const stockTouched = baseline === undefined || form.inventoryNum.trim() !== baseline.trim();
+  if (inventory && stockTouched && !isQuantity(form.inventoryNum)) return { problem: '请输入正确的库存数量' };
   values = { ...values, purPrice: values.purPrice.trim(), salePrice: values.salePrice.trim() };
   if (Number(values.purPrice) >= Number(values.salePrice)) return { problem: '销售价必须高于采购价' };
   return { values };

@@ -98,7 +98,7 @@ beforeEach(() => {
   pages = { 0: reply(orders(3)) };
   effects = answerEffects({
     'order/getOrders': (action: { page: number }) => pages[action.page],
-    'monitor/getToken': { code: 1, data: 'ez-token' },
+    'monitor/ezToken': 'ez-token',
   });
 });
 afterEach(() => {
@@ -331,8 +331,7 @@ describe('barcodes and video', () => {
     const record = order('o1', { goods: twoLines });
     pages[0] = reply([record]);
     await open();
-    expect(effects.of('monitor/getToken')).toHaveLength(1);
-    expect(globals.ezToken).toBe('ez-token');
+    expect(effects.of('monitor/ezToken')).toHaveLength(1);
     // pressed twice quickly: one playback
     const replay = screen.getByText('查看录像');
     await fireEvent.press(replay);
@@ -347,14 +346,13 @@ describe('barcodes and video', () => {
   });
 
   it('a failed token shows the diagnostic toast, without a token or a buyer in it', async () => {
-    effects.answers['monitor/getToken'] = { code: 0, data: 'should-not-show' };
+    effects.answers['monitor/ezToken'] = undefined;
     globals.ezToken = 'earlier';
     await open();
     const [[text, options]] = show.mock.calls;
     expect(options).toMatchObject({ type: 'warning', duration: 4000 });
     const context = Base64.decode(String(text).split('\n')[1]);
     expect(JSON.parse(context)).toMatchObject({ screen: 'Order', currentStore: '8801001' });
-    expect(context).not.toMatch(/ez-token|should-not-show|earlier|13912345678/);
-    expect(globals.ezToken).toBe('earlier');
+    expect(context).not.toMatch(/ez-token|earlier|13912345678/);
   });
 });

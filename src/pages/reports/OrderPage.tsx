@@ -2,10 +2,8 @@
 // pay pictures and money line; its barcodes in a carousel, and the video around it.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getEZToken } from '../../app/ezToken';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { RefreshList } from '../../components/RefreshList';
-import { screenToast } from '../../components/screenToast';
 import { useLatest } from '../../hooks/useLatest';
 import { useStores } from '../../hooks/useStores';
 import { dateOnlyOfLocalDay } from '../../lib/dateBounds';
@@ -16,6 +14,7 @@ import type { OrderLine, OrderPage as OrderReply, StoreOrder } from '../../types
 import { BarcodeCarousel } from './BarcodeCarousel';
 import { OrderCard } from './OrderCard';
 import { orderRange } from './reportBounds';
+import { cameraToken } from '../cameraToken';
 import { ReportFrame, useLater, useRangePicker, useStorePages } from './reportParts';
 
 type OrdersBody = { count?: number; data?: Partial<OrderReply> } | undefined;
@@ -84,7 +83,7 @@ export default function OrderPage({ navigation }: MainStackScreenProps<'Order'>)
   });
   useEffect(() => {
     // the playback reads the token this fetches into the app's globals
-    void getEZToken(screenToast, () => context.current);
+    void cameraToken(() => context.current);
   }, [context]);
 
   const storeNameOf = (id: StoreId): string | undefined => {

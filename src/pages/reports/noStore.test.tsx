@@ -21,7 +21,7 @@ jest.mock('../../components/screenToast', () => ({
 jest.setTimeout(30000);
 
 // what a screen may ask for that is not a store's: the merchant's own record, the camera-cloud token
-const NOT_PER_STORE = ['user/getUserInfo', 'monitor/getToken'];
+const NOT_PER_STORE = ['user/getUserInfo', 'monitor/ezToken'];
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -7,12 +7,13 @@ import type { PermissionStatus } from '../../platform/permissions';
 import { permissions } from '../../platform/permissions.fake';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
+import { saveCurrentStore } from '../../state/stored';
 import { settingsItem, settingsMap } from '../../state/userSettings';
 import { answerEffects, fakeNavigation, heldReply, renderScreen, type Effects } from '../../testing/screenHarness';
 import { dayTotals } from '../../models/store/statistics';
 import type { DayStatRow } from '../../types/statistics';
 import { bleDoorOpener, BLUETOOTH_OFF, NEED_PERMISSION, NO_CHARACTERISTICS, NOT_FOUND } from './bleDoorOpener';
-import { ConnectedHomePage } from './HomePage';
+import { HomePage } from './HomePage';
 
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;
@@ -115,7 +116,7 @@ const wait = (ms: number) =>
 
 async function renderHome() {
   const fake = fakeNavigation();
-  await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+  await renderScreen(<HomePage navigation={fake.navigation} />);
   // the list, the 500 ms wait and the totals
   await wait(600);
   return fake;
@@ -159,7 +160,7 @@ describe('loading', () => {
 
   it('shows the overlay until the load has ended', async () => {
     const fake = fakeNavigation();
-    await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+    await renderScreen(<HomePage navigation={fake.navigation} />);
     expect(overlay()).toBeOnTheScreen();
     await wait(400);
     expect(overlay()).toBeOnTheScreen();
@@ -237,6 +238,22 @@ describe('loading', () => {
     expect(within(header()).getByText(name)).toBeOnTheScreen();
   });
 
+  it('a store chosen on another screen shows at once with its mode, its totals once the tab is back', async () => {
+    const { focusAgain } = await renderHome();
+    expect(screen.getByTestId('day-total')).toHaveTextContent('88.80');
+    await act(async () => saveCurrentStore('8801002'));
+    expect(within(header()).getByText('滨江花园店')).toBeOnTheScreen();
+    // 滨江花园店 guards with a clerk: only cloud-guarding may be pressed
+    expect(screen.getByTestId('mode-clerk')).toBeDisabled();
+    expect(screen.getByTestId('mode-cloud')).toBeEnabled();
+    // the other store's totals are not shown for this one
+    expect(screen.getByTestId('day-total')).toHaveTextContent('0');
+    await focusAgain();
+    await wait(600);
+    expect(loads()).toHaveLength(2);
+    expect(screen.getByTestId('day-total')).toHaveTextContent('20.00');
+  });
+
   it('pull-to-refresh reloads without the overlay', async () => {
     await renderHome();
     await act(async () => pull());
@@ -269,7 +286,7 @@ describe('the day panel', () => {
 
   it('shows 0 before the first load', async () => {
     const fake = fakeNavigation();
-    await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+    await renderScreen(<HomePage navigation={fake.navigation} />);
     expect(figure('day-total')).toBe('0');
   });
 
@@ -376,7 +393,7 @@ describe('the mode buttons', () => {
   it('before the first load cloud-guarding cannot be chosen', async () => {
     globals.currentStore = '8801001';
     const fake = fakeNavigation();
-    await renderScreen(<ConnectedHomePage navigation={fake.navigation} />);
+    await renderScreen(<HomePage navigation={fake.navigation} />);
     expect(disabled('mode-cloud')).toBe(true);
   });
 });

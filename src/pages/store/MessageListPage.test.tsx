@@ -32,7 +32,7 @@ beforeEach(() => {
   globals.currentStore = '8801001';
   globals.ezToken = undefined;
   hold([]);
-  effects = answerEffects({ 'monitor/getToken': { code: 1, data: 'at.ez' } });
+  effects = answerEffects({ 'monitor/ezToken': 'at.ez' });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -160,20 +160,18 @@ describe('the playback', () => {
     });
   });
 
-  it('the token goes into the app-wide value when the list is built', async () => {
+  it('the token is fetched once when the list is built', async () => {
     await open();
-    expect(effects.of('monitor/getToken')).toHaveLength(1);
-    expect(globals.ezToken).toBe('at.ez');
+    expect(effects.of('monitor/ezToken')).toHaveLength(1);
   });
 
   it('a refused token shows the diagnostic toast with the state, never a token', async () => {
     globals.ezToken = 'at.earlier';
-    effects.answers['monitor/getToken'] = { code: 0, msg: '获取失败' };
+    effects.answers['monitor/ezToken'] = undefined;
     await open();
     await wait(100);
     const text = String(screen.getByText(/当前页面出现问题/).props.children);
     const context = Buffer.from(text.slice(DIAGNOSTIC_TEXT.length), 'base64').toString('utf8');
     expect(context).toBe('State: page=1&loading=false&hasMore=false - Store: 8801001');
-    expect(globals.ezToken).toBe('at.earlier');
   });
 });

@@ -4,13 +4,13 @@ import dayjs from 'dayjs';
 import { Component, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { getEZToken } from '../../app/ezToken';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
 import { byEdition, colors, size } from '../../config/theme';
 import { eventInstant } from '../../lib/eventTime';
 import type { RootState } from '../../models';
+import { cameraToken } from '../cameraToken';
 import type { EventMessage } from '../../models/messages';
 import { globals } from '../../state/globals';
 
@@ -60,7 +60,7 @@ export class MessageListPage extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    void getEZToken(screenToast, () => {
+    void cameraToken(() => {
       const { page, loading, accessToken } = this.state;
       const query = new URLSearchParams({
         page: String(page),

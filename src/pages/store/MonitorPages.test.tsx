@@ -12,7 +12,7 @@ import {
   toastsDrawn,
   type Effects,
 } from '../../testing/screenHarness';
-import { ConnectedMonitorPages, NO_SNAPSHOT_TEXT } from './MonitorPages';
+import { MonitorPages, NO_SNAPSHOT_TEXT } from './MonitorPages';
 
 const realDispatch = stateContainer.dispatch;
 const cameras = {
@@ -69,7 +69,7 @@ afterEach(async () => {
 /** The tab, shown (its first focus). */
 async function showTab() {
   const fake = fakeNavigation();
-  await renderScreen(<ConnectedMonitorPages navigation={fake.navigation} />);
+  await renderScreen(<MonitorPages navigation={fake.navigation} />);
   await fake.focusAgain();
   return fake;
 }

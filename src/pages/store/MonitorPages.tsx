@@ -2,9 +2,9 @@
 // store picker, and the door button. A tile opens the live player, its recordings
 // button the day's recordings.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Component } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { Container } from '../../components/Container';
 import { diagnosticToast } from '../../components/diagnostics';
 import { Loading } from '../../components/Loading';
@@ -13,8 +13,10 @@ import { TabStoreBar } from '../../components/TabStoreBar';
 import { byEdition, colors, IOS_VOICE_ID, size } from '../../config/theme';
 import { attempt } from '../../lib/attempt';
 import { splitCameraSerial } from '../../lib/cameraSerial';
+import { useLatest } from '../../hooks/useLatest';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch, type RootState } from '../../models';
-import type { Store, StoreMonitor } from '../../models/store/list';
+import type { StoreMonitor } from '../../models/store/list';
 import { globals } from '../../state/globals';
 import { saveCurrentStore } from '../../state/stored';
 import type { StoreKey } from '../../types/api';
@@ -29,24 +31,8 @@ interface Navigation {
   isFocused?: () => boolean;
 }
 
-interface OwnProps {
+interface Props {
   navigation: Navigation;
-}
-
-interface StateProps {
-  stores: StoreKey[];
-  storeObjs: Record<StoreKey, Store>;
-}
-
-type Props = OwnProps & StateProps;
-
-interface State {
-  currentStore: StoreKey | undefined;
-  /** The token of the last successful fetch. */
-  accessToken: string;
-  monitors: LiveCamera[];
-  loading: boolean;
-  refreshing: boolean;
 }
 
 const encodeNames: Record<number, LiveCamera['encodeType']> = { 5: 'H265', 1: 'H264' };
@@ -73,158 +59,143 @@ export async function liveCamera(camera: StoreMonitor, accessToken: string): Pro
   };
 }
 
-export class MonitorPages extends Component<Props, State> {
-  state: State = {
-    currentStore: globals.currentStore,
-    accessToken: '',
-    monitors: [],
-    loading: true,
-    refreshing: false,
-  };
-
-  private mounted = false;
-  private unsubscribeFocus: (() => void) | undefined;
-  /** Counts the reloads: only the latest one shows its cameras. */
-  private reloads = 0;
-  /** A door opening under way: a second tap before its answer would open the door twice. */
-  private opening = false;
-
-  componentDidMount(): void {
-    this.mounted = true;
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
-      const store = globals.currentStore;
-      this.setState({ currentStore: store });
-      void this.getMonitors(store);
-    });
-  }
-
-  componentDidUpdate(previous: Props): void {
-    // the store list came in after a reload that found no store: show the cameras now
-    if (previous.storeObjs === this.props.storeObjs) return;
-    if (this.state.currentStore !== undefined && previous.storeObjs[this.state.currentStore]) return;
-    if (this.props.navigation.isFocused?.() === false) return;
-    const store = globals.currentStore;
-    if (store === undefined || !this.props.storeObjs[store]) return;
-    this.setState({ currentStore: store });
-    void this.getMonitors(store);
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.unsubscribeFocus?.();
-  }
-
-  private isLatest = (run: number) => this.mounted && run === this.reloads;
+export function MonitorPages({ navigation }: Props) {
+  const stores = useSelector((state: RootState) => state.store.stores);
+  const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
+  const [currentStore, setCurrentStore] = useState<StoreKey | undefined>(globals.currentStore);
+  /** The token of the last successful fetch. */
+  const [accessToken, setAccessToken] = useState('');
+  const [monitors, setMonitors] = useState<LiveCamera[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // only the latest reload shows its cameras
+  const reloads = useLoadSequence();
+  const latest = useLatest({ currentStore, accessToken, monitors, loading, refreshing, storeObjs });
+  // a door opening under way: a second tap before its answer would open the door twice
+  const opening = useRef(false);
 
   /** Reloads the token and every camera of the store. */
-  getMonitors = async (store: StoreKey | undefined): Promise<void> => {
-    this.reloads += 1;
-    const run = this.reloads;
-    this.setState({ loading: true });
-    const reply = await attempt(() => dispatch({ type: 'monitor/getToken' }));
-    if (!this.isLatest(run)) return;
-    let { accessToken } = this.state;
-    if (reply?.code === 1 && typeof reply.data === 'string') {
-      accessToken = reply.data;
-      this.setState({ accessToken });
-    } else {
-      const { accessToken: _token, ...shown } = this.state;
-      diagnosticToast(screenToast, { state: shown, currentStore: globals.currentStore });
-    }
-    const entry = store === undefined ? undefined : this.props.storeObjs[store];
-    if (!entry) {
-      // no such store in the list (none chosen, or the list not loaded yet)
-      this.setState({ monitors: [], loading: false, refreshing: false });
-      return;
-    }
-    const monitors = await Promise.all((entry.monitors ?? []).map((camera) => liveCamera(camera, accessToken)));
-    if (!this.isLatest(run)) return;
-    this.setState({ monitors, loading: false, refreshing: false });
-  };
+  const getMonitors = useCallback(
+    async (store: StoreKey | undefined): Promise<void> => {
+      const isLatest = reloads.start();
+      setLoading(true);
+      const reply = await attempt(() => dispatch({ type: 'monitor/getToken' }));
+      if (!isLatest()) return;
+      let token = latest.current.accessToken;
+      if (reply?.code === 1 && typeof reply.data === 'string') {
+        token = reply.data;
+        setAccessToken(token);
+      } else {
+        const { accessToken: _token, storeObjs: _list, ...shown } = latest.current;
+        diagnosticToast(screenToast, { state: shown, currentStore: globals.currentStore });
+      }
+      const entry = store === undefined ? undefined : latest.current.storeObjs[store];
+      if (!entry) {
+        // no such store in the list (none chosen, or the list not loaded yet)
+        setMonitors([]);
+        setLoading(false);
+        setRefreshing(false);
+        return;
+      }
+      const cameras = await Promise.all((entry.monitors ?? []).map((camera) => liveCamera(camera, token)));
+      if (!isLatest()) return;
+      setMonitors(cameras);
+      setLoading(false);
+      setRefreshing(false);
+    },
+    [reloads, latest],
+  );
+  /** Shows the app's current store and reloads its cameras. */
+  const showCurrent = useLatest(() => {
+    const store = globals.currentStore;
+    setCurrentStore(store);
+    void getMonitors(store);
+  });
 
-  setCurrentStore = async (store: StoreKey | undefined): Promise<void> => {
+  useEffect(() => navigation.addListener('focus', () => showCurrent.current()), [navigation, showCurrent]);
+
+  // the store list came in after a reload that found no store: show the cameras now
+  const listBefore = useRef(storeObjs);
+  useEffect(() => {
+    const previous = listBefore.current;
+    listBefore.current = storeObjs;
+    if (previous === storeObjs) return;
+    const shown = latest.current.currentStore;
+    if (shown !== undefined && previous[shown]) return;
+    if (navigation.isFocused?.() === false) return;
+    const store = globals.currentStore;
+    if (store === undefined || !storeObjs[store]) return;
+    showCurrent.current();
+  }, [storeObjs, navigation, latest, showCurrent]);
+
+  const chooseStore = async (store: StoreKey | undefined): Promise<void> => {
     if (store === undefined) return;
-    this.setState({ currentStore: store });
-    await this.getMonitors(store);
+    setCurrentStore(store);
+    await getMonitors(store);
     saveCurrentStore(store);
   };
 
-  onRefresh = () => {
-    this.setState({ refreshing: true });
-    void this.getMonitors(this.state.currentStore);
+  const onRefresh = () => {
+    setRefreshing(true);
+    void getMonitors(currentStore);
   };
 
-  openDoor = async () => {
-    const store = this.state.currentStore;
-    if (store === undefined || this.opening) return;
-    this.opening = true;
+  const openDoor = async () => {
+    const store = currentStore;
+    if (store === undefined || opening.current) return;
+    opening.current = true;
     try {
       const response = await attempt(() => dispatch({ type: 'store/operate', store, code: 1, action: 'enter' }));
       if (response?.data?.code === 1) globals.playVoice?.speak(DOOR_OPENED_TEXT, { iosVoiceId: IOS_VOICE_ID });
     } finally {
-      this.opening = false;
+      opening.current = false;
     }
   };
 
-  openPlayer = (camera: LiveCamera) => {
-    this.props.navigation.navigate('QVPlayer', { item: camera, type: 'yingshi', accessToken: this.state.accessToken });
+  const openPlayer = (camera: LiveCamera) => {
+    navigation.navigate('QVPlayer', { item: camera, type: 'yingshi', accessToken });
   };
 
-  openRecordings = (camera: LiveCamera) => {
+  const openRecordings = (camera: LiveCamera) => {
     const { deviceSerial, channelNo, name, encodeType } = camera;
-    this.props.navigation.navigate('MonitorRelive', {
-      accessToken: this.state.accessToken,
-      encodeType,
-      deviceSerial,
-      channelNo,
-      name,
-    });
+    navigation.navigate('MonitorRelive', { accessToken, encodeType, deviceSerial, channelNo, name });
   };
 
-  render() {
-    const { stores, storeObjs } = this.props;
-    const { currentStore, monitors, loading, refreshing } = this.state;
-    const hasStore = currentStore !== undefined && !!storeObjs[currentStore];
-    return (
-      <Container>
-        <TabStoreBar
-          stores={stores}
-          storeObjs={storeObjs}
-          currentStore={currentStore}
-          setCurrentStore={this.setCurrentStore}
+  const hasStore = currentStore !== undefined && !!storeObjs[currentStore];
+  return (
+    <Container>
+      <TabStoreBar stores={stores} storeObjs={storeObjs} currentStore={currentStore} setCurrentStore={chooseStore} />
+      <View style={styles.body}>
+        <FlatList
+          data={monitors}
+          keyExtractor={(camera, index) => `${index}:${camera.deviceSerial}@${camera.channelNo}`}
+          renderItem={({ item, index }) => (
+            <ImageClick camera={item} index={index + 1} onOpen={openPlayer} onRecordings={openRecordings} />
+          )}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          ListEmptyComponent={
+            loading ? null : <Text style={styles.empty}>{hasStore ? '当前门店暂无监控' : '暂无门店'}</Text>
+          }
+          contentContainerStyle={styles.list}
+          testID="camera-list"
         />
-        <View style={styles.body}>
-          <FlatList
-            data={monitors}
-            keyExtractor={(camera, index) => `${index}:${camera.deviceSerial}@${camera.channelNo}`}
-            renderItem={({ item, index }) => (
-              <ImageClick camera={item} index={index + 1} onOpen={this.openPlayer} onRecordings={this.openRecordings} />
-            )}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.onRefresh} />}
-            ListEmptyComponent={
-              loading ? null : <Text style={styles.empty}>{hasStore ? '当前门店暂无监控' : '暂无门店'}</Text>
-            }
-            contentContainerStyle={styles.list}
-            testID="camera-list"
-          />
-          {/* over the tiles, so those of the last reload stay in place */}
-          <View style={styles.spinner} pointerEvents="none">
-            <Loading visible={loading} height="90%" />
-          </View>
+        {/* over the tiles, so those of the last reload stay in place */}
+        <View style={styles.spinner} pointerEvents="none">
+          <Loading visible={loading} height="90%" />
         </View>
-        <Pressable
-          style={[styles.door, { backgroundColor: byEdition(colors.borderTheme) }]}
-          onPress={this.openDoor}
-          accessibilityRole="button"
-          accessibilityLabel="开门"
-          testID="door-button"
-        >
-          <MaterialCommunityIcons name="door-open" size={24} color={colors.underText} />
-          <Text style={styles.doorText}>开门</Text>
-        </Pressable>
-      </Container>
-    );
-  }
+      </View>
+      <Pressable
+        style={[styles.door, { backgroundColor: byEdition(colors.borderTheme) }]}
+        onPress={openDoor}
+        accessibilityRole="button"
+        accessibilityLabel="开门"
+        testID="door-button"
+      >
+        <MaterialCommunityIcons name="door-open" size={24} color={colors.underText} />
+        <Text style={styles.doorText}>开门</Text>
+      </Pressable>
+    </Container>
+  );
 }
 
 interface TileProps {
@@ -286,10 +257,7 @@ export function ImageClick({ camera, index, onOpen, onRecordings }: TileProps) {
   );
 }
 
-const mapState = (state: RootState): StateProps => ({ stores: state.store.stores, storeObjs: state.store.storeObjs });
-
-export const ConnectedMonitorPages = connect(mapState)(MonitorPages);
-export default ConnectedMonitorPages;
+export default MonitorPages;
 
 const TILE_HEIGHT = 230;
 

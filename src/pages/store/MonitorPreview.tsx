@@ -1,7 +1,7 @@
 // The playback of the current store's cameras around one record (an event, an
 // order): from a minute before it began to a minute after it ended. The opener has
 // put the camera-cloud token into `globals.ezToken`.
-import { Component, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
@@ -9,6 +9,7 @@ import { byEdition, colors } from '../../config/theme';
 import { attempt } from '../../lib/attempt';
 import { splitCameraSerial } from '../../lib/cameraSerial';
 import { localDateTimeText, recordInstant } from '../../lib/dateBounds';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch } from '../../models';
 import { LiveStreamView } from '../../platform/player';
 import { globals } from '../../state/globals';
@@ -39,151 +40,118 @@ export function playbackWindow(
   return { startTime: localDateTimeText(begin - MINUTE_MS), stopTime: localDateTimeText(end + MINUTE_MS) };
 }
 
-interface State {
-  currentMonitors: SelectableCamera[];
-  deviceSerial: string;
-  channelNo: string | number;
+export function MonitorPreview({ route }: Props) {
+  const item = route.params?.item;
+  const [span] = useState(() => playbackWindow(item));
+  const [windowHeight] = useState(() => Dimensions.get('window').height);
+  const [cameras, setCameras] = useState<SelectableCamera[]>(() => currentStoreCameras({ firstSelected: true }));
+  const [shown, setShown] = useState(() => splitCameraSerial(cameras[0]?.serial));
   /** Empty shows the placeholder. */
-  playUrl: string;
-  isFullScreen: boolean;
-}
+  const [playUrl, setPlayUrl] = useState('');
+  // every player built anew plays the window from its start
+  const [players, setPlayers] = useState(0);
+  const [isFullScreen, setFullScreen] = useState(false);
+  // the camera pressed last wins
+  const loads = useLoadSequence();
 
-export class MonitorPreview extends Component<Props, State> {
-  private mounted = false;
-  /** Counts the stream loads: the camera pressed last wins. */
-  private loads = 0;
-  /** Every player built anew plays the window from its start. */
-  private players = 0;
-  private readonly windowHeight = Dimensions.get('window').height;
-  private readonly window = playbackWindow(this.props.route.params?.item);
+  /** Asks for the window's recording of a camera; no camera, or a record without a time: nothing to ask for. */
+  const load = useCallback(
+    (serial: string | undefined) => {
+      const latest = loads.start();
+      if (serial === undefined || !span) return;
+      const { deviceSerial, channelNo } = splitCameraSerial(serial);
+      void attempt(() =>
+        dispatch({
+          type: 'monitor/getReliveVideoStream',
+          accessToken: globals.ezToken,
+          deviceSerial,
+          channelNo,
+          ...span,
+          protocol: 3,
+          quality: 2,
+          typeNum: 2,
+        }),
+      ).then((reply) => {
+        const url = reply?.code === '200' ? reply.data?.url : undefined;
+        if (!latest() || typeof url !== 'string' || url === '') return;
+        setPlayers((count) => count + 1);
+        setPlayUrl(url);
+      });
+    },
+    [loads, span],
+  );
 
-  constructor(props: Props) {
-    super(props);
-    const currentMonitors = currentStoreCameras({ firstSelected: true });
-    this.state = {
-      currentMonitors,
-      ...splitCameraSerial(currentMonitors[0]?.serial),
-      playUrl: '',
-      isFullScreen: false,
-    };
-  }
+  const [first] = useState(() => cameras[0]?.serial);
+  useEffect(() => load(first), [load, first]);
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this.getVideoUrl();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  /** Loads the window's recording of a camera (the first one without a serial). */
-  getVideoUrl = async (serial?: string): Promise<void> => {
-    this.loads += 1;
-    const run = this.loads;
-    const camera = serial ?? this.state.currentMonitors[0]?.serial;
-    const { deviceSerial, channelNo } = splitCameraSerial(camera);
-    this.setState({ playUrl: '', deviceSerial, channelNo });
-    // no camera, or a record without a time: nothing to ask for, the placeholder stays
-    if (camera === undefined || !this.window) return;
-    const reply = await attempt(() =>
-      dispatch({
-        type: 'monitor/getReliveVideoStream',
-        accessToken: globals.ezToken,
-        deviceSerial,
-        channelNo,
-        ...this.window!,
-        protocol: 3,
-        quality: 2,
-        typeNum: 2,
-      }),
-    );
-    if (!this.mounted || run !== this.loads) return;
-    const url = reply?.code === '200' ? reply.data?.url : undefined;
-    if (typeof url === 'string' && url !== '') {
-      this.players += 1;
-      this.setState({ playUrl: url });
-    }
+  const selectCamera = (camera: SelectableCamera, at: number) => {
+    setCameras((held) => selectOnly(held, at));
+    setShown(splitCameraSerial(camera.serial));
+    setPlayUrl('');
+    load(camera.serial);
   };
 
-  selectCamera = (camera: SelectableCamera, at: number) => {
-    this.setState((state) => ({ currentMonitors: selectOnly(state.currentMonitors, at) }));
-    void this.getVideoUrl(camera.serial);
+  const toggleFullScreen = () => {
+    setFullScreen((full) => !full);
+    // the player is built anew for the other size
+    if (playUrl) setPlayers((count) => count + 1);
   };
 
-  toggleFullScreen = () => {
-    const { playUrl } = this.state;
-    this.setState(
-      (state) => ({ isFullScreen: !state.isFullScreen, playUrl: '' }),
-      () => {
-        if (!this.mounted || !playUrl) return;
-        this.players += 1;
-        this.setState({ playUrl });
-      },
-    );
-  };
-
-  render() {
-    const themeMain = byEdition(colors.themeMain);
-    const compatible = compatibilityMode();
-    const { isFullScreen, playUrl, currentMonitors, deviceSerial, channelNo } = this.state;
-    const right = compatible ? undefined : (
-      <HeaderIcon
-        name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-        label={isFullScreen ? '退出全屏' : '全屏'}
-        onPress={this.toggleFullScreen}
-      />
-    );
-    if (compatible) {
-      return (
-        <ScreenFrame title="监控预览页">
-          <PlayView
-            deviceSerial={deviceSerial}
-            channelNo={channelNo}
-            accessToken={globals.ezToken ?? ''}
-            isReplay
-            startTime={this.window?.startTime}
-            stopTime={this.window?.stopTime}
-          />
-        </ScreenFrame>
-      );
-    }
-    const player = playUrl ? (
-      <LiveStreamView
-        key={this.players}
-        url={playUrl}
-        autoplay
-        scaleMode={0}
-        style={isFullScreen ? styles.fullPlayer : styles.player}
-        testID="preview-player"
-      />
-    ) : (
-      <View
-        style={
-          isFullScreen
-            ? [styles.fullPlayer, { backgroundColor: themeMain }]
-            : [styles.placeholder, { height: this.windowHeight * 0.26 }]
-        }
-        testID="preview-placeholder"
-      />
-    );
+  const themeMain = byEdition(colors.themeMain);
+  const compatible = compatibilityMode();
+  const { deviceSerial, channelNo } = shown;
+  if (compatible) {
     return (
-      <ScreenFrame
-        title="监控预览页"
-        right={right}
-        bodyStyle={isFullScreen ? [styles.fullBody, { backgroundColor: themeMain }] : undefined}
-      >
-        <FullScreen isFull={isFullScreen}>
-          {player}
-          {isFullScreen ? (
-            <View style={styles.strip} />
-          ) : (
-            <CameraButtons cameras={currentMonitors} onPress={this.selectCamera} />
-          )}
-        </FullScreen>
+      <ScreenFrame title="监控预览页">
+        <PlayView
+          deviceSerial={deviceSerial}
+          channelNo={channelNo}
+          accessToken={globals.ezToken ?? ''}
+          isReplay
+          startTime={span?.startTime}
+          stopTime={span?.stopTime}
+        />
       </ScreenFrame>
     );
   }
+  const right = (
+    <HeaderIcon
+      name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+      label={isFullScreen ? '退出全屏' : '全屏'}
+      onPress={toggleFullScreen}
+    />
+  );
+  const player = playUrl ? (
+    <LiveStreamView
+      key={players}
+      url={playUrl}
+      autoplay
+      scaleMode={0}
+      style={isFullScreen ? styles.fullPlayer : styles.player}
+      testID="preview-player"
+    />
+  ) : (
+    <View
+      style={
+        isFullScreen
+          ? [styles.fullPlayer, { backgroundColor: themeMain }]
+          : [styles.placeholder, { height: windowHeight * 0.26 }]
+      }
+      testID="preview-placeholder"
+    />
+  );
+  return (
+    <ScreenFrame
+      title="监控预览页"
+      right={right}
+      bodyStyle={isFullScreen ? [styles.fullBody, { backgroundColor: themeMain }] : undefined}
+    >
+      <FullScreen isFull={isFullScreen}>
+        {player}
+        {isFullScreen ? <View style={styles.strip} /> : <CameraButtons cameras={cameras} onPress={selectCamera} />}
+      </FullScreen>
+    </ScreenFrame>
+  );
 }
 
 export default MonitorPreview;

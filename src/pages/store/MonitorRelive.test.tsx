@@ -3,7 +3,7 @@ import { DIAGNOSTIC_TEXT } from '../../components/diagnostics';
 import { localDateText, localDateTimeText, localDayStart } from '../../lib/dateBounds';
 import { fakePlayer } from '../../platform/player.fake';
 import { answerEffects, heldReply, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
-import { MonitorRelive, NO_RECORDINGS_TEXT } from './MonitorRelive';
+import { LOAD_FAILED_TEXT, MonitorRelive, NO_RECORDINGS_TEXT } from './MonitorRelive';
 
 const params = { accessToken: 'at.1', encodeType: 'H265', deviceSerial: 'F10000002', channelNo: '2', name: '店门口' };
 const camera = { accessToken: 'at.1', deviceSerial: 'F10000002', channelNo: '2' };
@@ -72,27 +72,40 @@ describe('opening', () => {
 });
 
 describe('the list reply', () => {
-  it.each<[string, unknown, { toast?: RegExp; spinner: boolean }]>([
-    [
-      'a day without recordings',
-      { code: '200', data: null },
-      { toast: new RegExp(NO_RECORDINGS_TEXT), spinner: false },
-    ],
-    ['an empty list', { code: '200', data: [] }, { spinner: false }],
+  it.each<[string, unknown, { toast?: RegExp; retry: boolean }]>([
+    ['a day without recordings', { code: '200', data: null }, { toast: new RegExp(NO_RECORDINGS_TEXT), retry: false }],
+    ['an empty list', { code: '200', data: [] }, { retry: false }],
     [
       'a refusal',
       { code: '10002', msg: 'accessToken过期或异常', data: null },
-      { toast: /当前页面出现问题/, spinner: true },
+      { toast: /当前页面出现问题/, retry: true },
     ],
-    ['a failed request', undefined, { toast: /当前页面出现问题/, spinner: true }],
-  ])('%s', async (_name, reply, { toast, spinner }) => {
+    ['a failed request', undefined, { toast: /当前页面出现问题/, retry: true }],
+  ])('%s', async (_name, reply, { toast, retry }) => {
     effects.answers['monitor/getVideoByTime'] = reply;
     await open();
     await toastsDrawn();
     expect(headers()).toEqual([]);
-    expect(!!screen.queryByTestId('loading')).toBe(spinner);
+    // never a spinner for ever: the list came, or the load says it failed
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(!!screen.queryByText(LOAD_FAILED_TEXT)).toBe(retry);
     if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
     else expect(screen.queryByText(/当前日期没有监控录像|当前页面出现问题/)).toBeNull();
+  });
+
+  it('opened while the server was down, the retry asks for the same span again and lists it once it is back', async () => {
+    effects.answers['monitor/getVideoByTime'] = undefined;
+    await open();
+    const [first] = effects.of('monitor/getVideoByTime');
+    const held = heldReply<unknown>();
+    effects.answers['monitor/getVideoByTime'] = () => held.promise;
+    await fireEvent.press(screen.getByText(LOAD_FAILED_TEXT));
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    await act(async () => held.release({ code: '200', data: dayClips }));
+    expect(effects.of('monitor/getVideoByTime')).toEqual([first, first]);
+    expect(headers()).toEqual(['09 : 00', '10 : 00']);
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 
   it('the failure toast carries the camera and the span, never the token', async () => {

@@ -1,6 +1,6 @@
 // One camera's recordings of one day, by the hour they begin; a tile plays its
 // recording. Opens on today, playing today from midnight to the time of opening.
-import { Component } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { DayPickerDialog } from '../../components/DayPickerDialog';
@@ -11,6 +11,7 @@ import { screenToast } from '../../components/screenToast';
 import { colors, size } from '../../config/theme';
 import { attempt } from '../../lib/attempt';
 import { localDateText, localDateTimeText, localDayStart } from '../../lib/dateBounds';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { dispatch } from '../../models';
 import { MonitorPlayer, type PlayerMenuValue } from './MonitorPlayer';
 import { hourSections, type HourSection, type ListedClip } from './reliveClips';
@@ -18,151 +19,151 @@ import { hourSections, type HourSection, type ListedClip } from './reliveClips';
 type Props = MainStackScreenProps<'MonitorRelive'>;
 
 export const NO_RECORDINGS_TEXT = '当前日期没有监控录像';
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
-interface State {
+interface Span {
   startTime: number;
   endTime: number;
-  currentDate: string;
-  selectDate: boolean;
-  dataSource: HourSection[] | undefined;
-  loading: boolean;
-  playUrl: string;
-  isSelected: boolean;
-  playStatus: boolean;
-  muted: boolean | undefined;
 }
 
-export class MonitorRelive extends Component<Props, State> {
-  private mounted = false;
-  /** Counts the list loads and the playback requests: only the latest of each is shown. */
-  private loads = 0;
-  private plays = 0;
+/** What the list area shows: the spinner, the sections, or the retry of a load that failed. */
+type Listing = { kind: 'loading' } | { kind: 'shown'; sections: HourSection[] } | { kind: 'failed'; span: Span };
 
-  constructor(props: Props) {
-    super(props);
+export function MonitorRelive({ route }: Props) {
+  const { accessToken, deviceSerial, channelNo, name } = route.params;
+  const [opened] = useState(() => {
     const now = Date.now();
-    this.state = {
-      startTime: localDayStart(now).getTime(),
-      endTime: now,
-      currentDate: localDateText(now),
-      selectDate: false,
-      dataSource: undefined,
-      loading: true,
-      playUrl: '',
-      isSelected: false,
-      playStatus: false,
-      muted: undefined,
-    };
-  }
+    return { startTime: localDayStart(now).getTime(), endTime: now };
+  });
+  const [currentDate, setCurrentDate] = useState(() => localDateText(opened.endTime));
+  const [selectDate, setSelectDate] = useState(false);
+  const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+  const [playUrl, setPlayUrl] = useState('');
+  const [isSelected, setSelected] = useState(false);
+  const [playStatus, setPlayStatus] = useState(false);
+  const [muted, setMuted] = useState<boolean | undefined>(undefined);
+  // only the latest of each is shown
+  const listLoads = useLoadSequence();
+  const playLoads = useLoadSequence();
 
-  componentDidMount(): void {
-    this.mounted = true;
-    const { startTime, endTime } = this.state;
-    void this.handleClick(startTime, endTime);
-    void this.getClips(startTime, endTime);
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  private camera() {
-    const { accessToken, deviceSerial, channelNo } = this.props.route.params;
-    return { accessToken, deviceSerial, channelNo };
-  }
-
-  /** The clips of a span, in ms, as hour sections. */
-  getClips = async (startTime: number, endTime: number): Promise<void> => {
-    this.loads += 1;
-    const run = this.loads;
-    const reply = await attempt(() =>
-      dispatch({ type: 'monitor/getVideoByTime', ...this.camera(), startTime, endTime }),
-    );
-    if (!this.mounted || run !== this.loads) return;
-    if (reply?.code === '200' && Array.isArray(reply.data)) {
-      this.setState({ dataSource: hourSections(reply.data), loading: false });
-    } else if (reply?.code === '200' && reply.data === null) {
-      this.setState({ loading: false });
-      screenToast.show(NO_RECORDINGS_TEXT, { type: 'danger' });
-    } else {
-      const { deviceSerial, channelNo } = this.camera();
-      diagnosticToast(screenToast, { deviceSerial, channelNo, startTime, endTime, reply }, { plain: true });
-    }
-  };
+  /** Asks for the clips of a span, in ms, and shows them if no later load came meanwhile. */
+  const loadClips = useCallback(
+    (span: Span) => {
+      const latest = listLoads.start();
+      const { startTime, endTime } = span;
+      void attempt(() =>
+        dispatch({ type: 'monitor/getVideoByTime', accessToken, deviceSerial, channelNo, startTime, endTime }),
+      ).then((reply) => {
+        if (!latest()) return;
+        if (reply?.code === '200' && Array.isArray(reply.data)) {
+          setListing({ kind: 'shown', sections: hourSections(reply.data) });
+        } else if (reply?.code === '200' && reply.data === null) {
+          setListing({ kind: 'shown', sections: [] });
+          screenToast.show(NO_RECORDINGS_TEXT, { type: 'danger' });
+        } else {
+          // a refusal or no answer: the merchant asks again once the server is back
+          setListing({ kind: 'failed', span });
+          diagnosticToast(screenToast, { deviceSerial, channelNo, startTime, endTime, reply }, { plain: true });
+        }
+      });
+    },
+    [listLoads, accessToken, deviceSerial, channelNo],
+  );
 
   /** Plays the recording of a span, in ms, in a new player. */
-  handleClick = async (startTime: number, endTime: number): Promise<void> => {
-    this.plays += 1;
-    const run = this.plays;
-    this.setState({ isSelected: false, playStatus: false });
-    const reply = await attempt(() =>
-      dispatch({
-        type: 'monitor/getReliveVideoStream',
-        ...this.camera(),
-        startTime: localDateTimeText(startTime),
-        stopTime: localDateTimeText(endTime),
-        quality: 2,
-        protocol: 3,
-        typeNum: 2,
-      }),
-    );
-    if (!this.mounted || run !== this.plays) return;
-    const url = reply?.code === '200' ? reply.data?.url : undefined;
-    if (typeof url === 'string' && url !== '') this.setState({ playUrl: url, isSelected: true });
+  const play = useCallback(
+    (startTime: number, endTime: number) => {
+      const latest = playLoads.start();
+      void attempt(() =>
+        dispatch({
+          type: 'monitor/getReliveVideoStream',
+          accessToken,
+          deviceSerial,
+          channelNo,
+          startTime: localDateTimeText(startTime),
+          stopTime: localDateTimeText(endTime),
+          quality: 2,
+          protocol: 3,
+          typeNum: 2,
+        }),
+      ).then((reply) => {
+        const url = reply?.code === '200' ? reply.data?.url : undefined;
+        if (!latest() || typeof url !== 'string' || url === '') return;
+        setPlayUrl(url);
+        setSelected(true);
+      });
+    },
+    [playLoads, accessToken, deviceSerial, channelNo],
+  );
+
+  useEffect(() => {
+    play(opened.startTime, opened.endTime);
+    loadClips(opened);
+  }, [opened, play, loadClips]);
+
+  /** A tile pressed: the player goes while the recording is asked for, and a new one comes with it. */
+  const playClip = (startTime: number, endTime: number) => {
+    setSelected(false);
+    setPlayStatus(false);
+    play(startTime, endTime);
   };
 
-  timeSelectClicked = (day: Date) => {
-    this.setState({ currentDate: localDateText(day), selectDate: false, loading: true, dataSource: [] });
-    void this.getClips(localDayStart(day).getTime(), localDayStart(day, 1).getTime() - 1);
+  const reload = (span: Span) => {
+    setListing({ kind: 'loading' });
+    loadClips(span);
   };
 
-  onMenuValueChange = (value: PlayerMenuValue) => {
-    if (value === 'playStatus') this.setState((state) => ({ playStatus: !state.playStatus }));
-    else if (value === 'muted') this.setState((state) => ({ muted: !state.muted }));
+  const daySelected = (day: Date) => {
+    setCurrentDate(localDateText(day));
+    setSelectDate(false);
+    reload({ startTime: localDayStart(day).getTime(), endTime: localDayStart(day, 1).getTime() - 1 });
   };
 
-  setPlayStatus = (playStatus: boolean) => this.setState({ playStatus });
+  const onMenuValueChange = (value: PlayerMenuValue) => {
+    if (value === 'playStatus') setPlayStatus((playing) => !playing);
+    else if (value === 'muted') setMuted((was) => !was);
+  };
 
-  render() {
-    const { name, deviceSerial } = this.props.route.params;
-    const { currentDate, selectDate, dataSource, loading, playUrl, isSelected, playStatus, muted } = this.state;
-    return (
-      <ScreenFrame title={`${name}(${deviceSerial})`}>
-        {isSelected ? (
-          <MonitorPlayer
-            key={this.plays}
-            playUrl={playUrl}
-            autoplay
-            playStatus={playStatus}
-            muted={muted}
-            setPlayStatus={this.setPlayStatus}
-            onMenuValueChange={this.onMenuValueChange}
-          />
-        ) : (
-          <View style={[styles.blank, { height: Dimensions.get('window').height * 0.31 }]} testID="relive-blank" />
-        )}
-        <View style={styles.dateRow}>
-          <Text style={styles.heading}>录像片段</Text>
-          <Pressable
-            onPress={() => this.setState({ selectDate: true })}
-            accessibilityRole="button"
-            hitSlop={8}
-            testID="relive-date"
-          >
-            <Text style={styles.date}>{currentDate}</Text>
-          </Pressable>
-        </View>
-        {dataSource ? <QVReliveList dataSource={dataSource} onClick={this.handleClick} /> : null}
-        <Loading visible={loading} height="50%" />
-        <DayPickerDialog
-          visible={selectDate}
-          value={new Date(`${currentDate}T00:00:00`)}
-          onConfirm={this.timeSelectClicked}
-          onCancel={() => this.setState({ selectDate: false })}
+  return (
+    <ScreenFrame title={`${name}(${deviceSerial})`}>
+      {isSelected ? (
+        <MonitorPlayer
+          playUrl={playUrl}
+          autoplay
+          playStatus={playStatus}
+          muted={muted}
+          setPlayStatus={setPlayStatus}
+          onMenuValueChange={onMenuValueChange}
         />
-      </ScreenFrame>
-    );
-  }
+      ) : (
+        <View style={[styles.blank, { height: Dimensions.get('window').height * 0.31 }]} testID="relive-blank" />
+      )}
+      <View style={styles.dateRow}>
+        <Text style={styles.heading}>录像片段</Text>
+        <Pressable onPress={() => setSelectDate(true)} accessibilityRole="button" hitSlop={8} testID="relive-date">
+          <Text style={styles.date}>{currentDate}</Text>
+        </Pressable>
+      </View>
+      {listing.kind === 'shown' ? <QVReliveList dataSource={listing.sections} onClick={playClip} /> : null}
+      {listing.kind === 'failed' ? (
+        <Pressable
+          style={styles.failed}
+          onPress={() => reload(listing.span)}
+          accessibilityRole="button"
+          testID="relive-retry"
+        >
+          <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+        </Pressable>
+      ) : null}
+      <Loading visible={listing.kind === 'loading'} height="50%" />
+      <DayPickerDialog
+        visible={selectDate}
+        value={new Date(`${currentDate}T00:00:00`)}
+        onConfirm={daySelected}
+        onCancel={() => setSelectDate(false)}
+      />
+    </ScreenFrame>
+  );
 }
 
 export default MonitorRelive;
@@ -241,5 +242,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clipStart: { position: 'absolute', top: 4, left: 6, color: colors.underText, fontSize: 12 },
+  failed: { paddingVertical: 40, alignItems: 'center' },
+  failedText: { color: colors.text, fontSize: size.fontSize },
   clipLength: { textAlign: 'center', color: '#999', fontSize: 13, marginTop: 10 },
 });

@@ -108,3 +108,20 @@ export function operateRecord(
 ): OperateLog {
   return { userId: userId ?? '', action, group, time: dayjs(at).format(dateFormat), remark };
 }
+
+/**
+ * Which store a load shows: the wanted one while the list holds it, else the list's first.
+ * noAnswer: no list came and none is held (not a merchant without stores: the chosen store
+ * is kept for the next load); noStore: the merchant has none.
+ */
+export type ShownStore = { kind: 'noAnswer' } | { kind: 'noStore' } | { kind: 'store'; key: StoreKey };
+
+export function shownStore(
+  wanted: StoreKey | undefined,
+  list: { stores: readonly (StoreKey | number)[]; storeObjs: Record<StoreKey, unknown> },
+  listFailed: boolean,
+): ShownStore {
+  if (wanted && Object.prototype.hasOwnProperty.call(list.storeObjs, wanted)) return { kind: 'store', key: wanted };
+  if (list.stores.length === 0) return listFailed ? { kind: 'noAnswer' } : { kind: 'noStore' };
+  return { kind: 'store', key: String(list.stores[0]) };
+}
