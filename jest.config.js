@@ -25,7 +25,6 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|expo/virtual)/)'],
       moduleNameMapper: platformFakes,
       setupFiles: ['<rootDir>/scripts/jest-setup-logic.js'],
-      setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env-logic.js'],
     },
     {
       displayName: 'screens',

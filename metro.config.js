@@ -1,5 +1,6 @@
-// Metro as Expo sets it up, with two changes.
+// Metro as Expo sets it up, with three changes.
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,10 +24,16 @@ const tslib = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
 // instead of sixty, about 18 KB less in the first page.
 const axios = require.resolve('axios/dist/browser/axios.cjs');
 const replaced = { tslib, axios };
+// The web build's icon font: the glyphs the app uses (scripts/iconSubset.ts, written by the
+// web build), about 15 KB instead of 1.3 MB; the full font where it was not written.
+const iconSubset = path.join(__dirname, 'icon-subset', 'MaterialCommunityIcons.ttf');
+const isIconFont = (moduleName) => moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf');
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  Object.hasOwn(replaced, moduleName)
-    ? { type: 'sourceFile', filePath: replaced[moduleName] }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (Object.hasOwn(replaced, moduleName)) return { type: 'sourceFile', filePath: replaced[moduleName] };
+  if (platform === 'web' && isIconFont(moduleName) && fs.existsSync(iconSubset))
+    return { type: 'assetFiles', filePaths: [iconSubset] };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -186,10 +186,13 @@ describe('signed in', () => {
     await page.close();
   });
 
-  it('the logout returns to the sign-in for good', async () => {
+  it('the logout returns to the sign-in for good, and ends the sign-in on the server', async () => {
     const { page, errors } = await personalTab();
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('auth')!).token as string);
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('退出登录成功').waitFor();
+    for (let waited = 0; env.app.tokens.phoneOf(token) && waited < 5000; waited += 50) await page.waitForTimeout(50);
+    expect(env.app.tokens.phoneOf(token)).toBeUndefined();
     await loginButton(page).waitFor();
     await expectAccessible(page);
     expect(await page.getByRole('tab').count()).toBe(0);

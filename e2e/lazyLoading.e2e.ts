@@ -48,11 +48,10 @@ it('draws the home tab without the other screens or the push library, which come
   const first = loaded();
   expect(holds(first, '查看录像')).toBe(false);
   expect(holds(first, 'io server disconnect')).toBe(false);
-  expect(holds(first, '[DecimalError]')).toBe(false);
-  // the channel opens, the money library comes for the day's totals, and the other
-  // screens are fetched, once the tabs are drawn
+  // the money library is in the first page: a money text never waits for it
+  expect(holds(first, '[DecimalError]')).toBe(true);
+  // the channel opens and the other screens are fetched once the tabs are drawn
   await until(() => holds(loaded(), 'io server disconnect'), 'the push library');
-  await until(() => holds(loaded(), '[DecimalError]'), 'the money library');
   await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor({ timeout: 20000 });
   await until(() => holds(loaded(), '查看录像'), 'the other screens');
   expect(errors).toEqual([]);

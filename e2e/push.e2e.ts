@@ -1,8 +1,11 @@
 // Pushed events and payments in the web build: a signed-in merchant with a stored
 // current store, the stand-in pushing through its in-process handles.
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
+import { startPushAdmin, type PushCommand } from '../server/push';
+import { DEMO_PHONE } from '../server/seed';
 import { signIn } from '../server/testStandIn';
-import { expectAccessible, launchBrowser, startApp, watchErrors } from './harness';
+import { expectAccessible, launchBrowser, signedInPage, startApp, watchErrors } from './harness';
 
 const STORE = '8801001';
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -155,3 +158,126 @@ it('keeps working when the stand-in refuses the channel', async () => {
     await app.close();
   }
 });
+
+/** The `_id`s in the stored message list (an index naming its pieces). */
+function storedIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const index = JSON.parse(window.localStorage.getItem('@messages/index') ?? '{"pieces":[]}');
+    const ids: string[] = [];
+    (index.pieces as number[]).forEach((piece) => {
+      JSON.parse(window.localStorage.getItem(`@messages/${piece}`) ?? '[]').forEach((m: { _id: string }) =>
+        ids.push(m._id),
+      );
+    });
+    return ids;
+  });
+}
+
+it('stays usable through a burst of 5,000 events in a second, and keeps every one of them', async () => {
+  const app = await startApp();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const admin = await startPushAdmin(app.push, app.db, 0);
+  const port = (admin.address() as AddressInfo).port;
+  // as `npm run push -- <kind> <store> --count <n>` sends it
+  const command = (body: PushCommand) =>
+    fetch(`http://127.0.0.1:${port}/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (reply) => {
+      if (!reply.ok) throw new Error(`push refused: ${reply.status}`);
+      return (await reply.json()).pushed as { _id: string }[];
+    });
+  const waiting: Promise<unknown>[] = [];
+  try {
+    // stored before the first load only: the reload sees the sign-in as the app renewed it
+    const { page, errors } = await signedInPage({ app, browser }, DEMO_PHONE, '/', { currentStore: STORE });
+    await waitFor(() => app.io.of('/').sockets.size === 1, 'the channel to open', 20000);
+    await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor({ timeout: 20000 });
+    // both tabs drawn once, so the tap below waits for no code
+    await page.click('[data-testid="tab-icon-message"]');
+    await page.getByTestId('message-block-urgent').waitFor();
+    await page.click('[data-testid="tab-icon-home"]');
+    await page.waitForSelector('[data-testid="tab-icon-homeActive"]');
+    const messageTab = (await page.locator('[data-testid="tab-icon-message"]').boundingBox())!;
+    const before = await storedIds(page);
+
+    // five pushes of 1,000, 200 ms apart, and spoken payments among them
+    const started = Date.now();
+    const bursts = [0, 1, 2, 3, 4].map(
+      (at) =>
+        new Promise<{ _id: string }[]>((resolve, reject) =>
+          setTimeout(
+            () => command({ kind: at % 2 ? 'common' : 'urgent', store: STORE, count: 1000 }).then(resolve, reject),
+            at * 200,
+          ),
+        ),
+    );
+    const payments = command({ kind: 'pay', store: STORE, amount: 8, count: 50 });
+    waiting.push(...bursts, payments);
+    const allPushed = Promise.all([...bursts, payments]).then((replies) => ({
+      pushed: replies.slice(0, bursts.length).flat(),
+      tookMs: Date.now() - started,
+    }));
+
+    // a tap in the middle of the burst is answered at once: timed in the page, from the
+    // moment the press reached it to the moment the tab shows as chosen
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      const times: { down?: number; shown?: number } = {};
+      (window as unknown as { tapTimes: typeof times }).tapTimes = times;
+      document.addEventListener('pointerdown', (event) => (times.down = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="tab-icon-messageActive"]')) return;
+        times.shown = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await page.mouse.click(messageTab.x + messageTab.width / 2, messageTab.y + messageTab.height / 2);
+    await page.waitForSelector('[data-testid="tab-icon-messageActive"]');
+    const tap = await page.evaluate(
+      () => (window as unknown as { tapTimes: { down: number; shown: number } }).tapTimes,
+    );
+    expect(tap.shown - tap.down).toBeLessThan(300);
+    const { pushed, tookMs } = await allPushed;
+    expect(tookMs).toBeLessThan(1500);
+
+    // every event notified and stored, none dropped
+    await page.waitForFunction((count) => (window.__notifications ?? []).length === count, pushed.length, {
+      timeout: 30000,
+    });
+    await page.waitForFunction(() => (window.__spoken ?? []).length === 50, null, { timeout: 30000 });
+    const ids = pushed.map((event) => event._id);
+    const until = Date.now() + 30000;
+    const allStored = (list: string[]) => ids.every(Set.prototype.has, new Set(list));
+    let stored = await storedIds(page);
+    while (!allStored(stored) && Date.now() < until) {
+      await page.waitForTimeout(500);
+      stored = await storedIds(page);
+    }
+    expect(new Set(stored)).toEqual(new Set([...before, ...ids]));
+    // below the list's cap of 20,000: nothing had to be dropped
+    expect(stored.length).toBeLessThan(20000);
+    await expect(page.getByTestId('message-unread-urgent').innerText()).resolves.toBe('99+');
+
+    await page.reload();
+    await page.click('[data-testid="tab-icon-message"], [data-testid="tab-icon-messageActive"]', { timeout: 20000 });
+    await page.getByTestId('message-unread-urgent').waitFor({ timeout: 20000 });
+    expect((await page.getByTestId('message-unread-urgent').innerText()).trim()).toBe('99+');
+    expect(new Set(await storedIds(page))).toEqual(new Set(stored));
+    expect(errors).toEqual([]);
+    await page.close();
+  } finally {
+    // commands still under way when a check failed end before their port closes
+    await Promise.allSettled(waiting);
+    // the kept-alive connections of the commands go with it
+    admin.closeAllConnections();
+    await new Promise((resolve) => admin.close(resolve));
+    await app.close();
+    jest.restoreAllMocks();
+  }
+}, 120000);

@@ -2,11 +2,11 @@
 // medians over repeated runs. Not part of `npm test`.
 import { performance } from 'node:perf_hooks';
 import { createMemoryStore } from '../src/platform/memoryStore';
-import { createMessageStore } from '../src/models/messageStore';
+import { createMessageStore } from '../src/state/messageStore';
 import { createMessagesModel, MESSAGES_CAP, type EventMessage } from '../src/models/messages';
 import { createContainer } from '../src/models/runner';
 import { bundleSizeBenchmark, firstRouteBenchmark } from './benchStartup';
-import { refreshListBenchmark } from './bench/refreshList';
+import { listsBenchmark } from './bench/lists';
 
 export interface Benchmark {
   name: string;
@@ -88,7 +88,7 @@ const mergeBenchmark: Benchmark = {
   },
 };
 
-export const benchmarks: Benchmark[] = [firstRouteBenchmark, bundleSizeBenchmark, mergeBenchmark, refreshListBenchmark];
+export const benchmarks: Benchmark[] = [firstRouteBenchmark, bundleSizeBenchmark, mergeBenchmark, listsBenchmark];
 
 async function main() {
   const wanted = process.argv.slice(2);

@@ -1,25 +1,34 @@
-// Start-up benchmarks against two baselines built with the same packages and the
-// same build settings (scripts/bench/baseline): a blank Expo app, and a blank one
-// with the app's UI stack. Each is built fresh (offline, Metro's cache reused) into
-// .bench/; the app's size counts its fonts and images too, and its first route is
-// drawn with a stored sign-in against the stand-in.
+// What a merchant waits for, against two baselines built with the same packages and the
+// same build settings (scripts/bench/baseline): a blank Expo app, and a blank one with the
+// app's UI stack. Each is built fresh (offline, Metro's cache reused) into .bench/; the app's
+// size counts its fonts and images too. The app is measured against the stand-in: both
+// starts, the first and second opening of a home tile's screen, and the message tab over a
+// long stored list.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
+import { NEWEST_MESSAGE, storedMessages } from '../e2e/storedMessages';
 import { buildStandIn } from '../server/app';
 import type { Benchmark } from './bench';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, '.bench');
 
-/** Times the first route of an app may take, as a share of the UI-stack baseline's; the same for its JavaScript. */
-export const BUDGET = 1.25;
+/** What the app may take, as a share of the UI-stack baseline's start (or in milliseconds). */
+export const BUDGETS = {
+  signedOut: 1.3,
+  signedIn: 1.4,
+  /** the JavaScript loaded until the home tab is drawn */
+  javaScript: 1.2,
+  /** a tap on a home tile to its drawn screen, unthrottled, the first opening */
+  firstTapMs: 60,
+};
 
-interface Target {
+export interface Target {
   name: string;
   label: string;
   /** the project folder built */
@@ -28,7 +37,8 @@ interface Target {
   drawn: string;
 }
 
-const app: Target = { name: 'app', label: 'app', project: ROOT, drawn: '[role="tab"]' };
+// the home tab is drawn with its tab bar; its store panel waits on the network besides
+export const app: Target = { name: 'app', label: 'app', project: ROOT, drawn: '[role="tab"]' };
 const blank: Target = {
   name: 'blank',
   label: 'blank Expo app',
@@ -50,12 +60,12 @@ const median = (values: number[]) => {
 };
 const bytes = (n: number) => `${n.toLocaleString('en')} B`;
 const times = (ratio: number) => `${ratio.toFixed(2)} ×`;
-const withinBudget = (ratio: number) => (ratio <= BUDGET ? 'within the budget' : 'OVER the budget');
+const verdict = (value: number, budget: number) => (value <= budget ? 'within' : 'OVER');
 
 const builds = new Map<string, Promise<string>>();
 
 /** The target's web build, made once per bench run. */
-function build(target: Target): Promise<string> {
+export function build(target: Target): Promise<string> {
   let made = builds.get(target.name);
   if (!made) {
     const out = join(OUT, target.name);
@@ -139,75 +149,160 @@ export const bundleSizeBenchmark: Benchmark = {
   },
 };
 
-interface FirstRoute {
+export const STORE = '8801001';
+export const PHONE = '13800138000';
+/** A wait that ends the bench instead of hanging it (a page that never draws what it waits for). */
+const WAIT_MS = 60000;
+
+/**
+ * In the page before its scripts: the stored values, and `__when(selector, text)`, the moment
+ * a match is first in the page. Sent as text: tsx names the functions it compiles with a
+ * helper that the page lacks.
+ */
+const probe = (args: { stored: Record<string, string>; drawn: string }) => `(() => {
+  const { stored, drawn } = ${JSON.stringify(args)};
+  Object.keys(stored).forEach((key) => localStorage.setItem(key, stored[key]));
+  const waiting = [];
+  window.__when = (selector, text) =>
+    new Promise((resolve) => {
+      const seen = () => {
+        const found = Array.from(document.querySelectorAll(selector)).some(
+          (element) => !text || (element.textContent || '').includes(text),
+        );
+        if (found) resolve(performance.now());
+        return found;
+      };
+      if (!seen()) waiting.push(seen);
+    });
+  new MutationObserver(() => {
+    for (let i = waiting.length - 1; i >= 0; i -= 1) if (waiting[i]()) waiting.splice(i, 1);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  window.__when(drawn).then((at) => (window.__firstAt = at));
+  document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), true);
+})()`;
+
+interface Loaded {
+  page: Page;
+  /** from the start of the navigation to the first route in the page */
   ms: number;
   /** bytes of the JavaScript files loaded until then */
   js: number;
+  close(): Promise<void>;
 }
 
-/** One load of the page to its first drawn route, in a fresh browser context. */
-async function drawFirstRoute(
+/** A load of the target's page in a fresh browser context, to its first drawn route. */
+export async function load(
   browser: Browser,
-  target: Target,
-  url: string,
-  folder: string,
-  throttle: number,
-): Promise<FirstRoute> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    if (target === app) {
-      const response = await fetch(`${url}/users/signinup`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'phone=13800138000&password=demo123456&client=merchant',
-      });
-      const record = (await response.json()).data;
-      await page.addInitScript((text) => localStorage.setItem('auth', text), JSON.stringify(record));
-    }
-    // the moment the first route is in the page, from the start of the navigation
-    await page.addInitScript((selector) => {
-      new MutationObserver((_changes, observer) => {
-        if (document.querySelector(selector)) {
-          (window as any).__firstRoute = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }, target.drawn);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as any).__firstRoute !== undefined, null, { timeout: 60000 });
-    const { ms, scripts } = (await page.evaluate(() => {
-      const at = (window as any).__firstRoute as number;
-      const loaded = performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at && /\.js(\?|$)/.test(entry.name))
-        .map((entry) => new URL(entry.name).pathname);
-      return { ms: at, scripts: loaded };
-    })) as { ms: number; scripts: string[] };
-    const js = scripts.reduce((sum, path) => sum + statSync(join(folder, decodeURIComponent(path))).size, 0);
-    return { ms, js };
-  } finally {
-    await context.close();
-  }
+  { url, folder }: { url: string; folder: string },
+  { drawn, stored = {}, throttle }: { drawn: string; stored?: Record<string, string>; throttle: number },
+): Promise<Loaded> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(probe({ stored, drawn }));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).__firstAt !== undefined, null, { timeout: WAIT_MS });
+  const { ms, scripts } = (await page.evaluate(() => {
+    const at = (window as any).__firstAt as number;
+    const loaded = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at && /\.js(\?|$)/.test(entry.name))
+      .map((entry) => new URL(entry.name).pathname);
+    return { ms: at, scripts: loaded };
+  })) as { ms: number; scripts: string[] };
+  const js = scripts.reduce((sum, path) => sum + statSync(join(folder, decodeURIComponent(path))).size, 0);
+  return { page, ms, js, close: () => context.close() };
 }
 
-/** Page load to the first drawn route, unthrottled and under a 4 × CPU throttle, against the baselines. */
+/** From the press on `target` to `drawn` in the page, text included. */
+export async function pressToDrawn(page: Page, target: string, drawn: string, text?: string): Promise<number> {
+  const when = page.evaluate(([selector, content]) => (window as any).__when(selector, content), [drawn, text]);
+  await page.locator(target).click();
+  let late: NodeJS.Timeout | undefined;
+  const at = (await Promise.race([
+    when,
+    new Promise((_resolve, reject) => {
+      late = setTimeout(() => reject(new Error(`${drawn} not drawn after a press on ${target}`)), WAIT_MS);
+    }),
+  ]).finally(() => clearTimeout(late))) as number;
+  return at - ((await page.evaluate(() => (window as any).__pressedAt)) as number);
+}
+
+/** Until the page has fetched what it fetches after its first screen (the other screens' code). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((entry) => /secondaryScreens/.test(entry.name)),
+    null,
+    { timeout: 60000 },
+  );
+}
+
+type Figures = Record<string, number>;
+
+/** One round of what the app is measured on, each in a page of its own. */
+async function appRound(
+  browser: Browser,
+  where: { url: string; folder: string },
+  signIn: () => Promise<string>,
+  throttle: number,
+): Promise<Figures> {
+  const figures: Figures = {};
+  const signedOut = await load(browser, where, { drawn: '[data-testid="login-phone"]', throttle });
+  figures.signedOut = signedOut.ms;
+  figures.signedOutJs = signedOut.js;
+  await signedOut.close();
+
+  // a sign-in of its own for each page: the app renews its token, and the old one stops working
+  const signedIn = async () => ({ auth: await signIn(), currentStore: STORE });
+  const home = await load(browser, where, { drawn: app.drawn, stored: await signedIn(), throttle });
+  figures.signedIn = home.ms;
+  figures.signedInJs = home.js;
+  await settled(home.page);
+  for (const opening of ['firstTap', 'secondTap']) {
+    figures[opening] = await pressToDrawn(home.page, '[data-testid="menu-订单管理"]', '[data-testid="screen-Order"]');
+    await home.page.locator('[data-testid="screen-Order"] [data-testid="header-back"]').click();
+    await home.page.locator('[data-testid="screen-Order"]').waitFor({ state: 'detached' });
+  }
+  await home.close();
+
+  for (const count of [1000, 20000]) {
+    const messages = await load(browser, where, {
+      drawn: app.drawn,
+      stored: { ...(await signedIn()), ...storedMessages(count, STORE) },
+      throttle,
+    });
+    await settled(messages.page);
+    figures[`messages${count}`] = await pressToDrawn(
+      messages.page,
+      '[role="tab"][aria-label^="消息"]',
+      '[data-testid="message-remark-urgent"]',
+      NEWEST_MESSAGE,
+    );
+    await messages.close();
+  }
+  return figures;
+}
+
+/** The starts, a tile's screen and the message tab, unthrottled and under a 4 × CPU throttle, against the baselines. */
 export const firstRouteBenchmark: Benchmark = {
   name: 'first-route',
   async run() {
     const servers = [];
-    const urls = new Map<Target, { url: string; folder: string }>();
+    const where = new Map<Target, { url: string; folder: string }>();
     try {
       for (const target of targets) {
         const folder = await build(target);
         const server = await buildStandIn({ webRoot: folder });
         servers.push(server);
-        urls.set(target, { url: await server.listen(0), folder });
+        where.set(target, { url: await server.listen(0), folder });
       }
+      const appServer = servers[targets.indexOf(app)];
+      const signIn = async () => JSON.stringify(appServer.tokens.issue(PHONE));
       const browser = await launchBrowser();
-      const results = new Map<string, FirstRoute[]>();
+      const results = new Map<string, Figures[]>();
+      const keep = (key: string, figures: Figures) => results.set(key, [...(results.get(key) ?? []), figures]);
       try {
         for (const [throttle, runs] of [
           [1, 7],
@@ -216,12 +311,14 @@ export const firstRouteBenchmark: Benchmark = {
           // the targets take turns, so a busy moment of the machine falls on all of them; the first round warms up
           for (let run = 0; run <= runs; run += 1) {
             for (const target of targets) {
-              const { url, folder } = urls.get(target)!;
-              const result = await drawFirstRoute(browser, target, url, folder, throttle);
-              if (run > 0) {
-                const key = `${target.name}@${throttle}`;
-                results.set(key, [...(results.get(key) ?? []), result]);
+              let figures: Figures;
+              if (target === app) figures = await appRound(browser, where.get(app)!, signIn, throttle);
+              else {
+                const loaded = await load(browser, where.get(target)!, { drawn: target.drawn, throttle });
+                figures = { start: loaded.ms, js: loaded.js };
+                await loaded.close();
               }
+              if (run > 0) keep(`${target.name}@${throttle}`, figures);
             }
           }
         }
@@ -229,31 +326,42 @@ export const firstRouteBenchmark: Benchmark = {
         await browser.close();
       }
 
-      const ms = (target: Target, throttle: number) =>
-        median(results.get(`${target.name}@${throttle}`)!.map((r) => r.ms));
-      const js = (target: Target) => median(results.get(`${target.name}@1`)!.map((r) => r.js));
+      const of = (target: Target, throttle: number, figure: string) =>
+        median(results.get(`${target.name}@${throttle}`)!.map((figures) => figures[figure]));
+      const ms = (value: number) => `${value.toFixed(0)} ms`;
+      const row = (label: string, figure: (throttle: number) => number, js?: number) =>
+        console.log(
+          `  ${label.padEnd(34)} ${ms(figure(1)).padStart(11)} ${ms(figure(4)).padStart(13)}${js === undefined ? '' : `   ${bytes(js)}`}`,
+        );
       console.log(
-        'first route drawn (the app with a stored sign-in), median from the page load (headless Chromium; 7 runs, 5 under the throttle):',
+        'what a merchant waits for, medians from the page load or the press (headless Chromium, 390 × 844; 7 runs, 5 under the throttle):',
       );
       console.log(
-        `  ${''.padEnd(28)} ${'unthrottled'.padStart(12)} ${'4 × throttle'.padStart(13)}   JavaScript loaded`,
+        `  ${''.padEnd(34)} ${'unthrottled'.padStart(11)} ${'4 × throttle'.padStart(13)}   JavaScript loaded`,
       );
-      for (const target of targets) {
-        console.log(
-          `  ${target.label.padEnd(28)} ${`${ms(target, 1).toFixed(0)} ms`.padStart(12)} ${`${ms(target, 4).toFixed(0)} ms`.padStart(13)}   ${bytes(js(target))}`,
-        );
-      }
-      for (const base of [uiStack, blank]) {
-        console.log(
-          `  app / ${base.label}: first route ${times(ms(app, 1) / ms(base, 1))} (${times(ms(app, 4) / ms(base, 4))} under the throttle), ` +
-            `JavaScript of the first route ${times(js(app) / js(base))}`,
-        );
-      }
-      const jsRatio = js(app) / js(uiStack);
-      const routeRatios = [1, 4].map((throttle) => ms(app, throttle) / ms(uiStack, throttle));
+      for (const base of [blank, uiStack]) row(`${base.label}, start`, (t) => of(base, t, 'start'), of(base, 1, 'js'));
+      row('app, signed-out start (sign-in)', (t) => of(app, t, 'signedOut'), of(app, 1, 'signedOutJs'));
+      row('app, signed-in start (home tab)', (t) => of(app, t, 'signedIn'), of(app, 1, 'signedInJs'));
+      row('tile to its screen, first opening', (t) => of(app, t, 'firstTap'));
+      row('tile to its screen, second opening', (t) => of(app, t, 'secondTap'));
+      for (const count of [1000, 20000])
+        row(`message tab, ${count.toLocaleString('en')} stored`, (t) => of(app, t, `messages${count}`));
+
+      const share = (figure: string, throttle: number) => of(app, throttle, figure) / of(uiStack, throttle, 'start');
+      const startLine = (label: string, figure: string, budget: number) => {
+        const ratios = [1, 4].map((throttle) => share(figure, throttle));
+        return `${label} ${ratios.map(times).join(' / ')} (at most ${budget} ×: ${verdict(Math.max(...ratios), budget)})`;
+      };
+      const jsRatio = of(app, 1, 'signedInJs') / of(uiStack, 1, 'js');
+      const firstTap = of(app, 1, 'firstTap');
+      console.log('  budgets against the UI-stack baseline (unthrottled / 4 ×):');
+      console.log(`    ${startLine('signed-out start', 'signedOut', BUDGETS.signedOut)}`);
+      console.log(`    ${startLine('signed-in start', 'signedIn', BUDGETS.signedIn)}`);
       console.log(
-        `  budget (at most ${BUDGET} × the UI-stack baseline): JavaScript of the first route ${times(jsRatio)}, ${withinBudget(jsRatio)}; ` +
-          `first route ${routeRatios.map(times).join(' / ')}, ${withinBudget(Math.max(...routeRatios))}`,
+        `    JavaScript until the home tab ${times(jsRatio)} (at most ${BUDGETS.javaScript} ×: ${verdict(jsRatio, BUDGETS.javaScript)})`,
+      );
+      console.log(
+        `    first tap on a tile ${ms(firstTap)} unthrottled (at most ${BUDGETS.firstTapMs} ms: ${verdict(firstTap, BUDGETS.firstTapMs)})`,
       );
       console.log(`  (builds in ${relative(ROOT, OUT)}/)`);
     } finally {

@@ -10,4 +10,10 @@ cd "$project"
 # Expo's tree shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1)
 # is left off: it took 200 KB off the app's JavaScript, but its pass runs again on
 # every build (about 40 s here where a build with the cache takes 4 s).
+if [ "$project" = "$repo" ]; then
+  # the icon font with the glyphs the code names only, and the page asking for it at once
+  node "$repo/node_modules/tsx/dist/cli.mjs" "$repo/scripts/iconSubset.ts"
+  node "$repo/node_modules/expo/bin/cli" export -p web --output-dir "$out"
+  exec node "$repo/node_modules/tsx/dist/cli.mjs" "$repo/scripts/iconSubset.ts" preload "$out"
+fi
 exec node "$repo/node_modules/expo/bin/cli" export -p web --output-dir "$out"

@@ -1,19 +1,13 @@
-/* global afterEach, beforeAll, beforeEach, jest */
+/* global afterEach, beforeEach, jest */
 // No screen test reaches a server: the one HTTP client refuses every request, and a
 // test that sent one fails, naming it (its effects are answered with answerEffects).
 const { configure } = require('@testing-library/react-native');
 const { http } = require('../src/services/http');
-// the money library is fetched apart in the app (lib/money.ts); tests have it at hand
-const { loadMoney } = require('../src/lib/money');
-// and the models the app registers with the screens past the first
-require('../src/models/screenModels');
 
 // waitFor and findBy* wait for the app's promises, not for time: a loaded machine may be slow to run them
 configure({ asyncUtilTimeout: 15000 });
 
 const sent = [];
-
-beforeAll(() => loadMoney());
 
 http.defaults.adapter = async (config) => {
   sent.push(`${String(config.method).toUpperCase()} ${config.url}`);

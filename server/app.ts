@@ -2,7 +2,8 @@
 // the socket channel and the web build.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
@@ -15,6 +16,14 @@ import { createPusher } from './push';
 import { fail } from './reply';
 import { registerRoutes } from './routes';
 import { createSeed, type Merchant } from './seed';
+
+/**
+ * A file whose name carries the hash of its content never changes under that name: kept for a
+ * year; the page itself (which names them) is asked for again each time.
+ */
+export function cacheControlOf(path: string): string {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export interface StandInOptions {
   /** Folder of the web build served at "/" (none: not served). */
@@ -144,13 +153,22 @@ export async function buildStandIn(options: StandInOptions = {}) {
     if (!phone) return next(new Error('unauthorized'));
     socket.data.phone = phone;
     socket.data.token = token;
+    socket.data.signIn = tokens.signInOf(token as string);
     socket.join(`merchant:${phone}`);
     next();
   });
 
   const notFound = (reply: FastifyReply) => reply.code(404).send(fail('not found'));
   if (options.webRoot && existsSync(join(options.webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/', wildcard: false });
+    // the web build's files are several megabytes of text: sent compressed
+    await app.register(fastifyCompress, { global: true });
+    await app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlOf(path)),
+    });
     // the web build's own paths (linking) all open its page
     app.setNotFoundHandler((request, reply) =>
       request.method === 'GET' && !serverLikePath(request.url) ? reply.sendFile('index.html') : notFound(reply),

@@ -6,15 +6,22 @@ import type { AuthRecord } from '../src/types/api';
 
 export interface Session {
   phone: string;
+  /** The sign-in the session belongs to: a refresh carries it on, a logout or a password change ends it. */
+  signIn: string;
   token: string;
   refresh_token: string;
   expiresAt: number;
   refreshExpiresAt: number;
 }
 
+/** Sign-ins one phone holds at once; a new one past this ends the oldest. */
+export const MAX_SIGN_INS = 100;
+
 export class TokenBook {
   private byToken = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
+  /** The sign-ins not ended, oldest first, with their phone. */
+  private signIns = new Map<string, string>();
 
   constructor(
     private readonly ttlSeconds: number,
@@ -22,11 +29,12 @@ export class TokenBook {
     private readonly refreshTtlSeconds = 30 * 24 * 3600,
   ) {}
 
-  issue(phone: string): AuthRecord {
+  issue(phone: string, signIn = randomBytes(12).toString('hex')): AuthRecord {
     this.prune();
     const at = this.now();
     const session: Session = {
       phone,
+      signIn,
       token: randomBytes(24).toString('hex'),
       refresh_token: randomBytes(24).toString('hex'),
       expiresAt: at + this.ttlSeconds * 1000,
@@ -34,15 +42,27 @@ export class TokenBook {
     };
     this.byToken.set(session.token, session);
     this.byRefresh.set(session.refresh_token, session);
+    if (!this.signIns.has(signIn)) {
+      this.signIns.set(signIn, phone);
+      const held = [...this.signIns].filter(([, owner]) => owner === phone);
+      for (const [oldest] of held.slice(0, Math.max(0, held.length - MAX_SIGN_INS))) this.end(oldest);
+    }
     return { token: session.token, refresh_token: session.refresh_token, expiresIn: this.ttlSeconds };
   }
 
   /** The phone behind a valid access token. */
   phoneOf(token: string | undefined): string | undefined {
-    if (!token) return undefined;
-    const session = this.byToken.get(token);
-    if (!session || session.expiresAt <= this.now()) return undefined;
-    return session.phone;
+    return this.session(token)?.phone;
+  }
+
+  /** The sign-in of a valid access token. */
+  signInOf(token: string | undefined): string | undefined {
+    return this.session(token)?.signIn;
+  }
+
+  /** Whether a sign-in goes on (neither ended nor run out). */
+  holds(signIn: string): boolean {
+    return this.signIns.has(signIn);
   }
 
   /** Trades a refresh token for a new pair; the old refresh token is spent, the old access token runs out. */
@@ -50,18 +70,37 @@ export class TokenBook {
     const session = refreshToken ? this.byRefresh.get(refreshToken) : undefined;
     if (!session) return undefined;
     this.byRefresh.delete(session.refresh_token);
-    if (session.refreshExpiresAt <= this.now()) return undefined;
-    return this.issue(session.phone);
+    if (session.refreshExpiresAt <= this.now() || !this.signIns.has(session.signIn)) return undefined;
+    return this.issue(session.phone, session.signIn);
   }
 
-  /** Ends every session of a phone but the one holding `keep` (the access token of the request). */
+  /** Ends every sign-in of a phone but the one holding `keep` (the access token of the request). */
   revokePhone(phone: string, keep?: string): void {
-    for (const session of [...this.byToken.values()]) {
+    const kept = this.signInOf(keep);
+    for (const [signIn, owner] of [...this.signIns]) if (owner === phone && signIn !== kept) this.end(signIn);
+    // older tokens of the kept sign-in end too; only the one in use goes on
+    for (const session of [...this.byToken.values(), ...this.byRefresh.values()]) {
       if (session.phone === phone && session.token !== keep) this.revoke(session);
     }
-    for (const session of [...this.byRefresh.values()]) {
-      if (session.phone === phone && session.token !== keep) this.revoke(session);
-    }
+  }
+
+  /** Ends the sign-in of a refresh token (the logout); the sign-in it ended, if any. */
+  logout(refreshToken: string | undefined): string | undefined {
+    const session = refreshToken ? this.byRefresh.get(refreshToken) : undefined;
+    if (!session) return undefined;
+    this.end(session.signIn);
+    return session.signIn;
+  }
+
+  private session(token: string | undefined): Session | undefined {
+    const session = token ? this.byToken.get(token) : undefined;
+    return session && session.expiresAt > this.now() && this.signIns.has(session.signIn) ? session : undefined;
+  }
+
+  private end(signIn: string) {
+    this.signIns.delete(signIn);
+    for (const session of [...this.byToken.values(), ...this.byRefresh.values()])
+      if (session.signIn === signIn) this.revoke(session);
   }
 
   private revoke(session: Session) {
@@ -69,11 +108,13 @@ export class TokenBook {
     this.byRefresh.delete(session.refresh_token);
   }
 
-  /** Tokens that have run out are forgotten, so sign-ins do not pile up. */
+  /** Tokens that have run out are forgotten, so sign-ins do not pile up; a sign-in whose refresh ran out ends. */
   private prune() {
     const at = this.now();
     for (const [token, session] of this.byToken) if (session.expiresAt <= at) this.byToken.delete(token);
     for (const [refresh, session] of this.byRefresh) if (session.refreshExpiresAt <= at) this.byRefresh.delete(refresh);
+    const going = new Set([...this.byToken.values(), ...this.byRefresh.values()].map((s) => s.signIn));
+    for (const signIn of [...this.signIns.keys()]) if (!going.has(signIn)) this.signIns.delete(signIn);
   }
 }
 

@@ -462,12 +462,21 @@ describe('headers', () => {
     ['a JSON body', { headers: { 'Content-Type': 'application/json' }, body: '{"channelNo":1}' }],
     ['a body without a type', { body: new Blob(['channelNo=1']) }],
     ["the operator's Authorization header", { headers: { Authorization: 'Bearer abc' } }],
-  ])('a snapshot request with %s gets code 10001', async (_name, init) => {
-    const reply = await fetch(`${url}/ezviz/api/lapp/device/capture?${camera()}`, {
-      method: 'POST',
-      ...init,
+  ])('a snapshot request with %s gets code 10001, however the path is spelled', async (_name, init) => {
+    for (const base of ['/ezviz', '/%65zviz', '/%65%7A%76%69%7A']) {
+      const reply = await fetch(`${url}${base}/api/lapp/device/capture?${camera()}`, {
+        method: 'POST',
+        ...init,
+      });
+      expect(await reply.json()).toEqual({ code: '10001', msg: expect.any(String) });
+    }
+  });
+
+  it('an encode-type read on an encoded path still needs its Content-Type', async () => {
+    const reply = await fetch(`${url}/%65zviz/api/v3/das/device/video/encode?streamType=1`, {
+      headers: encodeHeaders(),
     });
-    expect(await reply.json()).toEqual({ code: '10001', msg: expect.any(String) });
+    expect((await reply.json()).meta).toEqual({ code: 10001, message: expect.stringContaining('Content-Type') });
   });
 
   it('a form body is read like the query', async () => {

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { drawSnapshot } from './cameraSnapshot';
+import { bearer } from './auth';
 import type { Context } from './context';
+import { remember } from './limits';
 import { ok, type Form } from './reply';
 import { hashOf } from './seed/goods';
 import { seededRandom } from './seed/random';
@@ -106,11 +108,16 @@ interface Device {
 
 interface CloudToken {
   phone: string;
+  /** The API sign-in it was handed to: it ends with that sign-in (a logout, a password change). */
+  signIn: string;
   expiresAt: number;
 }
 
+/** Camera-cloud tokens held at once; past this the oldest is forgotten. */
+const MAX_CLOUD_TOKENS = 1000;
+
 export function registerCameraCloud(
-  { app, db, now, merchantOf, origin: ownOrigin }: Context,
+  { app, db, now, tokens: signIns, merchantOf, origin: ownOrigin }: Context,
   base = CAMERA_CLOUD_BASE,
 ): void {
   const tokens = new Map<string, CloudToken>();
@@ -125,13 +132,16 @@ export function registerCameraCloud(
 
   app.get('/api/merchant/hkvs/token', async (request) => {
     const phone = merchantOf(request).phone;
+    const signIn = signIns.signInOf(bearer(request));
+    if (!signIn) throw new Error('a signed-in request without its sign-in');
     const at = now().getTime();
     for (const [token, held] of tokens) {
+      if (!signIns.holds(held.signIn)) tokens.delete(token);
       // the same token until it is within a day of running out
-      if (held.phone === phone && held.expiresAt - at > DAY_MS) return ok(token);
+      else if (held.signIn === signIn && held.expiresAt - at > DAY_MS) return ok(token);
     }
     const token = `at.${randomBytes(16).toString('hex')}`;
-    tokens.set(token, { phone, expiresAt: at + TOKEN_TTL_MS });
+    remember(tokens, token, { phone, signIn, expiresAt: at + TOKEN_TTL_MS }, MAX_CLOUD_TOKENS);
     return ok(token);
   });
 
@@ -152,7 +162,7 @@ export function registerCameraCloud(
 
   const phoneOfToken = (token: string | undefined) => {
     const held = token ? tokens.get(token) : undefined;
-    if (!held || held.expiresAt <= now().getTime()) return undefined;
+    if (!held || held.expiresAt <= now().getTime() || !signIns.holds(held.signIn)) return undefined;
     return held.phone;
   };
 
@@ -252,9 +262,11 @@ export function registerCameraCloud(
 
     // the cloud's requests: the encode-type ones carry their camera in form-typed headers,
     // the others their fields in the query or a form
+    // read on the route matched, not the address as written ("/%65zviz/..." is the same route)
     cloud.addHook('preHandler', async (request, reply) => {
-      if (request.method === 'OPTIONS' || !request.url.startsWith(`${base}/api/`)) return undefined;
-      const v3 = request.url.startsWith(`${base}/api/v3/`);
+      const route = request.routeOptions.url ?? '';
+      if (request.method === 'OPTIONS' || !route.startsWith(`${base}/api/`)) return undefined;
+      const v3 = route.startsWith(`${base}/api/v3/`);
       const fault = headerFault(request, v3);
       if (!fault) return undefined;
       return reply.send(v3 ? metaFail('param', fault) : ezFail('param', fault));

@@ -12,6 +12,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     merchant?: Merchant;
+    /** Ends the merchant's turn (see `Turns`). */
+    endTurn?: () => void;
     /** The body text as sent. */
     rawBody?: string;
     /** How the body was declared; absent without a body. */
@@ -49,10 +51,24 @@ export function guardRoutes(app: FastifyInstance, signedIn: (request: FastifyReq
     request.merchant = merchant;
   };
 
+  const turns = new Turns();
+  const startTurn = async (request: FastifyRequest) => {
+    request.endTurn = await turns.take(request.merchant!.phone);
+  };
+  const endTurn = async (request: FastifyRequest) => {
+    request.endTurn?.();
+    request.endTurn = undefined;
+  };
+
   app.addHook('onRoute', (route) => {
     if (!apiRoute(route.url)) return;
     for (const method of listOf(route.method)) routes.push({ method, url: route.url });
-    if (guardedRoute(route.url)) route.onRequest = [...listOf(route.onRequest), requireMerchant];
+    if (guardedRoute(route.url)) {
+      route.onRequest = [...listOf(route.onRequest), requireMerchant];
+      route.preHandler = [...listOf(route.preHandler), startTurn];
+      route.onSend = [...listOf(route.onSend), endTurn];
+      route.onResponse = [...listOf(route.onResponse), endTurn];
+    }
     const acceptsJson = route.config?.acceptsJson === true;
     const formOnly = async (request: FastifyRequest, reply: FastifyReply) => {
       const type = request.bodyType;
@@ -62,6 +78,29 @@ export function guardRoutes(app: FastifyInstance, signedIn: (request: FastifyReq
     route.preValidation = [...listOf(route.preValidation), formOnly];
   });
   return routes;
+}
+
+/**
+ * One merchant's requests take turns, the event loop left free between two: however many
+ * a merchant sends at once, the requests of the other merchants are answered meanwhile.
+ */
+export class Turns {
+  private last = new Map<string, Promise<void>>();
+
+  /** Waits for the turn of `key`; the function that ends it comes back. */
+  async take(key: string): Promise<() => void> {
+    const before = this.last.get(key);
+    let end!: () => void;
+    const mine = new Promise<void>((resolve) => (end = resolve));
+    this.last.set(key, mine);
+    if (before) await before;
+    // the others' requests that came meanwhile go first
+    await new Promise((resolve) => setImmediate(resolve));
+    return () => {
+      end();
+      if (this.last.get(key) === mine) this.last.delete(key);
+    };
+  }
 }
 
 /**

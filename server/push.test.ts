@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
-import { startPushAdmin } from './push';
+import { MAX_PUSH_COUNT, startPushAdmin } from './push';
 import { DEMO_PHONE } from './seed';
 import { standInForTests, startStandIn } from './testStandIn';
 
@@ -120,10 +120,28 @@ describe('the local push port', () => {
     expect((await payment).order).toMatchObject({ group: '8801003', total: 0.5, payWay: 'wxpay' });
   });
 
-  it.each([
+  it('pushes a burst of events, each its own', async () => {
+    const { client } = await open(env.demo);
+    const arrived: { _id: string }[] = [];
+    client.on('monitor_group_log', (event) => arrived.push(event));
+    const reply = await command({ kind: 'common', store: '8801002', count: 300 });
+    expect(reply.status).toBe(200);
+    expect(reply.body.pushed).toHaveLength(300);
+    const until = Date.now() + 5000;
+    while (arrived.length < 300 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(arrived.map((event) => event._id)).toEqual(reply.body.pushed.map((event: { _id: string }) => event._id));
+    expect(new Set(arrived.map((event) => event._id)).size).toBe(300);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
     ['an unknown kind', { kind: 'explode' }, 'kind must be'],
     ['an unknown store', { kind: 'common', store: '123' }, 'no store 123'],
     ['an amount that is not a number', { kind: 'pay', amount: 'abc' }, 'amount is not a number'],
+    ...[0, 2.5, '3', MAX_PUSH_COUNT + 1].map((count): [string, Record<string, unknown>, string] => [
+      `a count of ${JSON.stringify(count)}`,
+      { kind: 'urgent', count },
+      'count must be a whole number',
+    ]),
   ])('refuses %s', async (_name, body, error) => {
     const reply = await command(body);
     expect(reply.status).toBe(400);

@@ -2,6 +2,7 @@
 // of a store. Tests call the handles in-process; a person uses `npm run push`,
 // which reaches the running stand-in through a port bound to this machine only.
 import { createServer, type Server } from 'node:http';
+import { MAX_EVENTS } from './limits';
 import type { AddressInfo } from 'node:net';
 import type { Server as SocketServer } from 'socket.io';
 import type { Seed } from './seed';
@@ -50,7 +51,9 @@ export function createPusher(io: SocketServer, db: Seed, now: () => Date = () =>
         picUrl: '',
         ...overrides,
       };
+      // newest first; past the cap the oldest go
       db.events.unshift(event);
+      if (db.events.length > MAX_EVENTS) db.events.length = MAX_EVENTS;
       for (const room of roomsOf(storeKey)) io.to(room).emit('monitor_group_log', event);
       return event;
     },
@@ -86,9 +89,23 @@ export interface PushCommand {
   kind: 'urgent' | 'common' | 'pay' | 'notice';
   store?: string;
   amount?: string | number;
+  /** Pushes this many at once, as a burst (1 unless given). */
+  count?: number;
 }
 
+/** The most one command pushes. */
+export const MAX_PUSH_COUNT = 10000;
+
+/** What the command pushed: the one push, or the list of a burst. */
 function runCommand(pusher: Pusher, db: Seed, command: PushCommand) {
+  const count = command.count ?? 1;
+  if (!Number.isInteger(count) || count < 1 || count > MAX_PUSH_COUNT)
+    throw new Error(`count must be a whole number from 1 to ${MAX_PUSH_COUNT}`);
+  const once = () => pushOnce(pusher, db, command);
+  return count === 1 ? once() : Array.from({ length: count }, once);
+}
+
+function pushOnce(pusher: Pusher, db: Seed, command: PushCommand) {
   const store = command.store || db.stores[0]?.key;
   if (!store) throw new Error('no store to push to');
   switch (command.kind) {
@@ -145,7 +162,7 @@ export async function startPushAdmin(pusher: Pusher, db: Seed, port: number): Pr
     server.listen(port, '127.0.0.1', () => resolve());
   });
   console.log(
-    `推送命令端口 (仅本机): 127.0.0.1:${(server.address() as AddressInfo).port}  用法: npm run push -- urgent|common|pay [门店] [金额]`,
+    `推送命令端口 (仅本机): 127.0.0.1:${(server.address() as AddressInfo).port}  用法: npm run push -- urgent|common|pay [门店] [金额] [--count 次数]`,
   );
   return server;
 }

@@ -1,5 +1,7 @@
 // What the server tests share: the in-process stand-in on a free port, sign-ins of the
 // seeded merchants over HTTP, and one way to send a request and read its answer.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import type { AuthRecord } from '../src/types/api';
 import { buildStandIn, type StandInOptions } from './app';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './seed';
@@ -12,6 +14,27 @@ export async function startStandIn(options: StandInOptions = {}) {
 }
 
 export type RunningStandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * A stand-in in a process of its own (another time zone, or a server the test's own
+ * requests do not slow down), on the seed of `now`; `stop` ends it.
+ */
+export async function startStandInApart({ now, env = {} }: { now?: number; env?: Record<string, string> } = {}) {
+  const clock = now === undefined ? '' : `now: () => new Date(${now})`;
+  const script = `import(${JSON.stringify(join(__dirname, 'app.ts'))}).then(async (app) => {
+    const standIn = await (app.default ?? app).buildStandIn({ ${clock} });
+    process.stdout.write((await standIn.listen(0)) + '\\n');
+  });`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+    child.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
+  });
+  return { url, stop: () => child.kill() };
+}
 
 export interface Answer {
   status: number;

@@ -121,7 +121,11 @@ describe("another merchant's store is refused, not shown", () => {
   });
 
   it('lists only its own stores where no store is named', async () => {
-    const orders = await ask(env.second, 'GET', '/api/merchant/orders?page=0&size=100000&start=0&end=9999999999999');
+    const orders = await ask(
+      env.second,
+      'GET',
+      `/api/merchant/orders?page=0&size=100&start=${Date.now() - 30 * 864e5}&end=${Date.now()}`,
+    );
     expect(orders.body.count).toBeGreaterThan(0);
     expect(new Set(orders.body.data.orders.map((o: { store: string }) => o.store))).toEqual(
       new Set([SECOND_ID, '65a1f0c0a1b2c3d4e5f60012']),

@@ -7,12 +7,23 @@ import type { Context } from '../context';
 import { invalid, fail, ok, text, type Form } from '../reply';
 import type { CouponBatch, CouponTicket } from '../../src/types/coupon';
 import type { CouponRecord } from '../seed';
-import { cstDate, cstText } from '../seed/clock';
-import { distinct, MAX_STORES, tooManyStores } from '../limits';
+import { cstDate, cstText, plainDay } from '../seed/clock';
+import {
+  distinct,
+  MAX_COUPON_NUM,
+  MAX_COUPONS,
+  MAX_PRICE,
+  MAX_STORES,
+  MAX_VALIDITY_DAYS,
+  tooManyStores,
+} from '../limits';
 
 const wholeNumber = /^\d+$/;
 const amount = /^\d+(\.\d{1,2})?$/;
 const day = /^\d{4}-\d{2}-\d{2}$/;
+/** Longest texts of a coupon. */
+export const MAX_COUPON_KEY = 32;
+export const MAX_COUPON_REMARK = 100;
 const ticketFields = ['discount', 'key', 'minus', 'num', 'remark', 'requireFee', 'validity'] as const;
 
 type Values = Pick<CouponRecord, 'discount' | 'key' | 'minus' | 'num' | 'remark' | 'requireFee' | 'validity'>;
@@ -28,11 +39,17 @@ function readValues(form: Form): Values | string {
   const requireFee = money(form.requireFee);
   const discount = money(form.discount);
   if ([minus, requireFee, discount].some(Number.isNaN)) return '金额或折扣格式不正确';
+  if (minus > MAX_PRICE || requireFee > MAX_PRICE) return `金额不能超过${MAX_PRICE}元`;
   if (!minus && !discount) return '请设置满减优惠或折扣';
   if (discount > 100) return '折扣须在0到100之间';
   if (!wholeNumber.test(form.num) || Number(form.num) < 1) return '发放总量必须为整数且大于等于1';
+  if (Number(form.num) > MAX_COUPON_NUM) return `发放总量不能超过${MAX_COUPON_NUM}`;
+  // whole seconds, as the app turns its days into them
+  if (form.validity !== '' && !wholeNumber.test(form.validity)) return '有效期格式不正确';
   const validity = form.validity === '' ? 0 : Number(form.validity);
-  if (!Number.isFinite(validity) || validity < 0) return '有效期格式不正确';
+  if (validity > MAX_VALIDITY_DAYS * 86400) return `有效期不能超过${MAX_VALIDITY_DAYS}天`;
+  if (key.length > MAX_COUPON_KEY) return `标识不能超过${MAX_COUPON_KEY}个字符`;
+  if (remark.length > MAX_COUPON_REMARK) return `备注不能超过${MAX_COUPON_REMARK}个字符`;
   return { key, remark, minus, requireFee, discount, num: Number(form.num), validity };
 }
 
@@ -113,13 +130,16 @@ export function registerCoupons({ app, db, now, merchantOf }: Context): void {
     const keys = distinct<string>(stores, MAX_STORES);
     if (!keys) return tooManyStores();
     if (!day.test(start ?? '') || !day.test(end ?? '')) return invalid('start and end must be YYYY-MM-DD');
+    if (plainDay(start) === undefined || plainDay(end) === undefined) return fail('日期不存在，请重新选择');
     const values = readValues(form);
     if (typeof values === 'string') return fail(values);
     if (start > end) return fail('开始时间不能大于或等于结束时间');
     if (!keys.every((s) => reaches(request, s))) return fail('没有该门店的权限');
+    const owner = merchantOf(request).phone;
+    if (db.coupons.filter((c) => c.owner === owner).length >= MAX_COUPONS) return fail(`优惠券最多${MAX_COUPONS}张`);
     const coupon: CouponRecord = {
       _id: randomBytes(12).toString('hex'),
-      owner: merchantOf(request).phone,
+      owner,
       ...values,
       start,
       end,

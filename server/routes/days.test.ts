@@ -1,8 +1,6 @@
 // The stand-in's business days are China's (UTC+8) whatever zone the machine runs in: at
 // 07:00 in China it is still the day before in New York and in UTC.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { send, signIn, standInForTests } from '../testStandIn';
+import { send, signIn, standInForTests, startStandInApart } from '../testStandIn';
 
 const NOW = Date.parse('2024-05-21T07:00:00+08:00');
 const TODAY = '2024-05-21';
@@ -12,26 +10,15 @@ const env = standInForTests({ now: () => new Date(NOW) });
 
 // first, while both stand-ins hold the seeded data only
 describe('a stand-in on a machine in New York', () => {
-  let child: ChildProcess;
+  let stop: () => void;
   let url: string;
   let token: string;
   beforeAll(async () => {
     // the same clock and seed, started in another zone
-    const script = `import(${JSON.stringify(join(__dirname, '..', 'app.ts'))}).then(async (app) => {
-      const standIn = await (app.default ?? app).buildStandIn({ now: () => new Date(${NOW}) });
-      process.stdout.write((await standIn.listen(0)) + '\\n');
-    });`;
-    child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
-      env: { ...process.env, TZ: 'America/New_York' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    url = await new Promise<string>((resolve, reject) => {
-      child.stdout!.on('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
-      child.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
-    });
+    ({ url, stop } = await startStandInApart({ now: NOW, env: { TZ: 'America/New_York' } }));
     token = (await signIn(url)).token;
   }, 60000);
-  afterAll(() => child?.kill());
+  afterAll(() => stop?.());
 
   const get = (path: string) => ({ method: 'GET', path, body: undefined });
   it.each([
@@ -66,7 +53,7 @@ describe('a stand-in on a machine in New York', () => {
     [
       'the orders of today',
       get(
-        `/api/merchant/orders?page=0&size=1000&start=${Date.parse(`${TODAY}T00:00:00+08:00`)}&end=${NOW}&store=${ID1}`,
+        `/api/merchant/orders?page=0&size=100&start=${Date.parse(`${TODAY}T00:00:00+08:00`)}&end=${NOW}&store=${ID1}`,
       ),
     ],
   ])('answers %s as it does in China', async (_name, { method, path, body }) => {

@@ -6,7 +6,15 @@ import type { StoreRecord } from '../seed';
 import { barcodeLibrary } from '../seed/barcodeLibrary';
 import { catalog, categories, units } from '../seed/catalog';
 import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '../../src/types/goods';
-import { MAX_SALES_DAYS, rangeTooLong } from '../limits';
+import {
+  MAX_GOODS_PER_STORE,
+  MAX_PAGE_ROWS,
+  MAX_PRICE,
+  MAX_SALES_DAYS,
+  MAX_STOCK,
+  pageTooLarge,
+  rangeTooLong,
+} from '../limits';
 import { plainDay } from '../seed/clock';
 import { goodsIds, QUICK_CATEGORY, type StoreGoods } from '../seed/goods';
 import type { OrderLineRecord } from '../seed/sales';
@@ -14,6 +22,7 @@ import type { OrderLineRecord } from '../seed/sales';
 const wholeNumber = /^\d+$/;
 // yuan to the fen
 const price = /^\d+(\.\d{1,2})?$/;
+const quantity = /^-?\d+(\.\d+)?$/;
 
 const goodsFields = [
   'barCode',
@@ -105,6 +114,7 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     const pages = paging(query);
     if (!storeId) return invalid('storeId is required');
     if (!pages) return invalid('page and size must be whole numbers');
+    if (pages.size > MAX_PAGE_ROWS) return pageTooLarge(MAX_PAGE_ROWS);
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     const rows = inStore(storeId);
     return ok(rows.slice(pages.from, pages.from + pages.size).map(info), { count: rows.length });
@@ -129,6 +139,7 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
 
     const pages = paging(query);
     if (!pages) return invalid('page and size must be whole numbers');
+    if (pages.size > MAX_PAGE_ROWS) return pageTooLarge(MAX_PAGE_ROWS);
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
     if (keyword) {
       const rows = inStore(storeId).filter((g) => g.barCode.includes(keyword) || g.name.includes(keyword));
@@ -175,6 +186,8 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     if (name.length > MAX_GOODS_NAME) return fail(`商品名称不能超过${MAX_GOODS_NAME}个字符`);
     if (form.spec.length > MAX_SPEC) return fail(`规格型号不能超过${MAX_SPEC}个字符`);
     if (!price.test(form.purPrice) || !price.test(form.salePrice)) return fail('价格格式不正确');
+    if (Number(form.purPrice) > MAX_PRICE || Number(form.salePrice) > MAX_PRICE)
+      return fail(`价格不能超过${MAX_PRICE}元`);
 
     /** What stops the save in a store: its lists must hold the category and the unit, by id and name. */
     const refusal = (storeId: string): string | undefined => {
@@ -193,6 +206,7 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
       purPrice: Number(form.purPrice),
       salePrice: Number(form.salePrice),
     };
+    const full = (storeId: string) => inStore(storeId).length >= MAX_GOODS_PER_STORE;
     const add = (storeId: string) => {
       const n = seed.goodsCounter.next++;
       const catalogIndex = catalog.findIndex((g) => g.barCode === barCode);
@@ -206,12 +220,17 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
       return record;
     };
     const done = mode === 'create' ? '新增成功' : '更新成功';
+    const storeFull = `每个门店最多${MAX_GOODS_PER_STORE}种商品`;
 
     if (form.storeId === undefined) {
       // every store of the merchant whose lists hold the category and the unit gets the goods
       const stores = reachable(request);
       const fitting = stores.filter((store) => !refusal(store._id));
       if (fitting.length === 0) return fail(refusal(stores[0]?._id ?? '') ?? '没有可录入的门店');
+      const newIn = fitting.filter(
+        (store) => !seed.goods.some((g) => g.storeId === store._id && g.barCode === barCode),
+      );
+      if (newIn.some((store) => full(store._id))) return fail(storeFull);
       const saved = fitting.map((store) => {
         const held = seed.goods.find((g) => g.storeId === store._id && g.barCode === barCode);
         return held ? Object.assign(held, values) : add(store._id);
@@ -226,6 +245,7 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     const held = seed.goods.find((g) => g.storeId === form.storeId && g.barCode === barCode);
     if (mode === 'create') {
       if (held) return fail('该门店已有此条码的商品');
+      if (full(form.storeId)) return fail(storeFull);
       return ok(info(add(form.storeId)), { msg: done });
     }
     if (!held) return fail('该门店没有此条码的商品');
@@ -241,8 +261,11 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     const { storeId, barcode, totalQty, inventory } = form;
     if (typeof storeId !== 'string' || !storeId) return invalid('storeId is required');
     if (typeof barcode !== 'string') return invalid('barcode is required');
-    const change = typeof totalQty === 'string' && totalQty.trim() !== '' ? Number(totalQty) : NaN;
-    if (!Number.isFinite(change)) return invalid('totalQty must be a number');
+    // a decimal text as the app writes it: no hexadecimal, no exponent, to the thousandth
+    if (typeof totalQty !== 'string' || !quantity.test(totalQty.trim())) return fail('库存调整数量格式不正确');
+    const change = Math.round(Number(totalQty) * 1000) / 1000;
+    if (change === 0) return fail('库存调整数量不能为0');
+    if (Math.abs(change) > MAX_STOCK) return fail(`库存调整数量不能超过${MAX_STOCK}`);
     if (inventory !== (change > 0 ? 'otherSurplus' : 'otherLosses'))
       return invalid('inventory must be otherSurplus for a rise, otherLosses otherwise');
     if (!reachableStore(request, storeId)) return fail('没有该门店的权限');
@@ -250,6 +273,7 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     if (!held) return fail('该门店没有此条码的商品');
     const qty = Math.round((held.qty + change) * 1000) / 1000;
     if (qty < 0) return fail('库存不足，调整后库存不能小于0');
+    if (qty > MAX_STOCK) return fail(`调整后库存不能超过${MAX_STOCK}`);
     held.qty = qty;
     return ok({ qty }, { msg: '库存更新成功' });
   });
@@ -276,7 +300,8 @@ export function registerGoods({ app, db, merchantOf }: Context): void {
     return goods ? ok(goods.qty) : fail('商品不存在');
   });
 
-  // the ranking counts the pieces of the paid orders' lines, refunded lines left out
+  // the ranking counts the pieces of the paid orders' lines, refunded lines left out; its rows
+  // are the goods sold, so any page size is answered
   app.get('/api/merchant/goods/sales', async (request) => {
     const query = request.query as Form;
     const { store, start, end, sort } = query;

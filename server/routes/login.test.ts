@@ -126,6 +126,66 @@ describe('sessions', () => {
     for (const open of [hereChannel, elsewhereChannel, secondChannel]) open.end();
   });
 
+  const cloudToken = async (token: string) =>
+    (await send(env.url, 'GET', '/api/merchant/hkvs/token', { token })).body.data as string;
+  /** What the camera cloud answers a snapshot request with this camera-cloud token: "200", or its error code. */
+  const snapshot = async (accessToken: string) =>
+    (
+      await send(
+        env.url,
+        'POST',
+        `/ezviz/api/lapp/device/capture?accessToken=${accessToken}&deviceSerial=F10000001&channelNo=1`,
+      )
+    ).body.code;
+  const live = async (accessToken: string) =>
+    (
+      await send(env.url, 'POST', '/ezviz/api/lapp/v2/live/address/get', {
+        body: `accessToken=${accessToken}&deviceSerial=F10000001&channelNo=1`,
+      })
+    ).body.code;
+
+  it('a password change ends the camera-cloud tokens of the sign-ins it ends, a refresh keeps its own', async () => {
+    const here = await signIn(env.url);
+    const elsewhere = await signIn(env.url);
+    const [hereCloud, elsewhereCloud, secondCloud] = await Promise.all(
+      [here.token, elsewhere.token, env.second].map(cloudToken),
+    );
+    expect(new Set([hereCloud, elsewhereCloud]).size).toBe(2);
+    await send(env.url, 'POST', '/api/sendsms', { token: here.token, body: `phone=${DEMO_PHONE}&sign=x` });
+    await send(env.url, 'PUT', '/api/user/password', {
+      token: here.token,
+      body: `phone=${DEMO_PHONE}&code=${env.standIn.lastSmsCode(DEMO_PHONE)}&password=Changed2024`,
+    });
+    expect(await Promise.all([hereCloud, elsewhereCloud].map(snapshot))).toEqual(['200', '10002']);
+    expect(await Promise.all([hereCloud, elsewhereCloud].map(live))).toEqual(['200', '10002']);
+    // another account's token still holds: the camera is just not its own
+    expect(await snapshot(secondCloud)).toBe('20018');
+    // the sign-in goes on under its renewed token, with the same camera-cloud token
+    const renewed = (await refresh(here.refresh_token)).body.data.token;
+    expect(await cloudToken(renewed)).toBe(hereCloud);
+    expect(await snapshot(hereCloud)).toBe('200');
+  });
+
+  it('a logout ends its sign-in: tokens, camera-cloud token and channel; the other sign-ins go on', async () => {
+    const leaving = await signIn(env.url);
+    const staying = await signIn(env.url);
+    const [leavingCloud, stayingCloud] = await Promise.all([leaving.token, staying.token].map(cloudToken));
+    const [leavingChannel, stayingChannel] = await Promise.all([leaving.token, staying.token].map(channel));
+    const out = await send(env.url, 'POST', '/auth/logout', { token: leaving.refresh_token });
+    expect(out.body).toEqual({ code: 1, msg: '已退出登录', data: null });
+    expect((await info(leaving.token)).status).toBe(401);
+    expect((await refresh(leaving.refresh_token)).status).toBe(401);
+    expect(await Promise.all([leavingCloud, stayingCloud].map(snapshot))).toEqual(['10002', '200']);
+    expect((await info(staying.token)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([leavingChannel.closed(), stayingChannel.closed()]).toEqual([true, false]);
+    for (const open of [leavingChannel, stayingChannel]) open.end();
+    // a second logout, or one with a token that was never handed out, has nothing left to end
+    for (const token of [leaving.refresh_token, 'f'.repeat(48)])
+      expect((await send(env.url, 'POST', '/auth/logout', { token })).body).toMatchObject({ code: 1 });
+    expect((await send(env.url, 'POST', '/auth/logout')).body).toMatchObject({ code: 0 });
+  });
+
   it('a refresh token lasts thirty days', async () => {
     const first = await signIn(env.url);
     minutes(29 * 24 * 60);

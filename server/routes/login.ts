@@ -2,7 +2,7 @@ import { bearer, lockedMessage, smsRefusal } from '../auth';
 import type { Context } from '../context';
 import { fail, invalid, ok, text, type Form } from '../reply';
 
-export function registerLogin({ app, db, tokens, sms, signInLock }: Context): void {
+export function registerLogin({ app, io, db, tokens, sms, signInLock }: Context): void {
   app.post('/users/signinup', async (request) => {
     const form = (request.body ?? {}) as Form;
     const phone = text(form.phone);
@@ -25,6 +25,16 @@ export function registerLogin({ app, db, tokens, sms, signInLock }: Context): vo
     }
     signInLock.succeeded(phone);
     return ok(tokens.issue(phone));
+  });
+
+  // the logout ends its sign-in here too: its tokens, its camera-cloud tokens and its push
+  // channel; sent with the refresh token, which outlives the access token it came with
+  app.post('/auth/logout', async (request) => {
+    const refreshToken = bearer(request);
+    if (!refreshToken) return invalid('the refresh token goes as the bearer token');
+    const ended = tokens.logout(refreshToken);
+    if (ended) for (const socket of await io.fetchSockets()) if (socket.data.signIn === ended) socket.disconnect(true);
+    return ok(null, { msg: '已退出登录' });
   });
 
   // the refresh token travels as the bearer token

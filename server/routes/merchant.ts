@@ -5,8 +5,11 @@ import type { Context } from '../context';
 import { invalid, fail, ok, text, type Form } from '../reply';
 import type { SubAccountRecord } from '../seed';
 import { hexId } from '../seed/ids';
-import { distinct, MAX_STORES, tooManyStores } from '../limits';
+import { distinct, MAX_STORES, MAX_SUB_ACCOUNTS, tooManyStores } from '../limits';
 import { ownStoreByKey, ownStores, refusal } from './scope';
+
+/** The longest name of a sub-account. */
+export const MAX_ACCOUNT_NAME = 30;
 
 const publicAccount = ({ owner: _owner, ...account }: SubAccountRecord): SubAccount => account;
 
@@ -29,9 +32,11 @@ export function registerMerchant({ app, db, merchantOf }: Context): void {
       return invalid('userName and userPhone are required');
     const merchant = merchantOf(request);
     if (!userName.trim()) return fail('请输入子账号姓名');
+    if (userName.trim().length > MAX_ACCOUNT_NAME) return fail(`子账号姓名不能超过${MAX_ACCOUNT_NAME}个字符`);
     if (!phonePattern.test(userPhone)) return fail('手机号格式不正确');
     if (db.merchants.some((m) => m.phone === userPhone) || db.subAccounts.some((a) => a.phone === userPhone))
       return fail('该手机号已被使用');
+    if (accountsOf(merchant.phone).length >= MAX_SUB_ACCOUNTS) return fail(`子账号最多${MAX_SUB_ACCOUNTS}个`);
     const account: SubAccountRecord = {
       _id: hexId('5b', ++accountSeq),
       owner: merchant.phone,

@@ -1,7 +1,9 @@
 // Store orders, takeout orders, the takeout service balance log and the customer log.
 import type { Context } from '../context';
-import { invalid, fail, ok, type Form } from '../reply';
-import { cstDay, cstDayStart, cstText, parseCstText, parseInstant, parseUtcText } from '../seed/clock';
+import { MAX_LIST_DAYS, MAX_PAGE_ROWS, pageTooLarge, rangeTooLong } from '../limits';
+import { invalid, fail, ok, type Body, type Form } from '../reply';
+import type { SalesOrder } from '../seed/sales';
+import { cstDay, cstText, parseCstText, parseInstant, parseUtcText } from '../seed/clock';
 import { ownStoreById, ownStores, paged, refusal, wholeNumber } from './scope';
 
 const pageOf = (form: Form) => ({ page: wholeNumber(form.page), size: wholeNumber(form.size) });
@@ -10,7 +12,25 @@ const pageOf = (form: Form) => ({ page: wholeNumber(form.page), size: wholeNumbe
 const takeoutBound = (value: unknown) =>
   typeof value === 'string' ? (parseUtcText(value) ?? parseInstant(value)) : undefined;
 
+/** What is wrong with a page of a list of many rows over a range of days, if anything. */
+function pageProblem(size: number, firstMs: number | undefined, lastMs: number | undefined): Body | undefined {
+  if (size > MAX_PAGE_ROWS) return pageTooLarge(MAX_PAGE_ROWS);
+  if (firstMs !== undefined && lastMs !== undefined && cstDay(lastMs) - cstDay(firstMs) + 1 > MAX_LIST_DAYS)
+    return rangeTooLong(MAX_LIST_DAYS);
+  return undefined;
+}
+
 export function registerOrders({ app, db, merchantOf }: Context): void {
+  // the places of the seeded orders in their list, by store and business day (paid, else made)
+  const ordersByDay = new Map<string, number[]>();
+  db.sales.orders.forEach((order, i) => {
+    const key = `${order.storeKey}:${cstDay(order.paidMs ?? order.createdMs)}`;
+    const day = ordersByDay.get(key) ?? [];
+    day.push(i);
+    ordersByDay.set(key, day);
+  });
+  const phoneOf = new Map(db.sales.customers.map((c) => [c.userId, c.phone]));
+
   app.get('/api/merchant/orders', async (request) => {
     const query = (request.query ?? {}) as Form;
     const { page, size } = pageOf(query);
@@ -19,35 +39,40 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     const to = parseInstant(query.end);
     if (from === undefined || to === undefined) return invalid('start and end must be date-times');
     const merchant = merchantOf(request);
-    let keys = new Set(ownStores(db, merchant).map((s) => s.key));
+    let keys = ownStores(db, merchant).map((s) => s.key);
     if (query.store !== undefined) {
       const store = ownStoreById(db, merchant, query.store);
       if (!store) return refusal();
-      keys = new Set([store.key]);
+      keys = [store.key];
     }
+    const problem = pageProblem(size, from, to);
+    if (problem) return problem;
     const status = query.status === undefined || query.status === '' ? undefined : Number(query.status);
     const keyword = typeof query.keyword === 'string' ? query.keyword.trim() : '';
     const phone = typeof query.phone === 'string' ? query.phone.trim() : '';
-    const phoneOf = new Map(db.sales.customers.map((c) => [c.userId, c.phone]));
 
     // whole business days, from the one that holds `start` to the one that holds `end`; an
     // order counts on the day it was paid (else made), as the statistics count it
-    const firstMs = cstDayStart(cstDay(from));
-    const afterMs = cstDayStart(cstDay(to) + 1);
-    const matching = db.sales.orders
-      .filter(
-        (o) =>
-          keys.has(o.storeKey) &&
-          (o.paidMs ?? o.createdMs) >= firstMs &&
-          (o.paidMs ?? o.createdMs) < afterMs &&
-          (status === undefined || o.record.status === status) &&
-          (!keyword ||
-            o.record._id === keyword ||
-            o.record.goods.some((g) => g.name.includes(keyword) || g.barcode === keyword)) &&
-          (!phone || (phoneOf.get(o.record.userId) ?? '').includes(phone)),
-      )
-      .reverse();
-    const { rows, count } = paged(matching, page, size);
+    const places: number[] = [];
+    for (const key of keys)
+      for (let day = cstDay(from); day <= cstDay(to); day += 1)
+        for (const place of ordersByDay.get(`${key}:${day}`) ?? []) places.push(place);
+    const matches = (o: SalesOrder) =>
+      (status === undefined || o.record.status === status) &&
+      (!keyword ||
+        o.record._id === keyword ||
+        o.record.goods.some((g) => g.name.includes(keyword) || g.barcode === keyword)) &&
+      (!phone || (phoneOf.get(o.record.userId) ?? '').includes(phone));
+    // newest first: only the page is gathered, the rest counted
+    const sorted = Float64Array.from(places).sort();
+    const rows: SalesOrder[] = [];
+    let count = 0;
+    for (let i = sorted.length - 1; i >= 0; i -= 1) {
+      const order = db.sales.orders[sorted[i]];
+      if (!matches(order)) continue;
+      if (count >= page * size && rows.length < size) rows.push(order);
+      count += 1;
+    }
     const users: Record<string, { phone: string }> = {};
     for (const { record } of rows) {
       const buyer = phoneOf.get(record.userId);
@@ -68,13 +93,17 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     if (from === undefined || to === undefined) return invalid('start and end must be YYYY-MM-DD HH:mm:ss');
     if (!query.shopId) return fail('门店未绑定外卖平台');
     if (!ownStores(db, merchantOf(request)).some((s) => s.jdkShopId === query.shopId)) return refusal();
+    const problem = pageProblem(size, from, to);
+    if (problem) return problem;
+    // the times are ISO texts in UTC, which sort as the instants
+    const first = new Date(from).toISOString();
+    const after = new Date(to).toISOString();
     const matching = db.takeout.orders
       .filter((o) => {
-        const created = Date.parse(o.createdTime);
         return (
           o.shopId === query.shopId &&
-          created >= from &&
-          created < to &&
+          o.createdTime >= first &&
+          o.createdTime < after &&
           (!query.sourceBrand || o.sourceBrand === query.sourceBrand) &&
           (!query.orderStatus || o.orderStatus === Number(query.orderStatus))
         );
@@ -95,6 +124,8 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
     }
     if (!query.jdkMerchantId) return fail('门店未绑定外卖平台');
     if (!ownStores(db, merchantOf(request)).some((s) => s.jdkMerchantId === query.jdkMerchantId)) return refusal();
+    const problem = pageProblem(size, from, to);
+    if (problem) return problem;
     const matching = db.takeout.balance
       .filter((entry) => {
         const at = Date.parse(entry.date);
@@ -129,21 +160,19 @@ export function registerOrders({ app, db, merchantOf }: Context): void {
       if (!store) return refusal();
       stores = [store];
     }
+    if (from === undefined || to === undefined) return invalid('start and end are required');
+    const problem = pageProblem(size, from, to);
+    if (problem) return problem;
     const idOf = new Map(stores.map((s) => [s.key, s._id]));
-    const first = from === undefined ? undefined : cstText(from);
-    const last = to === undefined ? undefined : cstText(to);
     const actions = query.action ? [query.action] : ['storeEnter', 'storeLeave'];
-    const matching = db.operateLogs
-      .filter(
-        (row) =>
-          idOf.has(row.group) &&
-          actions.includes(row.action) &&
-          (first === undefined || row.time >= first) &&
-          (last === undefined || row.time <= last),
-      )
-      .map(({ userId, action, group, time, remark }) => ({ storeId: idOf.get(group), userId, action, time, remark }))
-      .reverse();
-    const { rows, count } = paged(matching, page, size);
-    return ok(rows, { count });
+    const matching = db.operateLog
+      .between(idOf.keys(), cstText(from), cstText(to))
+      .filter((row) => actions.includes(row.action));
+    // newest first
+    const rows = matching
+      .slice(Math.max(0, matching.length - (page + 1) * size), Math.max(0, matching.length - page * size))
+      .reverse()
+      .map(({ userId, action, group, time, remark }) => ({ storeId: idOf.get(group), userId, action, time, remark }));
+    return ok(rows, { count: matching.length });
   });
 }

@@ -2,7 +2,7 @@
 // that shows the amount and pays it once, raising the merchant's takeout balance.
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
-import { remember } from '../limits';
+import { append, MAX_BALANCE_ROWS, remember } from '../limits';
 import { html, sendMessage, sendPage } from '../pages';
 import { text, type Form } from '../reply';
 import { round2 } from '../seed/clock';
@@ -57,13 +57,17 @@ export function registerRecharge({ app, db, now }: Context): void {
     if (!merchant) return sendMessage(reply, 404, '商家不存在');
     order.paid = true;
     merchant.takeoutAmount = round2(merchant.takeoutAmount + order.amount);
-    db.takeout.balance.push({
-      _id: randomBytes(12).toString('hex'),
-      jdkMerchantId: merchant.relativeUserId,
-      amount: order.amount,
-      date: now().toISOString(),
-      currentAmount: merchant.takeoutAmount,
-    });
+    append(
+      db.takeout.balance,
+      {
+        _id: randomBytes(12).toString('hex'),
+        jdkMerchantId: merchant.relativeUserId,
+        amount: order.amount,
+        date: now().toISOString(),
+        currentAmount: merchant.takeoutAmount,
+      },
+      MAX_BALANCE_ROWS,
+    );
     return sendMessage(reply, 200, '支付成功', `已充值 ¥${order.amount}，请返回App查看余额。`);
   });
 }

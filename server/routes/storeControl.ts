@@ -3,15 +3,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { invalid, fail, ok, text, type Form } from '../reply';
-import { remember } from '../limits';
+import { MAX_LOG_DAYS, MAX_LOG_PAGE, pageTooLarge, rangeTooLong, remember } from '../limits';
 import { sendMessage } from '../pages';
 import type { DiscountRecord, Merchant } from '../seed';
-import { cstText } from '../seed/clock';
+import { cstText, DAY_MS, isDateTimeText } from '../seed/clock';
 import { hexId } from '../seed/ids';
 import { switchMode } from '../seed/sales';
 import { ownStoreByKey, ownStores, paged, refusal, wholeNumber } from './scope';
 
-const logTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const clock = /^([01]\d|2[0-3]):[0-5]\d$/;
 const BRANDS: Record<string, string> = { meituan: '美团', ele: '饿了么', eb: '饿百零售', mtsg: '美团闪购' };
 // the aggregator's store sales types (the app's menu)
@@ -64,18 +63,20 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     const pageSize = wholeNumber(size);
     if (pageNo === undefined || !pageSize) return invalid('page and size must be whole numbers');
     if (!text(group)) return invalid('group is required');
-    if ((start !== undefined && !logTime.test(start)) || (end !== undefined && !logTime.test(end))) {
+    if ((start !== undefined && !isDateTimeText(start)) || (end !== undefined && !isDateTimeText(end))) {
       return invalid('start and end must be YYYY-MM-DD HH:mm:ss');
     }
     if (!ownStoreByKey(db, merchantOf(request), group)) return refusal();
-    const rows = db.operateLogs.filter(
-      (row) =>
-        row.group === group &&
-        (start === undefined || row.time >= start) &&
-        (end === undefined || row.time <= end) &&
-        (userId === undefined || row.userId === userId) &&
-        (action === undefined || row.action === action),
-    );
+    if (pageSize > MAX_LOG_PAGE) return pageTooLarge(MAX_LOG_PAGE);
+    if (start === undefined || end === undefined) return invalid('start and end are required');
+    // calendar days from the first to the last, both counted
+    if ((Date.parse(end.slice(0, 10)) - Date.parse(start.slice(0, 10))) / DAY_MS + 1 > MAX_LOG_DAYS)
+      return rangeTooLong(MAX_LOG_DAYS);
+    const rows = db.operateLog
+      .between([group], start, end)
+      .filter(
+        (row) => (userId === undefined || row.userId === userId) && (action === undefined || row.action === action),
+      );
     const { rows: pageRows, count } = paged(rows, pageNo, pageSize);
     return ok(pageRows, { count });
   });
@@ -87,7 +88,7 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     const merchant = merchantOf(request);
     const record = ownStoreByKey(db, merchant, store);
     if (!record) return refusal();
-    db.operateLogs.push({
+    db.operateLog.add({
       userId: merchant.phone,
       action: 'open',
       group: record.key,
@@ -142,7 +143,9 @@ export function registerStoreControl({ app, db, now, merchantOf, origin }: Conte
     const names = (db.goods.goodsCategories[store._id] ?? []).map((c) => c.name);
     if (category !== 'other' && !names.includes(category)) return fail('该门店没有这个商品分类');
     const rate = Number(percent);
-    if (!/^\d+(\.\d+)?$/.test(percent.trim()) || !(rate > 0 && rate <= 100)) return fail('折扣比例需在1到100之间');
+    // the text is kept as sent: a number of the form's length at most
+    if (!/^\d+(\.\d+)?$/.test(percent.trim()) || percent.trim().length > 10 || !(rate >= 1 && rate <= 100))
+      return fail('折扣比例需在1到100之间');
     const slot = week.find((s) => s.enable && s.start > s.end);
     if (slot) return fail('开始时间不能晚于结束时间');
     if (db.discounts.some((rule) => rule.group === group && rule.category === category && rule._id !== id))

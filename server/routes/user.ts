@@ -2,9 +2,9 @@ import { passwordProblem } from '../../src/lib/accountRules';
 import { bearer, smsRefusal, smsWait, type SmsSend } from '../auth';
 import type { Context } from '../context';
 import { fail, invalid, ok, text, type Form } from '../reply';
+import { isDateTimeText } from '../seed/clock';
 import { ownStoreByKey, refusal } from './scope';
 
-const timePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** Rows one operate-log write may carry, and the longest text of a row. */
 export const MAX_LOG_ROWS = 100;
 const MAX_LOG_TEXT = 200;
@@ -67,14 +67,14 @@ export function registerUser({ app, io, db, sms, tokens, merchantOf }: Context):
     if (logs.length > MAX_LOG_ROWS) return fail(`一次最多提交${MAX_LOG_ROWS}条日志`);
     const fields = ['userId', 'action', 'group', 'remark'] as const;
     for (const log of logs) {
-      if (!log || fields.some((name) => typeof log[name] !== 'string') || !timePattern.test(log.time ?? ''))
+      if (!log || fields.some((name) => typeof log[name] !== 'string') || !isDateTimeText(log.time))
         return invalid('each log needs userId, action, group, time (YYYY-MM-DD HH:mm:ss) and remark');
       if (fields.some((name) => log[name].length > MAX_LOG_TEXT)) return fail(`日志内容不能超过${MAX_LOG_TEXT}个字符`);
     }
     const merchant = merchantOf(request);
     if (logs.some((log) => !ownStoreByKey(db, merchant, log.group))) return refusal();
     for (const { action, group, time, remark } of logs)
-      db.operateLogs.push({ userId: merchant.phone, action, group, time, remark, memark: '' });
+      db.operateLog.add({ userId: merchant.phone, action, group, time, remark, memark: '' });
     return ok(null);
   });
 }

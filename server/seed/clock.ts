@@ -92,11 +92,26 @@ export function statisticsDay(value: string | undefined): number | undefined {
   return undefined;
 }
 
+/** The business day of a date that is on the calendar (no 13th month, no 30 February). */
+export function calendarDay(year: number, month: number, date: number): number | undefined {
+  const d = new Date(Date.UTC(year, month - 1, date));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === date
+    ? dayOfDate(year, month, date)
+    : undefined;
+}
+
 /** "YYYY-MM-DD" as a business day. */
 export function plainDay(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim());
-  return m ? dayOfDate(+m[1], +m[2], +m[3]) : undefined;
+  return m ? calendarDay(+m[1], +m[2], +m[3]) : undefined;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" with a date on the calendar and a time on the clock. */
+export function isDateTimeText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.exec(value);
+  return !!m && calendarDay(+m[1], +m[2], +m[3]) !== undefined;
 }
 
 export const round2 = (x: number): number => Math.round((x + Number.EPSILON * Math.sign(x)) * 100) / 100;

@@ -11,6 +11,7 @@ import { seedDiscounts, type DiscountRecord } from './discounts';
 import { seedSales, type LogRecord, type SalesBook } from './sales';
 import { seedSubAccounts, type SubAccountRecord } from './subAccounts';
 import { seedTakeout, type TakeoutBook } from './takeout';
+import { LogBook } from '../logBook';
 
 export {
   DEMO_PASSWORD,
@@ -32,7 +33,9 @@ export interface Seed {
   merchants: Merchant[];
   stores: StoreRecord[];
   cameras: Record<string, StoreCamera[]>;
+  /** The operate log, oldest first; written through `operateLog` only. */
   operateLogs: OperateLogRecord[];
+  operateLog: LogBook;
   events: EventRecord[];
   goods: GoodsSeed;
   coupons: CouponRecord[];
@@ -59,18 +62,22 @@ export function createSeed(now: Date = new Date()): Seed {
   const balances = Object.fromEntries(
     merchants.filter((m) => m.relativeUserId).map((m) => [m.relativeUserId, m.takeoutAmount]),
   );
-  return {
-    merchants,
-    stores,
-    cameras: seedCameras(),
-    // one order of time (the text sorts as the time); rows of one moment keep their order
-    operateLogs: [
+  // one order of time (the text sorts as the time); rows of one moment keep their order
+  const operateLog = new LogBook(
+    [
       ...sales.logs,
       ...seedAccessLog(
         stores.map((s) => s.key),
         now.getTime(),
       ),
     ].sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0)),
+  );
+  return {
+    merchants,
+    stores,
+    cameras: seedCameras(),
+    operateLogs: operateLog.rows,
+    operateLog,
     events: withEventExtras(
       seedEvents(
         stores.map((s) => s.key),

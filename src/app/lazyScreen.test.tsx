@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
+import { fetchedOnce } from '../lib/fetchedOnce';
 import { lazyScreen, withLateFocus } from './lazyScreen';
 
 function Page({ title }: { title: string }) {
@@ -35,6 +37,31 @@ it('shows the spinner until the code has loaded, then the screen with its proper
   expect(screen.getByText('又一次')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  ['its own code, fetched ahead', 'own'],
+  ['the code of the screens it came with', 'shared'],
+] as const)(
+  'a screen whose code came already (%s) is drawn at its first render, without the spinner',
+  async (_case, source) => {
+    const load = jest.fn(async () => ({ default: Page }));
+    const shared = fetchedOnce(async () => ({ Terms: Page }));
+    const Screen =
+      source === 'own'
+        ? lazyScreen(load)
+        : lazyScreen({ load: () => shared.load().then((m) => m.Terms), held: () => shared.held()?.Terms });
+    await (source === 'own' ? Screen.preload() : shared.load());
+    const commits: string[] = [];
+    await render(
+      // a spinner first would take a second commit to put the screen in its place
+      <Profiler id="screen" onRender={(_id, phase) => commits.push(phase)}>
+        <Screen title="服务条款" />
+      </Profiler>,
+    );
+    expect(screen.getByText('服务条款')).toBeOnTheScreen();
+    expect(commits).toEqual(['mount']);
+  },
+);
 
 it('offers a retry after a failed load instead of ending the app, and loads again on a press', async () => {
   const { load, answers } = loader();

@@ -1,25 +1,24 @@
 // Code that the first screen does not need is loaded when its screen first opens.
-// The web export puts each `import()` into a file of its own, fetched then (phone
-// bundles hold it and only run it then). Where a route takes its component:
+// The web export puts each `import()` into a file of its own, fetched then. The screen
+// index (screenIndex.ts) wraps each route of a lazy group of the route table:
 //
-//   export const Weekly = lazyScreen(() => import('../pages/reports/WeeklyPage'));
+//   lazyScreen({ load: () => group.load().then((screens) => screens.Weekly), held: ... })
 //
-// The module's default export is the screen; screens kept in one module pick
-// theirs: `import('./legalScreens').then((m) => ({ default: m.ServiceTermsPage }))`.
-// The spinner stands in while the code loads.
+// or, for a module whose default export is the screen, `lazyScreen(() => import('./X'))`.
+// The spinner stands in while the code loads; code that came already is drawn at once
+// (lazyPart: no Suspense). The phone bundles hold every module: screenIndex.ts gives them
+// the screens themselves.
 //
 // Mind what lazy screens share: the web export moves a module that two of them
 // import into one common file that the page loads at start. That is why the screens
 // past the first one live in one module (secondaryScreens.ts); a large library of one
 // screen (the chart's) comes with the part that draws it (components/lazyPart.tsx).
-import { useMemo, type ComponentType } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { lazyPart } from '../components/lazyPart';
+import { lazyPart, type LazyComponent, type PartCode } from '../components/lazyPart';
 import { Loading } from '../components/Loading';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { colors, size } from '../config/theme';
-
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 /** A screen whose code did not come (the network, or a build replaced meanwhile): a retry instead of the end of the app. */
 function LoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
@@ -68,8 +67,8 @@ export function withLateFocus<N extends FocusSource>(navigation: N): N {
 }
 
 /** A screen component whose code is loaded when it is first drawn. */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  const Screen = lazyPart<P>(load, {
+export function lazyScreen<P extends object>(code: PartCode<P>): LazyComponent<P> {
+  const Screen = lazyPart<P>(code, {
     loading: () => <Loading visible height="100%" />,
     failed: (props, retry) => {
       const { navigation } = props as { navigation?: FocusSource };
@@ -82,6 +81,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
     const seen = useMemo(() => navigation && withLateFocus(navigation), [navigation]);
     return <Screen {...props} {...(seen && { navigation: seen })} />;
   }
+  LazyScreen.preload = Screen.preload;
   return LazyScreen;
 }
 

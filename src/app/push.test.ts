@@ -1,6 +1,6 @@
 import { deployment } from '../config/config';
 import { dispatch, getState, stateContainer } from '../models';
-import { createMessageStore } from '../models/messageStore';
+import { createMessageStore } from '../state/messageStore';
 import { notifier } from '../platform/notifier.fake';
 import { storage } from '../platform/storage.fake';
 import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
@@ -15,6 +15,7 @@ import {
   IOS_VOICE_ID,
   notificationOf,
   paymentText,
+  pushedTakenIn,
   retryDelay,
 } from './push';
 
@@ -85,6 +86,7 @@ describe('event notifications', () => {
       picUrl: 'p',
       read: true,
     });
+    await pushedTakenIn();
     const message = {
       _id: 'e1',
       name: '有人闯入',
@@ -103,22 +105,26 @@ describe('event notifications', () => {
     expect((await createMessageStore(storage).load()).list).toEqual([message]);
   });
 
-  it('gives an event without _id its arrival time in ms', () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1710001234567);
+  it('gives an event without _id its arrival time in ms', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 3_600_000);
+    const arrived = Date.now();
     handleMonitorGroupLog({ name: '门未关好', eventType: 'common' });
-    expect(list()[0]).toMatchObject({ _id: 1710001234567, read: false });
-    expect(JSON.parse(notifier.sent[0].options.extraData)._id).toBe(1710001234567);
+    await pushedTakenIn();
+    expect(list()[0]).toMatchObject({ _id: arrived, read: false });
+    expect(JSON.parse(notifier.sent[0].options.extraData)._id).toBe(arrived);
   });
 
-  it('notifies a repeated event twice but lists it once', () => {
+  it('notifies a repeated event twice but lists it once', async () => {
     handleMonitorGroupLog({ _id: 'e1', name: 'a', eventType: 'urgent' });
     handleMonitorGroupLog({ _id: 'e1', name: 'a', eventType: 'urgent' });
+    await pushedTakenIn();
     expect(notifier.sent).toHaveLength(2);
     expect(list()).toHaveLength(1);
   });
 
-  it.each([null, undefined, {}, 'text', []])('ignores the empty event %p', (event) => {
+  it.each([null, undefined, {}, 'text', []])('ignores the empty event %p', async (event) => {
     handleMonitorGroupLog(event);
+    await pushedTakenIn();
     expect(notifier.sent).toEqual([]);
     expect(list()).toEqual([]);
   });
@@ -126,7 +132,67 @@ describe('event notifications', () => {
   it('lists the event even when the notification cannot be posted', async () => {
     notifier.failure = new Error('no permission');
     handleMonitorGroupLog({ _id: 'e1', name: 'a', eventType: 'urgent' });
+    await pushedTakenIn();
     expect(list()).toHaveLength(1);
+  });
+});
+
+describe('a burst', () => {
+  // events that arrive in one turn of the page, as a polling reply hands them over
+  const burst = (count: number) =>
+    Array.from({ length: count }, (_, at) => ({
+      ...(at % 7 === 3 ? {} : { _id: `b${at}` }),
+      name: `事件${at}`,
+      eventType: at % 2 ? 'urgent' : 'common',
+      group: STORE,
+    }));
+
+  it('is listed in one step and saved once, every event notified in arrival order', async () => {
+    const updates = jest.fn();
+    const unsubscribe = stateContainer.subscribe(updates);
+    const setItem = jest.spyOn(storage, 'setItem');
+    const events = burst(300);
+    for (const event of events) handleMonitorGroupLog(event);
+    // the page is not held: only the first few notices go out in this turn
+    expect(notifier.sent.length).toBeLessThan(events.length);
+    await pushedTakenIn();
+    await dispatch({ type: 'messages/flush' });
+    unsubscribe();
+
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(setItem.mock.calls.filter(([key]) => key.endsWith('/index'))).toHaveLength(1);
+    expect(notifier.sent.map((n) => n.title)).toEqual(events.map((e) => notificationOf(e).title));
+    // newest first, those without an id each with its own
+    expect(list().map((m) => m.name)).toEqual(events.map((e) => e.name).reverse());
+    expect(new Set(list().map((m) => m._id)).size).toBe(events.length);
+    expect((await createMessageStore(storage).load()).list).toEqual(list());
+  });
+
+  it('speaks every payment, in the order they came', async () => {
+    const totals = Array.from({ length: 120 }, (_, at) => at + 1);
+    for (const total of totals) handlePaymentNotify({ order: { group: STORE, payWay: 'wxpay', total } });
+    expect(spoken.length).toBeLessThan(totals.length);
+    await pushedTakenIn();
+    expect(spoken.map((s) => s.text)).toEqual(totals.map((total) => `星河湾便利店微信收款${total}.00元`));
+  });
+
+  it('writes what came just before the app went to the background at once', async () => {
+    // a save a moment ago: the next one would wait for its gap
+    handleMonitorGroupLog({ _id: 'earlier', name: 'a', eventType: 'common', group: STORE });
+    await pushedTakenIn();
+    await dispatch({ type: 'messages/flush' });
+    handleMonitorGroupLog({ _id: 'last', name: 'b', eventType: 'common', group: STORE });
+    createForegroundCheck().handleAppStateChange('background');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await createMessageStore(storage).load()).list?.map((m) => m._id)).toEqual(['last', 'earlier']);
+  });
+
+  it('lists what arrives while the last intake is being listed in the next one', async () => {
+    handleMonitorGroupLog({ _id: 'first', name: 'a', eventType: 'common', group: STORE });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    handleMonitorGroupLog({ _id: 'second', name: 'b', eventType: 'common', group: STORE });
+    await pushedTakenIn();
+    expect(list().map((m) => m._id)).toEqual(['second', 'first']);
   });
 });
 
@@ -367,6 +433,7 @@ describe('the channel', () => {
     await waitFor(() => !refused.active, 'the refusal');
     expect(refused.connected).toBe(false);
     handleMonitorGroupLog({ _id: 'local', name: 'a', eventType: 'common' });
+    await pushedTakenIn();
     expect(list()[0]._id).toBe('local');
 
     globals.auth = record;
@@ -505,6 +572,8 @@ describe('the channel', () => {
     afterOperate();
     await waitFor(() => socket().connected, 'the connection');
     const open = socket();
+    // a close during the transport upgrade waits for the upgrade, which a busy machine can hold up
+    await waitFor(() => (open.io as any).engine?.transport?.name === 'websocket', 'the upgrade');
     closeChannel();
     expect(globals.socket).toBeUndefined();
     expect(open.connected).toBe(false);

@@ -1,10 +1,10 @@
 // The push channel: store events become notifications and unread messages,
 // payments are spoken; plus the message check when the app returns to the front.
-import type { Decimal } from 'decimal.js';
 import type { io as openSocket, Socket } from 'socket.io-client';
 import { config, deployment } from '../config/config';
 import { IOS_VOICE_ID } from '../config/constants';
-import { decimalClass, loadMoney } from '../lib/money';
+import { Decimal } from 'decimal.js';
+import { gathered } from '../lib/gathered';
 import { dispatch, getState } from '../models';
 import { notifier } from '../platform/notifier';
 import type { EventMessage } from '../models/messages';
@@ -15,6 +15,10 @@ export { IOS_VOICE_ID };
 const RECONNECTION_ATTEMPTS = 3;
 const FETCH_GAP_MS = 30000;
 const CHECK_GAP_MS = 60000;
+/** Events arriving within this time of the last intake are listed together. */
+const INTAKE_GAP_MS = 200;
+/** Notices given in one turn of the page. */
+const NOTICES_PER_TURN = 50;
 
 export interface PaymentNotice {
   order?: { userId?: string; group?: string; payWay?: string; total?: number | string; [member: string]: any } | null;
@@ -41,30 +45,100 @@ export function notificationOf(event: { name?: unknown; eventType?: unknown; eve
   };
 }
 
+/** The last arrival id given: ids of events without one stay distinct within a millisecond. */
+let lastArrivalId = 0;
+
+function arrivalId(): number {
+  lastArrivalId = Math.max(Date.now(), lastArrivalId + 1);
+  return lastArrivalId;
+}
+
+/** Events that arrived and are not listed yet, oldest first. */
+let arrived: EventMessage[] = [];
+
+/**
+ * Notices (notifications, spoken payments) go out in arrival order, at most
+ * NOTICES_PER_TURN in one turn of the page and the rest in the turns after it, so a
+ * burst of them does not hold the page; none is dropped.
+ */
+const notices: (() => void)[] = [];
+let givenThisTurn = 0;
+let nextTurn: Promise<void> | undefined;
+
+function give(send: () => void): void {
+  try {
+    send();
+  } catch {
+    // a notice that cannot be given is not reported
+  }
+}
+
+function turnOver(): Promise<void> {
+  nextTurn ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+    nextTurn = undefined;
+    const due = notices.splice(0, NOTICES_PER_TURN);
+    givenThisTurn = due.length;
+    due.forEach(give);
+    if (givenThisTurn > 0) void turnOver();
+  });
+  return nextTurn;
+}
+
+function queueNotice(send: () => void): void {
+  if (notices.length === 0 && givenThisTurn < NOTICES_PER_TURN) {
+    givenThisTurn += 1;
+    give(send);
+  } else {
+    notices.push(send);
+  }
+  void turnOver();
+}
+
+/** Events that arrive together are listed in one step and saved once. */
+const intake = gathered(async () => {
+  const batch = arrived;
+  arrived = [];
+  if (batch.length === 0) return;
+  const before = getState().messages.list;
+  dispatch({ type: 'messages/add', payload: batch });
+  if (getState().messages.list !== before) dispatch({ type: 'messages/saveToStorage' })?.catch?.(() => undefined);
+}, INTAKE_GAP_MS);
+
 export function handleMonitorGroupLog(event: unknown): void {
   if (!isRecord(event) || Object.keys(event).length === 0) return;
   const hasId = event._id !== undefined && event._id !== null && event._id !== '';
-  const message: EventMessage = { ...event, _id: hasId ? event._id : Date.now(), read: false };
+  const message: EventMessage = { ...event, _id: hasId ? event._id : arrivalId(), read: false };
   const { title, body } = notificationOf(message);
-  try {
+  queueNotice(() => {
     notifier.sendNotification(title, body, { extraData: JSON.stringify(message) }).catch(() => undefined);
-  } catch {
-    // a notification that cannot be posted is not reported
-  }
-  dispatch({ type: 'messages/add', payload: message });
-  dispatch({ type: 'messages/saveToStorage' })?.catch?.(() => undefined);
+  });
+  arrived.push(message);
+  void intake.request();
+}
+
+/** Events that came just before the app went to the background are listed and written too. */
+function takeInBeforeBackground(): void {
+  void intake
+    .flush()
+    .then(() => dispatch({ type: 'messages/flush' }))
+    .catch(() => undefined);
+}
+
+/** Resolves once what has arrived is listed and its notices are given (tests, the burst's end). */
+export async function pushedTakenIn(): Promise<void> {
+  await intake.flush();
+  while (nextTurn) await nextTurn;
 }
 
 const numberText = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The amount in yuan with two decimals, halves up; none for anything that is not a finite number. */
 function amountOf(total: unknown): Decimal | undefined {
-  const Exact = decimalClass();
   let value: Decimal;
-  if (typeof total === 'number' && Number.isFinite(total)) value = new Exact(total);
-  else if (typeof total === 'string' && numberText.test(total.trim())) value = new Exact(total.trim());
+  if (typeof total === 'number' && Number.isFinite(total)) value = new Decimal(total);
+  else if (typeof total === 'string' && numberText.test(total.trim())) value = new Decimal(total.trim());
   else return undefined;
-  return value.toDecimalPlaces(2, Exact.ROUND_HALF_CEIL);
+  return value.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL);
 }
 
 /** The spoken text of a payment, or none when it is not announced. */
@@ -86,11 +160,7 @@ export function paymentText(notice: unknown): string | undefined {
 export function handlePaymentNotify(notice: unknown): void {
   const text = paymentText(notice);
   if (text === undefined) return;
-  try {
-    globals.playVoice?.speak(text, { iosVoiceId: IOS_VOICE_ID });
-  } catch {
-    // a failed speech is not reported
-  }
+  queueNotice(() => globals.playVoice?.speak(text, { iosVoiceId: IOS_VOICE_ID }));
 }
 
 /**
@@ -177,10 +247,9 @@ function idle(): Promise<void> {
 }
 
 function loadLibrary(): Promise<void> {
-  // the payment notices' amounts are written with the money library
   loading ??= idle()
-    .then(() => Promise.all([import('socket.io-client'), loadMoney()]))
-    .then(([library]) => {
+    .then(() => import('socket.io-client'))
+    .then((library) => {
       io = library.io;
     })
     .finally(() => (loading = undefined));
@@ -312,7 +381,10 @@ export function createForegroundCheck(): ForegroundCheck {
   return {
     handleAppStateChange(state) {
       channelInForeground(state === 'active');
-      if (state !== 'active') return;
+      if (state !== 'active') {
+        takeInBeforeBackground();
+        return;
+      }
       // a channel that gave up comes back whatever the gates below say
       reopenChannel();
       const now = Date.now();

@@ -1,68 +1,76 @@
-// Every screen of the stacks under the name they are registered with. The first screens
-// (the home tab) is in the first page; every other one is loaded when it
-// first opens (lazyScreen.tsx), and all of them once the first screen is drawn.
+// The screen of every route by its name, built from the route table's lazy groups. The first
+// page holds the home tab, the scanner and the sign-in; in the web build every other group is
+// loaded when one of its screens first opens (lazyScreen.tsx), and the screens past the first
+// one once it is drawn. The phone bundles hold every module in one file: there the screens
+// are the modules' own, drawn at once.
 import type { ComponentType } from 'react';
-import { loadMoney } from '../lib/money';
+import { Scanner } from '../components/Scanner';
+import { fetchedOnce, type FetchedOnce } from '../lib/fetchedOnce';
+import { default as LoginPage } from '../pages/account/LoginPage';
+import { default as HomePage } from '../pages/store/HomePage';
 import { lazyScreen } from './lazyScreen';
+import { routeTable, type LazyGroup, type RoutesIn } from './navigation/routes';
 
 type Screen = ComponentType<any>;
-type Secondary = typeof import('./secondaryScreens');
+type Fetched = Exclude<LazyGroup, 'first'>;
+type GroupScreens<G extends LazyGroup> = Record<RoutesIn<G>, Screen>;
 
-// the report screens write money texts when first drawn: the money library comes with them
-const loadSecondary = () => Promise.all([import('./secondaryScreens'), loadMoney()]).then(([screens]) => screens);
-const secondary = (name: keyof Secondary): Screen =>
-  lazyScreen(() => loadSecondary().then((screens) => ({ default: screens[name] as Screen })));
+/** Routes drawn by something other than a screen: the tabs (navigation/RootNavigator.tsx). */
+type Navigators = 'Home';
+type Named = Exclude<keyof typeof routeTable, Navigators>;
 
-/** Fetches the other screens' code while the merchant looks at the first one, so they open at once. */
-export function preloadScreens(): void {
-  loadSecondary().catch(() => {
-    // a failed fetch is tried again when a screen opens (with its retry)
+const firstScreens: Omit<GroupScreens<'first'>, Navigators> = {
+  HomeStack: HomePage,
+  // the scanner takes its caller's callback once when built: drawn at once, not after a load
+  Scanner,
+  // for a start without a held sign-in: drawn as soon as the restore chose it
+  Login: LoginPage,
+};
+
+const legalScreens = (module: typeof import('../pages/account/legalScreens')): GroupScreens<'legal'> => ({
+  PrivacyAgreement: module.PrivacyAgreementPage,
+  ServiceTerms: module.ServiceTermsPage,
+});
+
+// the build folds this away: the web export never sees these requires
+/* eslint-disable @typescript-eslint/no-require-imports */
+const held: { [G in Fetched]: () => GroupScreens<G> } | undefined =
+  process.env.EXPO_OS === 'web'
+    ? undefined
+    : {
+        secondary: () => (require('./secondaryScreens') as typeof import('./secondaryScreens')).screens,
+        legal: () => legalScreens(require('../pages/account/legalScreens')),
+      };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// one fetch per group: once it came (the preload), each of its screens is drawn at once
+const groups: { [G in Fetched]: FetchedOnce<GroupScreens<G>> } = {
+  secondary: fetchedOnce(() => import('./secondaryScreens').then((module) => module.screens)),
+  legal: fetchedOnce(() => import('../pages/account/legalScreens').then(legalScreens)),
+};
+
+function screenOf(name: Named): Screen {
+  const { group } = routeTable[name];
+  if (group === 'first') return firstScreens[name as Exclude<RoutesIn<'first'>, Navigators>];
+  if (held) return (held[group]() as Record<string, Screen>)[name];
+  const code = groups[group] as FetchedOnce<Record<string, Screen>>;
+  return lazyScreen({
+    load: () => code.load().then((loaded) => loaded[name]),
+    held: () => code.held()?.[name],
   });
 }
 
-export { default as Home } from '../pages/store/HomePage';
-export const Access = secondary('Access');
-export const Add = secondary('Add');
-export const AddSubUser = secondary('AddSubUser');
-export const AssignStore = secondary('AssignStore');
-export const Bill = secondary('Bill');
-export const Coupon = secondary('Coupon');
-export const CouponEdit = secondary('CouponEdit');
-export const CouponInfo = secondary('CouponInfo');
-export const DiscountPage = secondary('DiscountPage');
-export const DiscountSettingPage = secondary('DiscountSettingPage');
-export const Goods = secondary('Goods');
-export const GoodsList = secondary('GoodsList');
-export const LogInfoPage = secondary('LogInfoPage');
-export const MarketExtPage = secondary('MarketExtPage');
-export const MessageCenter = secondary('MessageCenter');
-export const MessageList = secondary('MessageList');
-export const Monitor = secondary('Monitor');
-export const MonitorPreview = secondary('MonitorPreview');
-export const MonitorRelive = secondary('MonitorRelive');
-export const Order = secondary('Order');
-export const Personal = secondary('Personal');
-export const QVPlayer = secondary('QVPlayer');
-export const securitySettings = secondary('securitySettings');
-export const settings = secondary('settings');
-export const subUser = secondary('subUser');
-export const TakeoutBalanceDetails = secondary('TakeoutBalanceDetails');
-export const TakeoutOrders = secondary('TakeoutOrders');
-export const TempLogPage = secondary('TempLogPage');
-export const Time = secondary('Time');
-export const Weekly = secondary('Weekly');
-export const Work = secondary('Work');
-export const CodeGeneratePage = secondary('CodeGeneratePage');
-export const TestCapturePage = secondary('TestCapturePage');
-export const TestConnectPage = secondary('TestConnectPage');
-export const TestImageSelectPage = secondary('TestImageSelectPage');
-export const Statistics = secondary('Statistics');
-// the sign-in side: a start without a held sign-in loads it
-export const Login: Screen = lazyScreen(() => import('../pages/account/LoginPage'));
-// the legal texts, for the sign-in side
-export const PrivacyAgreement: Screen = lazyScreen(() =>
-  import('../pages/account/legalScreens').then((m) => ({ default: m.PrivacyAgreementPage })),
-);
-export const ServiceTerms: Screen = lazyScreen(() =>
-  import('../pages/account/legalScreens').then((m) => ({ default: m.ServiceTermsPage })),
-);
+/** Every route's screen by its name. */
+export const screens = Object.fromEntries(
+  (Object.keys(routeTable) as (keyof typeof routeTable)[])
+    .filter((name): name is Named => name !== 'Home')
+    .map((name) => [name, screenOf(name)]),
+) as Record<Named, Screen>;
+
+/** Fetches the other screens' code while the merchant looks at the first one, so they open at once. */
+export function preloadScreens(): void {
+  if (held) return;
+  groups.secondary.load().catch(() => {
+    // a failed fetch is tried again when a screen opens (with its retry)
+  });
+}

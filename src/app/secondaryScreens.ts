@@ -2,41 +2,82 @@
 // fetched when one of them first opens (or once the first screen is drawn, see screenIndex.ts).
 // One module rather than one file per screen: what several screens share would otherwise
 // go into the common file that the first page loads.
-import '../models/screenModels';
-export { default as Access } from '../pages/store/AccessPage';
-export { default as Add } from '../pages/goods/AddGoodsPage';
-export { default as AddSubUser } from '../pages/account/AddSubUser';
-export { default as AssignStore } from '../pages/account/AssignStorePage';
-export { default as Bill } from '../pages/reports/BillPage';
-export { default as Coupon } from '../pages/goods/CouponPage';
-export { default as CouponEdit } from '../pages/goods/CouponEditPage';
-export { default as CouponInfo } from '../pages/goods/CouponInfoPage';
-export { default as DiscountPage } from '../pages/goods/DiscountPage';
-export { default as DiscountSettingPage } from '../pages/goods/DiscountSettingPage';
-export { default as Goods } from '../pages/reports/GoodsPage';
-export { default as GoodsList } from '../pages/goods/GoodsListPage';
-export { default as LogInfoPage } from '../pages/account/LogInfoPage';
-export { default as MarketExtPage } from '../pages/goods/MarketExtPage';
-export { default as MessageCenter } from '../pages/store/MessageCenterPage';
-export { default as MessageList } from '../pages/store/MessageListPage';
-export { default as Monitor } from '../pages/store/MonitorPages';
-export { default as MonitorPreview } from '../pages/store/MonitorPreview';
-export { default as MonitorRelive } from '../pages/store/MonitorRelive';
-export { default as Order } from '../pages/reports/OrderPage';
-export { default as Personal } from '../pages/account/PersonalPage';
-export { default as QVPlayer } from '../pages/store/QVPlayer';
-export { default as securitySettings } from '../pages/account/SecuritySettingsPage';
-export { default as settings } from '../pages/account/SetUpPage';
-export { default as subUser } from '../pages/account/SubUserManagerPage';
-export { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
-export { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';
-export { default as TempLogPage } from '../pages/account/TempLogPage';
-export { default as Statistics } from '../pages/reports/StatisticsPage';
-export { default as Time } from '../pages/reports/TimePage';
-export { default as Weekly } from '../pages/reports/WeeklyPage';
-export { default as Work } from '../pages/reports/WorkPage';
-// the developer test screens
-export { default as CodeGeneratePage } from '../pages/dev/CodeGeneratePage';
-export { default as TestCapturePage } from '../pages/dev/TestCapturePage';
-export { default as TestConnectPage } from '../pages/dev/TestConnectPage';
-export { default as TestImageSelectPage } from '../pages/dev/TestImageSelectPage';
+import type { ComponentType } from 'react';
+import { default as AddSubUser } from '../pages/account/AddSubUser';
+import { default as AssignStorePage } from '../pages/account/AssignStorePage';
+import { default as LogInfoPage } from '../pages/account/LogInfoPage';
+import { default as PersonalPage } from '../pages/account/PersonalPage';
+import { default as SecuritySettingsPage } from '../pages/account/SecuritySettingsPage';
+import { default as SetUpPage } from '../pages/account/SetUpPage';
+import { default as SubUserManagerPage } from '../pages/account/SubUserManagerPage';
+import { default as TempLogPage } from '../pages/account/TempLogPage';
+import { default as CodeGeneratePage } from '../pages/dev/CodeGeneratePage';
+import { default as TestCapturePage } from '../pages/dev/TestCapturePage';
+import { default as TestConnectPage } from '../pages/dev/TestConnectPage';
+import { default as TestImageSelectPage } from '../pages/dev/TestImageSelectPage';
+import { default as AddGoodsPage } from '../pages/goods/AddGoodsPage';
+import { default as CouponEditPage } from '../pages/goods/CouponEditPage';
+import { default as CouponInfoPage } from '../pages/goods/CouponInfoPage';
+import { default as CouponPage } from '../pages/goods/CouponPage';
+import { default as DiscountPage } from '../pages/goods/DiscountPage';
+import { default as DiscountSettingPage } from '../pages/goods/DiscountSettingPage';
+import { default as GoodsListPage } from '../pages/goods/GoodsListPage';
+import { default as MarketExtPage } from '../pages/goods/MarketExtPage';
+import { default as TakeoutBalanceDetails } from '../pages/goods/TakeoutBalanceDetails';
+import { default as TakeoutOrders } from '../pages/goods/TakeoutOrders';
+import { default as BillPage } from '../pages/reports/BillPage';
+import { default as GoodsPage } from '../pages/reports/GoodsPage';
+import { default as OrderPage } from '../pages/reports/OrderPage';
+import { default as StatisticsPage } from '../pages/reports/StatisticsPage';
+import { default as TimePage } from '../pages/reports/TimePage';
+import { default as WeeklyPage } from '../pages/reports/WeeklyPage';
+import { default as WorkPage } from '../pages/reports/WorkPage';
+import { default as AccessPage } from '../pages/store/AccessPage';
+import { default as MessageCenterPage } from '../pages/store/MessageCenterPage';
+import { default as MessageListPage } from '../pages/store/MessageListPage';
+import { default as MonitorPages } from '../pages/store/MonitorPages';
+import { default as MonitorPreview } from '../pages/store/MonitorPreview';
+import { default as MonitorRelive } from '../pages/store/MonitorRelive';
+import { default as QVPlayer } from '../pages/store/QVPlayer';
+import type { RoutesIn } from './navigation/routes';
+
+/** The screen of every route of the group, by route name. */
+export const screens: Record<RoutesIn<'secondary'>, ComponentType<any>> = {
+  SecurityCamera: MonitorPages,
+  Messages: MessageCenterPage,
+  Personal: PersonalPage,
+  MessageCenter: MessageCenterPage,
+  Order: OrderPage,
+  Access: AccessPage,
+  Work: WorkPage,
+  Weekly: WeeklyPage,
+  Time: TimePage,
+  Statistics: StatisticsPage,
+  Goods: GoodsPage,
+  Bill: BillPage,
+  GoodsList: GoodsListPage,
+  TakeoutOrders,
+  TakeoutBalanceDetails,
+  Add: AddGoodsPage,
+  TestConnect: TestConnectPage,
+  CodeGenerate: CodeGeneratePage,
+  TestImageSelect: TestImageSelectPage,
+  TestCapture: TestCapturePage,
+  QVPlayer,
+  MonitorRelive,
+  MonitorPreview,
+  settings: SetUpPage,
+  subUser: SubUserManagerPage,
+  securitySettings: SecuritySettingsPage,
+  AddSubUser,
+  AssignStore: AssignStorePage,
+  Coupon: CouponPage,
+  CouponInfo: CouponInfoPage,
+  CouponEdit: CouponEditPage,
+  DiscountPage,
+  DiscountSettingPage,
+  tempLog: TempLogPage,
+  loginfo: LogInfoPage,
+  MessageList: MessageListPage,
+  marketExt: MarketExtPage,
+};

@@ -103,4 +103,23 @@ describe('endSignedInSession', () => {
     }
     expect(error).toHaveBeenCalledWith('退出登录失败', expect.any(Error));
   });
+
+  it('tells the server to end the sign-in and does not wait for its answer', async () => {
+    const real = stateContainer.dispatch;
+    const never = new Promise(() => undefined);
+    const dispatch = jest.spyOn(stateContainer, 'dispatch').mockImplementation((action) => {
+      if (action.type === 'user/endSignIn') return never;
+      if (action.type === 'user/logout') return Promise.resolve(1);
+      return real(action);
+    });
+    globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
+    await endSignedInSession();
+    expect(dispatch.mock.calls[0]).toEqual([{ type: 'user/endSignIn', refreshToken: 'r' }]);
+    expect(push.closeChannel).toHaveBeenCalled();
+    // without a record there is nothing to end
+    dispatch.mockClear();
+    globals.auth = false;
+    await endSignedInSession();
+    expect(dispatch.mock.calls.map(([action]) => action.type)).not.toContain('user/endSignIn');
+  });
 });

@@ -2,7 +2,7 @@
 // started after a sign-in and ended by the logout.
 import { dispatch } from '../models';
 import type { ApiBody, AuthRecord } from '../types/api';
-import { globals } from '../state/globals';
+import { globals, heldAuth } from '../state/globals';
 import { afterOperate, closeChannel } from './push';
 
 /** The longest delay a timer takes; longer ones would fire at once. */
@@ -38,12 +38,15 @@ export function stopRefreshTimer(): void {
 }
 
 /**
- * The logout's part below the screen: the record and the current store are
- * forgotten in memory and in storage, the channel closed, the refresh timer
- * stopped and the store list emptied. It always gets that far; a storage step
+ * The logout's part below the screen: the server told to end the sign-in, the
+ * record and the current store forgotten in memory and in storage, the channel
+ * closed, the refresh timer stopped and the store list emptied. It always gets that far; a storage step
  * that failed is logged as an error.
  */
 export async function endSignedInSession(): Promise<void> {
+  // the server ends the sign-in too; nothing waits for it, so a phone offline still signs out
+  const refreshToken = heldAuth()?.refresh_token;
+  if (refreshToken) Promise.resolve(dispatch({ type: 'user/endSignIn', refreshToken })).catch(() => undefined);
   let result: unknown;
   try {
     result = await dispatch({ type: 'user/logout' });

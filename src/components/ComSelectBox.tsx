@@ -3,8 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { byEdition, colors, size } from '../config/theme';
-import { spacePresses } from './keys';
-import { ConfirmButtons, modalHeightFor, RadioMark, ROW_HEIGHT, screenSize, SelectModal } from './SelectModal';
+import { ConfirmButtons, modalHeightFor, RadioRow, ROW_HEIGHT, screenSize, SelectModal } from './SelectModal';
 
 export interface PickerEntry {
   id?: string | number | null;
@@ -29,49 +28,40 @@ const sameEntry = (a: PickerEntry, b: PickerEntry) => a.id != null && a.id === b
 export function ComSelectBox<T extends PickerEntry>({
   title,
   label,
-  data,
+  data: given,
   currentItem,
   setCurrentItem,
   children,
   cStyle,
 }: ComSelectBoxProps<T>) {
   const [visible, setVisible] = useState(false);
-  const [marked, setMarked] = useState<T | PickerEntry>({});
-  const rows = data ?? [];
-  const modalHeight = modalHeightFor(rows.length, 200);
+  const [selectItem, setSelectItem] = useState<T | PickerEntry>({});
+  const data = given ?? [];
+  const modalHeight = modalHeightFor(data.length, 200);
+
+  const open = () => {
+    setVisible(true);
+    setSelectItem(currentItem);
+  };
   const close = () => setVisible(false);
   const confirm = () => {
     close();
-    setCurrentItem(marked as T);
+    setCurrentItem(selectItem as T);
   };
 
-  const renderRow = ({ item }: { item: T }) => {
-    const selected = sameEntry(item, marked);
-    const choose = () => setMarked(item);
-    return (
-      <Pressable
-        style={styles.row}
-        onPress={choose}
-        accessibilityRole="radio"
-        aria-checked={selected}
-        {...spacePresses(choose)}
-      >
-        <RadioMark selected={selected} />
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {item.name}
-        </Text>
-      </Pressable>
-    );
-  };
+  const renderRow = ({ item }: { item: T }) => (
+    <RadioRow selected={sameEntry(item, selectItem)} onChoose={() => setSelectItem(item)}>
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {item.name}
+      </Text>
+    </RadioRow>
+  );
 
   return (
     <>
       <Pressable
         style={cStyle ?? styles.defaultTouch}
-        onPress={() => {
-          setMarked(currentItem);
-          setVisible(true);
-        }}
+        onPress={open}
         accessibilityRole="button"
         accessibilityLabel={children ? (label ?? title) : undefined}
       >
@@ -84,8 +74,8 @@ export function ComSelectBox<T extends PickerEntry>({
           </View>
           <FlatList
             style={[styles.list, { maxHeight: modalHeight - 200 }]}
-            data={rows}
-            extraData={marked}
+            data={data}
+            extraData={selectItem}
             keyExtractor={(entry, index) => String(entry.id ?? `#${index}`)}
             renderItem={renderRow}
             getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
@@ -107,7 +97,6 @@ const styles = StyleSheet.create({
   titleBar: { alignSelf: 'stretch', height: 50, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: size.fontSize + 2, color: colors.bgColor },
   list: { marginTop: 5, flexGrow: 0 },
-  row: { width: screenSize.width * 0.8 - 20, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginLeft: 5, color: colors.text, fontSize: size.fontSize },
   buttonsGap: { marginVertical: 10 },
 });

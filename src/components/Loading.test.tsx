@@ -16,7 +16,6 @@ describe('Loading', () => {
     globals.oem = 'telk';
     await render(<Loading visible height="90%" />);
     expect(screen.getByTestId('loading')).toHaveStyle({ width: '100%', height: '90%', marginBottom: '10%' });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(JSON.stringify(screen.toJSON())).toContain('#477CEC');
+    expect(screen.getByLabelText('加载中')).toHaveProp('color', '#477CEC');
   });
 });

@@ -1,6 +1,8 @@
 // The large busy indicator of screens that are loading their data.
-import { View, type DimensionValue } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's own indicator: on the web a CSS animation, where the toolkit's one asks
+// React for an update every frame, and a render that takes longer than a frame (a screen
+// whose code just came) is restarted by each of them.
+import { ActivityIndicator, View, type DimensionValue } from 'react-native';
 import { byEdition, colors } from '../config/theme';
 
 interface Props {
@@ -16,7 +18,12 @@ export function Loading({ visible = false, height }: Props) {
       style={{ width: '100%', height, margin: 'auto', marginBottom: '10%', justifyContent: 'center' }}
       testID="loading"
     >
-      <ActivityIndicator animating size="large" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
+      <ActivityIndicator
+        size="large"
+        accessibilityRole="progressbar"
+        color={byEdition(colors.themeMain)}
+        accessibilityLabel="加载中"
+      />
     </View>
   );
 }

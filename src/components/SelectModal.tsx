@@ -16,7 +16,7 @@ import {
 import { byEdition, colors, size } from '../config/theme';
 import { TapShield, useClosing } from '../platform/dialogLayerShield';
 import { Portal } from 'react-native-paper';
-import { tapsOnly } from './keys';
+import { spacePresses, tapsOnly } from './keys';
 
 /** The whole device screen, read once. */
 export const screenSize = Dimensions.get('screen');
@@ -90,6 +90,33 @@ export function RadioMark({ selected }: { selected: boolean }) {
   );
 }
 
+/** A row of a picker's list: a tap or the space key marks its entry; "确定" hands it on. */
+export function RadioRow({
+  selected,
+  onChoose,
+  testID,
+  children,
+}: {
+  selected: boolean;
+  onChoose: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onChoose}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      {...spacePresses(onChoose)}
+      testID={testID}
+    >
+      <RadioMark selected={selected} />
+      {children}
+    </Pressable>
+  );
+}
+
 export function ConfirmButtons({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
   return (
     <View style={styles.buttons}>
@@ -120,6 +147,7 @@ const styles = StyleSheet.create({
   },
   ring: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, justifyContent: 'center', alignItems: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
+  row: { width: screenSize.width * 0.8 - 20, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   buttons: {
     width: size.modalWidth - 20,
     height: 50,

@@ -10,6 +10,9 @@ export interface Gathered {
 }
 
 /** `task` reports its own failures; a rejection only ends the run. */
+// the gap is measured on a monotonic clock: a wall clock set back would hold runs back
+const monotonic = (): number => performance.now();
+
 export function gathered(task: () => Promise<void>, gapMs: number): Gathered {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running: Promise<void> | undefined;
@@ -18,7 +21,7 @@ export function gathered(task: () => Promise<void>, gapMs: number): Gathered {
 
   function schedule(): void {
     if (timer !== undefined || running || waiting.length === 0) return;
-    timer = setTimeout(run, Math.max(0, lastStart + gapMs - Date.now()));
+    timer = setTimeout(run, Math.max(0, lastStart + gapMs - monotonic()));
   }
 
   function run(): Promise<void> {
@@ -26,7 +29,7 @@ export function gathered(task: () => Promise<void>, gapMs: number): Gathered {
     timer = undefined;
     const answered = waiting;
     waiting = [];
-    lastStart = Date.now();
+    lastStart = monotonic();
     const current = task()
       .catch(() => undefined)
       .then(() => {

@@ -39,22 +39,3 @@ describe('toMoneyText', () => {
     expect(Object.is(roundMoney(-0.001), 0)).toBe(true);
   });
 });
-
-describe('the money library, fetched apart', () => {
-  it('writes no text before it is loaded, and a failed fetch is tried again', async () => {
-    await jest.isolateModulesAsync(async () => {
-      jest.doMock('decimal.js', () => {
-        throw new Error('offline');
-      });
-      const money = await import('./money');
-      expect(() => money.toMoneyText(1.005)).toThrow('loadMoney');
-      await expect(money.loadMoney()).rejects.toThrow('offline');
-      expect(() => money.toMoneyText(1.005)).toThrow('loadMoney');
-
-      jest.dontMock('decimal.js');
-      await money.loadMoney();
-      expect(money.toMoneyText(1.005)).toBe('1.01');
-      await expect(money.loadMoney()).resolves.toBeUndefined();
-    });
-  });
-});

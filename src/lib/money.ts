@@ -2,27 +2,9 @@
 // towards plus infinity (1.005 → "1.01", -1.005 → "-1.00"). Sums, differences and
 // products are computed in plain floating point by the caller before this rounding.
 //
-// The decimal library is fetched apart from the first page (a file of its own in the web
-// build): whatever writes money texts waits for `loadMoney()` first (the day totals'
-// request, the screens' code, the push channel's library).
-import type { Decimal as DecimalValue } from 'decimal.js';
-import { fetchedOnce } from './fetchedOnce';
-
-type DecimalClass = typeof DecimalValue;
-
-const library = fetchedOnce(() => import('decimal.js').then((module) => module.Decimal));
-
-/** Fetches the decimal library once; a failed fetch is tried again by the next call. */
-export function loadMoney(): Promise<void> {
-  return library.load().then(() => undefined);
-}
-
-/** The decimal class; a money text written before `loadMoney()` ended is a fault of its caller. */
-export function decimalClass(): DecimalClass {
-  const Decimal = library.held();
-  if (!Decimal) throw new Error('money texts need loadMoney() first');
-  return Decimal;
-}
+// The decimal library (32 KB) is part of the first page: a money text can be written at
+// any time, with nothing to wait for first.
+import { Decimal } from 'decimal.js';
 
 /** A finite number from a number or a numeric text; anything else is NaN. */
 export function moneyNumber(value: unknown): number {
@@ -36,7 +18,6 @@ export function moneyNumber(value: unknown): number {
  * not a finite number counts as 0; a result that rounds to zero never carries a minus.
  */
 export function toMoneyText(value: unknown, places = 2): string {
-  const Decimal = decimalClass();
   const n = moneyNumber(value);
   if (!Number.isFinite(n)) return new Decimal(0).toFixed(places);
   const rounded = new Decimal(n).toDecimalPlaces(places, Decimal.ROUND_HALF_CEIL);

@@ -1,13 +1,13 @@
 // The one state container of the app, with its models in registration order, and
 // the dispatch typed by action: each effect's fields and what it hands back.
-import type { billModel } from './bill';
-import type { couponModel, CouponState } from './coupon';
-import type { goodsModel, GoodsState } from './goods';
+import { billModel } from './bill';
+import { couponModel, type CouponState } from './coupon';
+import { goodsModel, type GoodsState } from './goods';
 import { loginModel, type LoginState } from './login';
 import { merchantModel, type MerchantState } from './merchant';
 import { messagesModel, type MessagesState } from './messages';
 import { monitorModel, type MonitorState } from './monitor';
-import type { orderModel, OrderState } from './order';
+import { orderModel, type OrderState } from './order';
 import {
   createContainer,
   type Action,
@@ -20,20 +20,25 @@ import { holdCurrentStoreIn } from '../state/globals';
 import { storeCurrentStore } from '../state/stored';
 import { storeModel, type StoreState } from './store';
 import { userModel, type UserState } from './user';
-import type { weekModel, WeekState } from './week';
+import { weekModel, type WeekState } from './week';
 
-// the models the first page needs; those of the screens past it are registered when
-// their code comes (screenModels.ts)
-const models = [userModel, loginModel, storeModel, monitorModel, merchantModel, messagesModel] as const;
+// every model from the start: those of the screens past the first are small, and a screen
+// whose code came finds its model in place
+const models = [
+  userModel,
+  loginModel,
+  storeModel,
+  monitorModel,
+  merchantModel,
+  messagesModel,
+  orderModel,
+  billModel,
+  goodsModel,
+  weekModel,
+  couponModel,
+] as const;
 
-type AllModels = readonly [
-  ...typeof models,
-  typeof orderModel,
-  typeof billModel,
-  typeof goodsModel,
-  typeof weekModel,
-  typeof couponModel,
-];
+type AllModels = typeof models;
 
 export const modelList: Model[] = [...models];
 

@@ -4,7 +4,7 @@ import type { EventMessage } from '../services/messagesService';
 import { signedInStandIn } from '../testing/standIn';
 import { dispatch, getState } from './index';
 import { createMessagesModel, MESSAGES_CAP, mergeFetched, SAVE_GAP_MS } from './messages';
-import { createMessageStore, INDEX_KEY, LEGACY_KEY } from './messageStore';
+import { createMessageStore, INDEX_KEY, LEGACY_KEY } from '../state/messageStore';
 import { createContainer } from './runner';
 
 const event = (id: string, more: Partial<EventMessage> = {}): EventMessage => ({
@@ -65,6 +65,17 @@ describe('adding and marking', () => {
     dispatch({ type: 'messages/add', payload: event('a', { name: '又一次' }) });
     expect(getState().messages).toBe(before);
     expect(ids(list())).toEqual(['b', 'a']);
+  });
+
+  it('lists events that arrived together newest first, each _id once, in one change', () => {
+    dispatch({ type: 'messages/add', payload: event('a') });
+    const before = getState().messages;
+    dispatch({ type: 'messages/add', payload: [event('b'), event('a'), 'noise', event('c'), event('b')] });
+    expect(ids(list())).toEqual(['c', 'b', 'a']);
+    expect(list()[2]).toBe(before.list[0]);
+    const after = getState().messages;
+    dispatch({ type: 'messages/add', payload: [event('a'), event('c')] });
+    expect(getState().messages).toBe(after);
   });
 
   it("marks one store's messages of one type read, and nothing else", () => {
@@ -291,6 +302,23 @@ describe('the cap', () => {
     await settle();
     expect(restarted.getState().messages.list).toEqual(expected);
     for (const value of storage.data.values()) expect(Buffer.byteLength(value)).toBeLessThanOrEqual(1024 * 1024);
+  });
+
+  it('keeps the newest of a burst that goes over the cap', () => {
+    const container = freshContainer();
+    container.dispatch({
+      type: 'messages/loadFromStorage',
+      payload: Array.from({ length: MESSAGES_CAP - 10 }, (_, i) => event(`s${i}`)),
+    });
+    container.dispatch({ type: 'messages/add', payload: Array.from({ length: 30 }, (_, i) => event(`p${i}`)) });
+    const held = container.getState().messages.list;
+    expect(held).toHaveLength(MESSAGES_CAP);
+    expect([held[0]._id, held[29]._id, held[30]._id, held[MESSAGES_CAP - 1]._id]).toEqual([
+      'p29',
+      'p0',
+      's0',
+      `s${MESSAGES_CAP - 31}`,
+    ]);
   });
 
   it('drops the oldest when a push goes over the cap', () => {

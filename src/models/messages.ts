@@ -1,12 +1,12 @@
 // The store events that reached the app, pushed or fetched, most recently added
 // first, with a read mark each, the newest MESSAGES_CAP of them; a copy lives in
-// storage (messageStore.ts), written at most about once a second and when the app
+// storage (state/messageStore.ts), written at most about once a second and when the app
 // goes to the background.
 import { gathered } from '../lib/gathered';
 import { appState } from '../platform/appState';
 import { storage } from '../platform/storage';
 import { getGroupLogs, type EventMessage, type GroupLogsQuery } from '../services/messagesService';
-import { createMessageStore } from './messageStore';
+import { createMessageStore } from '../state/messageStore';
 import { defineModel, request, type Effect, type EffectContext, type Reducer } from './runner';
 
 export type { EventMessage };
@@ -57,7 +57,7 @@ function withStored(held: EventMessage[], stored: EventMessage[]): EventMessage[
 
 /** A model with its own load state and stored copy, so a test can start a fresh container. */
 export function createMessagesModel() {
-  const stored = createMessageStore(storage);
+  const stored = createMessageStore<EventMessage>(storage);
   // the last read of the stored list: true once the stored list has been read
   let attempt: Promise<boolean> | undefined;
   // the context of the first save asked for; every effect's context reads the same state
@@ -109,11 +109,21 @@ export function createMessagesModel() {
     namespace: 'messages',
     state: { list: [] } as MessagesState,
     reducers: {
+      /**
+       * A pushed event, or the events that arrived together (oldest first): each new
+       * one goes to the front as it came; a listed `_id` is not listed again.
+       */
       add: (state, { payload }) => {
-        if (!isRecord(payload)) return state;
-        const id = payload._id;
-        if (state.list.some((message) => message._id === id)) return state;
-        return { ...state, list: capped([payload as EventMessage, ...state.list]) };
+        const arrived = Array.isArray(payload) ? payload : [payload];
+        const ids = new Set<unknown>(state.list.map((message) => message._id));
+        const fresh: EventMessage[] = [];
+        for (const message of arrived) {
+          if (!isRecord(message) || ids.has(message._id)) continue;
+          ids.add(message._id);
+          fresh.push(message as EventMessage);
+        }
+        if (fresh.length === 0) return state;
+        return { ...state, list: capped(fresh.reverse().concat(state.list)) };
       },
       /** A fetched batch in one step (see mergeFetched). */
       addMany: (state, { payload }) => {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { globals } from '../state/globals';
+import { allPages } from '../testing/pages';
 import { signedInStandIn } from '../testing/standIn';
 import type { BalanceDetail, StoreOrder, TakeoutOrder } from '../types/orders';
 import { dispatchAny as dispatch } from '../testing/dispatchAny';
@@ -227,21 +228,25 @@ describe('what the stand-in serves', () => {
     const ids = (r: { data: { orders: StoreOrder[] } }) => r.data.orders.map((o) => o._id);
     expect(ids(second).some((id) => ids(first).includes(id))).toBe(false);
     expect(second.count).toBe(first.count);
-    const all = await dispatch({ type: 'order/getOrders', page: 0, size: 100000, ...twoDays, store: 0 });
+    const all = await dispatch({ type: 'order/getOrders', page: 0, size: 100, ...twoDays, store: 0 });
     expect(new Set((all.data.orders as StoreOrder[]).map((o) => o.store)).size).toBeGreaterThan(2);
     expect(all.count).toBeGreaterThan(first.count);
   });
 
   it('has refunds and unpaid orders over the weeks', async () => {
-    const weeks = await dispatch({
-      type: 'order/getOrders',
-      page: 0,
-      size: 100000,
-      start: dayjs().subtract(41, 'day').valueOf(),
-      end: Date.now(),
-      store: STORE_ID,
-    });
-    const list = weeks.data.orders as StoreOrder[];
+    const list = await allPages<StoreOrder>(
+      async (page, size) =>
+        (
+          await dispatch({
+            type: 'order/getOrders',
+            page,
+            size,
+            start: dayjs().subtract(41, 'day').valueOf(),
+            end: Date.now(),
+            store: STORE_ID,
+          })
+        ).data.orders,
+    );
     const refunds = list.filter((o) => [3, 4, 5].includes(Number(o.status)));
     expect(refunds.length).toBeGreaterThan(0);
     expect(refunds.every((o) => o.goods.some((g) => g.status !== undefined))).toBe(true);
@@ -254,13 +259,15 @@ describe('what the stand-in serves', () => {
   it('lists the takeout orders of a shop and a brand, lines in fen', async () => {
     const range = {
       page: 0,
-      size: 1000,
+      size: 100,
       start: utcText(dayjs().subtract(14, 'day')),
       end: utcText(dayjs().add(1, 'day')),
       shopId: 'MT2001',
     };
     const all = await dispatch({ type: 'order/getTakeoutOrderList', ...range });
-    const list = all.data as TakeoutOrder[];
+    const list = await allPages<TakeoutOrder>(
+      async (page, size) => (await dispatch({ type: 'order/getTakeoutOrderList', ...range, page, size })).data,
+    );
     expect(all.count).toBe(list.length);
     expect(new Set(list.map((o) => o.sourceBrand))).toEqual(new Set(['meituan', 'ele', 'eb', 'mtsg']));
     expect(
@@ -272,21 +279,25 @@ describe('what the stand-in serves', () => {
     ).toBe(true);
     expect(list.every((o) => o.goodsQuantity === o.goodsItemList.reduce((sum, l) => sum + l.quantity, 0))).toBe(true);
     const meituan = await dispatch({ type: 'order/getTakeoutOrderList', ...range, sourceBrand: 'meituan' });
-    expect(meituan.data.length).toBe(list.filter((o) => o.sourceBrand === 'meituan').length);
+    expect(meituan.count).toBe(list.filter((o) => o.sourceBrand === 'meituan').length);
     const page = await dispatch({ type: 'order/getTakeoutOrderList', ...range, size: 20, page: 1 });
     expect(page.data).toEqual(list.slice(20, 40));
   });
 
   it("keeps a balance log that ends on the merchant's balance", async () => {
-    const reply = await dispatch({
-      type: 'order/getTakeoutServiceLog',
-      page: 0,
-      size: 500,
-      start: utcText(dayjs().subtract(41, 'day')),
-      end: utcText(dayjs().add(1, 'day')),
-      jdkMerchantId: 'JDK10086',
-    });
-    const log = reply.data as BalanceDetail[];
+    const log = await allPages<BalanceDetail>(
+      async (page, size) =>
+        (
+          await dispatch({
+            type: 'order/getTakeoutServiceLog',
+            page,
+            size,
+            start: utcText(dayjs().subtract(41, 'day')),
+            end: utcText(dayjs().add(1, 'day')),
+            jdkMerchantId: 'JDK10086',
+          })
+        ).data,
+    );
     const info = await fetch(`${env.standIn.url}/api/user/info`, {
       headers: { Authorization: `Bearer ${(globals.auth as { token: string }).token}` },
     }).then((r) => r.json());

@@ -2,7 +2,8 @@ import { globals } from '../state/globals';
 import { appInfo } from '../config/appInfo';
 import { secureStore } from '../platform/secureStore.fake';
 import { storage } from '../platform/storage.fake';
-import { signedInStandIn } from '../testing/standIn';
+import { demoSignIn, signedInStandIn } from '../testing/standIn';
+import type { AuthRecord } from '../types/api';
 import { dispatchAny as dispatch } from '../testing/dispatchAny';
 import { getState } from './index';
 
@@ -159,6 +160,35 @@ describe('logout', () => {
       }
     },
   );
+});
+
+describe('the end of a sign-in', () => {
+  it('reaches the server with the refresh token: the tokens and the camera-cloud token of the sign-in end', async () => {
+    const held = await demoSignIn(env.standIn);
+    const other = globals.auth as AuthRecord;
+    globals.auth = held;
+    const cloud = await dispatch({ type: 'monitor/getToken' });
+    env.standIn.clearRequests();
+    globals.auth = false;
+    await expect(dispatch({ type: 'user/endSignIn', refreshToken: held.refresh_token })).resolves.toMatchObject({
+      data: { code: 1 },
+    });
+    const [sent] = env.standIn.requests;
+    expect([sent.method, sent.url, sent.headers.authorization]).toEqual([
+      'POST',
+      '/auth/logout',
+      `Bearer ${held.refresh_token}`,
+    ]);
+    expect(env.standIn.tokens.phoneOf(held.token)).toBeUndefined();
+    const snapshot = await fetch(
+      `${env.standIn.url}/ezviz/api/lapp/device/capture?accessToken=${cloud.data}&deviceSerial=F10000001&channelNo=1`,
+      { method: 'POST' },
+    );
+    expect((await snapshot.json()).code).toBe('10002');
+    // the file's own sign-in goes on
+    expect(env.standIn.tokens.phoneOf(other.token)).toBe(PHONE);
+    globals.auth = other;
+  });
 });
 
 describe('bill', () => {

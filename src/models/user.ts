@@ -36,10 +36,13 @@ export const userModel = defineModel({
       { warn: true },
     ),
     operateLog: request(({ logs }: { logs: OperateLog[] }) => userService.operateLog(logs), { warn: true }),
+    /** Tells the server that the sign-in ends (its tokens, its camera-cloud token). */
+    endSignIn: request(({ refreshToken }: { refreshToken: string }) => userService.logout(refreshToken)),
     /**
-     * Signs out locally; no request reaches the server. Memory is cleared first and
-     * both removals are tried; one that fails is logged as an error (a sign-in
-     * record left stored would come back at the next start) and nothing is returned.
+     * Signs out locally; no request reaches the server (the session's end sends
+     * `endSignIn` beside it). Memory is cleared first and both removals are tried;
+     * one that fails is logged as an error (a sign-in record left stored would come
+     * back at the next start) and nothing is returned.
      */
     async logout(): Promise<1 | undefined> {
       globals.auth = false;

@@ -1,4 +1,5 @@
 import { cstDate } from '../../server/seed/clock';
+import { allPages } from '../testing/pages';
 import { signedInStandIn } from '../testing/standIn';
 import type { StoreOrder } from '../types/orders';
 import { dispatchAny as dispatch } from '../testing/dispatchAny';
@@ -81,14 +82,19 @@ describe("one week's figures agree wherever they are read", () => {
       end: cstDate(Date.now()),
       stores: STORE_ID,
     });
-    const list = await dispatch({
-      type: 'order/getOrders',
-      page: 0,
-      size: 100000,
-      start: from - 3600000,
-      end: Date.now(),
-      store: STORE_ID,
-    });
+    const list = await allPages<StoreOrder>(
+      async (page, size) =>
+        (
+          await dispatch({
+            type: 'order/getOrders',
+            page,
+            size,
+            start: from - 3600000,
+            end: Date.now(),
+            store: STORE_ID,
+          })
+        ).data.orders,
+    );
 
     const total = Number(week.totalAmount);
     expect(total).toBeGreaterThan(0);
@@ -103,7 +109,7 @@ describe("one week's figures agree wherever they are read", () => {
     expect(hours.reduce((sum, h) => sum + h.total, 0)).toBeCloseTo(total, 2);
     expect(hours.reduce((sum, h) => sum + h.orderNum, 0)).toBe(week.orderCount);
 
-    const paid = (list.data.orders as StoreOrder[]).filter(
+    const paid = list.filter(
       (o) => o.paidAt !== undefined && Date.parse(String(o.paidAt)) >= from && Date.parse(String(o.paidAt)) < to,
     );
     expect(paid).toHaveLength(week.orderCount);

@@ -45,3 +45,11 @@ export function operateLog(logs: OperateLog[]): Promise<ApiResponse<ApiBody>> {
   const ordered = logs.map(({ userId, action, group, time, remark }) => ({ userId, action, group, time, remark }));
   return http.post('/api/merchant/stores/addMerchantLogs', encodeForm({ logs: ordered }));
 }
+
+/**
+ * Ends the sign-in on the server too (its tokens, its camera-cloud token). Sent with the
+ * refresh token, as the refresh is: it outlives the access token it came with.
+ */
+export function logout(refreshToken: string): Promise<ApiResponse<ApiBody>> {
+  return http.post('/auth/logout', undefined, { headers: { Authorization: `Bearer ${refreshToken}` } });
+}

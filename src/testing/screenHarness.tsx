@@ -1,7 +1,12 @@
 // The harness of every screen test: a screen in a real stack (or the whole root
 // navigation) with the app's providers, or alone with a fake navigation; and a
 // state container whose effects the test answers.
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationContext,
+  type InitialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -13,7 +18,6 @@ import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import type { InitialRoute } from '../app/navigation/routes';
 import { modelList, stateContainer, type Action } from '../models';
-import { screenModels } from '../models/screenModels';
 
 /** What an answered effect hands back: a value, or a function of the action (may return a promise). */
 export type Answer = unknown | ((action: Action) => unknown);
@@ -58,7 +62,7 @@ export function answerEffects(answers: Record<string, Answer> = {}): Effects {
  */
 export function answerEveryEffect(answers: Record<string, Answer> = {}): Effects {
   const all: Record<string, Answer> = {};
-  for (const model of [...modelList, ...screenModels])
+  for (const model of modelList)
     for (const name of Object.keys(model.effects ?? {})) all[`${model.namespace}/${name}`] = undefined;
   return answerEffects({ ...all, ...answers });
 }
@@ -142,14 +146,21 @@ export async function openApp(initialRoute: InitialRoute, initialState?: Initial
 /** The names of the root's routes now. */
 export const rootRoutes = () => navigationRef.getRootState()!.routes.map((route: { name: string }) => route.name);
 
+/** A screen's navigation prop is also what its hooks (`useFocusEffect`) find. */
+function withNavigation(element: ReactElement): ReactElement {
+  const navigation = (element.props as { navigation?: unknown }).navigation;
+  if (!navigation) return element;
+  return <NavigationContext.Provider value={navigation as any}>{element}</NavigationContext.Provider>;
+}
+
 /** A screen (or a piece of one) drawn alone in the app's providers, with the props the test gives it. */
 export async function renderScreen(element: ReactElement) {
-  await render(<AppProviders>{element}</AppProviders>);
+  await render(<AppProviders>{withNavigation(element)}</AppProviders>);
 }
 
 /** The element of `renderScreen` drawn again, with new props. */
 export async function rerenderScreen(element: ReactElement) {
-  await screen.rerender(<AppProviders>{element}</AppProviders>);
+  await screen.rerender(<AppProviders>{withNavigation(element)}</AppProviders>);
 }
 
 /**
@@ -158,7 +169,13 @@ export async function rerenderScreen(element: ReactElement) {
  */
 export function fakeNavigation() {
   const listeners = new Map<string, Set<() => void>>();
-  const emit = (event: string) => act(async () => [...(listeners.get(event) ?? [])].forEach((listener) => listener()));
+  // drawn in view; a "blur" takes it out of view and a "focus" brings it back
+  let focused = true;
+  const emit = (event: string) =>
+    act(async () => {
+      if (event === 'focus' || event === 'blur') focused = event === 'focus';
+      [...(listeners.get(event) ?? [])].forEach((listener) => listener());
+    });
   const root = { dispatch: jest.fn(), getParent: (): undefined => undefined };
   const stack = { dispatch: jest.fn(), getParent: () => root };
   const navigation = {
@@ -171,13 +188,17 @@ export function fakeNavigation() {
       return () => void listeners.get(event)?.delete(listener);
     }),
     getParent: () => stack,
+    isFocused: () => focused,
   };
   return {
     navigation,
     stack,
     root,
-    /** The screen gains focus again. */
-    focusAgain: () => emit('focus'),
+    /** The screen leaves view and gains focus again. */
+    focusAgain: async () => {
+      await emit('blur');
+      await emit('focus');
+    },
     /** The navigator tells the screen of an event ("beforeRemove" when the system back takes it away). */
     emit,
   };

@@ -1,13 +1,12 @@
 // The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label;
 // every tab is named by it for screen readers (the message tab with its unread count).
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { byEdition, colors } from '../../config/theme';
 import { device } from '../../platform/device';
 import { globals, type EditionImageName } from '../../state/globals';
-import * as screens from '../screenIndex';
-import { preloadScreens } from '../screenIndex';
+import { preloadScreens, screens } from '../screenIndex';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../models';
 import { currentStoreOf } from '../../models/store';
@@ -19,18 +18,16 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 interface TabEntry {
   name: keyof MainTabParamList;
   label: string;
-  component: ComponentType<any>;
   image: EditionImageName;
   activeImage: EditionImageName;
   size: number;
 }
 
 export const tabs: TabEntry[] = [
-  { name: 'HomeStack', label: '首页', component: screens.Home, image: 'home', activeImage: 'homeActive', size: 45 },
+  { name: 'HomeStack', label: '首页', image: 'home', activeImage: 'homeActive', size: 45 },
   {
     name: 'SecurityCamera',
     label: '监控',
-    component: screens.Monitor,
     image: 'monitor',
     activeImage: 'monitorActive',
     size: 40,
@@ -38,7 +35,6 @@ export const tabs: TabEntry[] = [
   {
     name: 'Messages',
     label: '消息',
-    component: screens.MessageCenter,
     image: 'message',
     activeImage: 'messageActive',
     size: 45,
@@ -46,7 +42,6 @@ export const tabs: TabEntry[] = [
   {
     name: 'Personal',
     label: '我的',
-    component: screens.Personal,
     image: 'personal',
     activeImage: 'personalActive',
     size: 40,
@@ -115,7 +110,7 @@ export function MainTabs() {
       })}
     >
       {tabs.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tabOptions(tab, unread)} />
+        <Tab.Screen key={tab.name} name={tab.name} component={screens[tab.name]} options={tabOptions(tab, unread)} />
       ))}
     </Tab.Navigator>
   );

@@ -1,11 +1,12 @@
 // The root stack ("LoginStart" / "Index"), the signed-out stack and the main stack.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { heldAuth } from '../../state/globals';
-import * as screens from '../screenIndex';
-import { mainScreens } from './mainScreens';
+import { screens } from '../screenIndex';
+import { MainTabs } from './MainTabs';
 import {
+  loginRoutes,
   mainRoutes,
-  testRoutes,
+  routeTable,
   type InitialRoute,
   type LoginStackParamList,
   type MainStackParamList,
@@ -19,19 +20,12 @@ const MainStack = createNativeStackNavigator<MainStackParamList>();
 // every screen draws its own header
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 
-const developerRoutes: ReadonlySet<string> = new Set(testRoutes);
-
-// the developer screens keep the navigator's own header
-const mainOptions = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
-  headerShown: developerRoutes.has(route.name),
-});
-
 export function LoginStackScreen() {
   return (
     <LoginStack.Navigator initialRouteName="Login" screenOptions={hidden}>
-      <LoginStack.Screen name="Login" component={screens.Login} />
-      <LoginStack.Screen name="ServiceTerms" component={screens.ServiceTerms} />
-      <LoginStack.Screen name="PrivacyAgreement" component={screens.PrivacyAgreement} />
+      {loginRoutes.map((name) => (
+        <LoginStack.Screen key={name} name={name} component={screens[name]} options={routeTable[name].options} />
+      ))}
     </LoginStack.Navigator>
   );
 }
@@ -47,9 +41,14 @@ function SignedInStack() {
 
 export function HomeStackScreen() {
   return (
-    <MainStack.Navigator initialRouteName="Home" screenOptions={mainOptions}>
+    <MainStack.Navigator initialRouteName="Home" screenOptions={hidden}>
       {mainRoutes.map((name) => (
-        <MainStack.Screen key={name} name={name} component={mainScreens[name]} />
+        <MainStack.Screen
+          key={name}
+          name={name}
+          component={name === 'Home' ? MainTabs : screens[name]}
+          options={routeTable[name].options}
+        />
       ))}
     </MainStack.Navigator>
   );

@@ -8,29 +8,22 @@ import {
   type PartialState,
   type NavigationState,
 } from '@react-navigation/native';
-import { loginRoutes, mainRoutes, type InitialRoute, type RootStackParamList } from './routes';
+import { loginRoutes, mainRoutes, routeTable, tabRoutes, type InitialRoute, type RootStackParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Routes that only work with the parameters of a live navigation. */
-export const liveOnlyRoutes: ReadonlySet<string> = new Set([
-  'Scanner',
-  'QVPlayer',
-  'MonitorRelive',
-  'MonitorPreview',
-  'Add',
-  'AssignStore',
-  'CouponEdit',
-  'DiscountSettingPage',
-  // a log entry's text stays out of the address bar and the browser's history
-  'loginfo',
-]);
+export const liveOnlyRoutes: ReadonlySet<string> = new Set(
+  Object.entries(routeTable)
+    .filter(([, entry]) => entry.liveOnly)
+    .map(([name]) => name),
+);
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
-function paths(names: readonly string[], prefix = ''): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const name of names) out[name] = prefix + kebab(name);
+function paths<R extends keyof typeof routeTable>(names: readonly R[], prefix = ''): Record<R, string> {
+  const out = {} as Record<R, string>;
+  for (const name of names) out[name] = routeTable[name].path ?? prefix + kebab(name);
   return out;
 }
 
@@ -38,13 +31,10 @@ const { Home: _home, ...mainPaths } = paths(mainRoutes);
 
 export const linkingConfig = {
   screens: {
-    LoginStart: { initialRouteName: 'Login', screens: { ...paths(loginRoutes, 'login/'), Login: 'login' } },
+    LoginStart: { initialRouteName: 'Login', screens: paths(loginRoutes, 'login/') },
     Index: {
       initialRouteName: 'Home',
-      screens: {
-        Home: { screens: { HomeStack: '', SecurityCamera: 'monitor', Messages: 'messages', Personal: 'personal' } },
-        ...mainPaths,
-      },
+      screens: { Home: { screens: paths(tabRoutes) }, ...mainPaths },
     },
   },
 };

@@ -401,13 +401,16 @@ describe('what the stand-in does with them', () => {
     expect(reply.data.data).toBeUndefined();
   });
 
+  // UTC "YYYY-MM-DD HH:mm:ss", as the takeout screens send their bounds
+  const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const lastMonth = () => ({ start: utc(Date.now() - 30 * 86400000), end: utc(Date.now() + 86400000) });
+
   it('writes a takeout order off once', async () => {
     const list = await dispatch({
       type: 'order/getTakeoutOrderList',
       page: 0,
-      size: 1000,
-      start: '2000-01-01 00:00:00',
-      end: '2100-01-01 00:00:00',
+      size: 100,
+      ...lastMonth(),
       shopId: 'MT2001',
     });
     const order = (list.data as { orderId: string; shopId: string; check: boolean }[]).find((o) => o.check)!;
@@ -421,9 +424,8 @@ describe('what the stand-in does with them', () => {
     const again = await dispatch({
       type: 'order/getTakeoutOrderList',
       page: 0,
-      size: 1000,
-      start: '2000-01-01 00:00:00',
-      end: '2100-01-01 00:00:00',
+      size: 100,
+      ...lastMonth(),
       shopId: 'MT2001',
     });
     expect(again.data.find((o: { orderId: string }) => o.orderId === order.orderId)).toMatchObject({

@@ -341,7 +341,7 @@ const runHere = new Function('statistics', 'requests', 'cases', RUNNER) as (
 async function runInZone(zone: string): Promise<unknown[]> {
   const root = join(__dirname, '..', '..', '..');
   const script = `
-    Promise.all([import(${JSON.stringify(join(root, 'src/models/store/statistics.ts'))}), import(${JSON.stringify(join(root, 'src/services/store/statisticsRequests.ts'))}), import(${JSON.stringify(join(root, 'src/lib/money.ts'))}).then((m) => (m.default ?? m).loadMoney())])
+    Promise.all([import(${JSON.stringify(join(root, 'src/models/store/statistics.ts'))}), import(${JSON.stringify(join(root, 'src/services/store/statisticsRequests.ts'))})])
       .then(([s, r]) => { const cases = JSON.parse(process.env.FOLD_CASES);
         const run = new Function('statistics', 'requests', 'cases', ${JSON.stringify(RUNNER)});
         process.stdout.write(JSON.stringify(run(s.default ?? s, r.default ?? r, cases))); });`;

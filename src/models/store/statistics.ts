@@ -8,7 +8,7 @@ import {
   type StatisticsBody,
   type StatisticsQuery,
 } from '../../services/store/statisticsRequests';
-import { loadMoney, toMoneyText } from '../../lib/money';
+import { toMoneyText } from '../../lib/money';
 import type { BillDayRow, ChartPoint, DayStatRow, RangeData } from '../../types/statistics';
 import { request, type Effect, type Reducer } from '../runner';
 import type { DayData, StoreState } from '../store';
@@ -249,16 +249,10 @@ function rangeOf({ start, end }: StatisticsQuery, body: StatisticsBody): RangeDa
   };
 }
 
-/** The reply once the money library is in too (fetched beside the request). */
-async function withMoney<R>(reply: Promise<R>): Promise<R> {
-  const [response] = await Promise.all([reply, loadMoney()]);
-  return response;
-}
-
 // a failed request leaves the totals as they were, and a range hands back nothing
 export const statisticsEffects = {
   /** Today's totals into `store.dayData`; hands back nothing. */
-  dayData: request(({ start, end, store }: StatisticsQuery) => withMoney(statisticsQuery({ start, end, store })), {
+  dayData: request(({ start, end, store }: StatisticsQuery) => statisticsQuery({ start, end, store }), {
     read: ({ data: body }, _action, { put }): undefined => {
       // a reply without its row list is as good as none
       if (body?.code !== 1 || !Array.isArray(body.data)) return undefined;
@@ -268,10 +262,7 @@ export const statisticsEffects = {
   }),
 
   /** The folded range; the empty range for a code other than 1; nothing when the request fails. */
-  rangeData: request(
-    ({ start, end, store, phone }: StatisticsQuery) => withMoney(statisticsQuery({ start, end, store, phone })),
-    {
-      read: ({ data: body }, action: StatisticsQuery) => rangeOf(action, body),
-    },
-  ),
+  rangeData: request(({ start, end, store, phone }: StatisticsQuery) => statisticsQuery({ start, end, store, phone }), {
+    read: ({ data: body }, action: StatisticsQuery) => rangeOf(action, body),
+  }),
 } satisfies Record<string, Effect>;

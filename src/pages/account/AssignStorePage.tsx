@@ -1,8 +1,7 @@
 // Ticks the stores a sub-account may see; the check icon saves them.
-import { Component } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { OutlinedField } from '../../components/FormControls';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { spacePresses } from '../../components/keys';
 import { TickMark } from '../../components/TickMark';
@@ -10,6 +9,7 @@ import { replyText, screenToast } from '../../components/screenToast';
 import { colors, size } from '../../config/theme';
 import { dispatch } from '../../models';
 import type { StoreKey } from '../../types/api';
+import { SearchField } from './SearchField';
 
 type Props = MainStackScreenProps<'AssignStore'>;
 
@@ -17,13 +17,6 @@ export interface StoreEntry {
   key: StoreKey;
   name: string;
   isChecked: boolean;
-}
-
-interface State {
-  _id: string;
-  dataSource: StoreEntry[];
-  searchKeywords: string;
-  tempDatasource: StoreEntry[];
 }
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -45,59 +38,44 @@ export function filterStores(entries: readonly StoreEntry[], text: string): Stor
 const toggle = (entries: StoreEntry[], key: StoreKey) =>
   entries.map((entry) => (entry.key === key ? { ...entry, isChecked: !entry.isChecked } : entry));
 
-export default class AssignStorePage extends Component<Props, State> {
+export function AssignStorePage({ navigation, route }: Props) {
+  const [dataSource, setDataSource] = useState(() =>
+    processStores(route.params?.storeList, route.params?.user?.stores),
+  );
+  const [searchKeywords, setSearchKeywords] = useState('');
+  const [tempDatasource, setTempDatasource] = useState<StoreEntry[]>([]);
   /** Set while the assignment is under way, and for good once a reply came (the screen goes back). */
-  private saving = false;
-  private mounted = false;
+  const saving = useRef(false);
 
-  constructor(props: Props) {
-    super(props);
-    const { storeList, user } = props.route.params ?? ({} as Partial<Props['route']['params']>);
-    this.state = {
-      _id: textOf(user?._id),
-      dataSource: processStores(storeList, user?.stores),
-      searchKeywords: '',
-      tempDatasource: [],
-    };
-  }
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  filterStoreList = (text: string): void => {
-    this.setState((state) => ({ searchKeywords: text, tempDatasource: filterStores(state.dataSource, text) }));
+  const filterStoreList = (text: string): void => {
+    setSearchKeywords(text);
+    setTempDatasource(filterStores(dataSource, text));
   };
 
-  updateDataSource(key: StoreKey): void {
-    this.setState((state) => ({
-      dataSource: toggle(state.dataSource, key),
-      tempDatasource: toggle(state.tempDatasource, key),
-    }));
-  }
+  const updateDataSource = (key: StoreKey): void => {
+    setDataSource((entries) => toggle(entries, key));
+    setTempDatasource((entries) => toggle(entries, key));
+  };
 
-  submitData = async (): Promise<void> => {
-    if (this.saving) return;
-    this.saving = true;
-    const { _id, dataSource } = this.state;
+  const submitData = async (): Promise<void> => {
+    if (saving.current) return;
+    saving.current = true;
+    const _id = textOf(route.params?.user?._id);
     const stores = dataSource.filter((entry) => entry.isChecked).map((entry) => entry.key);
     let body;
     try {
       body = await dispatch({ type: 'merchant/assignStoreToSubUser', _id, stores });
     } finally {
-      if (!body) this.saving = false;
+      if (!body) saving.current = false;
     }
     if (!body) return;
     screenToast.show(body.code === 1 ? replyText(body, '分配门店成功') : replyText(body, '分配门店失败'));
-    if (this.mounted) this.props.navigation.goBack();
+    // a reply after the merchant left takes no other screen back
+    if (navigation.isFocused()) navigation.goBack();
   };
 
-  renderRow = ({ item }: { item: StoreEntry }) => {
-    const onToggle = () => this.updateDataSource(item.key);
+  const renderRow = ({ item }: { item: StoreEntry }) => {
+    const onToggle = () => updateDataSource(item.key);
     return (
       <Pressable
         style={styles.row}
@@ -114,39 +92,28 @@ export default class AssignStorePage extends Component<Props, State> {
     );
   };
 
-  render() {
-    const { dataSource, tempDatasource, searchKeywords } = this.state;
-    const legalName = textOf(this.props.route.params?.user?.legalName);
-    const shown = tempDatasource.length > 0 ? tempDatasource : dataSource;
-    return (
-      <ScreenFrame
-        title={`分配门店（${legalName || '未知名称用户'}）`}
-        right={<HeaderIcon name="check" label="保存" onPress={() => void this.submitData()} />}
-      >
-        <OutlinedField
-          dense
-          placeholder="请输入搜索关键字"
-          value={searchKeywords}
-          onChangeText={this.filterStoreList}
-          left={<OutlinedField.Icon icon="magnify" />}
-          style={styles.search}
-          testID="search-field"
-        />
-        <FlatList
-          data={shown}
-          keyExtractor={(item, index) => `${textOf(item.key)}-${index}`}
-          renderItem={this.renderRow}
-          extraData={shown}
-        />
-      </ScreenFrame>
-    );
-  }
+  const legalName = textOf(route.params?.user?.legalName);
+  // a search that matches nothing shows the whole list
+  const shown = tempDatasource.length > 0 ? tempDatasource : dataSource;
+  return (
+    <ScreenFrame
+      title={`分配门店（${legalName || '未知名称用户'}）`}
+      right={<HeaderIcon name="check" label="保存" onPress={() => void submitData()} />}
+    >
+      <SearchField value={searchKeywords} onChangeText={filterStoreList} />
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => `${textOf(item.key)}-${index}`}
+        renderItem={renderRow}
+        extraData={shown}
+      />
+    </ScreenFrame>
+  );
 }
 
-export { AssignStorePage };
+export default AssignStorePage;
 
 const styles = StyleSheet.create({
-  search: { margin: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

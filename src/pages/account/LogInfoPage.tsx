@@ -1,5 +1,4 @@
 // One entry of the diagnostic log: its title in the header, its text below.
-import { Component } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -7,19 +6,17 @@ import { colors, size } from '../../config/theme';
 
 type Props = MainStackScreenProps<'loginfo'>;
 
-export default class LogInfoPage extends Component<Props> {
-  render() {
-    const { time = '', log = '' } = this.props.route.params ?? {};
-    return (
-      // a long text runs past the bottom edge: the screen does not scroll
-      <ScreenFrame title={String(time)} bodyStyle={styles.body}>
-        <Text style={styles.log}>{String(log)}</Text>
-      </ScreenFrame>
-    );
-  }
+export function LogInfoPage({ route }: Props) {
+  const { time = '', log = '' } = route.params ?? {};
+  return (
+    // a long text runs past the bottom edge: the screen does not scroll
+    <ScreenFrame title={String(time)} bodyStyle={styles.body}>
+      <Text style={styles.log}>{String(log)}</Text>
+    </ScreenFrame>
+  );
 }
 
-export { LogInfoPage };
+export default LogInfoPage;
 
 const styles = StyleSheet.create({
   body: { overflow: 'hidden', padding: size.inlineSpace },

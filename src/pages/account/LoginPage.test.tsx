@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { startSignedInSession } from '../../app/session';
 import { screenToast } from '../../components/screenToast';
 import { device } from '../../platform/device.fake';
@@ -49,12 +48,9 @@ afterEach(() => {
 
 async function renderLogin() {
   const { navigation, stack } = fakeNavigation();
-  const ref = createRef<LoginPage>();
-  await renderScreen(
-    <LoginPage ref={ref} navigation={navigation as any} route={{ key: 'Login', name: 'Login' } as any} />,
-  );
+  await renderScreen(<LoginPage navigation={navigation as any} route={{ key: 'Login', name: 'Login' } as any} />);
   // the sign-in stack's parent replaces the route
-  return { navigation: { ...navigation, root: stack }, page: () => ref.current! };
+  return { navigation: { ...navigation, root: stack } };
 }
 
 const sent = () => effects.sent;
@@ -322,17 +318,18 @@ describe('a successful sign-in', () => {
   it('two quick taps make one attempt', async () => {
     let release!: (value: unknown) => void;
     answers['user/exists'] = () => new Promise((resolve) => (release = resolve));
-    const { page } = await renderLogin();
+    await renderLogin();
     await typePhone(PHONE);
     await typePassword('demo123456');
-    await act(async () => {
-      // the second tap comes while the first waits for its reply
-      const first = page().login();
-      const second = page().login();
-      release(merchant);
-      await Promise.all([first, second]);
-    });
+    // a press settles once its attempt has ended; its drawing is done after a turn
+    const first = pressLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the second tap comes while the first waits for its reply
+    await pressLogin();
+    await act(async () => release(merchant));
+    await first;
     expect(types()).toEqual(['user/exists', 'login/signup']);
+    expect(startSignedInSession).toHaveBeenCalledTimes(1);
   });
 
   it('switching the mode keeps what was typed', async () => {
@@ -394,7 +391,7 @@ describe('the SMS code', () => {
   }
 
   it('counts down 59 seconds after a sent code: "发送中..." for one second, 58s to 1s, then "重新发送"', async () => {
-    const { page } = await codeScreen();
+    await codeScreen();
     await press();
     expect(types()).toEqual(['user/exists', 'user/sendSms']);
     expect(sent()[1]).toEqual({ type: 'user/sendSms', phone: PHONE });
@@ -410,29 +407,25 @@ describe('the SMS code', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(label()).toHaveTextContent('重新发送');
     expect(sendButton()).toBeEnabled();
-    expect(page().countdown.running).toBe(false);
   });
 
   it('refuses a new request while one is sent or counting down', async () => {
     let release!: (value: unknown) => void;
     answers['user/exists'] = () => new Promise((resolve) => (release = resolve));
-    const { page } = await codeScreen();
-    // the first request's answer is held while the second comes
-    let first!: Promise<void>;
-    await act(() => {
-      first = page().sendVerCode();
+    await codeScreen();
+    // two taps before the button is drawn again: the second comes while the first waits for its reply
+    const button = sendButton();
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
     });
-    await act(() => page().sendVerCode());
     expect(lastToast()).toEqual(['验证码发送中...', { type: 'warning', duration: 1500 }]);
-    await act(async () => {
-      release(merchant);
-      await first;
-    });
+    expect(sendButton()).toBeDisabled();
+    await press();
+    await act(async () => release(merchant));
     await act(async () => jest.advanceTimersByTime(3000));
-    await act(async () => {
-      await page().sendVerCode();
-    });
-    expect(lastToast()).toEqual(['请56秒后重试', { type: 'warning', duration: 1500 }]);
+    expect(label()).toHaveTextContent('56s');
+    await press();
     expect(types()).toEqual(['user/exists', 'user/sendSms']);
   });
 
@@ -473,13 +466,12 @@ describe('the SMS code', () => {
   });
 
   it('leaving the screen during the count-down stops the timer', async () => {
-    const { page } = await codeScreen();
+    await codeScreen();
+    const started = jest.spyOn(global, 'setInterval');
     await press();
-    const instance = page();
-    expect(instance.countdown.running).toBe(true);
-    const clear = jest.spyOn(global, 'clearInterval');
+    const timer = started.mock.results.at(-1)!.value;
+    const cleared = jest.spyOn(global, 'clearInterval');
     await act(async () => screen.unmount());
-    expect(clear).toHaveBeenCalled();
-    expect(instance.countdown.running).toBe(false);
+    expect(cleared).toHaveBeenCalledWith(timer);
   });
 });

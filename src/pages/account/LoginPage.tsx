@@ -2,7 +2,7 @@
 // the service and privacy terms.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
-import { Component, lazy, Suspense } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
@@ -14,11 +14,11 @@ import { Loading } from '../../components/Loading';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { appTexts, byEdition, colors, size } from '../../config/theme';
-import { Countdown } from '../../lib/countdown';
 import { dispatch } from '../../models';
 import { device } from '../../platform/device';
 import { globals } from '../../state/globals';
 import { signInErrors, typedPhone } from './signInForm';
+import { useCountdown } from './useCountdown';
 
 // the terms' text is loaded when the dialog first shows it
 const PrivacyTermsList = lazy(() => import('./legalScreens').then((m) => ({ default: m.PrivacyTermsList })));
@@ -41,20 +41,7 @@ export const deviceBrand = (): string => (device.brand ?? '').toLowerCase();
 
 type Props = LoginStackScreenProps<'Login'>;
 
-interface State {
-  loginType: 'password' | 'verCode';
-  isChecked: boolean;
-  isShowPsd: boolean;
-  verCodeValue: string;
-  phone: string;
-  password: string;
-  verCode: string;
-  tip: string;
-  tipVisible: boolean;
-  PrivacyDialog: boolean;
-  verCodeIsSending: boolean;
-  countdown: number;
-}
+type LoginType = 'password' | 'verCode';
 
 export const SIGN_IN_FAILED = '登录失败，请稍后再试！';
 
@@ -69,170 +56,159 @@ const holdsRecord = (data: unknown): boolean =>
 const hasBody = (reply: { data?: unknown } | undefined): boolean =>
   !!reply && !!reply.data && typeof reply.data === 'object';
 
-export class LoginPage extends Component<Props, State> {
-  /** Set while a sign-in attempt is under way. */
-  isLogin = false;
-  readonly countdown = new Countdown();
-  private mounted = false;
+/** The brand rule: the privacy dialog open, or the consent unticked, from the first frame. */
+function brandStart(): { privacyDialog: boolean; isChecked: boolean } {
+  const brand = deviceBrand();
+  if (privacyFirstBrands.includes(brand)) return { privacyDialog: true, isChecked: true };
+  if (brand === 'huawei') return { privacyDialog: false, isChecked: false };
+  return { privacyDialog: false, isChecked: true };
+}
 
-  constructor(props: Props) {
-    super(props);
-    this.state = {
-      loginType: 'password',
-      isChecked: true,
-      isShowPsd: false,
-      verCodeValue: SEND_LABEL,
-      phone: '',
-      password: '',
-      verCode: '',
-      tip: '',
-      tipVisible: false,
-      PrivacyDialog: false,
-      verCodeIsSending: false,
-      countdown: 0,
-      // before the first drawing, so a dialog the brand asks for shows from the first frame
-      ...this.checkDeviceBrand(),
-    };
-  }
+export function LoginPage({ navigation }: Props) {
+  const [start] = useState(brandStart);
+  const [loginType, setLoginType] = useState<LoginType>('password');
+  const [isChecked, setChecked] = useState(start.isChecked);
+  const [isShowPsd, setShowPsd] = useState(false);
+  const [verCodeValue, setVerCodeValue] = useState(SEND_LABEL);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [verCode, setVerCode] = useState('');
+  const [tip, setTip] = useState('');
+  const [tipVisible, setTipVisible] = useState(false);
+  const [privacyDialog, setPrivacyDialog] = useState(start.privacyDialog);
+  const [verCodeIsSending, setSending] = useState(false);
+  const [countdownLeft, setCountdownLeft] = useState(0);
+  // read by the presses, which may come before the screen is drawn again
+  const signingIn = useRef(false);
+  const sending = useRef(false);
+  const left = useRef(0);
+  const countdown = useCountdown();
+  const themeMain = byEdition(colors.themeMain);
 
-  /** The brand rule: the privacy dialog, or an unticked consent, before the first drawing. */
-  checkDeviceBrand(): Partial<State> {
-    const brand = deviceBrand();
-    if (privacyFirstBrands.includes(brand)) return { PrivacyDialog: true };
-    if (brand === 'huawei') return { PrivacyDialog: false, isChecked: false };
-    return {};
-  }
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.countdown.stop();
-  }
-
-  private update(state: Partial<State>): void {
-    if (this.mounted) this.setState(state as State);
-  }
-
-  private showTip(tip: string): void {
-    this.update({ tip, tipVisible: true });
-  }
-
-  closeTip = () => this.setState({ tip: '', tipVisible: false });
-
-  toggleConsent = () => {
-    if (deviceBrand() === 'huawei') {
-      // ticked only through "同意" of the dialog
-      if (!this.state.isChecked) this.setState({ PrivacyDialog: true });
-      return;
-    }
-    this.setState((state) => ({ isChecked: !state.isChecked }));
+  const showTip = (text: string) => {
+    setTip(text);
+    setTipVisible(true);
+  };
+  const closeTip = () => {
+    setTip('');
+    setTipVisible(false);
   };
 
-  refusePrivacy = () => this.setState({ PrivacyDialog: false, isChecked: false });
-  acceptPrivacy = () => this.setState({ PrivacyDialog: false, isChecked: true });
+  const toggleConsent = () => {
+    if (deviceBrand() === 'huawei') {
+      // ticked only through "同意" of the dialog
+      if (!isChecked) setPrivacyDialog(true);
+      return;
+    }
+    setChecked((checked) => !checked);
+  };
+  const answerPrivacy = (accepted: boolean) => {
+    setPrivacyDialog(false);
+    setChecked(accepted);
+  };
 
-  private errors() {
-    return signInErrors(this.state);
-  }
+  const errors = () => signInErrors({ isChecked, loginType, phone, password, verCode });
 
-  sendVerCode = async () => {
-    const { verCodeIsSending, countdown } = this.state;
-    if (verCodeIsSending || countdown > 0) {
-      screenToast.show(verCodeIsSending ? '验证码发送中...' : `请${countdown}秒后重试`, {
+  const showLeft = (seconds: number, label: string) => {
+    left.current = seconds;
+    setCountdownLeft(seconds);
+    setVerCodeValue(label);
+  };
+
+  const sendFailed = (description: string) => {
+    screenToast.show(description, { type: 'warning', duration: 3000 });
+    setVerCodeValue(RESEND_LABEL);
+  };
+
+  const sendVerCode = async () => {
+    if (sending.current || left.current > 0) {
+      screenToast.show(sending.current ? '验证码发送中...' : `请${left.current}秒后重试`, {
         type: 'warning',
         duration: 1500,
       });
       return;
     }
-    const { phone: phoneError } = this.errors();
+    const { phone: phoneError } = errors();
     if (phoneError) {
       screenToast.show(phoneError, { type: 'warning', duration: 3000 });
       return;
     }
-    const phone = typedPhone(this.state.phone);
-    this.setState({ verCodeIsSending: true, verCodeValue: '发送中...' });
+    const number = typedPhone(phone);
+    sending.current = true;
+    setSending(true);
+    setVerCodeValue('发送中...');
     try {
-      const account = await dispatch({ type: 'user/exists', phone });
+      const account = await dispatch({ type: 'user/exists', phone: number });
       if (account === undefined) {
-        this.sendFailed('网络异常，验证码发送失败，请稍后重试');
+        sendFailed('网络异常，验证码发送失败，请稍后重试');
         return;
       }
       if (!hasBody(account) || account.data!.code !== 1) {
-        this.showTip(NOT_MERCHANT);
-        this.update({ verCodeValue: SEND_LABEL });
+        showTip(NOT_MERCHANT);
+        setVerCodeValue(SEND_LABEL);
         return;
       }
-      const sent = await dispatch({ type: 'user/sendSms', phone });
+      const sent = await dispatch({ type: 'user/sendSms', phone: number });
       if (!sent || !hasBody(sent)) {
-        this.sendFailed(sent === undefined ? '网络异常，验证码发送失败，请稍后重试' : '验证码发送失败，服务器无应答');
+        sendFailed(sent === undefined ? '网络异常，验证码发送失败，请稍后重试' : '验证码发送失败，服务器无应答');
         return;
       }
       if (sent.data.code !== 1) {
         screenToast.show(`验证码发送失败:${replyText(sent.data, '请稍后再试')}`, { type: 'warning', duration: 3000 });
-        this.update({ verCodeValue: RESEND_LABEL });
+        setVerCodeValue(RESEND_LABEL);
         return;
       }
       screenToast.show(`${replyText(sent.data, '验证码已发送')}，5分钟内有效`, { type: 'normal', duration: 2000 });
-      this.startCountdown();
+      left.current = COUNTDOWN_SECONDS;
+      setCountdownLeft(COUNTDOWN_SECONDS);
+      countdown.start(
+        COUNTDOWN_SECONDS,
+        (seconds) => showLeft(seconds, `${seconds}s`),
+        () => showLeft(0, RESEND_LABEL),
+      );
     } finally {
-      this.update({ verCodeIsSending: false });
+      sending.current = false;
+      setSending(false);
     }
   };
 
-  private sendFailed(description: string): void {
-    screenToast.show(description, { type: 'warning', duration: 3000 });
-    this.update({ verCodeValue: RESEND_LABEL });
-  }
-
-  startCountdown(): void {
-    if (!this.mounted) return;
-    this.setState({ countdown: COUNTDOWN_SECONDS });
-    this.countdown.start(
-      COUNTDOWN_SECONDS,
-      (left) => this.setState({ countdown: left, verCodeValue: `${left}s` }),
-      () => this.setState({ countdown: 0, verCodeValue: RESEND_LABEL }),
-    );
-  }
-
-  login = async () => {
-    if (this.isLogin) return;
-    this.isLogin = true;
+  const login = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     let signedIn = false;
     try {
-      const { loginType, password, verCode } = this.state;
-      const errors = this.errors();
-      if (errors.consent) {
-        this.showTip(errors.consent);
+      const found = errors();
+      if (found.consent) {
+        showTip(found.consent);
         return;
       }
-      if (errors.phone) {
-        screenToast.show(errors.phone, { type: 'warning', duration: 3000 });
+      if (found.phone) {
+        screenToast.show(found.phone, { type: 'warning', duration: 3000 });
         return;
       }
-      const phone = typedPhone(this.state.phone);
-      const account = await dispatch({ type: 'user/exists', phone });
+      const number = typedPhone(phone);
+      const account = await dispatch({ type: 'user/exists', phone: number });
       if (!account || !hasBody(account) || account.data.code !== 1) {
-        this.showTip(NOT_MERCHANT);
-        this.update({ verCodeIsSending: false });
+        showTip(NOT_MERCHANT);
+        setSending(false);
         return;
       }
-      if (errors.credential) {
-        screenToast.show(errors.credential, { type: 'warning', duration: 2000 });
+      if (found.credential) {
+        screenToast.show(found.credential, { type: 'warning', duration: 2000 });
         return;
       }
       const result = await dispatch(
         loginType === 'password'
-          ? { type: 'login/signup', phone, password }
-          : { type: 'login/signup', phone, code: verCode },
+          ? { type: 'login/signup', phone: number, password }
+          : { type: 'login/signup', phone: number, code: verCode },
       );
       // a success without a sign-in record signs nobody in: the main stack would bounce back here
       if (result && (result.code === 1 || result.code === 2) && holdsRecord(result.data)) {
         signedIn = true;
         startSignedInSession(result);
-        this.navigateIndex();
+        countdown.stop();
+        // the signed-out stack sits in the root stack, which does the replacing
+        (navigation.getParent() ?? navigation).dispatch(StackActions.replace('Index'));
         return;
       }
       const refused = result && result.code !== 1 && result.code !== 2;
@@ -242,58 +218,109 @@ export class LoginPage extends Component<Props, State> {
       });
     } finally {
       // after a sign-in the screen goes away with the guard still set
-      if (!signedIn) this.isLogin = false;
+      if (!signedIn) signingIn.current = false;
     }
   };
 
-  navigateIndex(): void {
-    this.countdown.stop();
-    // the signed-out stack sits in the root stack, which does the replacing
-    const root = this.props.navigation.getParent() ?? this.props.navigation;
-    root.dispatch(StackActions.replace('Index'));
-  }
+  const waiting = countdownLeft > 0;
+  const codeField = (
+    <View style={style.field}>
+      <OutlinedField
+        label="请输入验证码"
+        keyboardType="number-pad"
+        allowFontScaling={false}
+        value={verCode}
+        onChangeText={setVerCode}
+        left={<OutlinedField.Icon icon="shield-check-outline" />}
+        style={style.codeInput}
+        testID="login-code"
+      />
+      <Pressable
+        style={[style.sendButton, waiting && style.sendWaiting]}
+        onPress={sendVerCode}
+        disabled={waiting || verCodeIsSending}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: waiting || verCodeIsSending }}
+        testID="send-code"
+      >
+        <Text style={{ color: waiting ? '#999999' : themeMain, fontSize: 14 }}>{verCodeValue}</Text>
+      </Pressable>
+    </View>
+  );
 
-  private renderCodeField(themeMain: string) {
-    const { verCode, verCodeValue, countdown, verCodeIsSending } = this.state;
-    const waiting = countdown > 0;
+  const legalLink = (text: string, route: 'ServiceTerms' | 'PrivacyAgreement') => {
+    const open = () => navigation.navigate(route);
     return (
-      <View style={style.field}>
+      <Text
+        allowFontScaling={globals.allowFontScaling}
+        style={[style.consentText, { color: themeMain }]}
+        onPress={open}
+        role="link"
+        {...enterPresses(open)}
+      >
+        {text}
+      </Text>
+    );
+  };
+
+  const huawei = deviceBrand() === 'huawei';
+  const dialogHeight = screenHeight * 0.8;
+
+  return (
+    <ScreenFrame
+      title="登录"
+      onBack={false}
+      safeStyle={{ width: windowSize.width, height: windowSize.height, backgroundColor: colors.bgColor }}
+    >
+      <View style={style.logoBox}>
+        <Image source={globals.editionImages.logoSrc} resizeMode="contain" style={style.logo} testID="login-logo" />
+      </View>
+      <View style={style.form}>
         <OutlinedField
-          label="请输入验证码"
+          label="请输入手机号"
           keyboardType="number-pad"
           allowFontScaling={false}
-          value={verCode}
-          onChangeText={(text) => this.setState({ verCode: text })}
-          left={<OutlinedField.Icon icon="shield-check-outline" />}
-          style={style.codeInput}
-          testID="login-code"
+          value={phone}
+          onChangeText={setPhone}
+          left={<OutlinedField.Icon icon="cellphone" />}
+          style={style.field}
+          testID="login-phone"
         />
-        <Pressable
-          style={[style.sendButton, waiting && style.sendWaiting]}
-          onPress={this.sendVerCode}
-          disabled={waiting || verCodeIsSending}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: waiting || verCodeIsSending }}
-          testID="send-code"
+        {loginType === 'password' ? (
+          <OutlinedField
+            label="请输入密码"
+            secureTextEntry={!isShowPsd}
+            allowFontScaling={false}
+            value={password}
+            onChangeText={setPassword}
+            left={<OutlinedField.Icon icon="shield-key-outline" />}
+            right={passwordEye(isShowPsd, () => setShowPsd((shown) => !shown), 'toggle-password')}
+            style={style.field}
+            testID="login-password"
+          />
+        ) : (
+          codeField
+        )}
+        <PrimaryButton style={style.button} contentStyle={style.buttonContent} onPress={login}>
+          登录
+        </PrimaryButton>
+        <Button
+          mode="outlined"
+          textColor={colors.text}
+          style={[style.button, { backgroundColor: colors.bgColor, borderWidth: 2, borderColor: themeMain }]}
+          contentStyle={style.buttonContent}
+          onPress={() => setLoginType((type) => (type === 'password' ? 'verCode' : 'password'))}
         >
-          <Text style={{ color: waiting ? '#999999' : themeMain, fontSize: 14 }}>{verCodeValue}</Text>
-        </Pressable>
+          {loginType === 'password' ? '切换到验证码登录' : '切换到密码登录'}
+        </Button>
       </View>
-    );
-  }
-
-  private renderConsent(themeMain: string) {
-    const { isChecked } = this.state;
-    const { company } = appTexts();
-    const scaling = globals.allowFontScaling;
-    return (
       <View style={style.consent}>
         <Pressable
           style={style.consentTouch}
-          onPress={this.toggleConsent}
+          onPress={toggleConsent}
           accessibilityRole="checkbox"
           aria-checked={isChecked}
-          {...spacePresses(this.toggleConsent)}
+          {...spacePresses(toggleConsent)}
           // named without the tick's glyph
           accessibilityLabel={CONSENT_TEXT}
           testID="consent"
@@ -308,123 +335,38 @@ export class LoginPage extends Component<Props, State> {
           >
             {isChecked ? <MaterialCommunityIcons name="check" size={10} color="#FFF" /> : null}
           </View>
-          <Text allowFontScaling={scaling} style={style.consentText}>
+          <Text allowFontScaling={globals.allowFontScaling} style={style.consentText}>
             {CONSENT_TEXT}
           </Text>
         </Pressable>
-        {this.renderLegalLink(`《${company}商家服务条款》`, 'ServiceTerms', themeMain)}
-        {this.renderLegalLink('《App隐私条款》', 'PrivacyAgreement', themeMain)}
+        {legalLink(`《${appTexts().company}商家服务条款》`, 'ServiceTerms')}
+        {legalLink('《App隐私条款》', 'PrivacyAgreement')}
       </View>
-    );
-  }
-
-  private renderLegalLink(text: string, route: 'ServiceTerms' | 'PrivacyAgreement', themeMain: string) {
-    const open = () => this.props.navigation.navigate(route);
-    return (
-      <Text
-        allowFontScaling={globals.allowFontScaling}
-        style={[style.consentText, { color: themeMain }]}
-        onPress={open}
-        role="link"
-        {...enterPresses(open)}
-      >
-        {text}
-      </Text>
-    );
-  }
-
-  private renderPrivacyDialog() {
-    const huawei = deviceBrand() === 'huawei';
-    const dialogHeight = screenHeight * 0.8;
-    return (
       <AppDialog
-        visible={this.state.PrivacyDialog}
+        visible={tipVisible}
+        title="提示"
+        onDismiss={closeTip}
+        actions={[{ label: '确定', onPress: closeTip }]}
+      >
+        {tip}
+      </AppDialog>
+      <AppDialog
+        visible={privacyDialog}
         title={`请先阅读《${appTexts().appName}隐私条款》`}
         style={{ height: dialogHeight }}
         scrollHeight={dialogHeight * 0.72}
         contentTestID="privacy-dialog-text"
         actions={[
-          { label: huawei ? '拒绝' : '取消', onPress: this.refusePrivacy, color: '#000' },
-          { label: huawei ? '同意' : '我已知晓并同意', onPress: this.acceptPrivacy, color: '#000' },
+          { label: huawei ? '拒绝' : '取消', onPress: () => answerPrivacy(false), color: '#000' },
+          { label: huawei ? '同意' : '我已知晓并同意', onPress: () => answerPrivacy(true), color: '#000' },
         ]}
       >
         <Suspense fallback={<Loading visible />}>
           <PrivacyTermsList />
         </Suspense>
       </AppDialog>
-    );
-  }
-
-  render() {
-    const themeMain = byEdition(colors.themeMain);
-    const { loginType, isShowPsd, phone, password, tip, tipVisible } = this.state;
-    return (
-      <ScreenFrame
-        title="登录"
-        onBack={false}
-        safeStyle={{ width: windowSize.width, height: windowSize.height, backgroundColor: colors.bgColor }}
-      >
-        <View style={style.logoBox}>
-          <Image source={globals.editionImages.logoSrc} resizeMode="contain" style={style.logo} testID="login-logo" />
-        </View>
-        <View style={style.form}>
-          <OutlinedField
-            label="请输入手机号"
-            keyboardType="number-pad"
-            allowFontScaling={false}
-            value={phone}
-            onChangeText={(text) => this.setState({ phone: text })}
-            left={<OutlinedField.Icon icon="cellphone" />}
-            style={style.field}
-            testID="login-phone"
-          />
-          {loginType === 'password' ? (
-            <OutlinedField
-              label="请输入密码"
-              secureTextEntry={!isShowPsd}
-              allowFontScaling={false}
-              value={password}
-              onChangeText={(text) => this.setState({ password: text })}
-              left={<OutlinedField.Icon icon="shield-key-outline" />}
-              right={passwordEye(
-                isShowPsd,
-                () => this.setState((state) => ({ isShowPsd: !state.isShowPsd })),
-                'toggle-password',
-              )}
-              style={style.field}
-              testID="login-password"
-            />
-          ) : (
-            this.renderCodeField(themeMain)
-          )}
-          <PrimaryButton style={style.button} contentStyle={style.buttonContent} onPress={this.login}>
-            登录
-          </PrimaryButton>
-          <Button
-            mode="outlined"
-            textColor={colors.text}
-            style={[style.button, { backgroundColor: colors.bgColor, borderWidth: 2, borderColor: themeMain }]}
-            contentStyle={style.buttonContent}
-            onPress={() =>
-              this.setState((state) => ({ loginType: state.loginType === 'password' ? 'verCode' : 'password' }))
-            }
-          >
-            {loginType === 'password' ? '切换到验证码登录' : '切换到密码登录'}
-          </Button>
-        </View>
-        {this.renderConsent(themeMain)}
-        <AppDialog
-          visible={tipVisible}
-          title="提示"
-          onDismiss={this.closeTip}
-          actions={[{ label: '确定', onPress: this.closeTip }]}
-        >
-          {tip}
-        </AppDialog>
-        {this.renderPrivacyDialog()}
-      </ScreenFrame>
-    );
-  }
+    </ScreenFrame>
+  );
 }
 
 export default LoginPage;

@@ -42,6 +42,7 @@ const setStores = (records: object[]) => realDispatch({ type: 'store/setStores',
 
 /** Balances the server answers to the recharge's user info requests, in turn. */
 let serverBalances: number[];
+let effects: ReturnType<typeof answerEffects>;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -58,7 +59,8 @@ beforeEach(() => {
   setInfo(merchant);
   setStores(storeRecords);
   serverBalances = [];
-  answerEffects({
+  effects = answerEffects({
+    'user/endSignIn': undefined,
     'user/getUserInfo': () => {
       const balance = serverBalances.shift();
       if (balance !== undefined) setInfo({ ...getState().user.info, takeoutAmount: balance });
@@ -293,10 +295,12 @@ describe('the logout', () => {
     async (_name, withSocket) => {
       const socket = fakeSocket();
       if (withSocket) globals.socket = socket;
-      secureStore.data.set('auth', '{"token":"t"}');
+      globals.auth = { token: 't', refresh_token: 'r', expiresIn: 7200 };
+      secureStore.data.set('auth', JSON.stringify(globals.auth));
       storage.data.set('currentStore', '8801001');
       const { root } = await renderTab();
       await fireEvent.press(screen.getByText('退出登录'));
+      expect(effects.of('user/endSignIn')).toEqual([{ type: 'user/endSignIn', refreshToken: 'r' }]);
       expect(globals.auth).toBe(false);
       expect(globals.currentStore).toBeUndefined();
       expect(secureStore.data.has('auth')).toBe(false);

@@ -2,18 +2,18 @@
 // account menu, the version and the logout.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
-import { Component } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { endSignedInSession } from '../../app/session';
 import { PrimaryButton } from '../../components/FormControls';
+import { useScreenFocus } from '../../hooks/useScreenFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { config } from '../../config/config';
 import { appTexts, byEdition, colors, size } from '../../config/theme';
 import { getState, type RootState } from '../../models';
 import { takeoutBound, takeoutOwner } from '../../models/store/list';
-import type { UserInfo, UserState } from '../../models/user';
-import type { StoreState } from '../../models/store';
+import type { UserInfo } from '../../models/user';
 import { takeoutBalance } from '../../lib/takeoutBalance';
 import { globals } from '../../state/globals';
 import { device } from '../../platform/device';
@@ -69,28 +69,12 @@ function avatarSource(avatar: string | ImageSourcePropType): ImageSourcePropType
 
 interface Navigation {
   navigate(name: string, params?: object): void;
-  addListener(event: 'focus', listener: () => void): () => void;
   getParent(): Navigation | undefined;
   dispatch(action: object): void;
 }
 
-interface OwnProps {
+interface Props {
   navigation: Navigation;
-}
-
-interface StateProps {
-  store: StoreState;
-  user: UserState;
-}
-
-type Props = OwnProps & StateProps;
-
-interface State {
-  balance: number;
-  avatar: string | ImageSourcePropType;
-  nickname: string;
-  phone: string;
-  isRechargeModalVisible: boolean;
 }
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -98,107 +82,87 @@ const nonEmpty = (value: unknown): value is string => typeof value === 'string' 
 /** User info the home tab has loaded (the container starts with an empty record). */
 const loaded = (info: UserInfo | undefined): info is UserInfo => !!info && Object.keys(info).length > 0;
 
-export class PersonalPage extends Component<Props, State> {
-  listItem: MenuRow[][];
-  /** The merchant's own phone; none while the home tab has not loaded it. */
-  private knownPhone: string | undefined;
-  private unsubscribeFocus: (() => void) | undefined;
-  private loggingOut = false;
-  /** Whether the tab was built from loaded user info (or the first that came since). */
-  private builtFromInfo: boolean;
+/** What the tab is built from: the menu, the profile and the merchant's own phone. */
+function builtFrom(info: Partial<UserInfo>) {
+  const knownPhone = nonEmpty(info.phone) ? info.phone : undefined;
+  return {
+    /** Whether the tab was built from loaded user info (or the first that came since). */
+    fromInfo: loaded(info as UserInfo),
+    listItem: menuGroups(info.mKey),
+    /** The merchant's own phone; none while the home tab has not loaded it. */
+    knownPhone,
+    avatar: nonEmpty(info.avatar) ? info.avatar : defaultAvatar,
+    nickname: nonEmpty(info.nickname) ? info.nickname : FALLBACK_NICKNAME,
+    phone: knownPhone ?? FALLBACK_PHONE,
+    balance: takeoutBalance(info),
+  };
+}
 
-  constructor(props: Props) {
-    super(props);
-    const info = getState().user.info ?? {};
-    this.builtFromInfo = loaded(info);
-    this.listItem = menuGroups(info.mKey);
-    this.knownPhone = nonEmpty(info.phone) ? info.phone : undefined;
-    this.state = { ...this.profileOf(info), isRechargeModalVisible: false };
-  }
+export function PersonalPage({ navigation }: Props) {
+  const store = useSelector((state: RootState) => state.store);
+  const user = useSelector((state: RootState) => state.user);
+  // one record, so a rebuild and a focus's fresh balance never leave each other behind
+  const [built, setBuilt] = useState(() => builtFrom(getState().user.info ?? {}));
+  const balance = built.balance;
+  const setBalance = (value: number) => setBuilt((shown) => ({ ...shown, balance: value }));
+  // the store chosen on another tab when this one gained focus: a change draws the tab again
+  const [, setFocusedStore] = useState(globals.currentStore);
+  const [isRechargeModalVisible, setRechargeVisible] = useState(false);
+  const loggingOut = useRef(false);
+  const themeMain = byEdition(colors.themeMain);
 
-  /** What the tab shows of the user info, with the fallbacks for what it lacks. */
-  private profileOf(info: Partial<UserInfo>): Omit<State, 'isRechargeModalVisible'> {
-    return {
-      balance: takeoutBalance(info),
-      avatar: nonEmpty(info.avatar) ? info.avatar : defaultAvatar,
-      nickname: nonEmpty(info.nickname) ? info.nickname : FALLBACK_NICKNAME,
-      phone: this.knownPhone ?? FALLBACK_PHONE,
-    };
-  }
+  useScreenFocus(() => {
+    setBalance(takeoutBalance(getState().user.info));
+    setFocusedStore(globals.currentStore);
+  });
 
-  componentDidMount(): void {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
-      this.setState({ balance: takeoutBalance(getState().user.info) });
-    });
-  }
+  // built before the home tab's load landed (a reload on this address): the tab is
+  // built again from the user info once it is there, and then stays as the first was
+  if (!built.fromInfo && loaded(user.info)) setBuilt(builtFrom(user.info));
 
-  componentDidUpdate(previous: Props): void {
-    // built before the home tab's load landed (a reload on this address): the tab is
-    // built again from the user info once it is there, and then stays as the first was
-    const info = this.props.user.info;
-    if (this.builtFromInfo || info === previous.user.info || !loaded(info)) return;
-    this.builtFromInfo = true;
-    this.listItem = menuGroups(info.mKey);
-    this.knownPhone = nonEmpty(info.phone) ? info.phone : undefined;
-    this.setState(this.profileOf(info));
-  }
-
-  componentWillUnmount(): void {
-    this.unsubscribeFocus?.();
-  }
-
-  handleRechargePress = () => this.setState({ isRechargeModalVisible: true });
-
-  changeBalence = (balance: number) => this.setState({ balance });
-
-  openRow(row: MenuRow): void {
+  const openRow = (row: MenuRow) => {
     if (!row.route) return;
     // the placeholder phone is never handed on as if it were the merchant's
-    this.props.navigation.navigate(row.route, this.knownPhone ? { phone: this.knownPhone } : undefined);
-  }
+    navigation.navigate(row.route, built.knownPhone ? { phone: built.knownPhone } : undefined);
+  };
 
   /** The balance row belongs to the owner of the current store's takeout binding. */
-  showsBalance(): boolean {
-    const current = globals.currentStore;
-    const state = { store: this.props.store, user: this.props.user };
-    return takeoutBound(state, current) && takeoutOwner(state, current);
-  }
+  const current = globals.currentStore;
+  const showsBalance = takeoutBound({ store }, current) && takeoutOwner({ store, user }, current);
 
-  logout = async () => {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
+  const logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     // signed out in memory whatever the storage did: the screens follow
     await endSignedInSession();
-    rootOf(this.props.navigation).dispatch(StackActions.replace('LoginStart'));
+    rootOf(navigation).dispatch(StackActions.replace('LoginStart'));
     screenToast.show('退出登录成功', { type: 'normal' });
   };
 
-  private renderBalanceRow(themeMain: string) {
-    return (
-      <View style={style.row} testID="balance-row">
-        <MaterialCommunityIcons name="currency-usd" size={22} color={colors.text} />
-        <Text style={style.rowLabel}>余额：</Text>
-        <Text style={style.balance}>{balanceFigure(this.state.balance)}</Text>
-        <Pressable
-          style={[style.recharge, { backgroundColor: themeMain }]}
-          onPress={this.handleRechargePress}
-          accessibilityRole="button"
-        >
-          <Text style={style.rechargeLabel}>充值</Text>
-        </Pressable>
-        <Pressable
-          style={style.rowEnd}
-          onPress={() => this.props.navigation.navigate('TakeoutBalanceDetails')}
-          accessibilityRole="button"
-          accessibilityLabel="余额明细"
-        >
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inputActive} />
-        </Pressable>
-      </View>
-    );
-  }
+  const balanceRow = (
+    <View style={style.row} testID="balance-row">
+      <MaterialCommunityIcons name="currency-usd" size={22} color={colors.text} />
+      <Text style={style.rowLabel}>余额：</Text>
+      <Text style={style.balance}>{balanceFigure(balance)}</Text>
+      <Pressable
+        style={[style.recharge, { backgroundColor: themeMain }]}
+        onPress={() => setRechargeVisible(true)}
+        accessibilityRole="button"
+      >
+        <Text style={style.rechargeLabel}>充值</Text>
+      </Pressable>
+      <Pressable
+        style={style.rowEnd}
+        onPress={() => navigation.navigate('TakeoutBalanceDetails')}
+        accessibilityRole="button"
+        accessibilityLabel="余额明细"
+      >
+        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.inputActive} />
+      </Pressable>
+    </View>
+  );
 
-  private renderRow(row: MenuRow) {
+  const menuRow = (row: MenuRow) => {
     const content = (
       <>
         <MaterialCommunityIcons name={row.icon as any} size={22} color={colors.text} />
@@ -220,7 +184,7 @@ export class PersonalPage extends Component<Props, State> {
       <Pressable
         key={row.label}
         style={style.row}
-        onPress={() => this.openRow(row)}
+        onPress={() => openRow(row)}
         accessibilityRole="button"
         // named without the icons' glyphs
         accessibilityLabel={row.label}
@@ -228,46 +192,42 @@ export class PersonalPage extends Component<Props, State> {
         {content}
       </Pressable>
     );
-  }
+  };
 
-  render() {
-    const themeMain = byEdition(colors.themeMain);
-    const { avatar, nickname, phone, isRechargeModalVisible } = this.state;
-    return (
-      <ScreenFrame title={`我的${appTexts().brandName}`} onBack={false} scroll bodyStyle={style.page}>
-        <View style={style.profile}>
-          <Image source={avatarSource(avatar)} style={style.avatar} testID="avatar" />
-          <View style={style.who}>
-            <Text style={style.nickname} numberOfLines={1} ellipsizeMode="tail">
-              {nickname}
-            </Text>
-            <Text style={style.phone} numberOfLines={1}>
-              {phone}
-            </Text>
-          </View>
+  return (
+    <ScreenFrame title={`我的${appTexts().brandName}`} onBack={false} scroll bodyStyle={style.page}>
+      <View style={style.profile}>
+        <Image source={avatarSource(built.avatar)} style={style.avatar} testID="avatar" />
+        <View style={style.who}>
+          <Text style={style.nickname} numberOfLines={1} ellipsizeMode="tail">
+            {built.nickname}
+          </Text>
+          <Text style={style.phone} numberOfLines={1}>
+            {built.phone}
+          </Text>
         </View>
-        {this.showsBalance() ? <View style={style.group}>{this.renderBalanceRow(themeMain)}</View> : null}
-        {this.listItem.map((group, index) => (
-          <View key={index} style={style.group}>
-            {group.map((row) => this.renderRow(row))}
-          </View>
-        ))}
-        <PrimaryButton
-          buttonColor={colors.error}
-          style={style.logout}
-          contentStyle={style.logoutContent}
-          onPress={this.logout}
-        >
-          退出登录
-        </PrimaryButton>
-        <RechargeModal
-          isRechargeModalVisible={isRechargeModalVisible}
-          onClose={() => this.setState({ isRechargeModalVisible: false })}
-          changeBalence={this.changeBalence}
-        />
-      </ScreenFrame>
-    );
-  }
+      </View>
+      {showsBalance ? <View style={style.group}>{balanceRow}</View> : null}
+      {built.listItem.map((group, index) => (
+        <View key={index} style={style.group}>
+          {group.map(menuRow)}
+        </View>
+      ))}
+      <PrimaryButton
+        buttonColor={colors.error}
+        style={style.logout}
+        contentStyle={style.logoutContent}
+        onPress={logout}
+      >
+        退出登录
+      </PrimaryButton>
+      <RechargeModal
+        isRechargeModalVisible={isRechargeModalVisible}
+        onClose={() => setRechargeVisible(false)}
+        changeBalence={setBalance}
+      />
+    </ScreenFrame>
+  );
 }
 
 /** The navigator at the top: the one that holds "LoginStart" and "Index". */
@@ -277,10 +237,9 @@ function rootOf(navigation: Navigation): Navigation {
   return current;
 }
 
-const mapState = (state: RootState): StateProps => ({ store: state.store, user: state.user });
-
-export const ConnectedPersonalPage = connect(mapState)(PersonalPage);
-export default ConnectedPersonalPage;
+/** The tab reads the store list and the user info itself; the name stays for the tabs. */
+export const ConnectedPersonalPage = PersonalPage;
+export default PersonalPage;
 
 const style = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.inlineBgColor },

@@ -1,7 +1,7 @@
 // The recharge of the takeout service balance: the amount goes to the recharge
 // mini program, which takes the payment; back in the app the balance is watched
 // until it rises.
-import { Component } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../../state/globals';
 import { deployment } from '../../config/config';
@@ -11,6 +11,8 @@ import { dispatch, getState } from '../../models';
 import { appState, type AppStateSubscription } from '../../platform/appState';
 import { miniProgram } from '../../platform/miniProgram';
 import { screenToast } from '../../components/screenToast';
+import { useLatest } from '../../hooks/useLatest';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 
 const screenWidth = Dimensions.get('window').width;
 
@@ -49,42 +51,30 @@ interface Props {
   changeBalence(balance: number): void;
 }
 
-interface State {
-  rechargeAmount: string;
-  paying: boolean;
-  /** The balance the poll compares with: read when "确认" is pressed. */
-  balance: number;
-}
+const QUICK_AMOUNTS = [50, 100, 200, 500];
 
-export class RechargeModal extends Component<Props, State> {
-  quickSelectNum = [50, 100, 200, 500];
+export function RechargeModal({ isRechargeModalVisible, onClose, changeBalence }: Props) {
+  const [rechargeAmount, setRechargeAmount] = useState('');
+  // what the poll works with; nothing of it is drawn
+  const payment = useRef({
+    paying: false,
+    polling: false,
+    /** The balance the poll compares with: read when "确认" is pressed. */
+    balance: takeoutBalance(getState().user.info),
+  });
+  // a poll ends with the dialog's screen
+  const polls = useLoadSequence();
 
-  private subscription: AppStateSubscription | undefined;
-  private polling = false;
-  private mounted = false;
+  const openFailed = (error: unknown) => {
+    console.warn('充值页面无法打开', error);
+    if (!polls.open() || payment.current.polling) return;
+    payment.current.paying = false;
+    screenToast.hideAll();
+    screenToast.show('无法打开微信，请确认已安装微信后重试', { type: 'warning', duration: 3000 });
+  };
 
-  constructor(props: Props) {
-    super(props);
-    this.state = { rechargeAmount: '', paying: false, balance: takeoutBalance(getState().user.info) };
-  }
-
-  componentDidMount(): void {
-    this.mounted = true;
-    this.subscription = appState.subscribe(this._handleAppStateChange);
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.subscription?.remove();
-    this.subscription = undefined;
-  }
-
-  handleQuickSelect = (amount: number) => this.setState({ rechargeAmount: String(amount) });
-
-  handleRechargeAmountChange = (text: string) => this.setState({ rechargeAmount: text });
-
-  handleConfirmPress = () => {
-    const checked = rechargeAmountOf(this.state.rechargeAmount);
+  const handleConfirmPress = () => {
+    const checked = rechargeAmountOf(rechargeAmount);
     if ('problem' in checked) {
       screenToast.show(problemTexts[checked.problem], { type: 'warning', duration: 2000 });
       return;
@@ -98,8 +88,9 @@ export class RechargeModal extends Component<Props, State> {
       screenToast.show('充值失败，请联系技术支持', { type: 'normal' });
       return;
     }
-    this.setState({ paying: true, balance: takeoutBalance(info) });
-    this.props.onClose();
+    payment.current.paying = true;
+    payment.current.balance = takeoutBalance(info);
+    onClose();
     // not awaited: the link is handed over inside the tap (a browser blocks it later)
     miniProgram
       .open({
@@ -107,32 +98,19 @@ export class RechargeModal extends Component<Props, State> {
         path: RECHARGE_PAGE,
         query: { phoneNumber: phone, amount, storeKey: store },
       })
-      .catch(this.openFailed);
+      .catch(openFailed);
     screenToast.show('正在支付中', { type: 'success', duration: 0 });
   };
 
-  private openFailed = (error: unknown) => {
-    console.warn('充值页面无法打开', error);
-    if (!this.mounted || this.polling) return;
-    this.setState({ paying: false });
-    screenToast.hideAll();
-    screenToast.show('无法打开微信，请确认已安装微信后重试', { type: 'warning', duration: 3000 });
-  };
-
-  _handleAppStateChange = (state: string) => {
-    // one poll at a time: a return during a poll adds nothing
-    if (state !== 'active' || !this.state.paying || this.polling) return;
-    void this.checkUserInfoAfterPayment();
-  };
-
-  async checkUserInfoAfterPayment(): Promise<void> {
-    this.polling = true;
+  const checkUserInfoAfterPayment = async (): Promise<void> => {
+    const wanted = polls.start();
+    payment.current.polling = true;
     try {
       for (let attempts = 0; ; attempts += 1) {
         if (attempts === POLL_ATTEMPTS) {
           screenToast.hideAll();
           screenToast.show('请检查支付结果', { type: 'normal' });
-          this.setState({ paying: false });
+          payment.current.paying = false;
           return;
         }
         try {
@@ -140,88 +118,97 @@ export class RechargeModal extends Component<Props, State> {
         } catch {
           // an answer that did not come counts as an unchanged balance
         }
-        if (!this.mounted) return;
+        if (!wanted()) return;
         const amount = takeoutBalance(getState().user.info);
         // only a rise is a payment: a fee taken meanwhile lowers the balance
-        if (amount > this.state.balance) {
-          this.setState({ balance: amount, paying: false });
+        if (amount > payment.current.balance) {
+          payment.current.balance = amount;
+          payment.current.paying = false;
           screenToast.hideAll();
           screenToast.show('支付成功', { type: 'normal' });
-          this.props.changeBalence(amount);
+          changeBalence(amount);
           return;
         }
         await delay(POLL_GAP_MS);
-        if (!this.mounted) return;
+        if (!wanted()) return;
       }
     } finally {
-      this.polling = false;
+      payment.current.polling = false;
     }
-  }
+  };
 
-  render() {
-    const { isRechargeModalVisible, onClose } = this.props;
-    const themeMain = byEdition(colors.themeMain);
-    return (
-      <Modal
-        visible={isRechargeModalVisible}
-        transparent
-        animationType="slide"
-        onRequestClose={onClose}
-        aria-label="充值"
-      >
-        {isRechargeModalVisible ? (
-          <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
-        ) : null}
-        <View style={style.overlay}>
-          {/* only a tap on the backdrop closes the dialog: taps on the card (its field above all) keep it open; the keyboard closes it with Escape or "取消" */}
-          <Pressable style={style.backdrop} onPress={onClose} tabIndex={-1} testID="recharge-backdrop" />
-          <View style={style.card} testID="recharge-card">
-            <View style={[style.titleBar, { backgroundColor: themeMain }]}>
-              <Text style={style.title}>充值</Text>
-            </View>
-            <View style={style.body}>
-              <Text style={style.label}>充值金额：</Text>
-              <TextInput
-                style={style.input}
-                keyboardType="number-pad"
-                placeholder="请填写50的倍数"
-                accessibilityLabel="充值金额"
-                placeholderTextColor={colors.input}
-                value={this.state.rechargeAmount}
-                onChangeText={this.handleRechargeAmountChange}
-                testID="recharge-amount"
-              />
-              <Text style={style.label}>快捷：</Text>
-              <View style={style.quickRow}>
-                {this.quickSelectNum.map((amount) => (
-                  <Pressable
-                    key={amount}
-                    style={[style.quick, { borderColor: themeMain }]}
-                    onPress={() => this.handleQuickSelect(amount)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={{ color: themeMain }}>{amount}</Text>
-                  </Pressable>
-                ))}
-              </View>
-              <View style={style.buttons}>
+  // the return from the mini program, with the handlers of the latest drawing
+  const check = useLatest(checkUserInfoAfterPayment);
+  useEffect(() => {
+    const subscription: AppStateSubscription = appState.subscribe((state: string) => {
+      // one poll at a time: a return during a poll adds nothing
+      if (state !== 'active' || !payment.current.paying || payment.current.polling) return;
+      void check.current();
+    });
+    return () => subscription.remove();
+  }, [check]);
+
+  const themeMain = byEdition(colors.themeMain);
+  return (
+    <Modal
+      visible={isRechargeModalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="充值"
+    >
+      {isRechargeModalVisible ? (
+        <StatusBar barStyle="light-content" backgroundColor={byEdition(colors.modalHeadTheme)} />
+      ) : null}
+      <View style={style.overlay}>
+        {/* only a tap on the backdrop closes the dialog: taps on the card (its field above all) keep it open; the keyboard closes it with Escape or "取消" */}
+        <Pressable style={style.backdrop} onPress={onClose} tabIndex={-1} testID="recharge-backdrop" />
+        <View style={style.card} testID="recharge-card">
+          <View style={[style.titleBar, { backgroundColor: themeMain }]}>
+            <Text style={style.title}>充值</Text>
+          </View>
+          <View style={style.body}>
+            <Text style={style.label}>充值金额：</Text>
+            <TextInput
+              style={style.input}
+              keyboardType="number-pad"
+              placeholder="请填写50的倍数"
+              accessibilityLabel="充值金额"
+              placeholderTextColor={colors.input}
+              value={rechargeAmount}
+              onChangeText={setRechargeAmount}
+              testID="recharge-amount"
+            />
+            <Text style={style.label}>快捷：</Text>
+            <View style={style.quickRow}>
+              {QUICK_AMOUNTS.map((amount) => (
                 <Pressable
-                  style={[style.button, { backgroundColor: themeMain }]}
-                  onPress={this.handleConfirmPress}
+                  key={amount}
+                  style={[style.quick, { borderColor: themeMain }]}
+                  onPress={() => setRechargeAmount(String(amount))}
                   accessibilityRole="button"
                 >
-                  <Text style={{ color: colors.underText, fontSize: size.fontSize }}>确认</Text>
+                  <Text style={{ color: themeMain }}>{amount}</Text>
                 </Pressable>
-                <Pressable style={[style.button, style.cancel]} onPress={onClose} accessibilityRole="button">
-                  <Text style={{ color: colors.text, fontSize: size.fontSize }}>取消</Text>
-                </Pressable>
-              </View>
+              ))}
+            </View>
+            <View style={style.buttons}>
+              <Pressable
+                style={[style.button, { backgroundColor: themeMain }]}
+                onPress={handleConfirmPress}
+                accessibilityRole="button"
+              >
+                <Text style={{ color: colors.underText, fontSize: size.fontSize }}>确认</Text>
+              </Pressable>
+              <Pressable style={[style.button, style.cancel]} onPress={onClose} accessibilityRole="button">
+                <Text style={{ color: colors.text, fontSize: size.fontSize }}>取消</Text>
+              </Pressable>
             </View>
           </View>
         </View>
-      </Modal>
-    );
-  }
+      </View>
+    </Modal>
+  );
 }
 
 export default RechargeModal;

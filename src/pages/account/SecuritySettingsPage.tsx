@@ -1,16 +1,16 @@
 // Password change: an SMS code to the account's phone, the new password under four rules.
-import { Component } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { OutlinedField, passwordEye, PrimaryButton } from '../../components/FormControls';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { replyText, screenToast } from '../../components/screenToast';
 import { size } from '../../config/theme';
 import { passwordProblem } from '../../lib/accountRules';
-import { Countdown } from '../../lib/countdown';
 import { dispatch, type RootState } from '../../models';
+import { useCountdown } from './useCountdown';
 
 /** What the personal tab hands on while it does not know the phone. */
 export const PLACEHOLDER_PHONE = '10001';
@@ -34,148 +34,114 @@ export function accountPhone(routePhone: string | undefined, infoPhone: string |
   return infoPhone ? String(infoPhone) : undefined;
 }
 
-type Props = MainStackScreenProps<'securitySettings'> & { infoPhone: string | undefined };
+type Props = MainStackScreenProps<'securitySettings'>;
 
-interface State {
-  varCode: string;
-  newPassword: string;
-  errorTips: string;
-  varCodeText: string;
-  showPassword: boolean;
-}
+const refuseUnknownPhone = () => screenToast.show('未获取到账号手机号，请返回首页刷新后重试', { type: 'warning' });
 
-export class SecuritySettingsPage extends Component<Props, State> {
-  state: State = { varCode: '', newPassword: '', errorTips: '', varCodeText: CODE_LABEL, showPassword: false };
-
+export function SecuritySettingsPage({ navigation, route }: Props) {
+  const infoPhone = useSelector((state: RootState) => state.user.info?.phone);
+  const [varCode, setVarCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [errorTips, setErrorTips] = useState('');
+  const [varCodeText, setVarCodeText] = useState(CODE_LABEL);
+  const [showPassword, setShowPassword] = useState(false);
   /** Set from a press of the code button until it may be pressed again. */
-  isSend = false;
+  const codeSent = useRef(false);
   /** Set while a change is under way: a second press would change the password again with a spent code. */
-  private changing = false;
-  private readonly countdown = new Countdown();
-  private mounted = false;
+  const changing = useRef(false);
+  const countdown = useCountdown();
+  const phone = accountPhone(route.params?.phone, infoPhone);
 
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.countdown.stop();
-  }
-
-  phone(): string | undefined {
-    return accountPhone(this.props.route.params?.phone, this.props.infoPhone);
-  }
-
-  refuseUnknownPhone(): void {
-    screenToast.show('未获取到账号手机号，请返回首页刷新后重试', { type: 'warning' });
-  }
-
-  getVarcode = async (): Promise<void> => {
-    if (this.isSend) return;
-    const phone = this.phone();
+  const getVarcode = async (): Promise<void> => {
+    if (codeSent.current) return;
     if (!phone) {
-      this.refuseUnknownPhone();
+      refuseUnknownPhone();
       return;
     }
-    this.isSend = true;
+    codeSent.current = true;
     const response = await dispatch({ type: 'user/sendSmsInEditPassword', phone });
     const body = response?.data;
     if (body?.code === 1) {
       screenToast.show(`${body.msg ?? ''}，5分钟内有效`, { type: 'success' });
-      if (this.mounted) this.countDown();
+      countdown.start(
+        COUNT_FROM,
+        (seconds) => setVarCodeText(`${seconds} s`),
+        () => {
+          codeSent.current = false;
+          setVarCodeText(CODE_LABEL);
+        },
+      );
       return;
     }
     // no count-down follows a failed request: the button may be pressed again
-    this.isSend = false;
+    codeSent.current = false;
     if (response) screenToast.show(replyText(body, '获取验证码失败'), { type: 'danger' });
   };
 
-  countDown(): void {
-    this.countdown.start(
-      COUNT_FROM,
-      (left) => this.setState({ varCodeText: `${left} s` }),
-      () => {
-        this.isSend = false;
-        this.setState({ varCodeText: CODE_LABEL });
-      },
-    );
-  }
-
-  isValidPassword(password: string): boolean {
-    const errorTips = passwordError(password, this.state.varCode);
-    this.setState({ errorTips });
-    return errorTips === '';
-  }
-
-  setNewPassword = async (): Promise<void> => {
-    if (this.changing) return;
-    const { varCode, newPassword } = this.state;
-    if (!this.isValidPassword(newPassword)) return;
-    const phone = this.phone();
+  const changePassword = async (): Promise<void> => {
+    if (changing.current) return;
+    const problem = passwordError(newPassword, varCode);
+    setErrorTips(problem);
+    if (problem !== '') return;
     if (!phone) {
-      this.refuseUnknownPhone();
+      refuseUnknownPhone();
       return;
     }
-    this.changing = true;
+    changing.current = true;
     let response;
     try {
       response = await dispatch({ type: 'user/updatePwd', phone, code: varCode, password: newPassword });
     } finally {
-      this.changing = false;
+      changing.current = false;
     }
     if (!response) return;
     const body = response.data;
     if (body?.code === 1) {
       screenToast.show(replyText(body, '添加成功'), { type: 'success' });
-      if (this.mounted) this.props.navigation.goBack();
+      // a reply that comes after the merchant has left takes nobody back
+      if (navigation.isFocused()) navigation.goBack();
     } else {
       screenToast.show(replyText(body, '添加失败'), { type: 'danger' });
     }
   };
 
-  render() {
-    const { varCode, newPassword, errorTips, varCodeText, showPassword } = this.state;
-    const shownPhone = this.phone() ?? this.props.route.params?.phone ?? '';
-    return (
-      <ScreenFrame title="修改密码" scroll contentStyle={styles.form}>
-        <OutlinedField label="手机号" value={shownPhone} disabled style={styles.field} />
-        <View style={styles.codeRow}>
-          <OutlinedField
-            label="验证码"
-            value={varCode}
-            onChangeText={(text) => this.setState({ varCode: text })}
-            style={[styles.field, styles.codeField]}
-            testID="code-field"
-          />
-          <PrimaryButton onPress={() => void this.getVarcode()} style={styles.codeButton} testID="code-button">
-            {varCodeText}
-          </PrimaryButton>
-        </View>
+  return (
+    <ScreenFrame title="修改密码" scroll contentStyle={styles.form}>
+      <OutlinedField label="手机号" value={phone ?? route.params?.phone ?? ''} disabled style={styles.field} />
+      <View style={styles.codeRow}>
         <OutlinedField
-          label="新密码"
-          value={newPassword}
-          onChangeText={(text) => this.setState({ newPassword: text })}
-          secureTextEntry={!showPassword}
-          style={styles.field}
-          testID="password-field"
-          right={passwordEye(showPassword, () => this.setState({ showPassword: !showPassword }))}
+          label="验证码"
+          value={varCode}
+          onChangeText={setVarCode}
+          style={[styles.field, styles.codeField]}
+          testID="code-field"
         />
-        <HelperText type="error" visible testID="error-tips">
-          {errorTips}
-        </HelperText>
-        <PrimaryButton onPress={() => void this.setNewPassword()} style={styles.submit}>
-          确认修改
+        <PrimaryButton onPress={() => void getVarcode()} style={styles.codeButton} testID="code-button">
+          {varCodeText}
         </PrimaryButton>
-      </ScreenFrame>
-    );
-  }
+      </View>
+      <OutlinedField
+        label="新密码"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        secureTextEntry={!showPassword}
+        style={styles.field}
+        testID="password-field"
+        right={passwordEye(showPassword, () => setShowPassword(!showPassword))}
+      />
+      <HelperText type="error" visible testID="error-tips">
+        {errorTips}
+      </HelperText>
+      <PrimaryButton onPress={() => void changePassword()} style={styles.submit}>
+        确认修改
+      </PrimaryButton>
+    </ScreenFrame>
+  );
 }
 
-const mapState = (state: RootState) => ({ infoPhone: state.user.info?.phone });
-
-export const ConnectedSecuritySettingsPage = connect(mapState)(SecuritySettingsPage);
-export default ConnectedSecuritySettingsPage;
+/** The screen reads the user info itself; the name stays for the screen index. */
+export const ConnectedSecuritySettingsPage = SecuritySettingsPage;
+export default SecuritySettingsPage;
 
 const styles = StyleSheet.create({
   form: { padding: size.inlineSpace },

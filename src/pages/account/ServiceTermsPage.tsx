@@ -1,5 +1,4 @@
 // The merchant service terms.
-import { Component } from 'react';
 import type { LoginStackScreenProps } from '../../app/navigation/routes';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { serviceTerms, serviceTermsTitle } from './legalTexts';
@@ -7,15 +6,13 @@ import { LegalEntries, legalStyles } from './PrivacyTermsList';
 
 type Props = LoginStackScreenProps<'ServiceTerms'>;
 
-export class ServiceTermsPage extends Component<Props> {
-  render() {
-    console.log('ServiceTermsPage');
-    return (
-      <ScreenFrame title={serviceTermsTitle()} titleLines={0} scroll contentStyle={legalStyles.page}>
-        <LegalEntries entries={serviceTerms()} />
-      </ScreenFrame>
-    );
-  }
+export function ServiceTermsPage(_props: Props) {
+  console.log('ServiceTermsPage');
+  return (
+    <ScreenFrame title={serviceTermsTitle()} titleLines={0} scroll contentStyle={legalStyles.page}>
+      <LegalEntries entries={serviceTerms()} />
+    </ScreenFrame>
+  );
 }
 
 export default ServiceTermsPage;

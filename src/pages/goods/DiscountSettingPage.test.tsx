@@ -179,13 +179,24 @@ describe('the save', () => {
     expect(effects.of('goods/getCategories')).toEqual([{ type: 'goods/getCategories', store: 'id-S1' }]);
   });
 
-  it('adds a rule with seven disabled whole-day windows and a rate of 0 as typed, then goes back', async () => {
+  it('a rate below 1 (or over 100) is stopped here with the rule of the rate; nothing is sent', async () => {
     await open();
     await pickCategory('饮料');
-    await fireEvent.changeText(screen.getByTestId('discount-percent'), '0');
+    for (const rate of ['0', '0.001', '100.5']) {
+      await fireEvent.changeText(screen.getByTestId('discount-percent'), rate);
+      await submit();
+    }
+    expect(alert.shown.map((shown) => shown.title)).toEqual(Array(3).fill('折扣比例需在1到100之间'));
+    expect(effects.of('store/createDiscount')).toEqual([]);
+  });
+
+  it('adds a rule with seven disabled whole-day windows and a rate of 1 as typed, then goes back', async () => {
+    await open();
+    await pickCategory('饮料');
+    await fireEvent.changeText(screen.getByTestId('discount-percent'), '1');
     await submit();
     expect(effects.of('store/createDiscount')).toEqual([
-      { type: 'store/createDiscount', discount: { week: week(), category: '饮料', percent: '0', group: 'S1' } },
+      { type: 'store/createDiscount', discount: { week: week(), category: '饮料', percent: '1', group: 'S1' } },
     ]);
     expect(alert.shown.map((shown) => shown.title)).toEqual(['折扣设置成功']);
     expect(currentRoute()?.name).toBe('Previous');

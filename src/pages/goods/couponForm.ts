@@ -55,6 +55,11 @@ export function couponFormOf(
 export const validitySeconds = (days: string): number => Math.round(Number(days.trim() || 0) * DAY_SECONDS);
 
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+/** What the server takes: coupons of one batch, days of validity, yuan of an amount. */
+const MAX_COUPON_NUM = 100000;
+const MAX_VALIDITY_DAYS = 3650;
+const MAX_AMOUNT = 999999.99;
+
 const amountPattern = /^\d+(\.\d+)?$/;
 const wholePattern = /^\d+$/;
 
@@ -84,7 +89,11 @@ export function couponProblem(form: CouponFields, { dates }: { dates: boolean })
   if (remark.trim() === '' || key.trim() === '') return '请设置标识和备注';
   if (num === '' || Number.isNaN(parseFloat(num))) return '请设置发放总量且须填写数字';
   if (!wholePattern.test(num) || Number(num) < 1) return '发放总量必须为整数且大于等于1';
+  if (Number(num) > MAX_COUPON_NUM) return `发放总量不能超过${MAX_COUPON_NUM}`;
   if (validity.trim() !== '' && !amountPattern.test(validity.trim())) return '有效期须填写数字';
+  if (Number(validity.trim() || 0) > MAX_VALIDITY_DAYS) return `有效期不能超过${MAX_VALIDITY_DAYS}天`;
+  if (Number(minus || 0) > MAX_AMOUNT || Number(requireFee || 0) > MAX_AMOUNT) return `金额不能超过${MAX_AMOUNT}元`;
+  if (discount !== '' && Number(discount) > 100) return '折扣须在0到100之间';
   if (dates && startDay(form) > endDay(form)) return '开始时间不能大于或等于结束时间';
   return undefined;
 }

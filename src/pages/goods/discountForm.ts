@@ -51,5 +51,7 @@ export const clockText = (date: Date): string => dayjs(date).format('HH:mm');
 export function discountProblem(category: string, percent: string): string | undefined {
   if (category === '') return '未设置商品分类';
   if (percent === '') return '未设置折扣';
+  const rate = Number(percent.trim());
+  if (!/^\d+(\.\d+)?$/.test(percent.trim()) || rate < 1 || rate > 100) return '折扣比例需在1到100之间';
   return undefined;
 }

@@ -46,10 +46,10 @@ export function formOf(record: GoodsLike, barCode: string = field(record.barCode
   };
 }
 
-/** A price in yuan: digits with at most two decimals after one point. */
-const pricePattern = /^\d+(\.\d{1,2})?$/;
-/** A stock quantity: a whole number of at least 0. */
-const quantityPattern = /^\d+$/;
+/** A price in yuan: digits with at most two decimals after one point, below a million (the server's limit). */
+const pricePattern = /^\d{1,6}(\.\d{1,2})?$/;
+/** A stock quantity: a whole number of at least 0 and at most eight digits (the server's limit). */
+const quantityPattern = /^\d{1,8}$/;
 
 export const isPrice = (text: string): boolean => pricePattern.test(text.trim());
 export const isQuantity = (text: string): boolean => quantityPattern.test(text.trim());

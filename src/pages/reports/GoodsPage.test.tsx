@@ -95,6 +95,17 @@ describe('the range', () => {
   });
 });
 
+it('opened before the store list came, which came before the list asked for its first page: loads the settled store', async () => {
+  globals.currentStore = undefined;
+  setStoreList([]);
+  await openScreen({ Goods: GoodsScreen }, 'Goods');
+  await act(async () => setStoreList(STORES));
+  await reachListEnd(400);
+  await advance(600);
+  expect(sent()).toEqual([expect.objectContaining({ page: 0, store: 'id1' })]);
+  expect(listed()).toEqual(['A', 'B']);
+});
+
 describe('the ranking', () => {
   it('shows price and quantity, and no bars for a goods without a barcode', async () => {
     pages[0] = page([goods('A', { number: 2.5, invSalePrice: 3.5 }), goods('B', { invNumber: '', number: 4 })], 2);

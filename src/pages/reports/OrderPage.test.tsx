@@ -202,6 +202,23 @@ describe('the order card', () => {
   });
 });
 
+describe('the store', () => {
+  it.each([
+    ['at once', 'list first'],
+    ['after the screen had waited a while', 'ask first'],
+  ] as const)('opened before the store list came, which came %s: loads the settled store', async (_case, order) => {
+    globals.currentStore = undefined;
+    setStoreList([]);
+    await openScreen({ Order: OrderScreen, MonitorPreview: Playback }, 'Order');
+    if (order === 'ask first') await advance(600);
+    await act(async () => setStoreList(STORES));
+    await reachListEnd(400);
+    await advance(600);
+    expect(sent()).toEqual([expect.objectContaining({ page: 0, store: 'id1' })]);
+    expect(screen.getAllByText('查看录像').length).toBeGreaterThan(0);
+  });
+});
+
 describe('paging', () => {
   it('pages in to the end of the range', async () => {
     pages = { 0: reply(orders(20), 25), 1: reply(orders(5, 20), 25) };

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { act, screen, within } from '@testing-library/react-native';
-import { mainScreens } from '../../app/navigation/mainScreens';
+import { screens } from '../../app/screenIndex';
 import { QVKChart } from '../../components/QVKChart';
 import { screenToast } from '../../components/screenToast';
 import { stateContainer } from '../../models';
@@ -209,7 +209,7 @@ it('opened before the store list came, loads once the store is known', async () 
 });
 
 it('opens through the route table, which loads its code when the screen opens', async () => {
-  await open(mainScreens.Statistics);
+  await open(screens.Statistics);
   await advance();
   expect(await screen.findByText('数据统计')).toBeOnTheScreen();
   expect(sent()).toHaveLength(1);

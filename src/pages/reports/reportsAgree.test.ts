@@ -3,6 +3,7 @@
 // their figures agree.
 import { localDayStart } from '../../lib/dateBounds';
 import { dispatch } from '../../models';
+import { allPages } from '../../testing/pages';
 import { signedInStandIn } from '../../testing/standIn';
 import type { StoreOrder } from '../../types/orders';
 import { dateRange, orderRange, shiftRange } from './reportBounds';
@@ -21,13 +22,11 @@ it('one week of a store reads the same on the four screens', async () => {
   const first = new Date(localDayStart(new Date(), -7).getTime() + 15 * 3_600_000);
   const last = new Date(localDayStart(new Date(), -1).getTime() + 3 * 3_600_000);
 
-  const list = await dispatch({
-    type: 'order/getOrders',
-    page: 0,
-    size: 100000,
-    ...orderRange(first, last),
-    store: STORE_ID,
-  });
+  const orders = await allPages<StoreOrder>(
+    async (page, size) =>
+      (await dispatch({ type: 'order/getOrders', page, size, ...orderRange(first, last), store: STORE_ID }))?.data
+        ?.orders,
+  );
   const shifts = await dispatch({
     type: 'merchant/getStatisticsDutyChange',
     ...shiftRange(first, last),
@@ -43,7 +42,6 @@ it('one week of a store reads the same on the four screens', async () => {
     sort: 'sumqtyAsc',
   });
 
-  const orders = (list?.data?.orders ?? []) as StoreOrder[];
   const paid = orders.filter((order) => order.paidAt !== undefined);
   // every order of the list lies on the days picked
   const from = localDayStart(first).getTime();

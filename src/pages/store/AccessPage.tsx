@@ -2,7 +2,7 @@
 // store's camera from its time, and a one-second clock moves the highlight from row
 // to row with the play time.
 import dayjs from 'dayjs';
-import { Component } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { DayPickerDialog } from '../../components/DayPickerDialog';
@@ -10,21 +10,19 @@ import { diagnosticToast } from '../../components/diagnostics';
 import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
 import { byEdition, colors, size } from '../../config/theme';
+import { useLatest } from '../../hooks/useLatest';
+import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { attempt } from '../../lib/attempt';
 import { splitCameraSerial } from '../../lib/cameraSerial';
 import { localDateText, localDateTimeText, localDayStart } from '../../lib/dateBounds';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { dispatch, type RootState } from '../../models';
 import { globals } from '../../state/globals';
 import { accessRows, isHighlighted, rowText, type AccessRow } from './accessLog';
 import { MonitorPlayer, type PlayerMenuValue } from './MonitorPlayer';
 import { CameraButtons, currentStoreCameras, selectOnly, type SelectableCamera } from './storeCameras';
 
-interface StateProps {
-  storeObjs: RootState['store']['storeObjs'];
-}
-
-type Props = MainStackScreenProps<'Access'> & StateProps;
+type Props = MainStackScreenProps<'Access'>;
 
 export const NO_PLAYER_TEXT = '请选择想查看的时间点或监控';
 /** The overlay stays this long after a load is answered. */
@@ -32,118 +30,123 @@ export const OVERLAY_MS = 500;
 const TICK_MS = 1000;
 const ROW_HEIGHT = 40;
 
-interface State {
-  dataSource: AccessRow[];
-  /** The shown day's bounds, in ms. */
-  start: number;
-  end: number;
-  /** The play time, in ms; none before a row was tapped. */
-  nowTime: number | undefined;
-  accessToken: string;
-  currentMonitors: SelectableCamera[];
-  videoUrl: string;
-  /** The serial of the camera played; "" for none. */
-  currentMonitor: string;
-  loading: boolean;
-  dateVisible: boolean;
-  playStatus: boolean;
-  muted: boolean;
-}
-
 const endOfToday = () => `${localDateText()} 23:59:59`;
 
-export class AccessPage extends Component<Props, State> {
-  state: State = {
-    dataSource: [],
-    start: localDayStart().getTime(),
-    end: localDayStart(new Date(), 1).getTime() - 1,
-    nowTime: undefined,
-    accessToken: '',
-    currentMonitors: currentStoreCameras({ firstSelected: false }),
-    videoUrl: '',
-    currentMonitor: '',
-    loading: true,
-    dateVisible: false,
-    playStatus: false,
-    muted: false,
+export function AccessPage(_props: Props) {
+  const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
+  const [dataSource, setDataSource] = useState<AccessRow[]>([]);
+  /** The shown day's bounds, in ms. */
+  const [start, setStart] = useState(() => localDayStart().getTime());
+  const [end, setEnd] = useState(() => localDayStart(new Date(), 1).getTime() - 1);
+  /** The play time, in ms; none before a row was tapped. */
+  const [nowTime, setNowTime] = useState<number | undefined>(undefined);
+  const [accessToken, setAccessToken] = useState('');
+  const [cameras, setCameras] = useState(() => currentStoreCameras({ firstSelected: false }));
+  const [videoUrl, setVideoUrl] = useState('');
+  /** The serial of the camera played; "" for none. */
+  const [currentMonitor, setCurrentMonitor] = useState('');
+  /** Counts the playback requests: each new one draws a fresh player. */
+  const [playCount, setPlayCount] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [dateVisible, setDateVisible] = useState(false);
+  const [playStatus, setPlayStatus] = useState(false);
+  const [muted, setMuted] = useState(false);
+  /** Only the latest load and the latest playback request are shown. */
+  const loads = useLoadSequence();
+  const plays = useLoadSequence();
+  const timers = useRef({
+    ticker: undefined as ReturnType<typeof setInterval> | undefined,
+    tickerStart: undefined as ReturnType<typeof setTimeout> | undefined,
+    overlayEnd: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
+
+  // opened before the store list came in (a reload on this screen's address): the cameras come with it
+  const listCameras = useMemo(
+    () => (cameras.length === 0 ? currentStoreCameras({ firstSelected: false }) : cameras),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again with each new store list
+    [cameras, storeObjs],
+  );
+  const currentMonitors = cameras.length === 0 ? listCameras : cameras;
+
+  // what the diagnostic toast of a refused token tells of the screen
+  const shown = useLatest({
+    dataSource,
+    start,
+    end,
+    nowTime,
+    currentMonitors,
+    videoUrl,
+    currentMonitor,
+    loading,
+    dateVisible,
+    playStatus,
+    muted,
+  });
+
+  const stopTicker = () => {
+    clearInterval(timers.current.ticker);
+    timers.current.ticker = undefined;
   };
 
-  private mounted = false;
-  private timeInter: ReturnType<typeof setInterval> | undefined;
-  private tickerStart: ReturnType<typeof setTimeout> | undefined;
-  private overlayEnd: ReturnType<typeof setTimeout> | undefined;
-  /** Only the latest load and the latest playback request are shown. */
-  private loads = 0;
-  private plays = 0;
-
-  componentDidMount(): void {
-    this.mounted = true;
-    void this.getCustomerLog();
-    void this.getEzToken();
-  }
-
-  componentDidUpdate(previous: Props): void {
-    // opened before the store list came in (a reload on this screen's address)
-    if (previous.storeObjs !== this.props.storeObjs && this.state.currentMonitors.length === 0)
-      this.setState({ currentMonitors: currentStoreCameras({ firstSelected: false }) });
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.stopTicker();
-    clearTimeout(this.tickerStart);
-    clearTimeout(this.overlayEnd);
-  }
-
-  getCustomerLog = async (start = this.state.start, end = this.state.end): Promise<void> => {
-    this.loads += 1;
-    const run = this.loads;
-    this.setState({ loading: true });
+  const getCustomerLog = async (from: number, to: number): Promise<void> => {
+    const wanted = loads.start();
+    setLoading(true);
     const response = await attempt(() =>
       dispatch({
         type: 'store/getOperateLogs',
         page: 0,
         size: 100000,
-        start: localDateTimeText(start),
-        end: localDateTimeText(end),
+        start: localDateTimeText(from),
+        end: localDateTimeText(to),
         group: globals.currentStore,
       }),
     );
-    if (!this.mounted || run !== this.loads) return;
+    if (!wanted()) return;
     const body = response?.data;
-    if (body?.code === 1 && Array.isArray(body.data)) this.setState({ dataSource: accessRows(body.data) });
-    clearTimeout(this.overlayEnd);
-    this.overlayEnd = setTimeout(() => {
-      if (this.mounted && run === this.loads) this.setState({ loading: false });
+    if (body?.code === 1 && Array.isArray(body.data)) setDataSource(accessRows(body.data));
+    clearTimeout(timers.current.overlayEnd);
+    timers.current.overlayEnd = setTimeout(() => {
+      if (wanted()) setLoading(false);
     }, OVERLAY_MS);
   };
 
-  getEzToken = async (): Promise<void> => {
+  const getEzToken = async (): Promise<void> => {
     const reply = await attempt(() => dispatch({ type: 'monitor/getToken' }));
-    if (!this.mounted) return;
+    if (!loads.open()) return;
     if (reply?.code === 1 && typeof reply.data === 'string') {
-      this.setState({ accessToken: reply.data });
+      setAccessToken(reply.data);
       return;
     }
-    const { accessToken: _token, ...shown } = this.state;
-    diagnosticToast(screenToast, { state: shown, currentStore: globals.currentStore });
+    diagnosticToast(screenToast, { state: shown.current, currentStore: globals.currentStore });
   };
 
-  private stopTicker() {
-    clearInterval(this.timeInter);
-    this.timeInter = undefined;
-  }
+  // the first load, once
+  const opening = useLatest(() => {
+    void getCustomerLog(start, end);
+    void getEzToken();
+  });
+  useEffect(() => {
+    opening.current();
+    const held = timers.current;
+    return () => {
+      clearInterval(held.ticker);
+      clearTimeout(held.tickerStart);
+      clearTimeout(held.overlayEnd);
+    };
+  }, [opening]);
 
   /** Plays a camera's recording from `startTime` to the end of today. */
-  private async play(serial: string, startTime: string, selectIt: boolean): Promise<void> {
-    this.plays += 1;
-    const run = this.plays;
-    this.setState({ videoUrl: '', currentMonitor: '', playStatus: false });
+  const play = async (serial: string, startTime: string, selectIt: boolean): Promise<void> => {
+    const wanted = plays.start();
+    setPlayCount((count) => count + 1);
+    setVideoUrl('');
+    setCurrentMonitor('');
+    setPlayStatus(false);
     const { deviceSerial, channelNo } = splitCameraSerial(serial);
     const reply = await attempt(() =>
       dispatch({
         type: 'monitor/getReliveVideoStream',
-        accessToken: this.state.accessToken,
+        accessToken,
         deviceSerial,
         channelNo,
         startTime,
@@ -153,142 +156,117 @@ export class AccessPage extends Component<Props, State> {
         typeNum: 2,
       }),
     );
-    if (!this.mounted || run !== this.plays) return;
+    if (!wanted()) return;
     const url = reply?.code === '200' ? reply.data?.url : undefined;
     if (typeof url !== 'string' || url === '') return;
-    this.setState((state) => ({
-      videoUrl: url,
-      currentMonitor: serial,
-      currentMonitors: selectIt
-        ? state.currentMonitors.map((camera) => ({ ...camera, selected: camera.serial === serial }))
-        : state.currentMonitors,
-    }));
-  }
-
-  clickTimeToPlay = (serial: string) => {
-    if (this.state.nowTime === undefined) return Promise.resolve();
-    return this.play(serial, localDateTimeText(this.state.nowTime), true);
+    setVideoUrl(url);
+    setCurrentMonitor(serial);
+    if (selectIt) setCameras(currentMonitors.map((camera) => ({ ...camera, selected: camera.serial === serial })));
   };
 
-  clickMonitor = (serial: string) => {
-    const { nowTime } = this.state;
-    return this.play(serial, nowTime === undefined ? `${localDateText()} 00:00:00` : localDateTimeText(nowTime), false);
+  const onCameraPress = (camera: SelectableCamera, at: number) => {
+    setCameras(selectOnly(currentMonitors, at));
+    void play(camera.serial, nowTime === undefined ? `${localDateText()} 00:00:00` : localDateTimeText(nowTime), false);
   };
 
-  onCameraPress = (camera: SelectableCamera, at: number) => {
-    this.setState((state) => ({ currentMonitors: selectOnly(state.currentMonitors, at) }));
-    void this.clickMonitor(camera.serial);
-  };
-
-  onTimeClick = (time: string) => {
-    this.stopTicker();
-    clearTimeout(this.tickerStart);
-    this.setState({ nowTime: dayjs(time).valueOf() }, () => {
-      const serial = this.state.currentMonitor || this.state.currentMonitors[0]?.serial;
-      // a store without cameras: the clock runs, nothing plays
-      if (serial) void this.clickTimeToPlay(serial);
-    });
-    this.tickerStart = setTimeout(() => {
-      this.stopTicker();
-      this.timeInter = setInterval(() => {
-        this.setState((state) => ({ nowTime: state.nowTime === undefined ? undefined : state.nowTime + TICK_MS }));
+  const onTimeClick = (time: string) => {
+    stopTicker();
+    clearTimeout(timers.current.tickerStart);
+    const at = dayjs(time).valueOf();
+    setNowTime(at);
+    const serial = currentMonitor || currentMonitors[0]?.serial;
+    // a store without cameras: the clock runs, nothing plays
+    if (serial) void play(serial, localDateTimeText(at), true);
+    timers.current.tickerStart = setTimeout(() => {
+      stopTicker();
+      timers.current.ticker = setInterval(() => {
+        setNowTime((current) => (current === undefined ? undefined : current + TICK_MS));
       }, TICK_MS);
     }, TICK_MS);
   };
 
-  setPlayStatus = (playStatus: boolean) => this.setState({ playStatus });
-
-  onMenuValueChange = (value: PlayerMenuValue) => {
-    if (value === 'playStatus') this.setState((state) => ({ playStatus: !state.playStatus }));
-    else if (value === 'muted') this.setState((state) => ({ muted: !state.muted }));
+  const onMenuValueChange = (value: PlayerMenuValue) => {
+    if (value === 'playStatus') setPlayStatus((current) => !current);
+    else if (value === 'muted') setMuted((current) => !current);
   };
 
-  pickDay = (day: Date) => {
-    const start = localDayStart(day).getTime();
-    const end = localDayStart(day, 1).getTime() - 1;
-    this.setState({ start, end, dateVisible: false });
-    void this.getCustomerLog(start, end);
+  const pickDay = (day: Date) => {
+    const from = localDayStart(day).getTime();
+    const to = localDayStart(day, 1).getTime() - 1;
+    setStart(from);
+    setEnd(to);
+    setDateVisible(false);
+    void getCustomerLog(from, to);
   };
 
-  render() {
-    const themeMain = byEdition(colors.themeMain);
-    const { dataSource, videoUrl, playStatus, muted, currentMonitors, loading, dateVisible, start, nowTime } =
-      this.state;
-    const playTime = nowTime === undefined ? undefined : localDateTimeText(nowTime);
-    return (
-      <ScreenFrame
-        title="出入管理"
-        right={
-          <HeaderIcon
-            name="calendar-month-outline"
-            label="选择日期"
-            onPress={() => this.setState({ dateVisible: true })}
-          />
-        }
-      >
-        {videoUrl ? (
-          <MonitorPlayer
-            key={this.plays}
-            playUrl={videoUrl}
-            autoplay
-            playStatus={playStatus}
-            muted={muted}
-            setPlayStatus={this.setPlayStatus}
-            onMenuValueChange={this.onMenuValueChange}
-          />
-        ) : (
-          <View style={styles.noPlayer} testID="access-no-player">
-            <Text style={styles.noPlayerText}>{NO_PLAYER_TEXT}</Text>
-          </View>
-        )}
-        <View style={styles.body}>
-          <CameraButtons cameras={currentMonitors} onPress={this.onCameraPress} />
-          <FlatList
-            data={dataSource}
-            extraData={playTime}
-            keyExtractor={(row, index) => `${index}:${row.memark ?? ''}:${row.time}`}
-            getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            renderItem={({ item }) => {
-              const lit = isHighlighted(item, playTime);
-              return (
-                <Pressable
-                  style={[styles.row, lit && { backgroundColor: themeMain }]}
-                  onPress={() => this.onTimeClick(item.time)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: lit }}
-                  testID="access-row"
-                >
-                  <Text style={[styles.time, lit && styles.litText]}>{item.time.slice(11, 19)}</Text>
-                  <Text style={[styles.text, lit && styles.litText]} numberOfLines={1}>
-                    {rowText(item)}
-                  </Text>
-                </Pressable>
-              );
-            }}
-            ListEmptyComponent={<Text style={styles.empty}>暂无更多数据...</Text>}
-            testID="access-list"
-          />
-          {loading ? (
-            <View style={styles.overlay} testID="access-loading">
-              <ActivityIndicator size="large" color={themeMain} accessibilityLabel="加载中" />
-            </View>
-          ) : null}
-        </View>
-        <DayPickerDialog
-          visible={dateVisible}
-          value={new Date(start)}
-          onConfirm={this.pickDay}
-          onCancel={() => this.setState({ dateVisible: false })}
+  const themeMain = byEdition(colors.themeMain);
+  const playTime = nowTime === undefined ? undefined : localDateTimeText(nowTime);
+  return (
+    <ScreenFrame
+      title="出入管理"
+      right={<HeaderIcon name="calendar-month-outline" label="选择日期" onPress={() => setDateVisible(true)} />}
+    >
+      {videoUrl ? (
+        <MonitorPlayer
+          key={playCount}
+          playUrl={videoUrl}
+          autoplay
+          playStatus={playStatus}
+          muted={muted}
+          setPlayStatus={setPlayStatus}
+          onMenuValueChange={onMenuValueChange}
         />
-      </ScreenFrame>
-    );
-  }
+      ) : (
+        <View style={styles.noPlayer} testID="access-no-player">
+          <Text style={styles.noPlayerText}>{NO_PLAYER_TEXT}</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <CameraButtons cameras={currentMonitors} onPress={onCameraPress} />
+        <FlatList
+          data={dataSource}
+          extraData={playTime}
+          keyExtractor={(row, index) => `${index}:${row.memark ?? ''}:${row.time}`}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          renderItem={({ item }) => {
+            const lit = isHighlighted(item, playTime);
+            return (
+              <Pressable
+                style={[styles.row, lit && { backgroundColor: themeMain }]}
+                onPress={() => onTimeClick(item.time)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: lit }}
+                testID="access-row"
+              >
+                <Text style={[styles.time, lit && styles.litText]}>{item.time.slice(11, 19)}</Text>
+                <Text style={[styles.text, lit && styles.litText]} numberOfLines={1}>
+                  {rowText(item)}
+                </Text>
+              </Pressable>
+            );
+          }}
+          ListEmptyComponent={<Text style={styles.empty}>暂无更多数据...</Text>}
+          testID="access-list"
+        />
+        {loading ? (
+          <View style={styles.overlay} testID="access-loading">
+            <ActivityIndicator size="large" color={themeMain} accessibilityLabel="加载中" />
+          </View>
+        ) : null}
+      </View>
+      <DayPickerDialog
+        visible={dateVisible}
+        value={new Date(start)}
+        onConfirm={pickDay}
+        onCancel={() => setDateVisible(false)}
+      />
+    </ScreenFrame>
+  );
 }
 
-const mapState = (state: RootState): StateProps => ({ storeObjs: state.store.storeObjs });
-
-export const ConnectedAccessPage = connect(mapState)(AccessPage);
-export default ConnectedAccessPage;
+/** The screen reads the store list itself; the name stays for the route table. */
+export const ConnectedAccessPage = AccessPage;
+export default AccessPage;
 
 const styles = StyleSheet.create({
   noPlayer: { height: 230, backgroundColor: colors.underBgColor, alignItems: 'center', justifyContent: 'center' },

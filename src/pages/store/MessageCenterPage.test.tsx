@@ -4,7 +4,7 @@ import { stateContainer } from '../../models';
 import type { EventMessage } from '../../models/messages';
 import { storage } from '../../platform/storage.fake';
 import { globals } from '../../state/globals';
-import { createMessageStore } from '../../models/messageStore';
+import { createMessageStore } from '../../state/messageStore';
 import { answerEffects, fakeNavigation, renderScreen, type Effects } from '../../testing/screenHarness';
 import { ConnectedMessageCenterPage } from './MessageCenterPage';
 

@@ -1,17 +1,17 @@
 // The message tab: for one store, a block of common and one of urgent events, each
 // with its latest message and the count of unread ones. A block marks its messages
 // read and opens their list.
-import { Component } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { Container } from '../../components/Container';
 import { TabStoreBar } from '../../components/TabStoreBar';
+import { useScreenFocus } from '../../hooks/useScreenFocus';
 import { byEdition, colors, size } from '../../config/theme';
 import { badgeText } from '../../lib/badge';
 import { eventInstant, eventTimeLabel } from '../../lib/eventTime';
 import { dispatch, type RootState } from '../../models';
 import type { EventMessage } from '../../models/messages';
-import type { Store } from '../../models/store/list';
 import { globals } from '../../state/globals';
 import { saveCurrentStore } from '../../state/stored';
 import type { StoreKey } from '../../types/api';
@@ -48,45 +48,81 @@ export function latestOf(messages: readonly EventMessage[]): EventMessage | unde
 }
 
 interface Navigation {
-  addListener(event: 'focus', listener: () => void): () => void;
   navigate(route: string, params?: object): void;
 }
 
-interface OwnProps {
+interface Props {
   navigation: Navigation;
 }
 
-interface StateProps {
-  list: EventMessage[];
-  stores: StoreKey[];
-  storeObjs: Record<StoreKey, Store>;
+function MessageBlock({
+  kind,
+  title,
+  icon,
+  list,
+  store,
+  onOpen,
+}: {
+  kind: EventKind;
+  title: string;
+  icon: ImageSourcePropType;
+  list: readonly EventMessage[];
+  store: StoreKey | undefined;
+  onOpen(kind: EventKind, title: string): void;
+}) {
+  // counted again only when the list or the store changes, not at every drawing of the tab
+  const { latest, unread } = useMemo(() => {
+    const messages = messagesOf(list, store, kind);
+    return { latest: latestOf(messages), unread: messages.filter((message) => message.read === false).length };
+  }, [list, store, kind]);
+  const remark = typeof latest?.eventRemark === 'string' && latest.eventRemark !== '' ? latest.eventRemark : '';
+  return (
+    <Pressable
+      style={styles.block}
+      onPress={() => onOpen(kind, title)}
+      // named by what it shows: the title, the time, the remark and the unread count
+      accessibilityRole="button"
+      testID={`message-block-${kind}`}
+    >
+      <View style={[styles.edge, { backgroundColor: kind === 'urgent' ? URGENT_RED : byEdition(colors.themeMain) }]} />
+      <View style={styles.blockBody}>
+        <View style={styles.titleRow}>
+          <Image source={icon} style={styles.icon} />
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.time} testID={`message-time-${kind}`}>
+            {latest ? eventTimeLabel(latest.date) : '--'}
+          </Text>
+        </View>
+        <Text style={styles.remark} numberOfLines={1} testID={`message-remark-${kind}`}>
+          {remark || '暂无最新消息'}
+        </Text>
+      </View>
+      {unread > 0 ? (
+        <View style={styles.badge} testID={`message-unread-${kind}`}>
+          <Text style={styles.badgeText}>{badgeText(unread)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
 }
 
-type Props = OwnProps & StateProps;
+export function MessageCenterPage({ navigation }: Props) {
+  const list = useSelector((state: RootState) => state.messages.list);
+  const stores = useSelector((state: RootState) => state.store.stores);
+  const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
+  const [currentStore, setCurrentStoreState] = useState<StoreKey | undefined>(globals.currentStore);
 
-interface State {
-  currentStore: StoreKey | undefined;
-}
+  // the store chosen on another tab meanwhile
+  useScreenFocus(() => setCurrentStoreState(globals.currentStore));
 
-export class MessageCenterPage extends Component<Props, State> {
-  state: State = { currentStore: globals.currentStore };
-  private unsubscribeFocus: (() => void) | undefined;
-
-  componentDidMount(): void {
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () =>
-      this.setState({ currentStore: globals.currentStore }),
-    );
+  useEffect(() => {
     // read marks made since the last save reach the device
     void dispatch({ type: 'messages/saveToStorage' });
-  }
+  }, []);
 
-  componentWillUnmount(): void {
-    this.unsubscribeFocus?.();
-  }
-
-  setCurrentStore = async (store: StoreKey | undefined): Promise<void> => {
+  const setCurrentStore = async (store: StoreKey | undefined): Promise<void> => {
     if (store === undefined) return;
-    this.setState({ currentStore: store });
+    setCurrentStoreState(store);
     saveCurrentStore(store);
     try {
       await dispatch({ type: 'messages/checkNewMessages', group: store });
@@ -95,78 +131,42 @@ export class MessageCenterPage extends Component<Props, State> {
     }
   };
 
-  openBlock = (kind: EventKind, title: string) => {
-    const group = this.state.currentStore;
+  const openBlock = (kind: EventKind, title: string) => {
+    const group = currentStore;
     dispatch({ type: 'messages/batchMarkRead', payload: { group, eventType: kind } });
     // read marks are kept like the list itself: still read after a restart
     void dispatch({ type: 'messages/saveToStorage' });
-    this.props.navigation.navigate('MessageList', { type: kind, group, title });
+    navigation.navigate('MessageList', { type: kind, group, title });
   };
 
-  renderMessageBlock(kind: EventKind, title: string, icon: ImageSourcePropType) {
-    const messages = messagesOf(this.props.list, this.state.currentStore, kind);
-    const latest = latestOf(messages);
-    const unread = messages.filter((message) => message.read === false).length;
-    const remark = typeof latest?.eventRemark === 'string' && latest.eventRemark !== '' ? latest.eventRemark : '';
-    return (
-      <Pressable
-        key={kind}
-        style={styles.block}
-        onPress={() => this.openBlock(kind, title)}
-        // named by what it shows: the title, the time, the remark and the unread count
-        accessibilityRole="button"
-        testID={`message-block-${kind}`}
-      >
-        <View
-          style={[styles.edge, { backgroundColor: kind === 'urgent' ? URGENT_RED : byEdition(colors.themeMain) }]}
-        />
-        <View style={styles.blockBody}>
-          <View style={styles.titleRow}>
-            <Image source={icon} style={styles.icon} />
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.time} testID={`message-time-${kind}`}>
-              {latest ? eventTimeLabel(latest.date) : '--'}
-            </Text>
-          </View>
-          <Text style={styles.remark} numberOfLines={1} testID={`message-remark-${kind}`}>
-            {remark || '暂无最新消息'}
-          </Text>
-        </View>
-        {unread > 0 ? (
-          <View style={styles.badge} testID={`message-unread-${kind}`}>
-            <Text style={styles.badgeText}>{badgeText(unread)}</Text>
-          </View>
-        ) : null}
-      </Pressable>
-    );
-  }
-
-  render() {
-    const { stores, storeObjs } = this.props;
-    return (
-      <Container>
-        <TabStoreBar
-          stores={stores}
-          storeObjs={storeObjs}
-          currentStore={this.state.currentStore}
-          setCurrentStore={this.setCurrentStore}
-        />
-        <ScrollView contentContainerStyle={styles.content}>
-          {blocks.map(({ kind, title, icon }) => this.renderMessageBlock(kind, title, icon))}
-        </ScrollView>
-      </Container>
-    );
-  }
+  return (
+    <Container>
+      <TabStoreBar
+        stores={stores}
+        storeObjs={storeObjs}
+        currentStore={currentStore}
+        setCurrentStore={setCurrentStore}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {blocks.map(({ kind, title, icon }) => (
+          <MessageBlock
+            key={kind}
+            kind={kind}
+            title={title}
+            icon={icon}
+            list={list}
+            store={currentStore}
+            onOpen={openBlock}
+          />
+        ))}
+      </ScrollView>
+    </Container>
+  );
 }
 
-const mapState = (state: RootState): StateProps => ({
-  list: state.messages.list ?? [],
-  stores: state.store.stores,
-  storeObjs: state.store.storeObjs,
-});
-
-export const ConnectedMessageCenterPage = connect(mapState)(MessageCenterPage);
-export default ConnectedMessageCenterPage;
+/** The tab reads the messages and the store list itself; the name stays for the tabs. */
+export const ConnectedMessageCenterPage = MessageCenterPage;
+export default MessageCenterPage;
 
 const styles = StyleSheet.create({
   content: { padding: size.inlineSpace, gap: size.inlineSpace },

@@ -1,18 +1,19 @@
 // The events of one store and one kind, newest first, ten more at a time; a
 // snapshot opens the playback of the store's cameras around its event.
 import dayjs from 'dayjs';
-import { Component, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { MainStackScreenProps } from '../../app/navigation/routes';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { screenToast } from '../../components/screenToast';
 import { byEdition, colors, size } from '../../config/theme';
+import { useLatest } from '../../hooks/useLatest';
 import { eventInstant } from '../../lib/eventTime';
 import type { RootState } from '../../models';
-import { cameraToken } from '../cameraToken';
 import type { EventMessage } from '../../models/messages';
 import { globals } from '../../state/globals';
+import { cameraToken } from '../cameraToken';
 
 export const PAGE_SIZE = 10;
 /** The wait before the next ten rows are drawn. */
@@ -20,19 +21,7 @@ export const MORE_DELAY_MS = 1500;
 /** What a playback around an event spans beyond its moment. */
 const EVENT_SPAN_MS = 10000;
 
-type OwnProps = MainStackScreenProps<'MessageList'>;
-
-interface StateProps {
-  list: EventMessage[];
-}
-
-type Props = OwnProps & StateProps;
-
-interface State {
-  page: number;
-  loading: boolean;
-  accessToken: string;
-}
+type Props = MainStackScreenProps<'MessageList'>;
 
 /**
  * The store's messages of the kind, newest event first; of equal times the one
@@ -51,76 +40,71 @@ const shownTime = (date: unknown) => {
   return at === undefined ? '--' : dayjs(at).format('YYYY-MM-DD HH:mm');
 };
 
-export class MessageListPage extends Component<Props, State> {
-  state: State = { page: 1, loading: false, accessToken: '' };
-  private mounted = false;
-  private moreTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The list derived from the last messages seen, so a redraw does not sort again. */
-  private derived: { list: readonly EventMessage[]; rows: EventMessage[] } | undefined;
+export function MessageListPage({ navigation, route }: Props) {
+  const list = useSelector((state: RootState) => state.messages.list);
+  const group = route.params?.group;
+  const type = route.params?.type;
+  // sorted again only for a new list, not at every drawing
+  const rows = useMemo(() => filterMessages(list, group, type), [list, group, type]);
+  const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(false);
+  const [accessToken, setAccessToken] = useState('');
+  const hasMore = rows.length > page * PAGE_SIZE;
+  // what a refused token's toast tells of the screen when it comes
+  const shown = useLatest({ page, loading, hasMore, accessToken });
+  const moreTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  componentDidMount(): void {
-    this.mounted = true;
+  useEffect(() => {
     void cameraToken(() => {
-      const { page, loading, accessToken } = this.state;
       const query = new URLSearchParams({
-        page: String(page),
-        loading: String(loading),
-        hasMore: String(this.hasMore()),
-        accessToken,
+        page: String(shown.current.page),
+        loading: String(shown.current.loading),
+        hasMore: String(shown.current.hasMore),
+        accessToken: shown.current.accessToken,
       });
       return `State: ${query} - Store: ${globals.currentStore}`;
     }).then((token) => {
-      if (this.mounted && token !== undefined) this.setState({ accessToken: token });
+      if (token !== undefined) setAccessToken(token);
     });
-  }
+    return () => clearTimeout(moreTimer.current);
+  }, [shown]);
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    clearTimeout(this.moreTimer);
-  }
-
-  filteredMessages(): EventMessage[] {
-    const { list, route } = this.props;
-    if (this.derived?.list !== list)
-      this.derived = { list, rows: filterMessages(list, route.params?.group, route.params?.type) };
-    return this.derived.rows;
-  }
-
-  hasMore = () => this.filteredMessages().length > this.state.page * PAGE_SIZE;
-
-  loadMoreData = () => {
-    if (!this.hasMore() || this.state.loading) return;
-    this.setState({ loading: true });
-    this.moreTimer = setTimeout(() => {
-      if (this.mounted) this.setState((state) => ({ page: state.page + 1, loading: false }));
+  const loadMoreData = () => {
+    // one wait at a time, however often the end is reached meanwhile
+    if (!hasMore || moreTimer.current !== undefined) return;
+    setLoading(true);
+    moreTimer.current = setTimeout(() => {
+      moreTimer.current = undefined;
+      setPage((current) => current + 1);
+      setLoading(false);
     }, MORE_DELAY_MS);
   };
 
-  openPlayback = (message: EventMessage) => {
+  const openPlayback = (message: EventMessage) => {
     const at = eventInstant(message.date);
     if (at === undefined) {
       screenToast.show('该事件没有发生时间，无法查看录像', { type: 'warning' });
       return;
     }
-    this.props.navigation.navigate('MonitorPreview', {
+    navigation.navigate('MonitorPreview', {
       item: { ...message, createdAt: at, updatedAt: at + EVENT_SPAN_MS },
     });
   };
 
-  renderMessageItem = ({ item }: { item: EventMessage }) => (
+  const renderMessageItem = ({ item }: { item: EventMessage }) => (
     <View style={styles.row} testID="message-row">
       <Text style={styles.name}>{item.name}</Text>
       <Text style={styles.detail}>{`发生时间： ${shownTime(item.date)}`}</Text>
       {item.eventRemark ? <Text style={styles.detail}>{`事件描述：${item.eventRemark}`}</Text> : null}
       {/* named by the snapshot, or by the placeholder's text */}
-      <Pressable onPress={() => this.openPlayback(item)} accessibilityRole="button">
+      <Pressable onPress={() => openPlayback(item)} accessibilityRole="button">
         <EventImage picUrl={item.picUrl} />
       </Pressable>
     </View>
   );
 
-  renderFooter = () => {
-    if (this.state.loading) {
+  const renderFooter = () => {
+    if (loading) {
       return (
         <View style={styles.footer}>
           <ActivityIndicator size="small" color={byEdition(colors.themeMain)} accessibilityLabel="加载中" />
@@ -128,7 +112,7 @@ export class MessageListPage extends Component<Props, State> {
         </View>
       );
     }
-    if (this.hasMore()) return null;
+    if (hasMore) return null;
     return (
       <View style={styles.footer}>
         <Text style={styles.footerText}>没有更多消息了哦</Text>
@@ -136,26 +120,22 @@ export class MessageListPage extends Component<Props, State> {
     );
   };
 
-  render() {
-    const rows = this.filteredMessages();
-    const shown = rows.slice(0, this.state.page * PAGE_SIZE);
-    return (
-      <ScreenFrame title={this.props.route.params?.title || '消息列表'}>
-        <FlatList
-          data={shown}
-          keyExtractor={(message) => String(message._id)}
-          renderItem={this.renderMessageItem}
-          onEndReached={this.loadMoreData}
-          onEndReachedThreshold={0.1}
-          initialNumToRender={PAGE_SIZE}
-          windowSize={21}
-          ListFooterComponent={rows.length > 0 ? this.renderFooter : null}
-          ListEmptyComponent={<Text style={styles.empty}>暂无消息记录</Text>}
-          testID="message-list"
-        />
-      </ScreenFrame>
-    );
-  }
+  return (
+    <ScreenFrame title={route.params?.title || '消息列表'}>
+      <FlatList
+        data={rows.slice(0, page * PAGE_SIZE)}
+        keyExtractor={(message) => String(message._id)}
+        renderItem={renderMessageItem}
+        onEndReached={loadMoreData}
+        onEndReachedThreshold={0.1}
+        initialNumToRender={PAGE_SIZE}
+        windowSize={21}
+        ListFooterComponent={rows.length > 0 ? renderFooter : null}
+        ListEmptyComponent={<Text style={styles.empty}>暂无消息记录</Text>}
+        testID="message-list"
+      />
+    </ScreenFrame>
+  );
 }
 
 export const NO_PICTURE_TEXT = '该事件无法截图，点击以查看录像';
@@ -187,10 +167,9 @@ export function EventImage({ picUrl }: { picUrl?: string }) {
   );
 }
 
-const mapState = (state: RootState): StateProps => ({ list: state.messages.list ?? [] });
-
-export const ConnectedMessageListPage = connect(mapState)(MessageListPage);
-export default ConnectedMessageListPage;
+/** The screen reads the messages itself; the name stays for the route table. */
+export const ConnectedMessageListPage = MessageListPage;
+export default MessageListPage;
 
 const styles = StyleSheet.create({
   row: {

@@ -6,8 +6,10 @@
 // index switches to them in one write, then the old keys are removed; a save that
 // fails part way leaves the last index and its pieces as they were.
 import type { KeyValueStore } from '../platform/storage';
-import type { EventMessage } from '../services/messagesService';
-import { storageKeys } from '../state/keys';
+import { storageKeys } from './keys';
+
+/** A stored message: a record with every member it came with. */
+type Message = Record<string, any>;
 
 /** Where earlier versions kept the whole list: read while no index is stored, removed once the pieces are. */
 export const LEGACY_KEY = storageKeys.messages;
@@ -19,10 +21,10 @@ export const MAX_VALUE_UNITS = Math.floor((1024 * 1024) / 3);
 /** A piece takes no further message once it holds this much (about 300 ordinary messages). */
 export const PIECE_UNITS = 64 * 1024;
 
-interface Piece {
+interface Piece<M extends Message> {
   id: number;
   /** oldest first */
-  messages: EventMessage[];
+  messages: M[];
 }
 
 interface StoredIndex {
@@ -32,21 +34,21 @@ interface StoredIndex {
   stale: string[];
 }
 
-export interface Loaded {
+export interface Loaded<M extends Message = Message> {
   /** Newest first; none when nothing readable is stored. */
-  list: EventMessage[] | undefined;
+  list: M[] | undefined;
   /** Stored content that could not be read (and is written over by the next save). */
   problems: Error[];
 }
 
-export interface MessageStore {
+export interface MessageStore<M extends Message = Message> {
   /** Rejects when the storage does not answer. */
-  load(): Promise<Loaded>;
+  load(): Promise<Loaded<M>>;
   /**
    * Stores `list` (newest first). Rejects when a write fails, leaving the stored
    * copy as it was; hands back the messages too large to store (kept in memory only).
    */
-  save(list: readonly EventMessage[]): Promise<EventMessage[]>;
+  save(list: readonly M[]): Promise<M[]>;
 }
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -62,38 +64,38 @@ function parseIndex(text: string): StoredIndex {
   return { next: value.next, pieces: ids, stale };
 }
 
-function parseList(text: string, what: string): EventMessage[] {
+function parseList<M extends Message>(text: string, what: string): M[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error(`${what} is not a list: ${text.slice(0, 40)}`);
-  return parsed.filter(isRecord) as EventMessage[];
+  return parsed.filter(isRecord) as M[];
 }
 
 /** A run of messages that is written again. */
-interface Rewrite {
-  messages: EventMessage[];
+interface Rewrite<M extends Message> {
+  messages: M[];
 }
 
-export function createMessageStore(storage: KeyValueStore): MessageStore {
+export function createMessageStore<M extends Message = any>(storage: KeyValueStore): MessageStore<M> {
   // what the stored index names now, and the piece each stored message object is in
-  let pieces: Piece[] = [];
-  let owner = new WeakMap<object, Piece>();
+  let pieces: Piece<M>[] = [];
+  let owner = new WeakMap<object, Piece<M>>();
   let next = 0;
   const stale = new Set<string>();
   let legacyFailures = 0;
 
-  function adopt(piece: Piece): Piece {
+  function adopt(piece: Piece<M>): Piece<M> {
     for (const message of piece.messages) owner.set(message, piece);
     return piece;
   }
 
-  async function loadPieces(index: StoredIndex, problems: Error[]): Promise<EventMessage[]> {
+  async function loadPieces(index: StoredIndex, problems: Error[]): Promise<M[]> {
     const texts = await Promise.all(index.pieces.map((id) => storage.getItem(pieceKey(id))));
-    const read: Piece[] = [];
+    const read: Piece<M>[] = [];
     texts.forEach((text, at) => {
       const id = index.pieces[at];
       try {
         if (text === null) throw new Error(`the stored message piece ${id} is missing`);
-        read.push(adopt({ id, messages: parseList(text, `the stored message piece ${id}`) }));
+        read.push(adopt({ id, messages: parseList<M>(text, `the stored message piece ${id}`) }));
       } catch (error) {
         problems.push(error as Error);
         stale.add(pieceKey(id));
@@ -105,7 +107,7 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
     return oldestFirst.reverse();
   }
 
-  async function load(): Promise<Loaded> {
+  async function load(): Promise<Loaded<M>> {
     pieces = [];
     owner = new WeakMap();
     const problems: Error[] = [];
@@ -136,7 +138,7 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
     if (!text) return { list: undefined, problems };
     stale.add(LEGACY_KEY);
     try {
-      return { list: parseList(text, 'the stored messages'), problems };
+      return { list: parseList<M>(text, 'the stored messages'), problems };
     } catch (error) {
       problems.push(error as Error);
       return { list: undefined, problems };
@@ -148,16 +150,16 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
    * write again. A message not stored as it is now (new, or changed by a read
    * mark) joins the run of the message before it, so the order always holds.
    */
-  function plan(oldestFirst: EventMessage[]): (Piece | Rewrite)[] {
+  function plan(oldestFirst: M[]): (Piece<M> | Rewrite<M>)[] {
     interface Group {
-      piece?: Piece;
-      messages: EventMessage[];
+      piece?: Piece<M>;
+      messages: M[];
       changed: boolean;
     }
     const groups: Group[] = [];
-    const seen = new Set<Piece>();
+    const seen = new Set<Piece<M>>();
     // changed messages before the first stored one join the group after them
-    let leading: EventMessage[] = [];
+    let leading: M[] = [];
     for (const message of oldestFirst) {
       const piece = owner.get(message);
       const group = groups[groups.length - 1];
@@ -176,7 +178,7 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
     }
     if (leading.length) groups.push({ messages: leading, changed: true });
 
-    const parts: (Piece | Rewrite)[] = [];
+    const parts: (Piece<M> | Rewrite<M>)[] = [];
     for (const { piece, messages, changed } of groups) {
       const same =
         !changed &&
@@ -192,10 +194,10 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
     return parts;
   }
 
-  async function save(list: readonly EventMessage[]): Promise<EventMessage[]> {
-    const tooLarge: EventMessage[] = [];
-    const writes: { piece: Piece; text: string }[] = [];
-    const named: Piece[] = [];
+  async function save(list: readonly M[]): Promise<M[]> {
+    const tooLarge: M[] = [];
+    const writes: { piece: Piece<M>; text: string }[] = [];
+    const named: Piece<M>[] = [];
     let id = next;
     for (const part of plan([...list].reverse())) {
       if ('id' in part) {
@@ -204,9 +206,9 @@ export function createMessageStore(storage: KeyValueStore): MessageStore {
       }
       let texts: string[] = [];
       let units = 0;
-      let messages: EventMessage[] = [];
+      let messages: M[] = [];
       const close = () => {
-        const piece: Piece = { id: id++, messages };
+        const piece: Piece<M> = { id: id++, messages };
         writes.push({ piece, text: `[${texts.join(',')}]` });
         named.push(piece);
         texts = [];
