@@ -6,7 +6,7 @@ import { fakeCamera } from '../../platform/camera.fake';
 import { device } from '../../platform/device.fake';
 import { permissions } from '../../platform/permissions.fake';
 import { globals } from '../../state/globals';
-import { EMPTY_CONTENT, layOut, pull, ROW } from '../../testing/refreshListDriver';
+import { EMPTY_CONTENT, layOut, pull, refreshControl, ROW } from '../../testing/refreshListDriver';
 import {
   answerEffects,
   currentRoute,
@@ -189,24 +189,43 @@ describe('paging', () => {
     expect(await screen.findByText('商品2')).toBeOnTheScreen();
   });
 
+  it('after a first page that brings nothing back the spinner ends and a retry is offered, which loads it', async () => {
+    const replies: unknown[] = [undefined];
+    effects = answerEffects({
+      'goods/getList': (action: Action) => (replies.length ? replies.shift() : pageOf(shelf(3), action)),
+    });
+    await open();
+    await screen.findByText('网络请求失败，请检查网络连接或稍后再试');
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.queryByText('没有商品数据，请进行录入~')).toBeNull();
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(await screen.findByText('商品2')).toBeOnTheScreen();
+  });
+
   it('opened before the store list has come, it loads as soon as the list is there', async () => {
     const stores = stateContainer.getState().store;
     stateContainer.dispatch({ type: 'store/listStores', list: { stores: [], storeObjs: {}, storeIdToKeyObjs: {} } });
     effects = answerEffects({ 'goods/getList': (action: Action) => pageOf(shelf(3), action) });
-    await open();
+    await openScreen({ GoodsList: GoodsListPage, Add: AddStub, Scanner }, 'GoodsList');
     expect(effects.types()).toEqual([]);
     await act(async () => {
       stateContainer.dispatch({ type: 'store/listStores', list: stores });
     });
+    await layOut(EMPTY_CONTENT);
     expect(await screen.findByText('商品2')).toBeOnTheScreen();
     expect(effects.of('goods/getList')).toEqual([{ type: 'goods/getList', page: 0, size: 20, store: ID.S1 }]);
   });
 
-  it('asks nothing while the current store is not in the store table', async () => {
-    globals.currentStore = 'S9';
+  it.each([
+    ['an account without stores', true],
+    ['a current store not in the store table', false],
+  ])('%s: "暂无门店" in place of the list and its spinner, nothing asked', async (_name, storeless) => {
+    globals.currentStore = storeless ? undefined : 'S9';
+    if (storeless) stateContainer.dispatch({ type: 'store/setStores', data: [], monitor: {} });
     effects = answerEffects();
-    await open();
-    await pull();
+    await openScreen({ GoodsList: GoodsListPage, Add: AddStub, Scanner }, 'GoodsList');
+    expect(screen.getByText('暂无门店')).toBeOnTheScreen();
+    expect(screen.queryByTestId('refresh-list-reloading')).toBeNull();
     expect(effects.types()).toEqual([]);
   });
 });

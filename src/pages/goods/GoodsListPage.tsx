@@ -18,6 +18,7 @@ import { useLatest } from '../../hooks/useLatest';
 import { useLoadSequence } from '../../hooks/useLoadSequence';
 import { useScannedCode } from '../../hooks/useScannedCode';
 import { dispatch, type RootState } from '../../models';
+import { storeListCame } from '../../models/store';
 import { storeIdOf } from '../../models/store/list';
 import { camera } from '../../platform/camera';
 import { device } from '../../platform/device';
@@ -28,6 +29,7 @@ import { saveCurrentStore } from '../../state/stored';
 import type { StoreId, StoreKey } from '../../types/api';
 import type { GoodsInfo } from '../../types/goods';
 import { showNetworkFailure } from '../../components/networkFailure';
+import { NoStore } from '../reports/reportParts';
 
 type Props = MainStackScreenProps<'GoodsList'>;
 
@@ -81,9 +83,12 @@ async function huaweiPermission(): Promise<void> {
 export function GoodsListPage({ navigation, route }: Props) {
   const stores = useSelector((state: RootState) => state.store.stores);
   const storeObjs = useSelector((state: RootState) => state.store.storeObjs);
+  const listCame = useSelector(storeListCame);
   const [keyword, setKeyword] = useState('');
   const [currentStore, setCurrentStore] = useState<StoreKey | undefined>(globals.currentStore);
   const [goodsState, setGoodsState] = useState<RefreshState>(1);
+  /** The latest first page did not come: the empty list offers a retry instead of saying there are no goods. */
+  const [failed, setFailed] = useState(false);
   const [goodsData, setGoodsData] = useState<GoodsRow[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const [searchVisible, setSearchVisible] = useState(false);
@@ -138,9 +143,14 @@ export function GoodsListPage({ navigation, route }: Props) {
     // nothing came back: rows and spinner stay
     if (!reply) {
       // the merchant would otherwise look at an empty page (a list with no store asked nothing)
-      if (!waitingForStores.current) showNetworkFailure();
+      if (!waitingForStores.current) {
+        showNetworkFailure();
+        setFailed(true);
+        setGoodsState(0);
+      }
       return;
     }
+    setFailed(false);
     pageIndex = 0;
     setGoodsData(listOf(reply.data));
     setTotalCount(Number(reply.count) || 0);
@@ -284,16 +294,21 @@ export function GoodsListPage({ navigation, route }: Props) {
         </>
       }
     >
-      <RefreshList
-        listKey="barCode"
-        data={goodsData}
-        state={goodsState}
-        totalCount={totalCount}
-        renderItem={renderItem}
-        onHeaderRefresh={() => void firstPage()}
-        onFooterRefresh={() => void nextPage()}
-        emptyText="没有商品数据，请进行录入~"
-      />
+      {listCame && !storeId() ? (
+        <NoStore />
+      ) : (
+        <RefreshList
+          listKey="barCode"
+          data={goodsData}
+          state={goodsState}
+          totalCount={totalCount}
+          renderItem={renderItem}
+          onHeaderRefresh={() => void firstPage()}
+          onFooterRefresh={() => void nextPage()}
+          emptyText="没有商品数据，请进行录入~"
+          failed={failed}
+        />
+      )}
       <Pressable
         style={styles.add}
         onPress={() => navigation.navigate('Add')}

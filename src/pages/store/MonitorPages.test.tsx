@@ -304,4 +304,24 @@ describe('the door button', () => {
     // no toast either way
     expect(screen.queryByText(/成功|无权|失败/)).toBeNull();
   });
+
+  it('a second tap while the first opening waits for its answer sends nothing', async () => {
+    loadStores();
+    const reply = heldReply<unknown>();
+    effects.answers['store/operate'] = () => reply.promise;
+    await showTab();
+    // the press resolves with its handler: not awaited while the answer is held
+    const first = fireEvent.press(screen.getByTestId('door-button'));
+    const second = fireEvent.press(screen.getByTestId('door-button'));
+    await act(async () => undefined);
+    expect(effects.of('store/operate')).toHaveLength(1);
+    await act(async () => reply.release({ data: { code: 1, msg: '开门成功' } }));
+    await Promise.all([first, second]);
+    expect(spoken).toHaveLength(1);
+    // answered, the button opens the door again
+    effects.answers['store/operate'] = undefined;
+    await fireEvent.press(screen.getByTestId('door-button'));
+    await toastsDrawn();
+    expect(effects.of('store/operate')).toHaveLength(2);
+  });
 });

@@ -71,6 +71,8 @@ export function MonitorPages({ navigation }: Props) {
   // only the latest reload shows its cameras
   const reloads = useLoadSequence();
   const latest = useLatest({ currentStore, accessToken, monitors, loading, refreshing, storeObjs });
+  // a door opening under way: a second tap before its answer would open the door twice
+  const opening = useRef(false);
 
   /** Reloads the token and every camera of the store. */
   const getMonitors = useCallback(
@@ -140,9 +142,14 @@ export function MonitorPages({ navigation }: Props) {
 
   const openDoor = async () => {
     const store = currentStore;
-    if (store === undefined) return;
-    const response = await attempt(() => dispatch({ type: 'store/operate', store, code: 1, action: 'enter' }));
-    if (response?.data?.code === 1) globals.playVoice?.speak(DOOR_OPENED_TEXT, { iosVoiceId: IOS_VOICE_ID });
+    if (store === undefined || opening.current) return;
+    opening.current = true;
+    try {
+      const response = await attempt(() => dispatch({ type: 'store/operate', store, code: 1, action: 'enter' }));
+      if (response?.data?.code === 1) globals.playVoice?.speak(DOOR_OPENED_TEXT, { iosVoiceId: IOS_VOICE_ID });
+    } finally {
+      opening.current = false;
+    }
   };
 
   const openPlayer = (camera: LiveCamera) => {
