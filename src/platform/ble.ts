@@ -1,7 +1,9 @@
 // Bluetooth LE central: adapter state, scanning, connections and characteristics.
 // Values of characteristics travel as Base64 text.
 
-export type BleState = 'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
+import type { BleState } from '../types/bleSim';
+
+export type { BleState };
 
 export interface BleSubscription {
   remove(): void;

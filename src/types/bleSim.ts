@@ -1,6 +1,8 @@
 // The neighbourhood of the simulated Bluetooth LE central (web build and tests),
 // shared with the stand-in that holds it for the web build.
-import type { BleState } from '../platform/ble';
+
+/** An adapter's state, as the Bluetooth LE library names it. */
+export type BleState = 'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
 
 /** A step of an opening where a fault can be injected. */
 export type SimStep = 'scan' | 'connect' | 'discover' | 'write' | 'read';
