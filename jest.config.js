@@ -7,7 +7,11 @@ const faked = fs
   .readdirSync(path.join(__dirname, 'src/platform'))
   .map((file) => /^(\w+)\.fake\.tsx?$/.exec(file)?.[1])
   .filter(Boolean);
-const platformFakes = { [`^(\\.{1,2}/.*platform)/(${faked.join('|')})$`]: '$1/$2.fake' };
+const platformFakes = {
+  [`^(\\.{1,2}/.*platform)/(${faked.join('|')})$`]: '$1/$2.fake',
+  [`^@/platform/(${faked.join('|')})$`]: '<rootDir>/src/platform/$1.fake',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
 
 module.exports = {
   // a busy machine (CI, or several builds at once) runs jest-expo and the in-process stand-in slowly

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { stateContainer } from '../models';
-import { appState } from '../platform/appState.fake';
-import { secureStore } from '../platform/secureStore.fake';
-import { storage } from '../platform/storage.fake';
-import { updates } from '../platform/updates.fake';
+import { stateContainer } from '@/models';
+import { appState } from '@/platform/appState.fake';
+import { secureStore } from '@/platform/secureStore.fake';
+import { storage } from '@/platform/storage.fake';
+import { updates } from '@/platform/updates.fake';
 import App from './App';
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 import * as push from './push';
 
 jest.mock('./push', () => {

@@ -5,31 +5,32 @@ import { useCallback, useEffect, useMemo, useState, type ComponentProps } from '
 import { Platform, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { Provider } from 'react-redux';
-import { readEdition } from '../config/editions';
-import { iPhoneType } from '../config/iPhoneType';
-import { stateContainer } from '../models';
-import { alert } from '../platform/alert';
-import { appState } from '../platform/appState';
-import { userRequestPermission } from '../platform/appPermissions';
-import { device } from '../platform/device';
-import { nativeConfig } from '../platform/nativeConfig';
-import { NativeRoots } from '../platform/nativeRoots';
-import { speaker } from '../platform/speaker';
-import { updates } from '../platform/updates';
-import { barHeightsFor } from '../lib/barHeight';
-import { firstScreenDrawn } from '../lib/firstScreen';
-import { globals, heldAuth } from '../state/globals';
-import { ToastHost } from '../components/ToastHost';
+import { readEdition } from '@/config/editions';
+import { iPhoneType } from '@/config/iPhoneType';
+import { stateContainer } from '@/models';
+import { alert } from '@/platform/alert';
+import { appState } from '@/platform/appState';
+import { userRequestPermission } from '@/platform/appPermissions';
+import { device } from '@/platform/device';
+import { nativeConfig } from '@/platform/nativeConfig';
+import { NativeRoots } from '@/platform/nativeRoots';
+import { speaker } from '@/platform/speaker';
+import { updates } from '@/platform/updates';
+import { barHeightsFor } from '@/lib/barHeight';
+import { firstScreenDrawn } from '@/lib/firstScreen';
+import { globals, heldAuth } from '@/state/globals';
+import { ToastHost } from '@/components/ToastHost';
 import { createLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
 import { closeChannel, createForegroundCheck } from './push';
 import { restoreSignIn } from './restore';
 import { stopRefreshTimer } from './session';
-import { loadUserSettings } from '../state/userSettings';
+import { loadUserSettings } from '@/state/userSettings';
+import { colors } from '@/config/theme';
 
 // the edition is not known yet when this is built: the default edition's main colour
-const THEME_COLOUR = '#FC4000';
+const THEME_COLOUR = colors.launch;
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,

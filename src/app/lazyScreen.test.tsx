@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
-import { fetchedOnce } from '../lib/fetchedOnce';
-import { useScreenFocus } from '../hooks/useScreenFocus';
+import { fetchedOnce } from '@/lib/fetchedOnce';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { lazyScreen } from './lazyScreen';
 
 function Page({ title }: { title: string }) {

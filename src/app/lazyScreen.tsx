@@ -14,10 +14,10 @@
 // past the first one live in one module (secondaryScreens.ts); a large library of one
 // screen (the chart's) comes with the part that draws it (components/lazyPart.tsx).
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { lazyPart, type LazyComponent, type PartCode } from '../components/lazyPart';
-import { Loading } from '../components/Loading';
-import { ScreenFrame } from '../components/ScreenFrame';
-import { colors, size } from '../config/theme';
+import { lazyPart, type LazyComponent, type PartCode } from '@/components/lazyPart';
+import { Loading } from '@/components/Loading';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, size } from '@/config/theme';
 
 /** A screen whose code did not come (the network, or a build replaced meanwhile): a retry instead of the end of the app. */
 function LoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {

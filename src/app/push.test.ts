@@ -1,10 +1,10 @@
-import { deployment } from '../config/config';
-import { dispatch, getState, stateContainer } from '../models';
-import { createMessageStore } from '../state/messageStore';
-import { notifier } from '../platform/notifier.fake';
-import { storage } from '../platform/storage.fake';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
-import { globals } from '../state/globals';
+import { deployment } from '@/config/config';
+import { dispatch, getState, stateContainer } from '@/models';
+import { createMessageStore } from '@/state/messageStore';
+import { notifier } from '@/platform/notifier.fake';
+import { storage } from '@/platform/storage.fake';
+import { demoSignIn, startStandIn, type RunningStandIn } from '@/testing/standIn';
+import { globals } from '@/state/globals';
 import {
   afterOperate,
   channelTiming,
@@ -388,8 +388,8 @@ describe('the channel', () => {
   it('opens one channel when asked twice while its library loads, and none when closed meanwhile', async () => {
     await jest.isolateModulesAsync(async () => {
       const fresh = await import('./push');
-      const freshGlobals = (await import('../state/globals')).globals;
-      (await import('../config/config')).config.host = standIn.url;
+      const freshGlobals = (await import('@/state/globals')).globals;
+      (await import('@/config/config')).config.host = standIn.url;
       freshGlobals.auth = record;
       const closedMeanwhile = fresh.afterOperate();
       fresh.closeChannel();

@@ -1,14 +1,14 @@
 // The push channel: store events become notifications and unread messages,
 // payments are spoken; plus the message check when the app returns to the front.
 import type { io as openSocket, Socket } from 'socket.io-client';
-import { config, deployment } from '../config/config';
-import { IOS_VOICE_ID } from '../config/constants';
+import { config, deployment } from '@/config/config';
+import { IOS_VOICE_ID } from '@/config/constants';
 import { Decimal } from 'decimal.js';
-import { gathered } from '../lib/gathered';
-import { dispatch, getState } from '../models';
-import { notifier } from '../platform/notifier';
-import type { EventMessage } from '../models/messages';
-import { globals, heldAuth } from '../state/globals';
+import { gathered } from '@/lib/gathered';
+import { dispatch, getState } from '@/models';
+import { notifier } from '@/platform/notifier';
+import type { EventMessage } from '@/models/messages';
+import { globals, heldAuth } from '@/state/globals';
 
 export { IOS_VOICE_ID };
 

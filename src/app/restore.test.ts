@@ -1,8 +1,8 @@
-import { stateContainer } from '../models';
-import { secureStore } from '../platform/secureStore.fake';
-import { storage } from '../platform/storage.fake';
-import { demoSignIn, startStandIn, type RunningStandIn } from '../testing/standIn';
-import { globals } from '../state/globals';
+import { stateContainer } from '@/models';
+import { secureStore } from '@/platform/secureStore.fake';
+import { storage } from '@/platform/storage.fake';
+import { demoSignIn, startStandIn, type RunningStandIn } from '@/testing/standIn';
+import { globals } from '@/state/globals';
 import * as push from './push';
 import { restoreSignIn } from './restore';
 import { stopRefreshTimer } from './session';

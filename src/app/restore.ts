@@ -1,8 +1,8 @@
 // The sign-in restore of the start-up: the stored values, then a token refresh
 // that decides which stack the app opens with.
-import { dispatch } from '../models';
-import { globals } from '../state/globals';
-import { loadAuth, loadCurrentStore, loadIncomeRatio } from '../state/stored';
+import { dispatch } from '@/models';
+import { globals } from '@/state/globals';
+import { loadAuth, loadCurrentStore, loadIncomeRatio } from '@/state/stored';
 import type { InitialRoute } from './navigation/routes';
 import { afterOperate } from './push';
 import { startSignedInSession } from './session';

@@ -4,10 +4,10 @@
 // one once it is drawn. The phone bundles hold every module in one file: there the screens
 // are the modules' own, drawn at once.
 import type { ComponentType } from 'react';
-import { Scanner } from '../components/Scanner';
-import { fetchedOnce, type FetchedOnce } from '../lib/fetchedOnce';
-import { default as LoginPage } from '../pages/account/LoginPage';
-import { default as HomePage } from '../pages/store/HomePage';
+import { Scanner } from '@/components/Scanner';
+import { fetchedOnce, type FetchedOnce } from '@/lib/fetchedOnce';
+import { default as LoginPage } from '@/pages/account/LoginPage';
+import { default as HomePage } from '@/pages/store/HomePage';
 import { lazyScreen } from './lazyScreen';
 import { routeTable, type LazyGroup, type RoutesIn } from './navigation/routes';
 
@@ -27,7 +27,7 @@ const firstScreens: Omit<GroupScreens<'first'>, Navigators> = {
   Login: LoginPage,
 };
 
-const legalScreens = (module: typeof import('../pages/account/legalScreens')): GroupScreens<'legal'> => ({
+const legalScreens = (module: typeof import('@/pages/account/legalScreens')): GroupScreens<'legal'> => ({
   PrivacyAgreement: module.PrivacyAgreementPage,
   ServiceTerms: module.ServiceTermsPage,
 });
@@ -39,14 +39,14 @@ const held: { [G in Fetched]: () => GroupScreens<G> } | undefined =
     ? undefined
     : {
         secondary: () => (require('./secondaryScreens') as typeof import('./secondaryScreens')).screens,
-        legal: () => legalScreens(require('../pages/account/legalScreens')),
+        legal: () => legalScreens(require('@/pages/account/legalScreens')),
       };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // one fetch per group: once it came (the preload), each of its screens is drawn at once
 const groups: { [G in Fetched]: FetchedOnce<GroupScreens<G>> } = {
   secondary: fetchedOnce(() => import('./secondaryScreens').then((module) => module.screens)),
-  legal: fetchedOnce(() => import('../pages/account/legalScreens').then(legalScreens)),
+  legal: fetchedOnce(() => import('@/pages/account/legalScreens').then(legalScreens)),
 };
 
 function screenOf(name: Named): Screen {

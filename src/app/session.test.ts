@@ -1,5 +1,5 @@
-import { stateContainer } from '../models';
-import { globals } from '../state/globals';
+import { stateContainer } from '@/models';
+import { globals } from '@/state/globals';
 import * as push from './push';
 import { endSignedInSession, MAX_TIMER_DELAY, refreshPeriod, startSignedInSession, stopRefreshTimer } from './session';
 

@@ -1,8 +1,8 @@
 // What a signed-in run keeps going (the token-refresh timer and the push channel),
 // started after a sign-in and ended by the logout.
-import { dispatch } from '../models';
-import type { ApiBody, AuthRecord } from '../types/api';
-import { globals, heldAuth } from '../state/globals';
+import { dispatch } from '@/models';
+import type { ApiBody, AuthRecord } from '@/types/api';
+import { globals, heldAuth } from '@/state/globals';
 import { afterOperate, closeChannel } from './push';
 
 /** The longest delay a timer takes; longer ones would fire at once. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { renderScreen } from '../testing/screenHarness';
+import { renderScreen } from '@/testing/screenHarness';
 import { AppDialog, type AppDialogProps } from './AppDialog';
 
 /** A host that keeps whether the dialog shows, as a screen does. */

@@ -4,8 +4,8 @@
 import { useId, type ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { byEdition, colors } from '../config/theme';
-import { DialogLayer } from '../platform/dialogLayer';
+import { byEdition, colors } from '@/config/theme';
+import { DialogLayer } from '@/platform/dialogLayer';
 
 export interface DialogAction {
   label: string;

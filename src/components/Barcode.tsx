@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { findEncoder, modulesOf } from './BarcodeEncoders';
+import { colors } from '@/config/theme';
 
 export interface BarcodeProps {
   value: string;
@@ -78,8 +79,8 @@ export function Barcode({
   width = 2,
   maxWidth,
   height = 100,
-  lineColor = '#000000',
-  background = '#ffffff',
+  lineColor = colors.ink,
+  background = colors.paper,
   text,
   textStyle,
   style,

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 import { ComSelectBox, type PickerEntry } from './ComSelectBox';
 
 const categories = [

@@ -2,7 +2,7 @@
 // categories, units); "确定" hands the marked entry to the host.
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { byEdition, colors, size } from '../config/theme';
+import { byEdition, colors, size } from '@/config/theme';
 import { ConfirmButtons, modalHeightFor, RadioRow, ROW_HEIGHT, screenSize, SelectModal } from './SelectModal';
 
 export interface PickerEntry {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
-import { globals } from '../state/globals';
-import { device } from '../platform/device.fake';
+import { globals } from '@/state/globals';
+import { device } from '@/platform/device.fake';
 import { Container } from './Container';
 
 // the status bar settings of the mounted StatusBar elements

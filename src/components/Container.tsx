@@ -2,9 +2,9 @@
 // main colour, then the screen's content.
 import type { ReactNode } from 'react';
 import { StatusBar, View, type StyleProp, type ViewStyle } from 'react-native';
-import { globals } from '../state/globals';
-import { byEdition, colors, styles } from '../config/theme';
-import { device } from '../platform/device';
+import { globals } from '@/state/globals';
+import { byEdition, colors, styles } from '@/config/theme';
+import { device } from '@/platform/device';
 
 interface Props {
   /** Replaces the default style whole. */

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Component } from 'react';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 import { DatePicker, type DatePickerProps, type Operate } from './DatePicker';
 
 const NOW = new Date('2025-07-15T10:00:00+08:00');

@@ -4,8 +4,8 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { byEdition, colors, size } from '../config/theme';
-import { DateTimeWheel } from '../platform/wheel';
+import { byEdition, colors, size } from '@/config/theme';
+import { DateTimeWheel } from '@/platform/wheel';
 
 export type DateInput = Date | string | number | { toDate(): Date };
 export type Operate = 'start' | 'end';

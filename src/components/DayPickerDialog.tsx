@@ -1,7 +1,7 @@
 // A dialog that picks one calendar day on the date wheel, no day after today
 // (the day recordings and the access log).
 import { useState } from 'react';
-import { DateTimeWheel } from '../platform/wheel';
+import { DateTimeWheel } from '@/platform/wheel';
 import { AppDialog } from './AppDialog';
 
 export interface DayPickerDialogProps {

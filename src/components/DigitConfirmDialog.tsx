@@ -4,8 +4,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
-import { byEdition, colors, size } from '../config/theme';
-import { globals } from '../state/globals';
+import { byEdition, colors, size } from '@/config/theme';
+import { globals } from '@/state/globals';
 import { AppDialog } from './AppDialog';
 import { spacePresses } from './keys';
 

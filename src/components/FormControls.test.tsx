@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { globals } from '../state/globals';
-import { renderScreen, rerenderScreen } from '../testing/screenHarness';
+import { globals } from '@/state/globals';
+import { renderScreen, rerenderScreen } from '@/testing/screenHarness';
 import { OutlinedField, passwordEye, PrimaryButton } from './FormControls';
 
 afterEach(() => {

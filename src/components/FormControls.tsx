@@ -3,7 +3,7 @@
 import { cloneElement, isValidElement, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { byEdition, colors, size } from '../config/theme';
+import { byEdition, colors, size } from '@/config/theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 

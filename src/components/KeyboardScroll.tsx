@@ -3,7 +3,7 @@
 // resizes the window for the keyboard).
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from '../platform/keyboardAware';
+import { KeyboardAwareScrollView } from '@/platform/keyboardAware';
 
 export interface KeyboardScrollProps {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 // What a screen shows in place of its data when the latest load brought none: the web
 // build has no pull gesture, so the retry is a press.
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, size } from '../config/theme';
+import { colors, size } from '@/config/theme';
 
 export const LOAD_FAILED = '加载失败，点击重试';
 

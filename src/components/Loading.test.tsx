@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 import { Loading } from './Loading';
 
 afterEach(() => {

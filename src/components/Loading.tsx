@@ -3,7 +3,7 @@
 // React for an update every frame, and a render that takes longer than a frame (a screen
 // whose code just came) is restarted by each of them.
 import { ActivityIndicator, View, type DimensionValue } from 'react-native';
-import { byEdition, colors } from '../config/theme';
+import { byEdition, colors } from '@/config/theme';
 
 interface Props {
   visible?: boolean;

@@ -2,7 +2,7 @@
 // chevron over a thin rule; the picker's touch area takes `pickerTouch`.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, size } from '../config/theme';
+import { colors, size } from '@/config/theme';
 
 export interface PickerTriggerProps {
   text: string;

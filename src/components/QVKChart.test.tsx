@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as echarts from 'echarts/core';
-import { renderScreen } from '../testing/screenHarness';
+import { renderScreen } from '@/testing/screenHarness';
 import { QVKChart, type ChartSeries } from './QVKChart';
 
 jest.mock('echarts/core', () => {

@@ -9,7 +9,7 @@ import { install as LegendComponent } from 'echarts/lib/component/legend/install
 import { install as TooltipComponent } from 'echarts/lib/component/tooltip/install.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { ChartSurface, SVGRenderer } from '../platform/chartSurface';
+import { ChartSurface, SVGRenderer } from '@/platform/chartSurface';
 
 echarts.use([SVGRenderer, LineChart, TooltipComponent, LegendComponent, GridComponent]);
 

@@ -8,7 +8,7 @@ import {
   refreshControl,
   ROW,
   scrollView,
-} from '../testing/refreshListDriver';
+} from '@/testing/refreshListDriver';
 import { LIST_DEFAULTS, RefreshList, type RefreshListProps } from './RefreshList';
 
 interface Row {

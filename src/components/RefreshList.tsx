@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { byEdition, colors, size } from '../config/theme';
+import { byEdition, colors, size } from '@/config/theme';
 import { LoadFailed } from './LoadFailed';
 
 /** The host's loading state: 1 first page loading, 2 next page loading, else idle. */
@@ -190,7 +190,7 @@ export function RefreshList<T = any>(props: RefreshListProps<T>) {
     if (failed) return <LoadFailed onRetry={headerRefresh} style={styles.emptyBox} testID="refresh-list-failed" />;
     return (
       <View style={[styles.emptyBox, styles.center]} testID="refresh-list-empty">
-        <Image source={require('../assets/common/emptyData.png')} style={styles.emptyImage} resizeMode="contain" />
+        <Image source={require('@/assets/common/emptyData.png')} style={styles.emptyImage} resizeMode="contain" />
         <Text style={styles.emptyText}>{emptyText || DEFAULT_EMPTY_TEXT}</Text>
       </View>
     );
@@ -222,7 +222,7 @@ export function RefreshList<T = any>(props: RefreshListProps<T>) {
             onRefresh={headerRefresh}
             tintColor={colors.inlineBgColor}
             titleColor={borderTheme}
-            colors={['white', 'white', 'white']}
+            colors={[colors.white, colors.white, colors.white]}
             progressBackgroundColor={borderTheme}
           />
         }

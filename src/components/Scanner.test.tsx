@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { fakeCamera } from '../platform/camera.fake';
-import { fakeNavigation, renderScreen } from '../testing/screenHarness';
+import { fakeCamera } from '@/platform/camera.fake';
+import { fakeNavigation, renderScreen } from '@/testing/screenHarness';
 import { Scanner } from './Scanner';
 
 async function openScanner({ withReceiver = true } = {}) {

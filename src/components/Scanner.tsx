@@ -5,8 +5,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { byEdition, colors, size } from '../config/theme';
-import { camera, type Detection, type DetectedCode } from '../platform/camera';
+import { byEdition, colors, size } from '@/config/theme';
+import { camera, type Detection, type DetectedCode } from '@/platform/camera';
 
 export interface ScannerProps {
   navigation: {
@@ -25,7 +25,7 @@ const rationale = {
   buttonNegative: '拒绝',
 };
 
-const MASK = 'rgba(0,0,0,0.7)';
+const MASK = colors.shade70;
 
 export function Scanner({ navigation, route }: ScannerProps) {
   const from = route.params?.from;
@@ -101,7 +101,7 @@ export function Scanner({ navigation, route }: ScannerProps) {
       <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
         <View style={[styles.mask, styles.topBand, { height: height / 10 }]}>
           <Pressable style={styles.back} onPress={leave} accessibilityRole="button" accessibilityLabel="返回">
-            <MaterialCommunityIcons name="chevron-left" size={36} color="#FFF" />
+            <MaterialCommunityIcons name="chevron-left" size={36} color={colors.white} />
           </Pressable>
         </View>
         <View style={[styles.mask, styles.hintBand, { height: height * 0.15 }]}>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.underText, fontSize: size.fontSize },
   windowRow: { flexDirection: 'row' },
   window: { height: '100%' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#FFF' },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.white },
   topLeft: { top: 0, left: 0, borderTopWidth: THICK, borderLeftWidth: THICK },
   topRight: { top: 0, right: 0, borderTopWidth: THICK, borderRightWidth: THICK },
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: THICK, borderLeftWidth: THICK },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { globals } from '../state/globals';
-import { currentRoute, openScreen } from '../testing/screenHarness';
+import { globals } from '@/state/globals';
+import { currentRoute, openScreen } from '@/testing/screenHarness';
 import { HeaderIcon, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 
 const open = (props: Partial<ScreenFrameProps>) =>

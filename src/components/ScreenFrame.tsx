@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { byEdition, colors, headerStyle, size, styles as shared } from '../config/theme';
+import { byEdition, colors, headerStyle, size, styles as shared } from '@/config/theme';
 import { Container } from './Container';
 
 export interface ScreenFrameProps {

@@ -13,8 +13,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { byEdition, colors, size } from '../config/theme';
-import { TapShield, useClosing } from '../platform/dialogLayerShield';
+import { byEdition, colors, size } from '@/config/theme';
+import { TapShield, useClosing } from '@/platform/dialogLayerShield';
 import { Portal } from 'react-native-paper';
 import { spacePresses, tapsOnly } from './keys';
 
@@ -136,7 +136,7 @@ export function ConfirmButtons({ onConfirm, onCancel }: { onConfirm: () => void;
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: colors.shade50 },
   box: {
     width: size.modalWidth,
     backgroundColor: colors.bgColor,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Platform, StatusBar } from 'react-native';
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 import { StoreSelectBox } from './StoreSelectBox';
 
 const storeObjs = {

@@ -4,8 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { byEdition, colors, size } from '../config/theme';
-import type { StoreKey } from '../types/api';
+import { byEdition, colors, size } from '@/config/theme';
+import type { StoreKey } from '@/types/api';
 import { ConfirmButtons, modalHeightFor, RadioRow, ROW_HEIGHT, screenSize, SelectModal } from './SelectModal';
 
 export interface StoreSelectBoxProps {
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.white,
     borderRadius: size.borderRadius,
     paddingHorizontal: 10,
   },

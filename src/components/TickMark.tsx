@@ -3,7 +3,7 @@
 // an unnamed picture on the web.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { byEdition, colors } from '../config/theme';
+import { byEdition, colors } from '@/config/theme';
 
 export function TickMark({ checked }: { checked: boolean }) {
   return (

@@ -2,7 +2,7 @@
 // wide as its text: only the box takes taps, the screen around and under it keeps them.
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { colors, toastColors } from '../config/palette';
+import { colors, toastColors } from '@/config/palette';
 import { TOAST_DURATION_MS, type ToastKind } from './screenToast';
 
 function ToastBox({ isVisible, text1, type, onPress }: ToastConfigParams<unknown>) {

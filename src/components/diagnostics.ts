@@ -2,7 +2,7 @@
 // screen's context in Base64, for the merchant to send to support as a screenshot.
 // Credentials never go into it.
 import { Base64 } from 'js-base64';
-import { credentialName, withoutCredentials } from '../lib/credentials';
+import { credentialName, withoutCredentials } from '@/lib/credentials';
 
 export const DIAGNOSTIC_TEXT = '当前页面出现问题，请将当前页面截图发给工作人员\n';
 

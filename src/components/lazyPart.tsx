@@ -6,7 +6,7 @@
 // reveal back for 300 ms. Here the stand-in is drawn until the code came, then the part
 // in an ordinary render; code that came already is drawn at once.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { fetchedOnce, type FetchedOnce } from '../lib/fetchedOnce';
+import { fetchedOnce, type FetchedOnce } from '@/lib/fetchedOnce';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 /** A module's loader, or the part's code as fetched with others (held once they came). */

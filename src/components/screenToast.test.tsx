@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { toastColors } from '../config/palette';
+import { toastColors } from '@/config/palette';
 import { screenToast, TOAST_DURATION_MS, TOAST_READ_MS } from './screenToast';
 import { ToastHost } from './ToastHost';
 

@@ -1,5 +1,5 @@
 // Input patterns, date formats and the shared wait.
-import { phonePattern, verCodePattern } from '../lib/accountRules';
+import { phonePattern, verCodePattern } from '@/lib/accountRules';
 
 export const validity = {
   phone: phonePattern,

@@ -1,4 +1,4 @@
-import { globals, type EditionImageName } from '../state/globals';
+import { globals, type EditionImageName } from '@/state/globals';
 import { applyEdition, readEdition } from './editions';
 
 const names: EditionImageName[] = [

@@ -1,4 +1,4 @@
-type FakeDevice = typeof import('../platform/device.fake').device;
+type FakeDevice = typeof import('@/platform/device.fake').device;
 
 /** A fresh load of the module, on a device set up first. */
 function loadFresh(setUp: (device: FakeDevice) => void = () => undefined) {
@@ -7,7 +7,7 @@ function loadFresh(setUp: (device: FakeDevice) => void = () => undefined) {
   // a fresh load needs require: an import is read once
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    device = require('../platform/device.fake').device;
+    device = require('@/platform/device.fake').device;
     setUp(device);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     module = require('./iPhoneType');

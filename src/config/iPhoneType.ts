@@ -1,6 +1,6 @@
 // Which platform the app runs on and, on iOS, which kind of iPhone: phones with a
 // home button need the extra bottom margin of some screens.
-import { device } from '../platform/device';
+import { device } from '@/platform/device';
 
 export interface IPhoneModel {
   deviceName: string;

@@ -1,6 +1,6 @@
 // Per-edition values are looked up with the app-wide edition code each time they
 // are used: the edition is read after the modules have loaded.
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 import { appInfo, type AppInfo } from './appInfo';
 import type { EditionTable } from './editionCodes';
 

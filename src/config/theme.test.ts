@@ -1,4 +1,4 @@
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 import { appInfo } from './appInfo';
 import { delay, validity } from './constants';
 import { editionCodes } from './editionCodes';

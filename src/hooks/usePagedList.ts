@@ -4,7 +4,7 @@
 // late reply never skips or repeats a page. A load that fails leaves the list idle, so the
 // next pull or end of the list asks again.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { delay } from '../config/constants';
+import { delay } from '@/config/constants';
 
 /** What a reply brings: its rows and the number of rows of the whole list (kept when absent). */
 export interface PageRead<T> {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { navigationRef, openScreen } from '../testing/screenHarness';
+import { navigationRef, openScreen } from '@/testing/screenHarness';
 import { useScreenFocus } from './useScreenFocus';
 
 const seen: string[] = [];

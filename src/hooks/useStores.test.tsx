@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { stateContainer } from '../models';
-import { globals } from '../state/globals';
-import { storage } from '../platform/storage.fake';
-import { setStoreList } from '../testing/reportScreens';
+import { stateContainer } from '@/models';
+import { globals } from '@/state/globals';
+import { storage } from '@/platform/storage.fake';
+import { setStoreList } from '@/testing/reportScreens';
 import { useStores } from './useStores';
 
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={stateContainer.store}>{children}</Provider>;

@@ -2,12 +2,12 @@
 // shows, its database id once its record is loaded, and whether the merchant has none.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { dispatch, type RootState } from '../models';
-import { storeListCame } from '../models/store';
-import { storeIdOf, type Store } from '../models/store/list';
-import { globals } from '../state/globals';
-import { saveCurrentStore } from '../state/stored';
-import type { StoreId, StoreKey } from '../types/api';
+import { dispatch, type RootState } from '@/models';
+import { storeListCame } from '@/models/store';
+import { storeIdOf, type Store } from '@/models/store/list';
+import { globals } from '@/state/globals';
+import { saveCurrentStore } from '@/state/stored';
+import type { StoreId, StoreKey } from '@/types/api';
 import { useLatest } from './useLatest';
 
 export interface StoresOptions {

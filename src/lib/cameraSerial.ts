@@ -1,5 +1,5 @@
 // A store camera's serial is the device serial, optionally "@" and the channel number.
-import type { CameraChannel } from '../types/camera';
+import type { CameraChannel } from '@/types/camera';
 
 export function splitCameraSerial(serial: string | undefined | null): CameraChannel {
   const text = serial ?? '';

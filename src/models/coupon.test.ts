@@ -1,7 +1,7 @@
-import { encodeForm } from '../services/encoder';
-import { http } from '../services/http';
-import { signedInStandIn } from '../testing/standIn';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { encodeForm } from '@/services/encoder';
+import { http } from '@/services/http';
+import { signedInStandIn } from '@/testing/standIn';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 const env = signedInStandIn({ now: () => new Date(2024, 4, 20, 10, 0, 0) });
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // The coupon model: no state; every effect hands back the reply body whatever
 // its code (the screens judge it) and nothing, with a warning, when the request fails.
-import * as couponService from '../services/couponService';
-import type { CouponBatch, CouponTicket } from '../types/coupon';
+import * as couponService from '@/services/couponService';
+import type { CouponBatch, CouponTicket } from '@/types/coupon';
 import { bodyRule, defineModel, request, type Action } from './runner';
 
 export type { CouponBatch, CouponTicket };

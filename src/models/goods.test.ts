@@ -1,10 +1,10 @@
-import { encodeForm } from '../services/encoder';
-import { http } from '../services/http';
+import { encodeForm } from '@/services/encoder';
+import { http } from '@/services/http';
 import { cstDate } from '../../server/seed/clock';
-import { allPages } from '../testing/pages';
-import { signedInStandIn } from '../testing/standIn';
-import type { StoreOrder } from '../types/orders';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { allPages } from '@/testing/pages';
+import { signedInStandIn } from '@/testing/standIn';
+import type { StoreOrder } from '@/types/orders';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 let FULL: string; // a store with the whole catalogue
 let SMALL: string; // a store that lacks some goods

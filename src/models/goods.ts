@@ -1,7 +1,7 @@
 // The goods model: no state; each effect hands the goods screens one fixed form
 // (the reply body, its data, or the response) and nothing when the request fails.
-import * as goodsService from '../services/goodsService';
-import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '../types/goods';
+import * as goodsService from '@/services/goodsService';
+import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '@/types/goods';
 import { byCode, defineModel, replyBody, request } from './runner';
 
 export type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit };

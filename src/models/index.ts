@@ -16,8 +16,8 @@ import {
   type ReducersOf,
   type TypedDispatch,
 } from './runner';
-import { holdCurrentStoreIn } from '../state/globals';
-import { storeCurrentStore } from '../state/stored';
+import { holdCurrentStoreIn } from '@/state/globals';
+import { storeCurrentStore } from '@/state/stored';
 import { storeModel, type StoreState } from './store';
 import { userModel, type UserState } from './user';
 import { weekModel, type WeekState } from './week';

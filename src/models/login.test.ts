@@ -1,9 +1,9 @@
-import { globals } from '../state/globals';
-import { secureStore } from '../platform/secureStore.fake';
-import { storage } from '../platform/storage.fake';
-import { http } from '../services/http';
-import { startStandIn, type RunningStandIn } from '../testing/standIn';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { globals } from '@/state/globals';
+import { secureStore } from '@/platform/secureStore.fake';
+import { storage } from '@/platform/storage.fake';
+import { http } from '@/services/http';
+import { startStandIn, type RunningStandIn } from '@/testing/standIn';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 const PHONE = '13800138000';
 let standIn: RunningStandIn;

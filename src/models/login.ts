@@ -1,6 +1,6 @@
-import { refreshToken, signup, type RefreshResponse } from '../services/loginService';
-import { removeStoredAuth, saveAuth, saveBasic } from '../state/stored';
-import type { ApiBody, ApiResponse, AuthRecord } from '../types/api';
+import { refreshToken, signup, type RefreshResponse } from '@/services/loginService';
+import { removeStoredAuth, saveAuth, saveBasic } from '@/state/stored';
+import type { ApiBody, ApiResponse, AuthRecord } from '@/types/api';
 import { defineModel, request } from './runner';
 
 export type LoginState = Record<string, never>;

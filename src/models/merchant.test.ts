@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { globals } from '../state/globals';
-import { signedInStandIn } from '../testing/standIn';
-import type { SubAccount } from '../types/merchant';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { globals } from '@/state/globals';
+import { signedInStandIn } from '@/testing/standIn';
+import type { SubAccount } from '@/types/merchant';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 const STORE = '8801001';
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';

@@ -1,6 +1,6 @@
 // The merchant-level requests: each effect hands back the reply body, whatever its code,
 // and nothing (after a console warning) when the request fails.
-import * as merchantService from '../services/merchantService';
+import * as merchantService from '@/services/merchantService';
 import { bodyRule, defineModel, request } from './runner';
 
 export type MerchantState = Record<string, never>;

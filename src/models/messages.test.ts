@@ -1,10 +1,10 @@
-import { appState } from '../platform/appState.fake';
-import { storage } from '../platform/storage.fake';
-import type { EventMessage } from '../services/messagesService';
-import { signedInStandIn } from '../testing/standIn';
+import { appState } from '@/platform/appState.fake';
+import { storage } from '@/platform/storage.fake';
+import type { EventMessage } from '@/services/messagesService';
+import { signedInStandIn } from '@/testing/standIn';
 import { dispatch, getState } from './index';
 import { createMessagesModel, MESSAGES_CAP, mergeFetched, SAVE_GAP_MS } from './messages';
-import { createMessageStore, INDEX_KEY, LEGACY_KEY } from '../state/messageStore';
+import { createMessageStore, INDEX_KEY, LEGACY_KEY } from '@/state/messageStore';
 import { createContainer } from './runner';
 
 const event = (id: string, more: Partial<EventMessage> = {}): EventMessage => ({

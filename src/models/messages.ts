@@ -2,11 +2,11 @@
 // first, with a read mark each, the newest MESSAGES_CAP of them; a copy lives in
 // storage (state/messageStore.ts), written at most about once a second and when the app
 // goes to the background.
-import { gathered } from '../lib/gathered';
-import { appState } from '../platform/appState';
-import { storage } from '../platform/storage';
-import { getGroupLogs, type EventMessage, type GroupLogsQuery } from '../services/messagesService';
-import { createMessageStore } from '../state/messageStore';
+import { gathered } from '@/lib/gathered';
+import { appState } from '@/platform/appState';
+import { storage } from '@/platform/storage';
+import { getGroupLogs, type EventMessage, type GroupLogsQuery } from '@/services/messagesService';
+import { createMessageStore } from '@/state/messageStore';
 import { defineModel, request, type Effect, type EffectContext, type Reducer } from './runner';
 
 export type { EventMessage };

@@ -1,8 +1,8 @@
-import { globals } from '../state/globals';
-import { config } from '../config/config';
-import { signedInStandIn } from '../testing/standIn';
-import type { AuthRecord } from '../types/api';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { globals } from '@/state/globals';
+import { config } from '@/config/config';
+import { signedInStandIn } from '@/testing/standIn';
+import type { AuthRecord } from '@/types/api';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 let signIn: AuthRecord;
 let token: string;

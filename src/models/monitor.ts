@@ -1,8 +1,8 @@
 // The monitor model: the camera-cloud token and the camera cloud's requests.
 // No state; every effect hands back the reply body unread and the callers judge it.
-import * as monitorService from '../services/monitorService';
-import type { EzMetaResult, EzResult, ReliveClip } from '../types/camera';
-import { globals } from '../state/globals';
+import * as monitorService from '@/services/monitorService';
+import type { EzMetaResult, EzResult, ReliveClip } from '@/types/camera';
+import { globals } from '@/state/globals';
 import { bodyRule, defineModel, replyBody, request } from './runner';
 
 export type { EzMetaResult, EzResult, ReliveClip };

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { globals } from '../state/globals';
-import { allPages } from '../testing/pages';
-import { signedInStandIn } from '../testing/standIn';
-import type { BalanceDetail, StoreOrder, TakeoutOrder } from '../types/orders';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { globals } from '@/state/globals';
+import { allPages } from '@/testing/pages';
+import { signedInStandIn } from '@/testing/standIn';
+import type { BalanceDetail, StoreOrder, TakeoutOrder } from '@/types/orders';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';
 const utcText = (d: dayjs.Dayjs) => d.toDate().toISOString().slice(0, 19).replace('T', ' ');

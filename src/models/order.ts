@@ -1,6 +1,6 @@
 // Store orders, takeout orders and the takeout balance log. No state: each dispatch is one
 // request with a fixed return form; a failed request leaves no trace and yields nothing.
-import * as orderService from '../services/orderService';
+import * as orderService from '@/services/orderService';
 import { byCode, defineModel, replyBody, request } from './runner';
 
 export type OrderState = Record<string, never>;

@@ -1,28 +1,13 @@
 // The store model: the store list (list.ts), the store control, discount and
 // takeout requests (control.ts) and the day and range statistics (statistics.ts).
-import type { StoreId, StoreKey } from '../types/api';
+import type { StoreKey } from '@/types/api';
 import { defineModel } from './runner';
-import { listEffects, listReducers, type Store } from './store/list';
+import { listEffects, listReducers } from './store/list';
+import type { DayData, StoreState } from './store/state';
 import { controlEffects } from './store/control';
 import { statisticsEffects, statisticsReducers } from './store/statistics';
 
-export interface DayData {
-  total: number | string;
-  count: number | string;
-  unHumanTotal: number | string;
-  unHumanCount: number | string;
-}
-
-export interface StoreState {
-  stores: StoreKey[];
-  storeObjs: Record<StoreKey, Store>;
-  storeIdToKeyObjs: Record<StoreId, StoreKey>;
-  dayData: DayData;
-  /** The store the screens show: the merchant's choice, else what the list settled. */
-  current: StoreKey | undefined;
-  /** The merchant's latest choice, one record per choice: the one value of the model that is stored. */
-  chosen: { key: StoreKey } | undefined;
-}
+export type { DayData, StoreState };
 
 const initial: StoreState = {
   stores: [],

@@ -1,10 +1,10 @@
-import { globals } from '../state/globals';
-import { appInfo } from '../config/appInfo';
-import { secureStore } from '../platform/secureStore.fake';
-import { storage } from '../platform/storage.fake';
-import { demoSignIn, signedInStandIn } from '../testing/standIn';
-import type { AuthRecord } from '../types/api';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { globals } from '@/state/globals';
+import { appInfo } from '@/config/appInfo';
+import { secureStore } from '@/platform/secureStore.fake';
+import { storage } from '@/platform/storage.fake';
+import { demoSignIn, signedInStandIn } from '@/testing/standIn';
+import type { AuthRecord } from '@/types/api';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 import { getState } from './index';
 
 const PHONE = '13800138000';

@@ -1,8 +1,8 @@
-import * as userService from '../services/userService';
-import type { UserInfo } from '../services/userService';
-import { globals } from '../state/globals';
-import { removeStoredAuth, removeStoredCurrentStore } from '../state/stored';
-import type { OperateLog } from '../types/api';
+import * as userService from '@/services/userService';
+import type { UserInfo } from '@/services/userService';
+import { globals } from '@/state/globals';
+import { removeStoredAuth, removeStoredCurrentStore } from '@/state/stored';
+import type { OperateLog } from '@/types/api';
 import { defineModel, request } from './runner';
 
 export type { UserInfo };

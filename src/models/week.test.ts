@@ -1,8 +1,8 @@
 import { cstDate } from '../../server/seed/clock';
-import { allPages } from '../testing/pages';
-import { signedInStandIn } from '../testing/standIn';
-import type { StoreOrder } from '../types/orders';
-import { dispatchAny as dispatch } from '../testing/dispatchAny';
+import { allPages } from '@/testing/pages';
+import { signedInStandIn } from '@/testing/standIn';
+import type { StoreOrder } from '@/types/orders';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 const STORE = '8801001';
 const STORE_ID = '65a1f0c0a1b2c3d4e5f60001';

@@ -1,7 +1,7 @@
 // The weekly summary: the week's figures, zeros for a code other than 1, nothing when the
 // request fails.
-import * as weekService from '../services/weekService';
-import type { WeekData } from '../types/orders';
+import * as weekService from '@/services/weekService';
+import type { WeekData } from '@/types/orders';
 import { byCode, defineModel, request } from './runner';
 
 export type WeekState = Record<string, never>;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen } from '../testing/screenHarness';
+import { renderScreen } from '@/testing/screenHarness';
 import { alert as fake } from './alert.fake';
 import { alert as web } from './alert.web';
 

@@ -1,6 +1,6 @@
 // Asking for runtime permissions: one at a time, or a platform's whole start-up set.
 // Outcomes go to the console only; callers learn nothing.
-import { permissions, type PermissionName } from '../platform/permissions';
+import { permissions, type PermissionName } from '@/platform/permissions';
 
 export const permissionTable: Record<'ios' | 'android', PermissionName[]> = {
   ios: ['camera', 'microphone', 'photoLibrary', 'photoLibraryAddOnly'],

@@ -1,7 +1,7 @@
 // Bluetooth LE central: adapter state, scanning, connections and characteristics.
 // Values of characteristics travel as Base64 text.
 
-import type { BleState } from '../types/bleSim';
+import type { BleState } from '@/types/bleSim';
 
 export type { BleState };
 

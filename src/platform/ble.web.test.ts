@@ -1,8 +1,8 @@
 // The web build's central against the stand-in: the neighbourhood comes from it and
 // what the doors receive goes back to it.
-import { commandValue, doorCommand } from '../lib/doorProtocol';
-import { connectAndOperateDevice } from '../pages/store/bleDoorOpener';
-import { startStandIn, type RunningStandIn } from '../testing/standIn';
+import { commandValue, doorCommand } from '@/lib/doorProtocol';
+import { connectAndOperateDevice } from '@/pages/store/bleDoorOpener';
+import { startStandIn, type RunningStandIn } from '@/testing/standIn';
 import type { BleState } from './ble';
 import type { SimCentral } from './bleSim';
 import { webCentral } from './ble.web';

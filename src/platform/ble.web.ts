@@ -1,4 +1,4 @@
-import type { ReceivedWrite, SimScene } from '../types/bleSim';
+import type { ReceivedWrite, SimScene } from '@/types/bleSim';
 import { SimCentral } from './bleSim';
 
 // The browser has no Bluetooth LE central the app can use: the web build opens doors

@@ -3,9 +3,9 @@
 // protocol gives their serial, check what is written to their write characteristic
 // and answer on their read characteristic.
 import { Base64 } from 'js-base64';
-import { deployment } from '../config/config';
-import { controllerName, doorCommand, READ_CHARACTERISTIC, WRITE_CHARACTERISTIC } from '../lib/doorProtocol';
-import type { ReceivedWrite, SimController, SimScene, SimStep } from '../types/bleSim';
+import { deployment } from '@/config/config';
+import { controllerName, doorCommand, READ_CHARACTERISTIC, WRITE_CHARACTERISTIC } from '@/lib/doorProtocol';
+import type { ReceivedWrite, SimController, SimScene, SimStep } from '@/types/bleSim';
 import type { BleCentral, BleCharacteristic, BleDevice, BleService, BleState, BleSubscription } from './ble';
 
 const INFO_SERVICE = '0000180a-0000-1000-8000-00805f9b34fb';

@@ -6,6 +6,7 @@
 import { createElement as h, useEffect, useEffectEvent, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Camera, CameraPreviewProps } from './camera';
+import { colors } from '@/config/theme';
 
 const FRAME_MS = 250;
 
@@ -32,7 +33,7 @@ function Preview({ active, style, onDetected }: CameraPreviewProps) {
         value: typed,
         onChangeText: setTyped,
         placeholder: '输入条形码',
-        placeholderTextColor: '#999',
+        placeholderTextColor: colors.hint,
         editable: active,
         testID: 'camera-stand-in-input',
       }),
@@ -51,18 +52,18 @@ function Preview({ active, style, onDetected }: CameraPreviewProps) {
 }
 
 const styles = StyleSheet.create({
-  preview: { backgroundColor: '#222' },
+  preview: { backgroundColor: colors.preview },
   window: { position: 'absolute', justifyContent: 'center', alignItems: 'center', padding: 20 },
   input: {
     alignSelf: 'stretch',
     height: 40,
     paddingHorizontal: 10,
-    backgroundColor: '#FFF',
-    color: '#333',
+    backgroundColor: colors.white,
+    color: colors.text,
     fontSize: 16,
   },
-  button: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 16, backgroundColor: '#555' },
-  buttonText: { color: '#FFF', fontSize: 16 },
+  button: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 16, backgroundColor: colors.button },
+  buttonText: { color: colors.white, fontSize: 16 },
 });
 
 // The browser shows no permission dialog for the stand-in.

@@ -2,8 +2,8 @@ import type { FocusTrap } from 'focus-trap';
 import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
-import { fetchedOnce } from '../lib/fetchedOnce';
-import { afterFirstScreen } from '../lib/firstScreen';
+import { fetchedOnce } from '@/lib/fetchedOnce';
+import { afterFirstScreen } from '@/lib/firstScreen';
 import type { DialogLayerProps } from './dialogLayer';
 import { ClosingShield } from './dialogLayerShield';
 

@@ -1,4 +1,4 @@
-import { config } from '../config/config';
+import { config } from '@/config/config';
 import type { MiniProgramOpener } from './miniProgram';
 import { queryText } from './miniProgramLink';
 

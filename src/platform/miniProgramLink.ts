@@ -1,5 +1,5 @@
 // The deep link of a mini-program page, shared by every platform's opener.
-import { inAddress as encodeValue } from '../lib/address';
+import { inAddress as encodeValue } from '@/lib/address';
 import type { MiniProgramPage } from './miniProgram';
 
 /** "a=1&b=2" with each value encoded, so no value can add or change a pair. */

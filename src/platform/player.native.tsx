@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import VLCPlayer from 'react-native-vlc-media-player/VLCPlayer';
 import type { LiveStreamViewProps, ScaleMode } from './player';
 import { PlayerEvent } from './playerEvents';
+import { colors } from '@/config/theme';
 
 const resizeModes: Record<ScaleMode, 'fill' | 'contain' | 'cover'> = { 0: 'fill', 1: 'contain', 2: 'cover' };
 
@@ -94,4 +95,4 @@ export function LiveStreamView({
   );
 }
 
-const styles = StyleSheet.create({ player: { backgroundColor: '#000', overflow: 'hidden' } });
+const styles = StyleSheet.create({ player: { backgroundColor: colors.black, overflow: 'hidden' } });

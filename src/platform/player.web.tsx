@@ -5,6 +5,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProper
 import { StyleSheet, View } from 'react-native';
 import type { LiveStreamViewProps, ScaleMode } from './player';
 import { PlayerEvent } from './playerEvents';
+import { colors } from '@/config/theme';
 
 const objectFits: Record<ScaleMode, CSSProperties['objectFit']> = { 0: 'fill', 1: 'contain', 2: 'cover' };
 
@@ -89,7 +90,7 @@ export function LiveStreamView({
     <View style={[styles.player, style]} testID={testID}>
       <video
         ref={video}
-        style={{ width: '100%', height: '100%', objectFit: objectFits[scaleMode], backgroundColor: '#000' }}
+        style={{ width: '100%', height: '100%', objectFit: objectFits[scaleMode], backgroundColor: colors.black }}
         playsInline
         loop
         preload="auto"
@@ -105,4 +106,4 @@ export function LiveStreamView({
   );
 }
 
-const styles = StyleSheet.create({ player: { backgroundColor: '#000', overflow: 'hidden' } });
+const styles = StyleSheet.create({ player: { backgroundColor: colors.black, overflow: 'hidden' } });

@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { colors } from '@/config/theme';
 
 export interface DateTimeWheelProps {
   mode: 'date' | 'time';
@@ -257,7 +258,7 @@ const Column = memo(function Column({ rows, selected, onPick }: ColumnProps) {
 });
 
 const styles = StyleSheet.create({
-  wheel: { flexDirection: 'row', justifyContent: 'center', backgroundColor: '#FFF' },
+  wheel: { flexDirection: 'row', justifyContent: 'center', backgroundColor: colors.white },
   column: { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS },
   band: {
     position: 'absolute',
@@ -267,11 +268,11 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCC',
+    borderColor: colors.line,
     pointerEvents: 'none',
   },
   content: { paddingVertical: ROW_HEIGHT * Math.floor(VISIBLE_ROWS / 2) },
   row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  label: { fontSize: 16, color: '#999' },
-  selectedLabel: { fontSize: 18, color: '#333' },
+  label: { fontSize: 16, color: colors.hint },
+  selectedLabel: { fontSize: 18, color: colors.text },
 });

@@ -1,7 +1,7 @@
 // Coupon requests. The fields go out in the order the screen wrote them; the
 // dispatch type never goes along.
-import type { ApiBody, ApiResponse, StoreKey } from '../types/api';
-import type { CouponBatch, CouponTicket } from '../types/coupon';
+import type { ApiBody, ApiResponse, StoreKey } from '@/types/api';
+import type { CouponBatch, CouponTicket } from '@/types/coupon';
 import { encodeForm, inAddress, withQuery } from './encoder';
 import { http } from './http';
 

@@ -23,4 +23,4 @@ export function withQuery(path: string, record: object): string {
 }
 
 // values put into addresses written by hand (path segments, query values)
-export { inAddress } from '../lib/address';
+export { inAddress } from '@/lib/address';

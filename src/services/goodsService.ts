@@ -1,7 +1,7 @@
 // Goods requests: the goods master data of a store, its categories and units,
 // stock adjustments and the goods sales ranking.
-import type { ApiBody, ApiResponse, StoreId } from '../types/api';
-import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '../types/goods';
+import type { ApiBody, ApiResponse, StoreId } from '@/types/api';
+import type { BarcodeRecord, GoodsCategory, GoodsInfo, GoodsSale, GoodsUnit } from '@/types/goods';
 import { encodeForm, inAddress, withQuery } from './encoder';
 import { http } from './http';
 

@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
-import { createContainer, request } from '../models/runner';
-import { globals } from '../state/globals';
+import { createContainer, request } from '@/models/runner';
+import { globals } from '@/state/globals';
 import { http, RequestFailure, setupHttp } from './http';
 
 let server: Server;

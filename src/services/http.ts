@@ -1,7 +1,7 @@
 // The one HTTP client of the app. Bodies and queries arrive here already encoded
 // (see encoder.ts); axios only sends them.
 import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { globals } from '../state/globals';
+import { globals } from '@/state/globals';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 

@@ -1,6 +1,6 @@
 // Sign-in and the token refresh.
-import { dropStoredSignIn, readStoredAuth } from '../state/stored';
-import type { ApiBody, ApiResponse, AuthRecord } from '../types/api';
+import { dropStoredSignIn, readStoredAuth } from '@/state/stored';
+import type { ApiBody, ApiResponse, AuthRecord } from '@/types/api';
 import { encodeForm } from './encoder';
 import { http, RequestFailure } from './http';
 

@@ -1,7 +1,7 @@
 // merchantService: sub-accounts, hourly sales, shift records, main-unit volume and the
 // mode-switch password.
-import type { ApiBody, ApiResponse, StoreId, StoreKey } from '../types/api';
-import type { DutyChange, HourlySaleRow, SubAccount, SubAccountStore } from '../types/merchant';
+import type { ApiBody, ApiResponse, StoreId, StoreKey } from '@/types/api';
+import type { DutyChange, HourlySaleRow, SubAccount, SubAccountStore } from '@/types/merchant';
 import { encodeForm, inAddress, withQuery } from './encoder';
 import { http } from './http';
 

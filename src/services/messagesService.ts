@@ -1,6 +1,6 @@
 // messagesService: a store's recent events.
 import dayjs from 'dayjs';
-import type { ApiBody, ApiResponse, StoreKey } from '../types/api';
+import type { ApiBody, ApiResponse, StoreKey } from '@/types/api';
 import { withQuery } from './encoder';
 import { http } from './http';
 

@@ -1,9 +1,9 @@
 // Camera requests: the camera-cloud token from the API server, then the camera
 // cloud itself. Camera-cloud addresses are absolute (`ezHost` + path), so the
 // request hook never puts the app's Authorization header on them.
-import { config } from '../config/config';
-import type { ApiBody, ApiResponse } from '../types/api';
-import type { EzMetaResult, EzResult, ReliveClip, SnapshotData, StreamAddress } from '../types/camera';
+import { config } from '@/config/config';
+import type { ApiBody, ApiResponse } from '@/types/api';
+import type { EzMetaResult, EzResult, ReliveClip, SnapshotData, StreamAddress } from '@/types/camera';
 import { encodeForm, inAddress } from './encoder';
 import { http } from './http';
 

@@ -1,7 +1,7 @@
 // orderService: store orders, takeout orders, the takeout balance log and the customer log.
 // Values are forwarded as the screens give them.
-import type { ApiBody, ApiResponse, StoreId } from '../types/api';
-import type { BalanceDetail, OrderPage, TakeoutOrder } from '../types/orders';
+import type { ApiBody, ApiResponse, StoreId } from '@/types/api';
+import type { BalanceDetail, OrderPage, TakeoutOrder } from '@/types/orders';
 import { withQuery } from './encoder';
 import { http } from './http';
 

@@ -1,5 +1,5 @@
-import { editionAppInfo } from '../config/lookup';
-import type { ApiBody, ApiResponse, OperateLog } from '../types/api';
+import { editionAppInfo } from '@/config/lookup';
+import type { ApiBody, ApiResponse, OperateLog } from '@/types/api';
 import { encodeForm } from './encoder';
 import { http } from './http';
 

@@ -1,6 +1,6 @@
 // weekService: one week's summary of a store.
-import type { ApiBody, ApiResponse, StoreKey } from '../types/api';
-import type { WeekData } from '../types/orders';
+import type { ApiBody, ApiResponse, StoreKey } from '@/types/api';
+import type { WeekData } from '@/types/orders';
 import { withQuery } from './encoder';
 import { http } from './http';
 

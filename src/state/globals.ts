@@ -1,6 +1,6 @@
 // The app-wide values of one run. Everything that the screens, models and
 // services share lives here, read and written through this one record.
-import type { AuthRecord, StoreKey, TempLogEntry, UserSetting } from '../types/api';
+import type { AuthRecord, StoreKey, TempLogEntry, UserSetting } from '@/types/api';
 
 /** An image reference as the bundler hands it over (a module id on phones, a URL on the web). */
 export type ImageRef = any;

@@ -1,5 +1,5 @@
-import { createMemoryStore } from '../platform/memoryStore';
-import type { EventMessage } from '../services/messagesService';
+import { createMemoryStore } from '@/platform/memoryStore';
+import type { EventMessage } from '@/services/messagesService';
 import { createMessageStore, INDEX_KEY, LEGACY_KEY, MAX_VALUE_UNITS, PIECE_UNITS, pieceKey } from './messageStore';
 
 const event = (id: string | number, more: Partial<EventMessage> = {}): EventMessage => ({

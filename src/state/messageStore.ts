@@ -5,7 +5,7 @@
 // fail past 2 MiB). Pieces are never written over: changed ones get new keys, the
 // index switches to them in one write, then the old keys are removed; a save that
 // fails part way leaves the last index and its pieces as they were.
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '@/platform/storage';
 import { storageKeys } from './keys';
 
 /** A stored message: a record with every member it came with. */

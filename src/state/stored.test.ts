@@ -1,5 +1,5 @@
-import { secureStore } from '../platform/secureStore.fake';
-import { storage } from '../platform/storage.fake';
+import { secureStore } from '@/platform/secureStore.fake';
+import { storage } from '@/platform/storage.fake';
 import { globals } from './globals';
 import { storageKeys } from './keys';
 import { loadAuth, loadCurrentStore, loadIncomeRatio, saveAuth, saveCurrentStore, saveIncomeRatio } from './stored';

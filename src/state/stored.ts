@@ -1,8 +1,8 @@
 // The app-wide values that are kept on the device: each load beside its save. A
 // load puts what it read into `globals`; the user settings have a file of their own.
-import { secureStore } from '../platform/secureStore';
-import { storage } from '../platform/storage';
-import type { AuthRecord, StoreKey } from '../types/api';
+import { secureStore } from '@/platform/secureStore';
+import { storage } from '@/platform/storage';
+import type { AuthRecord, StoreKey } from '@/types/api';
 import { chooseHeldStore, globals } from './globals';
 import { storageKeys } from './keys';
 

@@ -1,4 +1,4 @@
-import { storage } from '../platform/storage.fake';
+import { storage } from '@/platform/storage.fake';
 import { globals } from './globals';
 import { loadUserSettings, settingOn, settingsItem, switchOffSetting } from './userSettings';
 

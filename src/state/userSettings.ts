@@ -1,7 +1,7 @@
 // The user settings: the default list, the merge with what is stored, and the save
 // of the settings screen (and later the home tab's "弹窗不再显示" ticks).
-import { storage } from '../platform/storage';
-import type { UserSetting } from '../types/api';
+import { storage } from '@/platform/storage';
+import type { UserSetting } from '@/types/api';
 import { globals } from './globals';
 import { storageKeys } from './keys';
 

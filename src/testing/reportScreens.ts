@@ -1,8 +1,8 @@
 // What the report screens' tests share: the store list in place, the clock moved on, a
 // merchant's presses, and the texts an element shows.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { stateContainer } from '../models';
-import { listNotCome } from '../models/store';
+import { stateContainer } from '@/models';
+import { listNotCome } from '@/models/store';
 
 // taken before a test's answerEffects spies on it, so the list is not among the actions sent
 const realDispatch = stateContainer.dispatch;

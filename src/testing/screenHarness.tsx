@@ -14,10 +14,10 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { ToastHost } from '../components/ToastHost';
-import { RootNavigator } from '../app/navigation/RootNavigator';
-import type { InitialRoute } from '../app/navigation/routes';
-import { modelList, stateContainer, type Action } from '../models';
+import { ToastHost } from '@/components/ToastHost';
+import { RootNavigator } from '@/app/navigation/RootNavigator';
+import type { InitialRoute } from '@/app/navigation/routes';
+import { modelList, stateContainer, type Action } from '@/models';
 
 /** What an answered effect hands back: a value, or a function of the action (may return a promise). */
 export type Answer = unknown | ((action: Action) => unknown);

@@ -1,9 +1,9 @@
 // Starts the stand-in in-process on a free port and points the app's client at it.
 import type { StandInOptions } from '../../server/app';
 import { signIn, startStandIn as startServerStandIn } from '../../server/testStandIn';
-import { globals } from '../state/globals';
-import { config } from '../config/config';
-import { http, setupHttp } from '../services/http';
+import { globals } from '@/state/globals';
+import { config } from '@/config/config';
+import { http, setupHttp } from '@/services/http';
 
 export async function startStandIn(options: StandInOptions = {}) {
   const standIn = await startServerStandIn(options);

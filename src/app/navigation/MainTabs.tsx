@@ -3,13 +3,13 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import { byEdition, colors } from '../../config/theme';
-import { device } from '../../platform/device';
-import { globals, type EditionImageName } from '../../state/globals';
-import { preloadScreens, screens } from '../screenIndex';
+import { byEdition, colors } from '@/config/theme';
+import { device } from '@/platform/device';
+import { globals, type EditionImageName } from '@/state/globals';
+import { preloadScreens, screens } from '@/app/screenIndex';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../models';
-import { currentStoreOf } from '../../models/store';
+import type { RootState } from '@/models';
+import { currentStoreOf } from '@/models/store';
 import { badgeText, ConnectedMessageTabIcon, unreadCount } from './MessageTabIcon';
 import type { MainTabParamList } from './routes';
 
@@ -101,8 +101,8 @@ export function MainTabs() {
         tabBarAllowFontScaling: globals.allowFontScaling,
         tabBarStyle: {
           height: globals.barHeight || 60,
-          backgroundColor: '#F6F6F6',
-          borderTopColor: '#EEE',
+          backgroundColor: colors.tabBar,
+          borderTopColor: colors.tabBorder,
           borderTopWidth: device.os === 'ios' ? 0 : StyleSheet.hairlineWidth,
           elevation: 0,
           shadowOpacity: 0,

@@ -1,11 +1,12 @@
 // The message tab's icon with the count of the current store's unread messages.
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { badgeText } from '../../lib/badge';
-import type { RootState } from '../../models';
-import { currentStoreOf } from '../../models/store';
-import type { StoreKey } from '../../types/api';
-import { globals } from '../../state/globals';
+import { badgeText } from '@/lib/badge';
+import type { RootState } from '@/models';
+import { currentStoreOf } from '@/models/store';
+import type { StoreKey } from '@/types/api';
+import { globals } from '@/state/globals';
+import { colors } from '@/config/theme';
 
 interface Countable {
   read?: boolean;
@@ -64,10 +65,10 @@ const style = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#FFF',
-    backgroundColor: '#FF3B30',
+    borderColor: colors.white,
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFF', fontSize: 12 },
+  badgeText: { color: colors.white, fontSize: 12 },
 });

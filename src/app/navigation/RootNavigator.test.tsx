@@ -1,9 +1,9 @@
 import { StackActions, type InitialState } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { device } from '../../platform/device.fake';
-import { globals } from '../../state/globals';
-import { answerEveryEffect, navigationRef as ref, openApp as renderRoot } from '../../testing/screenHarness';
+import { device } from '@/platform/device.fake';
+import { globals } from '@/state/globals';
+import { answerEveryEffect, navigationRef as ref, openApp as renderRoot } from '@/testing/screenHarness';
 
 interface Node {
   type: string;

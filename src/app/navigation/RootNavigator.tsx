@@ -1,7 +1,7 @@
 // The root stack ("LoginStart" / "Index"), the signed-out stack and the main stack.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { heldAuth } from '../../state/globals';
-import { screens } from '../screenIndex';
+import { heldAuth } from '@/state/globals';
+import { screens } from '@/app/screenIndex';
 import { MainTabs } from './MainTabs';
 import {
   loginRoutes,

@@ -7,7 +7,7 @@
 // its address.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { StoreKey, TempLogEntry } from '../../types/api';
+import type { StoreKey, TempLogEntry } from '@/types/api';
 
 /** A record handed on as it is; the named members are those the receiving screen reads. */
 type Passed<T> = T & { [member: string]: any };

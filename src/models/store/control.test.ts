@@ -1,9 +1,9 @@
 import { cstText } from '../../../server/seed/clock';
-import { globals } from '../../state/globals';
-import { http } from '../../services/http';
-import { signedInStandIn } from '../../testing/standIn';
-import type { DiscountRule, DiscountSlot } from '../../types/discount';
-import { dispatchAny as dispatch } from '../../testing/dispatchAny';
+import { globals } from '@/state/globals';
+import { http } from '@/services/http';
+import { signedInStandIn } from '@/testing/standIn';
+import type { DiscountRule, DiscountSlot } from '@/types/discount';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 const STORE = '8801001';
 const token = () => (globals.auth as { token: string }).token;

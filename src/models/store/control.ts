@@ -1,8 +1,8 @@
 // Store effects that pass a screen's request to the server and hand the whole
 // response back; the screens judge the reply. A failed request leaves no trace.
-import * as requests from '../../services/store/controlRequests';
-import type { DiscountRule } from '../../types/discount';
-import { byCode, request, type Effect } from '../runner';
+import * as requests from '@/services/store/controlRequests';
+import type { DiscountRule } from '@/types/discount';
+import { byCode, request, type Effect } from '@/models/runner';
 
 export const controlEffects = {
   human: request(requests.human),

@@ -1,9 +1,9 @@
-import { globals } from '../../state/globals';
-import { storage } from '../../platform/storage.fake';
-import { signedInStandIn } from '../../testing/standIn';
-import { saveCurrentStore } from '../../state/stored';
-import { dispatch, getState } from '../index';
-import { storeModel } from '../store';
+import { globals } from '@/state/globals';
+import { storage } from '@/platform/storage.fake';
+import { signedInStandIn } from '@/testing/standIn';
+import { saveCurrentStore } from '@/state/stored';
+import { dispatch, getState } from '@/models/index';
+import { storeModel } from '@/models/store';
 import { normaliseStore, storeProperty, takeoutBound, takeoutOwner, type Store } from './list';
 
 const full = {

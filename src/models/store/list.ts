@@ -1,34 +1,15 @@
 // The store list of the store model: the merchant's stores in display order (the
 // current store first), one normalised record per store key, and the id-to-key map.
-import { withoutCredentials } from '../../lib/credentials';
-import * as storeService from '../../services/storeService';
-import type { MonitorMap, StoreMonitor, StoreRecord } from '../../services/store/listRequests';
-import type { StoreId, StoreKey } from '../../types/api';
-import type { RootState } from '../index';
-import { request, type Effect, type Reducer } from '../runner';
-import type { StoreState } from '../store';
+import { withoutCredentials } from '@/lib/credentials';
+import * as storeService from '@/services/storeService';
+import type { MonitorMap, StoreMonitor, StoreRecord } from '@/services/store/listRequests';
+import type { StoreId, StoreKey } from '@/types/api';
+import type { UserState } from '@/models/user';
+import { request, type Effect, type Reducer } from '@/models/runner';
+import type { Store, StoreState } from './state';
 
 export type { MonitorMap, StoreMonitor, StoreRecord };
-
-/** A store as the app keeps it, every field filled in. */
-export interface Store {
-  _id: StoreId;
-  name: string;
-  address: string;
-  status: number;
-  /** true = clerk-guarding, false = cloud-guarding */
-  human: boolean;
-  /** none: the store has no cameras */
-  monitors: StoreMonitor[] | undefined;
-  motherboardVolume: number;
-  jdkMerchantId: string;
-  jdkShopId: string;
-  storeSerial: string | undefined;
-  bluetoothOpen: boolean;
-  manager: number;
-  /** 0: no mode-switch password set */
-  switchSecret: string | number;
-}
+export type { Store };
 
 export const DEFAULT_VOLUME = 80;
 
@@ -148,7 +129,7 @@ export const listEffects = {
    */
   async setStores({ data, monitor }: { data: unknown; monitor: unknown }, { put, select }) {
     const list = buildStoreList(data, monitor);
-    const current = settledStore(list, (select() as RootState).store.current);
+    const current = settledStore(list, (select() as { store: StoreState }).store.current);
     put({ type: 'listStores', list: { ...list, current, stores: currentFirst(list.stores, current) } });
   },
   // a failed request: the home tab keeps the list it has
@@ -176,13 +157,13 @@ export const listEffects = {
 // the current store's key.
 
 /** The store is bound to the takeout aggregator: both of its aggregator ids are set. */
-export function takeoutBound(state: Pick<RootState, 'store'>, key: StoreKey | undefined): boolean {
+export function takeoutBound(state: { store: StoreState }, key: StoreKey | undefined): boolean {
   const store = key === undefined ? undefined : ownStore(state.store.storeObjs, key);
   return !!store && !!store.jdkShopId && !!store.jdkMerchantId;
 }
 
 /** The signed-in merchant owns the store's takeout binding. */
-export function takeoutOwner(state: Pick<RootState, 'store' | 'user'>, key: StoreKey | undefined): boolean {
+export function takeoutOwner(state: { store: StoreState; user: UserState }, key: StoreKey | undefined): boolean {
   const store = key === undefined ? undefined : ownStore(state.store.storeObjs, key);
   return !!store && !!store.jdkMerchantId && store.jdkMerchantId === state.user.info?.relativeUserId;
 }
@@ -192,7 +173,7 @@ export function takeoutOwner(state: Pick<RootState, 'store' | 'user'>, key: Stor
  * record or the field is missing, empty, 0 or false.
  */
 export function storeProperty<K extends keyof Store>(
-  state: Pick<RootState, 'store'>,
+  state: { store: StoreState },
   key: StoreKey | undefined,
   name: K,
 ): Store[K] | '' {

@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { globals } from '../../state/globals';
-import { longDateText } from '../../services/store/statisticsRequests';
-import { signedInStandIn } from '../../testing/standIn';
-import { dispatchAny as dispatch } from '../../testing/dispatchAny';
-import { getState } from '../index';
+import { globals } from '@/state/globals';
+import { longDateText } from '@/services/store/statisticsRequests';
+import { signedInStandIn } from '@/testing/standIn';
+import { dispatchAny as dispatch } from '@/testing/dispatchAny';
+import { getState } from '@/models/index';
 import { dayTotals, fixed2, tranDays } from './statistics';
 
 // ---------------------------------------------------------------------------------------

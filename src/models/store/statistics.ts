@@ -7,11 +7,11 @@ import {
   type DateInput,
   type StatisticsBody,
   type StatisticsQuery,
-} from '../../services/store/statisticsRequests';
-import { toMoneyText } from '../../lib/money';
-import type { BillDayRow, ChartPoint, DayStatRow, RangeData } from '../../types/statistics';
-import { request, type Effect, type Reducer } from '../runner';
-import type { DayData, StoreState } from '../store';
+} from '@/services/store/statisticsRequests';
+import { toMoneyText } from '@/lib/money';
+import type { BillDayRow, ChartPoint, DayStatRow, RangeData } from '@/types/statistics';
+import { request, type Effect, type Reducer } from '@/models/runner';
+import type { DayData, StoreState } from './state';
 
 /** A row field as a number; a missing (or unreadable) one counts as 0. */
 const num = (value: unknown): number => {

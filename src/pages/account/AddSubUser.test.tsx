@@ -1,13 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AddSubUser } from './AddSubUser';
-import {
-  answerEffects,
-  currentRoute,
-  heldReply,
-  openScreen,
-  toastsDrawn,
-  type Effects,
-} from '../../testing/screenHarness';
+import { answerEffects, currentRoute, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 
 const open = () => openScreen({ AddSubUser }, 'AddSubUser');
 const typeName = (text: string) => fireEvent.changeText(screen.getByTestId('name-field'), text);

@@ -1,13 +1,13 @@
 // Adds a sub-account from a name and an 11-character phone number.
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { AppDialog } from '../../components/AppDialog';
-import { OutlinedField, PrimaryButton } from '../../components/FormControls';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { replyText, screenToast } from '../../components/screenToast';
-import { size } from '../../config/theme';
-import { dispatch } from '../../models';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { AppDialog } from '@/components/AppDialog';
+import { OutlinedField, PrimaryButton } from '@/components/FormControls';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { replyText, screenToast } from '@/components/screenToast';
+import { size } from '@/config/theme';
+import { dispatch } from '@/models';
 import { phoneFlagged, subAccountProblem } from './subAccountForm';
 
 type Props = MainStackScreenProps<'AddSubUser'>;

@@ -1,13 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AssignStorePage, processStores } from './AssignStorePage';
-import {
-  answerEffects,
-  currentRoute,
-  heldReply,
-  openScreen,
-  toastsDrawn,
-  type Effects,
-} from '../../testing/screenHarness';
+import { answerEffects, currentRoute, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 
 const storeList = [
   { key: 'S1', name: '滨江一号店' },

@@ -1,14 +1,14 @@
 // Ticks the stores a sub-account may see; the check icon saves them.
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { spacePresses } from '../../components/keys';
-import { TickMark } from '../../components/TickMark';
-import { replyText, screenToast } from '../../components/screenToast';
-import { colors, size } from '../../config/theme';
-import { dispatch } from '../../models';
-import type { StoreKey } from '../../types/api';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { spacePresses } from '@/components/keys';
+import { TickMark } from '@/components/TickMark';
+import { replyText, screenToast } from '@/components/screenToast';
+import { colors, size } from '@/config/theme';
+import { dispatch } from '@/models';
+import type { StoreKey } from '@/types/api';
 import { SearchField } from './SearchField';
 
 type Props = MainStackScreenProps<'AssignStore'>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { globals } from '../../state/globals';
-import { currentRoute, openScreen } from '../../testing/screenHarness';
+import { globals } from '@/state/globals';
+import { currentRoute, openScreen } from '@/testing/screenHarness';
 import { privacyTerms, serviceTerms } from './legalTexts';
 import { PrivacyAgreementPage } from './PrivacyAgreementPage';
 import { ServiceTermsPage } from './ServiceTermsPage';

@@ -1,8 +1,8 @@
 // One entry of the diagnostic log: its title in the header, its text below.
 import { StyleSheet, Text } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors, size } from '../../config/theme';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, size } from '@/config/theme';
 
 type Props = MainStackScreenProps<'loginfo'>;
 

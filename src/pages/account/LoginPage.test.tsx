@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startSignedInSession } from '../../app/session';
-import { screenToast } from '../../components/screenToast';
-import { device } from '../../platform/device.fake';
-import { globals } from '../../state/globals';
+import { startSignedInSession } from '@/app/session';
+import { screenToast } from '@/components/screenToast';
+import { device } from '@/platform/device.fake';
+import { globals } from '@/state/globals';
 import {
   answerEffects,
   fakeNavigation,
@@ -12,10 +12,10 @@ import {
   rootRoutes,
   type Answer,
   type Effects,
-} from '../../testing/screenHarness';
+} from '@/testing/screenHarness';
 import { LoginPage } from './LoginPage';
 
-jest.mock('../../app/session', () => ({ startSignedInSession: jest.fn() }));
+jest.mock('@/app/session', () => ({ startSignedInSession: jest.fn() }));
 
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;

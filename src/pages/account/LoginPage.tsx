@@ -5,18 +5,18 @@ import { StackActions } from '@react-navigation/native';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { LoginStackScreenProps } from '../../app/navigation/routes';
-import { startSignedInSession } from '../../app/session';
-import { AppDialog } from '../../components/AppDialog';
-import { OutlinedField, passwordEye, PrimaryButton } from '../../components/FormControls';
-import { enterPresses, spacePresses } from '../../components/keys';
-import { Loading } from '../../components/Loading';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { replyText, screenToast } from '../../components/screenToast';
-import { appTexts, byEdition, colors, size } from '../../config/theme';
-import { dispatch } from '../../models';
-import { device } from '../../platform/device';
-import { globals } from '../../state/globals';
+import type { LoginStackScreenProps } from '@/app/navigation/routes';
+import { startSignedInSession } from '@/app/session';
+import { AppDialog } from '@/components/AppDialog';
+import { OutlinedField, passwordEye, PrimaryButton } from '@/components/FormControls';
+import { enterPresses, spacePresses } from '@/components/keys';
+import { Loading } from '@/components/Loading';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { replyText, screenToast } from '@/components/screenToast';
+import { appTexts, byEdition, colors, size } from '@/config/theme';
+import { dispatch } from '@/models';
+import { device } from '@/platform/device';
+import { globals } from '@/state/globals';
 import { signInErrors, typedPhone } from './signInForm';
 import { useCountdown } from './useCountdown';
 
@@ -243,7 +243,7 @@ export function LoginPage({ navigation }: Props) {
         accessibilityState={{ disabled: waiting || verCodeIsSending }}
         testID="send-code"
       >
-        <Text style={{ color: waiting ? '#999999' : themeMain, fontSize: 14 }}>{verCodeValue}</Text>
+        <Text style={{ color: waiting ? colors.hint : themeMain, fontSize: 14 }}>{verCodeValue}</Text>
       </Pressable>
     </View>
   );
@@ -330,10 +330,10 @@ export function LoginPage({ navigation }: Props) {
               style.tick,
               isChecked
                 ? { backgroundColor: themeMain, borderColor: themeMain }
-                : { backgroundColor: '#FFF', borderColor: colors.input },
+                : { backgroundColor: colors.white, borderColor: colors.input },
             ]}
           >
-            {isChecked ? <MaterialCommunityIcons name="check" size={10} color="#FFF" /> : null}
+            {isChecked ? <MaterialCommunityIcons name="check" size={10} color={colors.white} /> : null}
           </View>
           <Text allowFontScaling={globals.allowFontScaling} style={style.consentText}>
             {CONSENT_TEXT}
@@ -357,8 +357,8 @@ export function LoginPage({ navigation }: Props) {
         scrollHeight={dialogHeight * 0.72}
         contentTestID="privacy-dialog-text"
         actions={[
-          { label: huawei ? '拒绝' : '取消', onPress: () => answerPrivacy(false), color: '#000' },
-          { label: huawei ? '同意' : '我已知晓并同意', onPress: () => answerPrivacy(true), color: '#000' },
+          { label: huawei ? '拒绝' : '取消', onPress: () => answerPrivacy(false), color: colors.black },
+          { label: huawei ? '同意' : '我已知晓并同意', onPress: () => answerPrivacy(true), color: colors.black },
         ]}
       >
         <Suspense fallback={<Loading visible />}>

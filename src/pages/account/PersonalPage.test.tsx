@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { deployment } from '../../config/config';
-import { getState, stateContainer } from '../../models';
-import { appState } from '../../platform/appState.fake';
-import { device } from '../../platform/device.fake';
-import { miniProgram } from '../../platform/miniProgram.fake';
-import { secureStore } from '../../platform/secureStore.fake';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
+import { deployment } from '@/config/config';
+import { getState, stateContainer } from '@/models';
+import { appState } from '@/platform/appState.fake';
+import { device } from '@/platform/device.fake';
+import { miniProgram } from '@/platform/miniProgram.fake';
+import { secureStore } from '@/platform/secureStore.fake';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
 import {
   answerEffects,
   fakeNavigation,
@@ -14,9 +14,9 @@ import {
   openApp,
   renderScreen,
   rootRoutes,
-} from '../../testing/screenHarness';
+} from '@/testing/screenHarness';
 import { ConnectedPersonalPage, defaultAvatar } from './PersonalPage';
-import { screenToast } from '../../components/screenToast';
+import { screenToast } from '@/components/screenToast';
 
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;

@@ -5,22 +5,22 @@ import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
-import { endSignedInSession } from '../../app/session';
-import { PrimaryButton } from '../../components/FormControls';
-import { useScreenFocus } from '../../hooks/useScreenFocus';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { config } from '../../config/config';
-import { appTexts, byEdition, colors, size } from '../../config/theme';
-import { getState, type RootState } from '../../models';
-import { takeoutBound, takeoutOwner } from '../../models/store/list';
-import type { UserInfo } from '../../models/user';
-import { takeoutBalance } from '../../lib/takeoutBalance';
-import { globals } from '../../state/globals';
-import { device } from '../../platform/device';
+import { endSignedInSession } from '@/app/session';
+import { PrimaryButton } from '@/components/FormControls';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { config } from '@/config/config';
+import { appTexts, byEdition, colors, size } from '@/config/theme';
+import { getState, type RootState } from '@/models';
+import { takeoutBound, takeoutOwner } from '@/models/store/list';
+import type { UserInfo } from '@/models/user';
+import { takeoutBalance } from '@/lib/takeoutBalance';
+import { globals } from '@/state/globals';
+import { device } from '@/platform/device';
 import { RechargeModal } from './RechargeModal';
-import { screenToast } from '../../components/screenToast';
+import { screenToast } from '@/components/screenToast';
 
-export const defaultAvatar: ImageSourcePropType = require('../../assets/common/avatar.png');
+export const defaultAvatar: ImageSourcePropType = require('@/assets/common/avatar.png');
 
 export const FALLBACK_NICKNAME = '用户';
 export const FALLBACK_PHONE = '10001';
@@ -248,7 +248,7 @@ const style = StyleSheet.create({
   // the rest of the line: a long nickname ends in an ellipsis there
   who: { flex: 1, marginLeft: size.inlineSpace },
   nickname: { fontSize: 17, fontWeight: '500', color: colors.text },
-  phone: { marginTop: 4, color: 'rgba(0,0,0,0.5)' },
+  phone: { marginTop: 4, color: colors.shade50 },
   group: { marginTop: 10, backgroundColor: colors.bgColor },
   row: {
     height: 50,
@@ -263,7 +263,7 @@ const style = StyleSheet.create({
   rowText: { color: colors.inputActive, fontSize: 14 },
   balance: { fontSize: size.fontSize, color: colors.text },
   recharge: { marginLeft: 10, paddingHorizontal: 10, height: 24, borderRadius: 12, justifyContent: 'center' },
-  rechargeLabel: { color: '#FFF', fontSize: 12 },
+  rechargeLabel: { color: colors.white, fontSize: 12 },
   logout: { margin: size.space },
   logoutContent: { height: size.btnHeight },
 });

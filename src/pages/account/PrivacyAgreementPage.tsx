@@ -1,6 +1,6 @@
 // The privacy terms; opened signed out from the sign-in screen and signed in from
 // the personal tab (whose `phone` parameter is not read).
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { privacyTitle } from './legalTexts';
 import { legalStyles, PrivacyTermsList } from './PrivacyTermsList';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { globals } from '../../state/globals';
-import { deployment } from '../../config/config';
-import { stateContainer } from '../../models';
-import { appState } from '../../platform/appState.fake';
-import { miniProgram } from '../../platform/miniProgram.fake';
-import { answerEffects, renderScreen, rerenderScreen } from '../../testing/screenHarness';
+import { globals } from '@/state/globals';
+import { deployment } from '@/config/config';
+import { stateContainer } from '@/models';
+import { appState } from '@/platform/appState.fake';
+import { miniProgram } from '@/platform/miniProgram.fake';
+import { answerEffects, renderScreen, rerenderScreen } from '@/testing/screenHarness';
 import { RechargeModal } from './RechargeModal';
-import { screenToast } from '../../components/screenToast';
+import { screenToast } from '@/components/screenToast';
 
 const PHONE = '13800138000';
 const show = screenToast.show as jest.Mock;

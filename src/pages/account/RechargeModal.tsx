@@ -3,16 +3,16 @@
 // until it rises.
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../../state/globals';
-import { deployment } from '../../config/config';
-import { byEdition, colors, delay, size } from '../../config/theme';
-import { takeoutBalance } from '../../lib/takeoutBalance';
-import { dispatch, getState } from '../../models';
-import { appState, type AppStateSubscription } from '../../platform/appState';
-import { miniProgram } from '../../platform/miniProgram';
-import { screenToast } from '../../components/screenToast';
-import { useLatest } from '../../hooks/useLatest';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
+import { globals } from '@/state/globals';
+import { deployment } from '@/config/config';
+import { byEdition, colors, delay, size } from '@/config/theme';
+import { takeoutBalance } from '@/lib/takeoutBalance';
+import { dispatch, getState } from '@/models';
+import { appState, type AppStateSubscription } from '@/platform/appState';
+import { miniProgram } from '@/platform/miniProgram';
+import { screenToast } from '@/components/screenToast';
+import { useLatest } from '@/hooks/useLatest';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
 
 const screenWidth = Dimensions.get('window').width;
 
@@ -215,8 +215,13 @@ export default RechargeModal;
 
 const style = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
-  card: { width: screenWidth * 0.8, backgroundColor: '#FFF', borderRadius: size.borderRadius, overflow: 'hidden' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.shade30 },
+  card: {
+    width: screenWidth * 0.8,
+    backgroundColor: colors.white,
+    borderRadius: size.borderRadius,
+    overflow: 'hidden',
+  },
   titleBar: { height: size.inlineBarHeight, justifyContent: 'center', alignItems: 'center' },
   title: { color: colors.underText, fontSize: size.fontSize + 2 },
   body: { padding: size.inlineSpace },
@@ -249,5 +254,5 @@ const style = StyleSheet.create({
     alignItems: 'center',
     borderRadius: size.borderRadius,
   },
-  cancel: { marginLeft: size.inlineSpace, backgroundColor: '#FFF', borderWidth: 1, borderColor: colors.input },
+  cancel: { marginLeft: size.inlineSpace, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.input },
 });

@@ -1,6 +1,6 @@
 // The search field above the sub-account lists: the text is matched as typed.
 import { StyleSheet } from 'react-native';
-import { OutlinedField } from '../../components/FormControls';
+import { OutlinedField } from '@/components/FormControls';
 
 interface Props {
   value: string;

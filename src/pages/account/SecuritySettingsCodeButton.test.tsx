@@ -1,8 +1,8 @@
 // The code button's count-down runs on the fake clock, in a file of its own: animations
 // started after a test on the fake clock never end once the real clock is back.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { stateContainer } from '../../models';
-import { answerEffects, openScreen, type Effects } from '../../testing/screenHarness';
+import { stateContainer } from '@/models';
+import { answerEffects, openScreen, type Effects } from '@/testing/screenHarness';
 import { ConnectedSecuritySettingsPage as SecuritySettingsPage } from './SecuritySettingsPage';
 
 const PHONE = '13800138000';

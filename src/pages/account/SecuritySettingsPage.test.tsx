@@ -1,14 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import {
-  answerEffects,
-  currentRoute,
-  heldReply,
-  openScreen,
-  toastsDrawn,
-  type Effects,
-} from '../../testing/screenHarness';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { answerEffects, currentRoute, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 import { ConnectedSecuritySettingsPage as SecuritySettingsPage, passwordError } from './SecuritySettingsPage';
 
 const toastTexts = () => (screenToast.show as jest.Mock).mock.calls.map(([text]) => text);

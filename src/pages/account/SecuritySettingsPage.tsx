@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { useSelector } from 'react-redux';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { OutlinedField, passwordEye, PrimaryButton } from '../../components/FormControls';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { replyText, screenToast } from '../../components/screenToast';
-import { size } from '../../config/theme';
-import { passwordProblem } from '../../lib/accountRules';
-import { dispatch, type RootState } from '../../models';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { OutlinedField, passwordEye, PrimaryButton } from '@/components/FormControls';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { replyText, screenToast } from '@/components/screenToast';
+import { size } from '@/config/theme';
+import { passwordProblem } from '@/lib/accountRules';
+import { dispatch, type RootState } from '@/models';
 import { useCountdown } from './useCountdown';
 
 /** What the personal tab hands on while it does not know the phone. */

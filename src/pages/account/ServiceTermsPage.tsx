@@ -1,6 +1,6 @@
 // The merchant service terms.
-import type { LoginStackScreenProps } from '../../app/navigation/routes';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import type { LoginStackScreenProps } from '@/app/navigation/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { serviceTerms, serviceTermsTitle } from './legalTexts';
 import { LegalEntries, legalStyles } from './PrivacyTermsList';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { globals } from '../../state/globals';
-import { settingsItem } from '../../state/userSettings';
-import { stateContainer } from '../../models';
-import { storage } from '../../platform/storage.fake';
-import { answerEffects, heldReply, openScreen, toastsDrawn } from '../../testing/screenHarness';
+import { screenToast } from '@/components/screenToast';
+import { globals } from '@/state/globals';
+import { settingsItem } from '@/state/userSettings';
+import { stateContainer } from '@/models';
+import { storage } from '@/platform/storage.fake';
+import { answerEffects, heldReply, openScreen, toastsDrawn } from '@/testing/screenHarness';
 import { ConnectedSetUpPage as SetUpPage } from './SetUpPage';
 
 const RESTART = '请重启应用，让语音通知的设置生效';

@@ -1,20 +1,20 @@
 // Settings: one switch per user setting, and the volume of the current store's main unit.
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { useLatest } from '../../hooks/useLatest';
+import { useLatest } from '@/hooks/useLatest';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { globals } from '../../state/globals';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { loadSettingsList, saveUserSettings } from '../../state/userSettings';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { sliderKeys } from '../../components/keys';
-import { byEdition, colors, size } from '../../config/theme';
+import { globals } from '@/state/globals';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { loadSettingsList, saveUserSettings } from '@/state/userSettings';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { sliderKeys } from '@/components/keys';
+import { byEdition, colors, size } from '@/config/theme';
 import { useSelector } from 'react-redux';
-import { dispatch, type RootState } from '../../models';
-import type { StoreState } from '../../models/store';
-import type { UserSetting } from '../../types/api';
-import { replyText, screenToast } from '../../components/screenToast';
+import { dispatch, type RootState } from '@/models';
+import type { StoreState } from '@/models/store';
+import type { UserSetting } from '@/types/api';
+import { replyText, screenToast } from '@/components/screenToast';
 
 type Props = MainStackScreenProps<'settings'>;
 

@@ -8,7 +8,7 @@ import {
   openScreen,
   toastsDrawn,
   type Effects,
-} from '../../testing/screenHarness';
+} from '@/testing/screenHarness';
 import { filterAccounts, SubUserManagerPage } from './SubUserManagerPage';
 
 const accounts = [

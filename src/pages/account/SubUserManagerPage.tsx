@@ -2,17 +2,17 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal } from 'react-native-paper';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { AppDialog } from '../../components/AppDialog';
-import { PrimaryButton } from '../../components/FormControls';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { replyText, screenToast } from '../../components/screenToast';
-import { colors, size } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { useScreenFocus } from '../../hooks/useScreenFocus';
-import { dispatch } from '../../models';
-import { DialogLayer } from '../../platform/dialogLayer';
-import type { SubAccount, SubAccountStore } from '../../types/merchant';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { AppDialog } from '@/components/AppDialog';
+import { PrimaryButton } from '@/components/FormControls';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { replyText, screenToast } from '@/components/screenToast';
+import { colors, size } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
+import { dispatch } from '@/models';
+import { DialogLayer } from '@/platform/dialogLayer';
+import type { SubAccount, SubAccountStore } from '@/types/merchant';
 import { SearchField } from './SearchField';
 
 type Props = MainStackScreenProps<'subUser'>;

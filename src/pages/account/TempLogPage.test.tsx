@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { globals } from '../../state/globals';
+import { globals } from '@/state/globals';
 import { LogInfoPage } from './LogInfoPage';
-import { currentRoute, openScreen } from '../../testing/screenHarness';
+import { currentRoute, openScreen } from '@/testing/screenHarness';
 import { TempLogPage } from './TempLogPage';
 
 const open = () => openScreen({ tempLog: TempLogPage, loginfo: LogInfoPage }, 'tempLog', { phone: '13800138000' });

@@ -1,10 +1,10 @@
 // The in-memory diagnostic log, oldest entry first; a row opens the entry.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { List } from 'react-native-paper';
-import { globals } from '../../state/globals';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors, size } from '../../config/theme';
+import { globals } from '@/state/globals';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, size } from '@/config/theme';
 
 type Props = MainStackScreenProps<'tempLog'>;
 

@@ -1,6 +1,6 @@
-import { globals } from '../../state/globals';
-import { appInfo } from '../../config/appInfo';
-import { deployment } from '../../config/config';
+import { globals } from '@/state/globals';
+import { appInfo } from '@/config/appInfo';
+import { deployment } from '@/config/config';
 import { privacyTerms, privacyTitle, serviceTerms, serviceTermsTitle, type LegalEntry } from './legalTexts';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 // The service terms and the privacy terms: fixed texts, the same in every edition
 // but for the edition's names, filled in each time they are built.
-import { deployment } from '../../config/config';
-import { appTexts } from '../../config/lookup';
-import type { AppInfo } from '../../config/appInfo';
+import { deployment } from '@/config/config';
+import { appTexts } from '@/config/lookup';
+import type { AppInfo } from '@/config/appInfo';
 
 export interface LegalEntry {
   heading?: string;

@@ -1,4 +1,4 @@
-import { globals } from '../../state/globals';
+import { globals } from '@/state/globals';
 import { signInErrors, type SignInErrors, type SignInForm } from './signInForm';
 
 const filled: SignInForm = {

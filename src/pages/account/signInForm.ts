@@ -1,7 +1,7 @@
 // The checks of the sign-in form. The screen runs them in this order: the consent,
 // the phone, then (after the account check on the server) the password or the code.
-import { validity } from '../../config/constants';
-import { appTexts } from '../../config/lookup';
+import { validity } from '@/config/constants';
+import { appTexts } from '@/config/lookup';
 
 export interface SignInForm {
   isChecked: boolean;

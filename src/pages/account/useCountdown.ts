@@ -1,7 +1,7 @@
 // The count-down of an SMS code button, owned by its screen: it stops when the screen
 // goes away, and a reply that comes after that starts none.
 import { useEffect, useMemo, useRef } from 'react';
-import { Countdown } from '../../lib/countdown';
+import { Countdown } from '@/lib/countdown';
 
 export interface ScreenCountdown {
   start(seconds: number, onTick: (left: number) => void, onEnd: () => void): void;

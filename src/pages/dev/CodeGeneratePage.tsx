@@ -1,7 +1,8 @@
 // Developer screen: a QR code above a barcode, both with their renderers' defaults.
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { Barcode } from '../../components/Barcode';
+import { Barcode } from '@/components/Barcode';
+import { colors } from '@/config/theme';
 
 export const TEST_LINK = 'https://example.com/store-guard';
 export const TEST_BARCODE = '1234';
@@ -19,6 +20,6 @@ export default function CodeGeneratePage() {
 export { CodeGeneratePage };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFF' },
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
   gap: { height: 30 },
 });

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { photoCamera, type PhotoCameraHandle } from '../../platform/photoCamera';
+import { photoCamera, type PhotoCameraHandle } from '@/platform/photoCamera';
 
 export default function TestCapturePage() {
   const [granted, setGranted] = useState(false);

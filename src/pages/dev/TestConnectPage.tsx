@@ -2,7 +2,7 @@
 // (so past the typed dispatch, which knows only the actions the models take).
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { stateContainer } from '../../models';
+import { stateContainer } from '@/models';
 
 export default function TestConnectPage() {
   return (

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { imagePicker, type PickResult } from '../../platform/imagePicker';
+import { imagePicker, type PickResult } from '@/platform/imagePicker';
 
 export default function TestImageSelectPage() {
   const [result, setResult] = useState<Extract<PickResult, { canceled: false }> | undefined>(undefined);

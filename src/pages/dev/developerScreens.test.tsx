@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { stateContainer } from '../../models';
-import { fakeImagePicker } from '../../platform/imagePicker.fake';
-import { fakePhotoCamera } from '../../platform/photoCamera.fake';
-import { http } from '../../services/http';
-import { renderScreen } from '../../testing/screenHarness';
+import { stateContainer } from '@/models';
+import { fakeImagePicker } from '@/platform/imagePicker.fake';
+import { fakePhotoCamera } from '@/platform/photoCamera.fake';
+import { http } from '@/services/http';
+import { renderScreen } from '@/testing/screenHarness';
 import { CodeGeneratePage } from './CodeGeneratePage';
 import { TestCapturePage } from './TestCapturePage';
 import { TestConnectPage } from './TestConnectPage';

@@ -1,17 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Scanner } from '../../components/Scanner';
-import { stateContainer } from '../../models';
-import { fakeCamera } from '../../platform/camera.fake';
-import { globals } from '../../state/globals';
-import { settingsItem, settingsMap } from '../../state/userSettings';
-import {
-  answerEffects,
-  currentRoute,
-  heldReply,
-  openScreen,
-  toastsDrawn,
-  type Effects,
-} from '../../testing/screenHarness';
+import { Scanner } from '@/components/Scanner';
+import { stateContainer } from '@/models';
+import { fakeCamera } from '@/platform/camera.fake';
+import { globals } from '@/state/globals';
+import { settingsItem, settingsMap } from '@/state/userSettings';
+import { answerEffects, currentRoute, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 import { AddPage } from './AddGoodsPage';
 
 const STORE = 'id-S1';

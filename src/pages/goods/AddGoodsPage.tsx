@@ -5,21 +5,21 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { ComSelectBox, type PickerEntry } from '../../components/ComSelectBox';
-import { OutlinedField, PrimaryButton } from '../../components/FormControls';
-import { PickerTrigger, pickerTouch } from '../../components/PickerTrigger';
-import { KeyboardScroll } from '../../components/KeyboardScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { screenToast } from '../../components/screenToast';
-import { byEdition, colors, size } from '../../config/theme';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { useScannedCode } from '../../hooks/useScannedCode';
-import { dispatch, getState } from '../../models';
-import { storeIdOf } from '../../models/store/list';
-import { globals } from '../../state/globals';
-import type { StoreId } from '../../types/api';
-import type { GoodsCategory, GoodsUnit } from '../../types/goods';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { ComSelectBox, type PickerEntry } from '@/components/ComSelectBox';
+import { OutlinedField, PrimaryButton } from '@/components/FormControls';
+import { PickerTrigger, pickerTouch } from '@/components/PickerTrigger';
+import { KeyboardScroll } from '@/components/KeyboardScroll';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { screenToast } from '@/components/screenToast';
+import { byEdition, colors, size } from '@/config/theme';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { useScannedCode } from '@/hooks/useScannedCode';
+import { dispatch, getState } from '@/models';
+import { storeIdOf } from '@/models/store/list';
+import { globals } from '@/state/globals';
+import type { StoreId } from '@/types/api';
+import type { GoodsCategory, GoodsUnit } from '@/types/goods';
 import {
   checkSubmit,
   formOf,
@@ -30,7 +30,7 @@ import {
   type LoadedGoods,
 } from './goodsForm';
 import { saveGoods, type ReplyBody, type SaveOutcome, type SavePort } from './goodsSave';
-import { showNetworkFailure } from '../../components/networkFailure';
+import { showNetworkFailure } from '@/components/networkFailure';
 
 type Props = MainStackScreenProps<'Add'>;
 

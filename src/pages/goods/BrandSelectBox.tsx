@@ -3,11 +3,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ROW_HEIGHT, screenSize, SelectModal } from '../../components/SelectModal';
-import { colors, size } from '../../config/theme';
+import { ROW_HEIGHT, screenSize, SelectModal } from '@/components/SelectModal';
+import { colors, size } from '@/config/theme';
 import { brandText, TAKEOUT_BRANDS } from './takeoutTexts';
 
-const MARK_COLOR = '#007BFF';
+const MARK_COLOR = colors.mark;
 
 export interface BrandSelectBoxProps {
   sourceBrand: string;

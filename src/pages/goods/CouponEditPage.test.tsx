@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { globals } from '../../state/globals';
-import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
+import { globals } from '@/state/globals';
+import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 import { CouponEditPage } from './CouponEditPage';
 
 const today = () => dayjs().format('YYYY-MM-DD');

@@ -4,17 +4,17 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { AppDialog } from '../../components/AppDialog';
-import { OutlinedField, PrimaryButton } from '../../components/FormControls';
-import { KeyboardScroll } from '../../components/KeyboardScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { replyText, screenToast } from '../../components/screenToast';
-import { colors, size } from '../../config/theme';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch } from '../../models';
-import { DateTimeWheel } from '../../platform/wheel';
-import { globals } from '../../state/globals';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { AppDialog } from '@/components/AppDialog';
+import { OutlinedField, PrimaryButton } from '@/components/FormControls';
+import { KeyboardScroll } from '@/components/KeyboardScroll';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { replyText, screenToast } from '@/components/screenToast';
+import { colors, size } from '@/config/theme';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch } from '@/models';
+import { DateTimeWheel } from '@/platform/wheel';
+import { globals } from '@/state/globals';
 import {
   couponFormOf,
   couponProblem,
@@ -23,7 +23,7 @@ import {
   type CouponFields,
   type CouponLike,
 } from './couponForm';
-import { showNetworkFailure } from '../../components/networkFailure';
+import { showNetworkFailure } from '@/components/networkFailure';
 
 type Props = MainStackScreenProps<'CouponEdit'>;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { globals } from '../../state/globals';
+import { globals } from '@/state/globals';
 import {
   answerEffects,
   currentRoute,
@@ -8,7 +8,7 @@ import {
   openScreen,
   toastsDrawn,
   type Effects,
-} from '../../testing/screenHarness';
+} from '@/testing/screenHarness';
 import { CouponInfoPage, fixed } from './CouponInfoPage';
 
 const coupons = [

@@ -2,17 +2,17 @@
 // threshold and largest saving, and the ways to change, delete or give it to a customer.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { AppDialog } from '../../components/AppDialog';
-import { OutlinedField } from '../../components/FormControls';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { replyText, screenToast } from '../../components/screenToast';
-import { byEdition, colors, size, validity } from '../../config/theme';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch } from '../../models';
-import { globals } from '../../state/globals';
-import type { CouponTicket } from '../../types/coupon';
-import { showNetworkFailure } from '../../components/networkFailure';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { AppDialog } from '@/components/AppDialog';
+import { OutlinedField } from '@/components/FormControls';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { replyText, screenToast } from '@/components/screenToast';
+import { byEdition, colors, size, validity } from '@/config/theme';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch } from '@/models';
+import { globals } from '@/state/globals';
+import type { CouponTicket } from '@/types/coupon';
+import { showNetworkFailure } from '@/components/networkFailure';
 
 type Props = MainStackScreenProps<'CouponInfo'>;
 
@@ -97,7 +97,7 @@ export function CouponInfoPage({ route, navigation }: Props) {
 
   const renderCard = (coupon: ListedCoupon, index: number) => {
     const id = String(coupon._id ?? '');
-    const background = coupon.valid === true ? byEdition(colors.themeMain) : 'rgba(0,0,0,0.3)';
+    const background = coupon.valid === true ? byEdition(colors.themeMain) : colors.shade30;
     const button = (label: string, onPress: () => void) => (
       <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
         <Text style={styles.buttonText}>{label}</Text>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { deployment } from '../../config/config';
-import { globals } from '../../state/globals';
-import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
+import { deployment } from '@/config/config';
+import { globals } from '@/state/globals';
+import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 import { couponLink } from './couponForm';
 import { CouponPage } from './CouponPage';
 

@@ -4,15 +4,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { AppDialog } from '../../components/AppDialog';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { deployment } from '../../config/config';
-import { byEdition, colors, size } from '../../config/theme';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch } from '../../models';
-import { globals } from '../../state/globals';
-import type { CouponBatch } from '../../types/coupon';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { AppDialog } from '@/components/AppDialog';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { deployment } from '@/config/config';
+import { byEdition, colors, size } from '@/config/theme';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch } from '@/models';
+import { globals } from '@/state/globals';
+import type { CouponBatch } from '@/types/coupon';
 import { couponLink } from './couponForm';
 
 type Props = MainStackScreenProps<'Coupon'>;
@@ -41,7 +41,7 @@ export function CouponPage({ navigation }: Props) {
 
   const renderCard = (batch: ListedBatch, index: number) => {
     const key = String(batch.key ?? '');
-    const background = batch.flag === 'invalid' ? 'grey' : byEdition(colors.themeMain);
+    const background = batch.flag === 'invalid' ? colors.invalid : byEdition(colors.themeMain);
     return (
       <Pressable
         key={`${key}-${index}`}
@@ -104,7 +104,7 @@ export function CouponPage({ navigation }: Props) {
               value={couponLink(deployment.couponShop, globals.currentStore, selectedKey)}
               size={200}
               logo={globals.editionImages.logoSrc}
-              logoBackgroundColor="white"
+              logoBackgroundColor={colors.white}
               logoBorderRadius={30}
               ecl="H"
             />

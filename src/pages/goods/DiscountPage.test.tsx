@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { alert } from '../../platform/alert.fake';
-import { globals } from '../../state/globals';
-import { EMPTY_CONTENT, layOut, pull } from '../../testing/refreshListDriver';
+import { alert } from '@/platform/alert.fake';
+import { globals } from '@/state/globals';
+import { EMPTY_CONTENT, layOut, pull } from '@/testing/refreshListDriver';
 import {
   answerEffects,
   currentRoute,
@@ -11,7 +11,7 @@ import {
   openScreen,
   toastsDrawn,
   type Effects,
-} from '../../testing/screenHarness';
+} from '@/testing/screenHarness';
 import { DiscountPage, OPEN_DELAY_MS } from './DiscountPage';
 
 const slot = (day: number, enable = false) => ({ enable, week: String(day), start: '00:00', end: '23:59' });

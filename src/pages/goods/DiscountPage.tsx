@@ -3,19 +3,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { RefreshList, type RefreshState } from '../../components/RefreshList';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { byEdition, colors, delay, size } from '../../config/theme';
-import { iPhoneType } from '../../config/iPhoneType';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { useScreenFocus } from '../../hooks/useScreenFocus';
-import { dispatch } from '../../models';
-import { alert } from '../../platform/alert';
-import { globals } from '../../state/globals';
-import type { StoreKey } from '../../types/api';
-import type { DiscountRule } from '../../types/discount';
-import { showNetworkFailure } from '../../components/networkFailure';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { RefreshList, type RefreshState } from '@/components/RefreshList';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { byEdition, colors, delay, size } from '@/config/theme';
+import { iPhoneType } from '@/config/iPhoneType';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
+import { dispatch } from '@/models';
+import { alert } from '@/platform/alert';
+import { globals } from '@/state/globals';
+import type { StoreKey } from '@/types/api';
+import type { DiscountRule } from '@/types/discount';
+import { showNetworkFailure } from '@/components/networkFailure';
 import { categoryText } from './discountForm';
 
 type Props = MainStackScreenProps<'DiscountPage'>;
@@ -23,7 +23,7 @@ type Props = MainStackScreenProps<'DiscountPage'>;
 /** A rule as the reply may hold it. */
 export type ListedRule = Partial<DiscountRule> & { [member: string]: any };
 
-const DELETE_RED = '#F4333C';
+const DELETE_RED = colors.deleteRed;
 /** The editor opens this long after a tap on a rule. */
 export const OPEN_DELAY_MS = 1000;
 

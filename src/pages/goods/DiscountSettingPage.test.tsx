@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { stateContainer } from '../../models';
-import { alert } from '../../platform/alert.fake';
-import { globals } from '../../state/globals';
-import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
-import type { DiscountSlot } from '../../types/discount';
+import { stateContainer } from '@/models';
+import { alert } from '@/platform/alert.fake';
+import { globals } from '@/state/globals';
+import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
+import type { DiscountSlot } from '@/types/discount';
 import { DiscountSettingPage } from './DiscountSettingPage';
 
 const categories = [

@@ -2,23 +2,23 @@
 // for each weekday, a window in force or not; adds a rule or changes one.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { ComSelectBox, type PickerEntry } from '../../components/ComSelectBox';
-import { DatePicker, type Operate } from '../../components/DatePicker';
-import { OutlinedField, PrimaryButton } from '../../components/FormControls';
-import { PickerTrigger, pickerTouch } from '../../components/PickerTrigger';
-import { KeyboardScroll } from '../../components/KeyboardScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { byEdition, colors, size } from '../../config/theme';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch, getState } from '../../models';
-import { storeIdOf } from '../../models/store/list';
-import { alert } from '../../platform/alert';
-import { globals } from '../../state/globals';
-import type { StoreKey } from '../../types/api';
-import type { DiscountSlot } from '../../types/discount';
-import type { GoodsCategory } from '../../types/goods';
-import { showNetworkFailure } from '../../components/networkFailure';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { ComSelectBox, type PickerEntry } from '@/components/ComSelectBox';
+import { DatePicker, type Operate } from '@/components/DatePicker';
+import { OutlinedField, PrimaryButton } from '@/components/FormControls';
+import { PickerTrigger, pickerTouch } from '@/components/PickerTrigger';
+import { KeyboardScroll } from '@/components/KeyboardScroll';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { byEdition, colors, size } from '@/config/theme';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch, getState } from '@/models';
+import { storeIdOf } from '@/models/store/list';
+import { alert } from '@/platform/alert';
+import { globals } from '@/state/globals';
+import type { StoreKey } from '@/types/api';
+import type { DiscountSlot } from '@/types/discount';
+import type { GoodsCategory } from '@/types/goods';
+import { showNetworkFailure } from '@/components/networkFailure';
 import {
   categoryText,
   clockText,

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Scanner } from '../../components/Scanner';
-import { stateContainer, type Action } from '../../models';
-import { fakeCamera } from '../../platform/camera.fake';
-import { device } from '../../platform/device.fake';
-import { permissions } from '../../platform/permissions.fake';
-import { globals } from '../../state/globals';
-import { EMPTY_CONTENT, layOut, pull, refreshControl, ROW } from '../../testing/refreshListDriver';
+import { Scanner } from '@/components/Scanner';
+import { stateContainer, type Action } from '@/models';
+import { fakeCamera } from '@/platform/camera.fake';
+import { device } from '@/platform/device.fake';
+import { permissions } from '@/platform/permissions.fake';
+import { globals } from '@/state/globals';
+import { EMPTY_CONTENT, layOut, pull, refreshControl, ROW } from '@/testing/refreshListDriver';
 import {
   answerEffects,
   currentRoute,
@@ -15,7 +15,7 @@ import {
   openScreen,
   toastsDrawn,
   type Effects,
-} from '../../testing/screenHarness';
+} from '@/testing/screenHarness';
 import { GoodsListPage } from './GoodsListPage';
 
 const ID = { S1: 'id-S1', S2: 'id-S2' };

@@ -6,30 +6,30 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSelector } from 'react-redux';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { AppDialog } from '../../components/AppDialog';
-import { PrimaryButton } from '../../components/FormControls';
-import { RefreshList, type RefreshState } from '../../components/RefreshList';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { screenToast } from '../../components/screenToast';
-import { StoreSelectBox } from '../../components/StoreSelectBox';
-import { byEdition, colors, delay, size, styles as shared } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { useScannedCode } from '../../hooks/useScannedCode';
-import { dispatch, type RootState } from '../../models';
-import { storeListCame } from '../../models/store';
-import { storeIdOf } from '../../models/store/list';
-import { camera } from '../../platform/camera';
-import { device } from '../../platform/device';
-import { permissions } from '../../platform/permissions';
-import { requestPermission } from '../../platform/appPermissions';
-import { globals } from '../../state/globals';
-import { saveCurrentStore } from '../../state/stored';
-import type { StoreId, StoreKey } from '../../types/api';
-import type { GoodsInfo } from '../../types/goods';
-import { showNetworkFailure } from '../../components/networkFailure';
-import { NoStore } from '../reports/reportParts';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { AppDialog } from '@/components/AppDialog';
+import { PrimaryButton } from '@/components/FormControls';
+import { RefreshList, type RefreshState } from '@/components/RefreshList';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { screenToast } from '@/components/screenToast';
+import { StoreSelectBox } from '@/components/StoreSelectBox';
+import { byEdition, colors, delay, size, styles as shared } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { useScannedCode } from '@/hooks/useScannedCode';
+import { dispatch, type RootState } from '@/models';
+import { storeListCame } from '@/models/store';
+import { storeIdOf } from '@/models/store/list';
+import { camera } from '@/platform/camera';
+import { device } from '@/platform/device';
+import { permissions } from '@/platform/permissions';
+import { requestPermission } from '@/platform/appPermissions';
+import { globals } from '@/state/globals';
+import { saveCurrentStore } from '@/state/stored';
+import type { StoreId, StoreKey } from '@/types/api';
+import type { GoodsInfo } from '@/types/goods';
+import { showNetworkFailure } from '@/components/networkFailure';
+import { NoStore } from '@/components/NoStore';
 
 type Props = MainStackScreenProps<'GoodsList'>;
 
@@ -432,7 +432,7 @@ function GoodsCard({ goods, onPress, onLongPress }: { goods: GoodsRow; onPress()
             {pair('单位', goods.unitName, true)}
           </View>
         </View>
-        <Image source={require('../../assets/common/order/default.png')} style={styles.picture} />
+        <Image source={require('@/assets/common/order/default.png')} style={styles.picture} />
       </View>
     </Pressable>
   );

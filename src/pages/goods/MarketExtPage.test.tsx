@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { deployment } from '../../config/config';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import { miniProgram } from '../../platform/miniProgram.fake';
-import { globals } from '../../state/globals';
-import { answerEffects, currentRoute, navigationRef, openScreen, type Effects } from '../../testing/screenHarness';
+import { deployment } from '@/config/config';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { miniProgram } from '@/platform/miniProgram.fake';
+import { globals } from '@/state/globals';
+import { answerEffects, currentRoute, navigationRef, openScreen, type Effects } from '@/testing/screenHarness';
 import { MarketExtPage } from './MarketExtPage';
 import { NOT_OWNER } from './TakeoutStatus';
 

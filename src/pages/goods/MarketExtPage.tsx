@@ -3,16 +3,16 @@
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import { AppDialog } from '../../components/AppDialog';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { screenToast } from '../../components/screenToast';
-import { colors, size } from '../../config/theme';
-import { useScreenFocus } from '../../hooks/useScreenFocus';
-import type { RootState } from '../../models';
-import { takeoutOwner } from '../../models/store/list';
-import { miniProgram } from '../../platform/miniProgram';
-import { globals } from '../../state/globals';
-import type { StoreKey } from '../../types/api';
+import { AppDialog } from '@/components/AppDialog';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { screenToast } from '@/components/screenToast';
+import { colors, size } from '@/config/theme';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
+import type { RootState } from '@/models';
+import { takeoutOwner } from '@/models/store/list';
+import { miniProgram } from '@/platform/miniProgram';
+import { globals } from '@/state/globals';
+import type { StoreKey } from '@/types/api';
 import { iconSource, marketTiles, shownTiles, UNDER_CONSTRUCTION, voidAction, type MarketTile } from './marketTiles';
 import { NOT_OWNER, TakeoutStatus } from './TakeoutStatus';
 

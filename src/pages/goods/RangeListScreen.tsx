@@ -2,16 +2,16 @@
 // store's record, a range of whole days from the date picker, pages of 20 in the
 // pull-to-refresh list, and only the newest load's rows on show.
 import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { DatePicker, type Operate } from '../../components/DatePicker';
-import { RefreshList } from '../../components/RefreshList';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { screenToast } from '../../components/screenToast';
-import { useLatest } from '../../hooks/useLatest';
-import { usePagedList } from '../../hooks/usePagedList';
-import { useStores } from '../../hooks/useStores';
-import { takeoutBounds } from '../../lib/dateBounds';
-import type { Store } from '../../models/store/list';
-import { NoStore } from '../reports/reportParts';
+import { DatePicker, type Operate } from '@/components/DatePicker';
+import { RefreshList } from '@/components/RefreshList';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { screenToast } from '@/components/screenToast';
+import { useLatest } from '@/hooks/useLatest';
+import { usePagedList } from '@/hooks/usePagedList';
+import { useStores } from '@/hooks/useStores';
+import { takeoutBounds } from '@/lib/dateBounds';
+import type { Store } from '@/models/store/list';
+import { NoStore } from '@/components/NoStore';
 import { NETWORK_FAILURE, PAGE_SIZE, openingRange, pickedRange, storeIn, type DayRange } from './rangeLists';
 
 /** One page as the screen reads it; nothing when the request failed. */

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { stateContainer, type Action } from '../../models';
-import { globals } from '../../state/globals';
-import { answerEffects, heldReply, openScreen, type Effects } from '../../testing/screenHarness';
-import type { BalanceDetail } from '../../types/orders';
+import { stateContainer, type Action } from '@/models';
+import { globals } from '@/state/globals';
+import { answerEffects, heldReply, openScreen, type Effects } from '@/testing/screenHarness';
+import type { BalanceDetail } from '@/types/orders';
 import { TakeoutBalanceDetails } from './TakeoutBalanceDetails';
-import { drawn, pickRange, reachEnd as reachListEnd } from './takeoutListDriver';
+import { drawn, pickRange, reachEnd as reachListEnd } from '@/testing/takeoutListDriver';
 
 const storeRecords = [
   { key: '8801001', _id: 'a1', name: '星河湾便利店', jdkMerchantId: 'JDK10086', jdkShopId: 'MT2001' },

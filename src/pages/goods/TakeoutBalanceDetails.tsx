@@ -1,9 +1,9 @@
 // The log of the takeout service balance of the current store's aggregator merchant:
 // the recharges that fill it and the service fees the orders take, twenty a page.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, size } from '../../config/theme';
-import { dispatch } from '../../models';
-import type { BalanceDetail } from '../../types/orders';
+import { colors, size } from '@/config/theme';
+import { dispatch } from '@/models';
+import type { BalanceDetail } from '@/types/orders';
 import { PAGE_SIZE } from './rangeLists';
 import { RangeListScreen, useRangeList, type PageReply } from './RangeListScreen';
 import { balanceAfterText, balanceChangeText, localTimeText } from './takeoutTexts';
@@ -48,6 +48,6 @@ const row = StyleSheet.create({
   line: { height: 35, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   after: { justifyContent: 'flex-end' },
   text: { fontSize: size.fontSize - 2, color: colors.text },
-  amount: { height: 75, justifyContent: 'center', alignItems: 'center', backgroundColor: '#F5F5F5' },
+  amount: { height: 75, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.band },
   amountText: { fontSize: size.fontSize + 5, color: colors.text },
 });

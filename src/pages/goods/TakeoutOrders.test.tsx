@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer, type Action } from '../../models';
-import { alert } from '../../platform/alert.fake';
-import { globals } from '../../state/globals';
-import { answerEffects, currentRoute, heldReply, openScreen, type Effects } from '../../testing/screenHarness';
-import type { TakeoutOrder } from '../../types/orders';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer, type Action } from '@/models';
+import { alert } from '@/platform/alert.fake';
+import { globals } from '@/state/globals';
+import { answerEffects, currentRoute, heldReply, openScreen, type Effects } from '@/testing/screenHarness';
+import type { TakeoutOrder } from '@/types/orders';
 import { TakeoutOrders } from './TakeoutOrders';
-import { drawn, pickRange, pull, reachEnd as reachListEnd, spinning } from './takeoutListDriver';
+import { drawn, pickRange, pull, reachEnd as reachListEnd, spinning } from '@/testing/takeoutListDriver';
 
 const show = screenToast.show as jest.Mock;
 const toasts = () => show.mock.calls.map(([text, options]) => [text, options?.type, options?.duration]);

@@ -4,17 +4,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MainStackParamList } from '../../app/navigation/routes';
-import { showNetworkFailure } from '../../components/networkFailure';
-import { screenToast } from '../../components/screenToast';
-import { byEdition, colors, styles as shared, size } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { dispatch } from '../../models';
-import { alert } from '../../platform/alert';
-import type { TakeoutOrder } from '../../types/orders';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { showNetworkFailure } from '@/components/networkFailure';
+import { screenToast } from '@/components/screenToast';
+import { byEdition, colors, styles as shared, size } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { dispatch } from '@/models';
+import { alert } from '@/platform/alert';
+import type { TakeoutOrder } from '@/types/orders';
 import { BrandSelectBox } from './BrandSelectBox';
 import { PAGE_SIZE } from './rangeLists';
-import { cameraToken } from '../cameraToken';
+import { cameraToken } from '@/pages/cameraToken';
 import { RangeListScreen, useRangeList, type PageReply, type PageTotals } from './RangeListScreen';
 import {
   brandPicture,
@@ -234,7 +234,7 @@ const card = StyleSheet.create({
   text: { fontSize: size.fontSize - 2, color: colors.text },
   sender: { flex: 1, marginRight: 10 },
   status: { fontSize: size.fontSize - 2, color: colors.error },
-  goods: { flexDirection: 'row', marginTop: 5, padding: 5, backgroundColor: '#F5F5F5' },
+  goods: { flexDirection: 'row', marginTop: 5, padding: 5, backgroundColor: colors.band },
   picture: { width: 80, height: 80 },
   goodsText: { flex: 1, marginHorizontal: 8, justifyContent: 'space-around' },
   minor: { fontSize: size.fontSize - 4, color: colors.inputActive },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import { fakeWebView } from '../../platform/webView.fake';
-import { answerEffects, heldReply, renderScreen, rerenderScreen, type Effects } from '../../testing/screenHarness';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { fakeWebView } from '@/platform/webView.fake';
+import { answerEffects, heldReply, renderScreen, rerenderScreen, type Effects } from '@/testing/screenHarness';
 import { NOT_OWNER, TakeoutStatus, type TakeoutStatusProps } from './TakeoutStatus';
 
 const show = screenToast.show as jest.Mock;

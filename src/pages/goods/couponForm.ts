@@ -1,7 +1,7 @@
 // The coupon editor's form: filled from a coupon, checked before a save, the
 // validity between days and seconds; and the link a batch's QR code opens.
 import dayjs from 'dayjs';
-import { inAddress } from '../../lib/address';
+import { inAddress } from '@/lib/address';
 
 const DAY_SECONDS = 86400;
 

@@ -1,7 +1,7 @@
 // The discount rule editor's form: the seven weekday windows, the times the picker
 // edits, and what stops a save.
 import dayjs from 'dayjs';
-import type { DiscountSlot } from '../../types/discount';
+import type { DiscountSlot } from '@/types/discount';
 
 export const DAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
 

@@ -1,6 +1,6 @@
 // The goods editor's form: filled from a record, checked before a save, and the
 // stock change a save posts.
-import type { PickerEntry } from '../../components/ComSelectBox';
+import type { PickerEntry } from '@/components/ComSelectBox';
 
 export interface GoodsFields {
   barCode: string;

@@ -1,8 +1,8 @@
 // The goods editor's save: whether the store holds the code (an update) or not (a
 // create), the save itself, then the stock step from the loaded quantity. It returns
 // what happened; the screen tells the merchant.
-import type { StoreId } from '../../types/api';
-import type { BarcodeRecord, GoodsInfo } from '../../types/goods';
+import type { StoreId } from '@/types/api';
+import type { BarcodeRecord, GoodsInfo } from '@/types/goods';
 import { stockChange, type GoodsFields, type StockChange } from './goodsForm';
 
 /** The requests a save makes, as the model answers them (nothing when no answer came). */

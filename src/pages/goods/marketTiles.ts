@@ -1,8 +1,8 @@
 // The marketing screen's tiles: the discount rules, the four takeout platforms (for
 // the owner of the store's takeout binding), and the tiles of two editions.
 import type { ImageSourcePropType } from 'react-native';
-import { deployment } from '../../config/config';
-import type { MiniProgramPage } from '../../platform/miniProgram';
+import { deployment } from '@/config/config';
+import type { MiniProgramPage } from '@/platform/miniProgram';
 
 export type TileAction =
   /** the takeout authorisation dialog for the platform */
@@ -29,18 +29,18 @@ export interface MarketTile {
 export const UNDER_CONSTRUCTION = '此模块正在建设中';
 
 const market = {
-  discount: require('../../assets/common/market/discount.png'),
-  eb: require('../../assets/common/market/eb.png'),
-  mtsg: require('../../assets/common/market/mtsg.png'),
-  meituan: require('../../assets/common/market/meituan.png'),
-  elm: require('../../assets/common/market/elm.png'),
-  goodsmanager: require('../../assets/common/market/goodsmanager.png'),
-  storemanager: require('../../assets/common/market/storemanager.png'),
-  adpush: require('../../assets/common/market/adpush.png'),
-  netshop: require('../../assets/common/market/netshop.png'),
-  communityservices: require('../../assets/common/market/communityservices.png'),
+  discount: require('@/assets/common/market/discount.png'),
+  eb: require('@/assets/common/market/eb.png'),
+  mtsg: require('@/assets/common/market/mtsg.png'),
+  meituan: require('@/assets/common/market/meituan.png'),
+  elm: require('@/assets/common/market/elm.png'),
+  goodsmanager: require('@/assets/common/market/goodsmanager.png'),
+  storemanager: require('@/assets/common/market/storemanager.png'),
+  adpush: require('@/assets/common/market/adpush.png'),
+  netshop: require('@/assets/common/market/netshop.png'),
+  communityservices: require('@/assets/common/market/communityservices.png'),
 };
-const merchantOrdering = require('../../assets/ne_bofl/merchant_ordering.png');
+const merchantOrdering = require('@/assets/ne_bofl/merchant_ordering.png');
 
 /** The partner's ordering mini program of edition ne_bofl. */
 export const orderingPage = (): MiniProgramPage => ({

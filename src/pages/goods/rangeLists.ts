@@ -1,12 +1,12 @@
 // What the two takeout lists (orders and the balance log) share: pages of 20 over a
 // range of whole days, and the rule that only the newest load's reply is shown.
-import { localDayStart } from '../../lib/dateBounds';
-import type { Store } from '../../models/store/list';
-import type { StoreKey } from '../../types/api';
+import { localDayStart } from '@/lib/dateBounds';
+import type { Store } from '@/models/store/list';
+import type { StoreKey } from '@/types/api';
 
 export const PAGE_SIZE = 20;
 
-export { NETWORK_FAILURE } from '../../components/networkFailure';
+export { NETWORK_FAILURE } from '@/components/networkFailure';
 
 /** The store of the key in the store table, or nothing. */
 export const storeIn = (storeObjs: Record<StoreKey, Store>, key: StoreKey | undefined): Store | undefined =>

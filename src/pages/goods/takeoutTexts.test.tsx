@@ -62,10 +62,10 @@ describe('takeout texts', () => {
   });
 
   it.each<[unknown, string, unknown]>([
-    ['meituan', '美团', require('../../assets/common/market/meituan.png')],
-    ['ele', '饿了么', require('../../assets/common/market/elm.png')],
-    ['eb', '饿百零售', require('../../assets/common/market/eb.png')],
-    ['mtsg', '美团闪购', require('../../assets/common/market/mtsg.png')],
+    ['meituan', '美团', require('@/assets/common/market/meituan.png')],
+    ['ele', '饿了么', require('@/assets/common/market/elm.png')],
+    ['eb', '饿百零售', require('@/assets/common/market/eb.png')],
+    ['mtsg', '美团闪购', require('@/assets/common/market/mtsg.png')],
     ['jd', '外卖', DEFAULT_ORDER_PICTURE],
     [undefined, '外卖', DEFAULT_ORDER_PICTURE],
   ])('platform %p is %s with its picture', (code, text, picture) => {

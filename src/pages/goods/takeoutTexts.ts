@@ -2,9 +2,9 @@
 // platforms with their pictures, fen shown as yuan, and the log's amounts.
 import dayjs from 'dayjs';
 import type { ImageSourcePropType } from 'react-native';
-import { dateFormat } from '../../config/theme';
-import { toMoneyText } from '../../lib/money';
-import type { TakeoutLine } from '../../types/orders';
+import { dateFormat } from '@/config/theme';
+import { toMoneyText } from '@/lib/money';
+import type { TakeoutLine } from '@/types/orders';
 
 export interface TakeoutBrand {
   /** "" stands for every platform in the picker; no order carries it */
@@ -22,13 +22,13 @@ export const TAKEOUT_BRANDS: readonly TakeoutBrand[] = [
 ];
 
 const BRAND_PICTURES: Record<string, ImageSourcePropType> = {
-  meituan: require('../../assets/common/market/meituan.png'),
-  ele: require('../../assets/common/market/elm.png'),
-  eb: require('../../assets/common/market/eb.png'),
-  mtsg: require('../../assets/common/market/mtsg.png'),
+  meituan: require('@/assets/common/market/meituan.png'),
+  ele: require('@/assets/common/market/elm.png'),
+  eb: require('@/assets/common/market/eb.png'),
+  mtsg: require('@/assets/common/market/mtsg.png'),
 };
 
-export const DEFAULT_ORDER_PICTURE: ImageSourcePropType = require('../../assets/common/order/default.jpg');
+export const DEFAULT_ORDER_PICTURE: ImageSourcePropType = require('@/assets/common/order/default.jpg');
 
 const ORDER_STATUS: Record<number, string> = {
   2: '待接单',

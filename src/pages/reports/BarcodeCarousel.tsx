@@ -13,11 +13,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Modal } from 'react-native-paper';
-import { Barcode } from '../../components/Barcode';
-import { PrimaryButton } from '../../components/FormControls';
-import { byEdition, colors, size } from '../../config/theme';
-import { DialogLayer } from '../../platform/dialogLayer';
-import type { OrderLine } from '../../types/orders';
+import { Barcode } from '@/components/Barcode';
+import { PrimaryButton } from '@/components/FormControls';
+import { byEdition, colors, size } from '@/config/theme';
+import { DialogLayer } from '@/platform/dialogLayer';
+import type { OrderLine } from '@/types/orders';
 import { nameWithSpec, unitPrice } from './orderTexts';
 
 export interface BarcodeCarouselProps {

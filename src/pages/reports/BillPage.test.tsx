@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import { emptyRangeData, emptyRow } from '../../models/store/statistics';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
-import { advance, clearStoreList, pressEach, setStoreList } from '../../testing/reportScreens';
-import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
-import type { BillDayRow, RangeData } from '../../types/statistics';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { emptyRangeData, emptyRow } from '@/models/store/statistics';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
+import { advance, clearStoreList, pressEach, setStoreList } from '@/testing/reportScreens';
+import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '@/testing/screenHarness';
+import type { BillDayRow, RangeData } from '@/types/statistics';
 import BillScreen from './BillPage';
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');

@@ -20,18 +20,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Switch } from 'react-native-paper';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { AppDialog } from '../../components/AppDialog';
-import { LoadFailed } from '../../components/LoadFailed';
-import { screenToast } from '../../components/screenToast';
-import { iPhoneType } from '../../config/iPhoneType';
-import { byEdition, colors, size, validity } from '../../config/theme';
-import { useStores } from '../../hooks/useStores';
-import { localDayStart } from '../../lib/dateBounds';
-import { toMoneyText } from '../../lib/money';
-import { dispatch, getState } from '../../models';
-import { globals } from '../../state/globals';
-import { saveIncomeRatio } from '../../state/stored';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { AppDialog } from '@/components/AppDialog';
+import { LoadFailed } from '@/components/LoadFailed';
+import { screenToast } from '@/components/screenToast';
+import { iPhoneType } from '@/config/iPhoneType';
+import { byEdition, colors, size, validity } from '@/config/theme';
+import { useStores } from '@/hooks/useStores';
+import { localDayStart } from '@/lib/dateBounds';
+import { toMoneyText } from '@/lib/money';
+import { dispatch, getState } from '@/models';
+import { globals } from '@/state/globals';
+import { saveIncomeRatio } from '@/state/stored';
 import { extraIncome, shareProfits, shortAmount, signedAmount, type BillRow } from './billFigures';
 import { ReportFrame, useReportLoad, usePickerControls } from './reportParts';
 import { statementRange } from './reportBounds';
@@ -39,7 +39,7 @@ import { statementRange } from './reportBounds';
 /** More stores than this are not summed in one statement. */
 export const MAX_BILL_STORES = 20;
 
-const GREEN = '#347F34';
+const GREEN = colors.income;
 
 // the list's windowing counts every row as closed; a month of rows stays well inside its window
 const ROW_HEIGHT = 33;
@@ -48,7 +48,7 @@ const rowLayout = (_rows: ArrayLike<BillRow> | null | undefined, index: number) 
   offset: ROW_HEIGHT * index,
   index,
 });
-const profitSharing = require('../../assets/common/order/profit_sharing.png');
+const profitSharing = require('@/assets/common/order/profit_sharing.png');
 
 const TILE_FONT = size.fontSize + 6;
 // each tile is half the screen less its padding; a digit is about 0.6 of the font size wide
@@ -402,7 +402,7 @@ const styles = StyleSheet.create({
   pairText: { flex: 1, fontSize: size.fontSize - 2, color: colors.text },
   solidRule: { borderBottomColor: colors.input, borderStyle: 'solid' },
   dashedRule: { borderBottomColor: colors.input, borderStyle: 'dashed' },
-  sharedBand: { backgroundColor: '#f0f0f0', borderBottomWidth: 0, paddingHorizontal: 5 },
+  sharedBand: { backgroundColor: colors.sharedBand, borderBottomWidth: 0, paddingHorizontal: 5 },
   sharedIcon: { width: 10, height: 12, marginRight: 8 },
   webBusy: { marginVertical: 10 },
   dialogText: { fontSize: size.fontSize - 1, color: colors.text, lineHeight: 22, marginBottom: 8 },

@@ -1,17 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { screenToast } from '../../components/screenToast';
-import { globals } from '../../state/globals';
-import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
-import {
-  answerEffects,
-  heldReply,
-  openScreen,
-  pickStore,
-  reachListEnd,
-  type Effects,
-} from '../../testing/screenHarness';
-import type { GoodsSale } from '../../types/goods';
+import { screenToast } from '@/components/screenToast';
+import { globals } from '@/state/globals';
+import { advance, pressEach, setStoreList } from '@/testing/reportScreens';
+import { answerEffects, heldReply, openScreen, pickStore, reachListEnd, type Effects } from '@/testing/screenHarness';
+import type { GoodsSale } from '@/types/goods';
 import GoodsScreen from './GoodsPage';
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');

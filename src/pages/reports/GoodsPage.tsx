@@ -2,15 +2,15 @@
 // price and quantity, 15 a page in the server's order.
 import dayjs from 'dayjs';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { Barcode } from '../../components/Barcode';
-import { RefreshList } from '../../components/RefreshList';
-import { byEdition, colors, size } from '../../config/theme';
-import { useStores } from '../../hooks/useStores';
-import { localDayStart } from '../../lib/dateBounds';
-import { toMoneyText } from '../../lib/money';
-import { dispatch } from '../../models';
-import type { GoodsSale } from '../../types/goods';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { Barcode } from '@/components/Barcode';
+import { RefreshList } from '@/components/RefreshList';
+import { byEdition, colors, size } from '@/config/theme';
+import { useStores } from '@/hooks/useStores';
+import { localDayStart } from '@/lib/dateBounds';
+import { toMoneyText } from '@/lib/money';
+import { dispatch } from '@/models';
+import type { GoodsSale } from '@/types/goods';
 import { dateRange } from './reportBounds';
 import { ReportFrame, reportBodyMargin, useLater, useRangePicker, useStorePages } from './reportParts';
 

@@ -3,8 +3,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { byEdition, colors, size } from '../../config/theme';
-import type { OrderLine, StoreOrder } from '../../types/orders';
+import { byEdition, colors, size } from '@/config/theme';
+import type { OrderLine, StoreOrder } from '@/types/orders';
 import {
   linePrice,
   modeLabel,
@@ -20,15 +20,15 @@ import {
 } from './orderTexts';
 
 const pictures: Record<PayPicture | 'goods', number> = {
-  wxpay: require('../../assets/common/order/wxpay.png'),
-  alipay: require('../../assets/common/order/alipay.png'),
-  balance: require('../../assets/common/order/balance.png'),
-  counter: require('../../assets/common/order/counter.png'),
-  web: require('../../assets/common/order/web.png'),
-  barcode: require('../../assets/common/order/barcode.png'),
-  facepay: require('../../assets/common/order/facepay.png'),
-  unknown: require('../../assets/common/order/unknown.png'),
-  goods: require('../../assets/common/order/default.jpg'),
+  wxpay: require('@/assets/common/order/wxpay.png'),
+  alipay: require('@/assets/common/order/alipay.png'),
+  balance: require('@/assets/common/order/balance.png'),
+  counter: require('@/assets/common/order/counter.png'),
+  web: require('@/assets/common/order/web.png'),
+  barcode: require('@/assets/common/order/barcode.png'),
+  facepay: require('@/assets/common/order/facepay.png'),
+  unknown: require('@/assets/common/order/unknown.png'),
+  goods: require('@/assets/common/order/default.jpg'),
 };
 
 export interface OrderCardProps {
@@ -145,14 +145,14 @@ const styles = StyleSheet.create({
   row30: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: size.fontSize - 2, color: colors.text },
   storeName: { flex: 1, marginRight: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5', padding: 5, marginBottom: 5 },
+  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.band, padding: 5, marginBottom: 5 },
   picture: { width: 80, height: 80 },
   lineText: { flex: 1, marginHorizontal: 8 },
   lineName: { fontSize: size.fontSize - 1, color: colors.text, marginBottom: 6 },
   minor: { fontSize: size.fontSize - 3, color: colors.text },
   priceBox: { width: 70, alignItems: 'flex-end' },
   price: { fontSize: size.fontSize - 2, color: colors.text },
-  struck: { fontSize: size.fontSize - 3, color: '#8E8E8E', textDecorationLine: 'line-through' },
+  struck: { fontSize: size.fontSize - 3, color: colors.struck, textDecorationLine: 'line-through' },
   refund: { fontSize: size.fontSize - 3, color: colors.error },
   icons: { flexDirection: 'row', marginRight: 6 },
   payIcon: { width: 14, height: 14, marginRight: 4 },

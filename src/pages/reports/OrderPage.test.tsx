@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { Base64 } from 'js-base64';
-import { screenToast } from '../../components/screenToast';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
-import { advance, pressEach, setStoreList } from '../../testing/reportScreens';
+import { screenToast } from '@/components/screenToast';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
+import { advance, pressEach, setStoreList } from '@/testing/reportScreens';
 import {
   answerEffects,
   currentRoute,
@@ -14,8 +14,8 @@ import {
   pickStore,
   reachListEnd,
   type Effects,
-} from '../../testing/screenHarness';
-import type { StoreOrder } from '../../types/orders';
+} from '@/testing/screenHarness';
+import type { StoreOrder } from '@/types/orders';
 import OrderScreen from './OrderPage';
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');

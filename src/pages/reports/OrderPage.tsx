@@ -2,19 +2,19 @@
 // pay pictures and money line; its barcodes in a carousel, and the video around it.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { RefreshList } from '../../components/RefreshList';
-import { useLatest } from '../../hooks/useLatest';
-import { useStores } from '../../hooks/useStores';
-import { localDayStart } from '../../lib/dateBounds';
-import { dispatch } from '../../models';
-import { globals } from '../../state/globals';
-import type { StoreId } from '../../types/api';
-import type { OrderLine, OrderPage as OrderReply, StoreOrder } from '../../types/orders';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { RefreshList } from '@/components/RefreshList';
+import { useLatest } from '@/hooks/useLatest';
+import { useStores } from '@/hooks/useStores';
+import { localDayStart } from '@/lib/dateBounds';
+import { dispatch } from '@/models';
+import { globals } from '@/state/globals';
+import type { StoreId } from '@/types/api';
+import type { OrderLine, OrderPage as OrderReply, StoreOrder } from '@/types/orders';
 import { BarcodeCarousel } from './BarcodeCarousel';
 import { OrderCard } from './OrderCard';
 import { orderRange } from './reportBounds';
-import { cameraToken } from '../cameraToken';
+import { cameraToken } from '@/pages/cameraToken';
 import { ReportFrame, useLater, useRangePicker, useStorePages } from './reportParts';
 
 type OrdersBody = { count?: number; data?: Partial<OrderReply> } | undefined;

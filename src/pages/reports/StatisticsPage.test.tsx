@@ -1,19 +1,19 @@
 import type { ComponentType } from 'react';
 import { act, screen, within } from '@testing-library/react-native';
-import { screens } from '../../app/screenIndex';
-import { QVKChart } from '../../components/QVKChart';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import { emptyRangeData } from '../../models/store/statistics';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
-import { advance, clearStoreList, pressEach, setStoreList } from '../../testing/reportScreens';
-import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
-import type { ChartPoint, RangeData } from '../../types/statistics';
+import { screens } from '@/app/screenIndex';
+import { QVKChart } from '@/components/QVKChart';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { emptyRangeData } from '@/models/store/statistics';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
+import { advance, clearStoreList, pressEach, setStoreList } from '@/testing/reportScreens';
+import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '@/testing/screenHarness';
+import type { ChartPoint, RangeData } from '@/types/statistics';
 import StatisticsScreen from './StatisticsPage';
 
 // the chart itself is drawn by its own test; here only what it is given counts
-jest.mock('../../components/QVKChart', () => ({ QVKChart: jest.fn(() => null) }));
+jest.mock('@/components/QVKChart', () => ({ QVKChart: jest.fn(() => null) }));
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 

@@ -2,13 +2,13 @@
 // range's total, highest day and daily average of each.
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { lazyPart } from '../../components/lazyPart';
-import type { ChartSeries, QVKChartProps } from '../../components/QVKChart';
-import { colors, size } from '../../config/theme';
-import { localDayStart } from '../../lib/dateBounds';
-import { useStores } from '../../hooks/useStores';
-import { dispatch } from '../../models';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { lazyPart } from '@/components/lazyPart';
+import type { ChartSeries, QVKChartProps } from '@/components/QVKChart';
+import { colors, size } from '@/config/theme';
+import { localDayStart } from '@/lib/dateBounds';
+import { useStores } from '@/hooks/useStores';
+import { dispatch } from '@/models';
 import { chartInput, figureText } from './chartFigures';
 import { ReportFrame, reportBodyMargin, useReportLoad, useRangePicker } from './reportParts';
 import { chartRange } from './reportBounds';
@@ -23,7 +23,7 @@ function ChartPlaceholder({ height, caption }: { height: number; caption: string
 
 // the chart library is most of this screen's weight: it comes when a chart is first drawn
 const QVKChart = lazyPart<QVKChartProps>(
-  () => import('../../components/QVKChart').then((module) => ({ default: module.QVKChart })),
+  () => import('@/components/QVKChart').then((module) => ({ default: module.QVKChart })),
   {
     loading: ({ height }) => <ChartPlaceholder height={height} caption="加载中..." />,
     failed: ({ height }, retry) => (
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   chartArea: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.input },
-  tiles: { backgroundColor: '#F4F3F8', paddingVertical: 10 },
+  tiles: { backgroundColor: colors.tileBand, paddingVertical: 10 },
   tileRow: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   value: { fontSize: 18, fontWeight: '500', color: colors.text },

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import { globals } from '../../state/globals';
-import { advance, clearStoreList, pressEach, setStoreList, textsIn } from '../../testing/reportScreens';
-import { answerEffects, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { globals } from '@/state/globals';
+import { advance, clearStoreList, pressEach, setStoreList, textsIn } from '@/testing/reportScreens';
+import { answerEffects, openScreen, pickStore, type Effects } from '@/testing/screenHarness';
 import TimeScreen from './TimePage';
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
-import { advance, clearStoreList, setStoreList } from '../../testing/reportScreens';
-import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
-import type { WeekData } from '../../types/orders';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
+import { advance, clearStoreList, setStoreList } from '@/testing/reportScreens';
+import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '@/testing/screenHarness';
+import type { WeekData } from '@/types/orders';
 import WeeklyScreen from './WeeklyPage';
 
 // a Wednesday: the week shown first is the one before

@@ -5,16 +5,16 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Modal } from 'react-native-paper';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { Loading } from '../../components/Loading';
-import { LoadFailed } from '../../components/LoadFailed';
-import { showNetworkFailure } from '../../components/networkFailure';
-import { byEdition, colors, size } from '../../config/theme';
-import { useStores } from '../../hooks/useStores';
-import { DialogLayer } from '../../platform/dialogLayer';
-import { localDateText, weekList, type WeekSpan } from '../../lib/dateBounds';
-import { dispatch } from '../../models';
-import type { StoreKey } from '../../types/api';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { Loading } from '@/components/Loading';
+import { LoadFailed } from '@/components/LoadFailed';
+import { showNetworkFailure } from '@/components/networkFailure';
+import { byEdition, colors, size } from '@/config/theme';
+import { useStores } from '@/hooks/useStores';
+import { DialogLayer } from '@/platform/dialogLayer';
+import { localDateText, weekList, type WeekSpan } from '@/lib/dateBounds';
+import { dispatch } from '@/models';
+import type { StoreKey } from '@/types/api';
 import { ReportFrame, useReportLoad } from './reportParts';
 import {
   compare,

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { screenToast } from '../../components/screenToast';
-import { stateContainer } from '../../models';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
-import { advance, pressEach, setStoreList, textsIn } from '../../testing/reportScreens';
-import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '../../testing/screenHarness';
+import { screenToast } from '@/components/screenToast';
+import { stateContainer } from '@/models';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
+import { advance, pressEach, setStoreList, textsIn } from '@/testing/reportScreens';
+import { answerEffects, heldReply, openScreen, pickStore, type Effects } from '@/testing/screenHarness';
 import WorkScreen from './WorkPage';
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');

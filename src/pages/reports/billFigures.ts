@@ -1,7 +1,7 @@
 // The daily statement's own figures: each day's profit sharing from the flows, the
 // extra income that cloud-guarding brought at the merchant's ratio, the row texts.
-import { moneyNumber, toMoneyText } from '../../lib/money';
-import type { BillDayRow, FlowMapEntry } from '../../types/statistics';
+import { moneyNumber, toMoneyText } from '@/lib/money';
+import type { BillDayRow, FlowMapEntry } from '@/types/statistics';
 
 /** A statement row as the screen holds it. */
 export interface BillRow extends BillDayRow {

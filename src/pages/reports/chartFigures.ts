@@ -1,7 +1,7 @@
 // The revenue chart's input built from the range's series, and its figure texts.
-import type { ChartSeries } from '../../components/QVKChart';
-import { toMoneyText } from '../../lib/money';
-import type { ChartPoint } from '../../types/statistics';
+import type { ChartSeries } from '@/components/QVKChart';
+import { toMoneyText } from '@/lib/money';
+import type { ChartPoint } from '@/types/statistics';
 
 /** The day labels of all series, each once in the order first met, and one line per series. */
 export function chartInput(data: readonly (readonly ChartPoint[])[]): { xLabels: string[]; yLabels: ChartSeries[] } {

@@ -1,6 +1,6 @@
 // The report screens' own arithmetic: the statement's profit sharing and extra income, the
 // weekly comparison, the chart's input and figure texts.
-import { emptyRow as day } from '../../models/store/statistics';
+import { emptyRow as day } from '@/models/store/statistics';
 import { extraIncome, shareProfits, shortAmount, signedAmount } from './billFigures';
 import { chartInput, figureText } from './chartFigures';
 import { compare, figureTexts, weekFigures, type FigureName } from './weeklyFigures';

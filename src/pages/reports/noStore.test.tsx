@@ -1,9 +1,9 @@
 // A merchant without stores: every per-store report screen says so and asks the server nothing.
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { globals } from '../../state/globals';
-import { advance, setStoreList } from '../../testing/reportScreens';
-import { answerEveryEffect, openScreen } from '../../testing/screenHarness';
+import { globals } from '@/state/globals';
+import { advance, setStoreList } from '@/testing/reportScreens';
+import { answerEveryEffect, openScreen } from '@/testing/screenHarness';
 import BillScreen from './BillPage';
 import GoodsScreen from './GoodsPage';
 import OrderScreen from './OrderPage';
@@ -12,8 +12,8 @@ import TimeScreen from './TimePage';
 import WeeklyScreen from './WeeklyPage';
 import WorkScreen from './WorkPage';
 
-jest.mock('../../components/screenToast', () => ({
-  ...jest.requireActual('../../components/screenToast'),
+jest.mock('@/components/screenToast', () => ({
+  ...jest.requireActual('@/components/screenToast'),
   screenToast: { show: jest.fn(), hideAll: jest.fn() },
 }));
 

@@ -1,7 +1,7 @@
 // The texts and pictures of an order card.
-import { localDateTimeText, recordInstant } from '../../lib/dateBounds';
-import { moneyNumber, toMoneyText } from '../../lib/money';
-import type { OrderLine, StoreOrder } from '../../types/orders';
+import { localDateTimeText, recordInstant } from '@/lib/dateBounds';
+import { moneyNumber, toMoneyText } from '@/lib/money';
+import type { OrderLine, StoreOrder } from '@/types/orders';
 
 const STATUS_TEXT: Record<number, string> = {
   0: '等待买家付款',

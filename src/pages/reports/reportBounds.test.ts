@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { DAY_MS, dayOfDate, statisticsDay } from '../../../server/seed/clock';
-import { localDateText, localDayStart, weekList } from '../../lib/dateBounds';
-import { statisticsDate } from '../../services/store/statisticsRequests';
+import { localDateText, localDayStart, weekList } from '@/lib/dateBounds';
+import { statisticsDate } from '@/services/store/statisticsRequests';
 import { chartRange, dateRange, orderRange, shiftRange, statementRange } from './reportBounds';
 
 // Every instant is built from the phone's own wall clock, so each row holds in any zone; the

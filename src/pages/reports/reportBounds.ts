@@ -1,6 +1,6 @@
 // What each report screen sends for its range. Every bound comes from the local calendar
 // day that was picked, never from the time of day the picker happens to hold.
-import { localDateText, localDayAt, localDayStart } from '../../lib/dateBounds';
+import { localDateText, localDayAt, localDayStart } from '@/lib/dateBounds';
 
 /** The orders: 00:00 local of the first and of the last day picked, in milliseconds. */
 export const orderRange = (start: Date, end: Date) => ({

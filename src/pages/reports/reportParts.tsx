@@ -3,19 +3,20 @@
 // shown to a merchant without stores.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { DatePicker, type DatePickerProps, type Operate } from '../../components/DatePicker';
-import { showNetworkFailure } from '../../components/networkFailure';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { StoreSelectBox } from '../../components/StoreSelectBox';
-import { iPhoneType } from '../../config/iPhoneType';
-import { colors, delay, size, styles } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { usePagedList, type PagedListOptions } from '../../hooks/usePagedList';
-import type { Stores } from '../../hooks/useStores';
-import type { Store } from '../../models/store/list';
-import type { StoreKey } from '../../types/api';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DatePicker, type DatePickerProps, type Operate } from '@/components/DatePicker';
+import { showNetworkFailure } from '@/components/networkFailure';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { StoreSelectBox } from '@/components/StoreSelectBox';
+import { iPhoneType } from '@/config/iPhoneType';
+import { colors, delay, styles } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { usePagedList, type PagedListOptions } from '@/hooks/usePagedList';
+import type { Stores } from '@/hooks/useStores';
+import type { Store } from '@/models/store/list';
+import type { StoreKey } from '@/types/api';
+import { NoStore } from '@/components/NoStore';
 
 /** The store state a report screen's header reads: the keys (current first) and the records. */
 export interface StoreProps {
@@ -208,19 +209,9 @@ export function ReportFrame({
 }
 
 /** The body of a per-store screen for a merchant without stores: nothing is asked for. */
-export function NoStore() {
-  return (
-    <View style={frameStyles.noStore} testID="no-store">
-      <Text style={frameStyles.noStoreText}>暂无门店</Text>
-    </View>
-  );
-}
-
 const frameStyles = StyleSheet.create({
   screen: { flex: 1 },
   bottomMargin: { marginBottom: '5%' },
-  noStore: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
-  noStoreText: { fontSize: size.fontSize, color: colors.emptyText },
 });
 
 /** A report body's bottom margin: every phone has it but the iPhones without a home button. */

@@ -1,11 +1,11 @@
 // The orders, the shift records, the hourly statistics and the goods ranking of one store
 // over one week, asked of the stand-in as each screen asks after a pick of the same days:
 // their figures agree.
-import { localDayStart } from '../../lib/dateBounds';
-import { dispatch } from '../../models';
-import { allPages } from '../../testing/pages';
-import { signedInStandIn } from '../../testing/standIn';
-import type { StoreOrder } from '../../types/orders';
+import { localDayStart } from '@/lib/dateBounds';
+import { dispatch } from '@/models';
+import { allPages } from '@/testing/pages';
+import { signedInStandIn } from '@/testing/standIn';
+import type { StoreOrder } from '@/types/orders';
 import { dateRange, orderRange, shiftRange } from './reportBounds';
 
 const STORE = '8801001';

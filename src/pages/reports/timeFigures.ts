@@ -1,5 +1,5 @@
 // The hourly statistics: the records of a range folded into one entry per hour of the day.
-import type { HourlySaleRow } from '../../types/merchant';
+import type { HourlySaleRow } from '@/types/merchant';
 
 export interface HourEntry {
   hour: unknown;

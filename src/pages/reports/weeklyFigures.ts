@@ -1,6 +1,6 @@
 // The weekly report's figures of one week and their comparison with the week before.
-import { toMoneyText } from '../../lib/money';
-import type { WeekData } from '../../types/orders';
+import { toMoneyText } from '@/lib/money';
+import type { WeekData } from '@/types/orders';
 
 export interface WeekFigures {
   /** transaction total, yuan */

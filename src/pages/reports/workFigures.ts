@@ -1,5 +1,5 @@
 // The shift records' totals of each guarding mode.
-import type { DutyChange } from '../../types/merchant';
+import type { DutyChange } from '@/types/merchant';
 
 /**
  * The turnover of each mode over the records, added in plain floating point and written with

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { stateContainer, type Action } from '../../models';
-import { fakePlayer } from '../../platform/player.fake';
-import { globals } from '../../state/globals';
-import { answerEffects, heldReply, openScreen, type Effects } from '../../testing/screenHarness';
+import { stateContainer, type Action } from '@/models';
+import { fakePlayer } from '@/platform/player.fake';
+import { globals } from '@/state/globals';
+import { answerEffects, heldReply, openScreen, type Effects } from '@/testing/screenHarness';
 import { ConnectedAccessPage, NO_PLAYER_TEXT } from './AccessPage';
 
 const realDispatch = stateContainer.dispatch;

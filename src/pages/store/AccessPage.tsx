@@ -4,20 +4,20 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { DayPickerDialog } from '../../components/DayPickerDialog';
-import { diagnosticToast } from '../../components/diagnostics';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { screenToast } from '../../components/screenToast';
-import { byEdition, colors, size } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { attempt } from '../../lib/attempt';
-import { splitCameraSerial } from '../../lib/cameraSerial';
-import { localDateText, localDateTimeText, localDayStart } from '../../lib/dateBounds';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { DayPickerDialog } from '@/components/DayPickerDialog';
+import { diagnosticToast } from '@/components/diagnostics';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { screenToast } from '@/components/screenToast';
+import { byEdition, colors, size } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { attempt } from '@/lib/attempt';
+import { splitCameraSerial } from '@/lib/cameraSerial';
+import { localDateText, localDateTimeText, localDayStart } from '@/lib/dateBounds';
 import { useSelector } from 'react-redux';
-import { dispatch, type RootState } from '../../models';
-import { globals } from '../../state/globals';
+import { dispatch, type RootState } from '@/models';
+import { globals } from '@/state/globals';
 import { accessRows, isHighlighted, rowText, type AccessRow } from './accessLog';
 import { MonitorPlayer, type PlayerMenuValue } from './MonitorPlayer';
 import { CameraButtons, currentStoreCameras, selectOnly, type SelectableCamera } from './storeCameras';
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.light60,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,16 +2,16 @@
 // turned it off, and the opening of the shown store's door. The menu tile starts it and
 // reads whether an opening is under way.
 import { useRef, useState, type ReactNode } from 'react';
-import { AppDialog } from '../../components/AppDialog';
-import { DigitConfirmDialog } from '../../components/DigitConfirmDialog';
-import { screenToast } from '../../components/screenToast';
-import { colors } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch } from '../../models';
-import { device } from '../../platform/device';
-import { settingOn, switchOffSetting } from '../../state/userSettings';
-import type { StoreKey } from '../../types/api';
+import { AppDialog } from '@/components/AppDialog';
+import { DigitConfirmDialog } from '@/components/DigitConfirmDialog';
+import { screenToast } from '@/components/screenToast';
+import { colors } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch } from '@/models';
+import { device } from '@/platform/device';
+import { settingOn, switchOffSetting } from '@/state/userSettings';
+import type { StoreKey } from '@/types/api';
 import { bluetoothPermissionStep, bluetoothSupportAtStart, grantFromDialog } from './bluetoothPermission';
 import { doorDigitWarning, doorSteps, OPENED_TEXT, OPENING_TEXT, openDoor } from './doorOpening';
 import { checkLastDigit, operateRecord } from './homeRules';

@@ -5,22 +5,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Container } from '../../components/Container';
-import { showNetworkFailure } from '../../components/networkFailure';
-import { screenToast } from '../../components/screenToast';
-import { deployment } from '../../config/config';
-import { byEdition, colors, delay, size } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { useScreenFocus } from '../../hooks/useScreenFocus';
-import { localDayAt } from '../../lib/dateBounds';
-import { dispatch, getState, type RootState } from '../../models';
-import { currentStoreOf } from '../../models/store';
-import { storeProperty, takeoutBound, type Store } from '../../models/store/list';
-import { globals } from '../../state/globals';
-import { saveCurrentStore } from '../../state/stored';
-import { settingOn } from '../../state/userSettings';
-import type { StoreKey } from '../../types/api';
+import { Container } from '@/components/Container';
+import { showNetworkFailure } from '@/components/networkFailure';
+import { screenToast } from '@/components/screenToast';
+import { deployment } from '@/config/config';
+import { byEdition, colors, delay, size } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
+import { localDayAt } from '@/lib/dateBounds';
+import { dispatch, getState, type RootState } from '@/models';
+import { currentStoreOf } from '@/models/store';
+import { storeProperty, takeoutBound, type Store } from '@/models/store/list';
+import { globals } from '@/state/globals';
+import { saveCurrentStore } from '@/state/stored';
+import { settingOn } from '@/state/userSettings';
+import type { StoreKey } from '@/types/api';
 import { useBluetoothDoor } from './BluetoothDoor';
 import { menuEntries, menuRows, type MenuCondition, type MenuEntry } from './homeMenu';
 import { chooseSwitchSecret, shownStore } from './homeRules';
@@ -311,7 +311,7 @@ export default HomePage;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.15)', justifyContent: 'center', alignItems: 'center' },
+  veil: { backgroundColor: colors.shade15, justifyContent: 'center', alignItems: 'center' },
   grid: { backgroundColor: colors.bgColor },
   row: { flexDirection: 'row', paddingVertical: 20 },
   cell: { flex: 1, alignItems: 'center' },

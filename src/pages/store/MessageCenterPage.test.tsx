@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { stateContainer } from '../../models';
-import type { EventMessage } from '../../models/messages';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
-import { createMessageStore } from '../../state/messageStore';
-import { answerEffects, fakeNavigation, renderScreen, type Effects } from '../../testing/screenHarness';
+import { stateContainer } from '@/models';
+import type { EventMessage } from '@/models/messages';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
+import { createMessageStore } from '@/state/messageStore';
+import { answerEffects, fakeNavigation, renderScreen, type Effects } from '@/testing/screenHarness';
 import { ConnectedMessageCenterPage } from './MessageCenterPage';
 
 const realDispatch = stateContainer.dispatch;

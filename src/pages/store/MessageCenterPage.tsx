@@ -4,25 +4,25 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Container } from '../../components/Container';
-import { TabStoreBar } from '../../components/TabStoreBar';
-import { useScreenFocus } from '../../hooks/useScreenFocus';
-import { byEdition, colors, size } from '../../config/theme';
-import { badgeText } from '../../lib/badge';
-import { eventInstant, eventTimeLabel } from '../../lib/eventTime';
-import { dispatch, type RootState } from '../../models';
-import type { EventMessage } from '../../models/messages';
-import { globals } from '../../state/globals';
-import { saveCurrentStore } from '../../state/stored';
-import type { StoreKey } from '../../types/api';
+import { Container } from '@/components/Container';
+import { TabStoreBar } from '@/components/TabStoreBar';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
+import { byEdition, colors, size } from '@/config/theme';
+import { badgeText } from '@/lib/badge';
+import { eventInstant, eventTimeLabel } from '@/lib/eventTime';
+import { dispatch, type RootState } from '@/models';
+import type { EventMessage } from '@/models/messages';
+import { globals } from '@/state/globals';
+import { saveCurrentStore } from '@/state/stored';
+import type { StoreKey } from '@/types/api';
 
 export type EventKind = 'common' | 'urgent';
 
-const URGENT_RED = '#FF4D4F';
+const URGENT_RED = colors.urgent;
 
 const blocks: { kind: EventKind; title: string; icon: ImageSourcePropType }[] = [
-  { kind: 'common', title: '常规通知', icon: require('../../assets/common/service.png') },
-  { kind: 'urgent', title: '紧急通知', icon: require('../../assets/common/warn.png') },
+  { kind: 'common', title: '常规通知', icon: require('@/assets/common/service.png') },
+  { kind: 'urgent', title: '紧急通知', icon: require('@/assets/common/warn.png') },
 ];
 
 /** The block's messages: of the store and the kind, in list order. */
@@ -183,8 +183,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, marginRight: 8 },
   title: { flex: 1, fontSize: size.fontSize + 1, fontWeight: 'bold', color: colors.text },
-  time: { fontSize: 13, color: '#999' },
-  remark: { fontSize: 14, color: '#666' },
+  time: { fontSize: 13, color: colors.hint },
+  remark: { fontSize: 14, color: colors.subText },
   badge: {
     position: 'absolute',
     top: -8,

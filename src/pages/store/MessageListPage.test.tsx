@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DIAGNOSTIC_TEXT } from '../../components/diagnostics';
-import { stateContainer } from '../../models';
-import type { EventMessage } from '../../models/messages';
-import { globals } from '../../state/globals';
-import { answerEffects, currentRoute, openScreen, type Effects } from '../../testing/screenHarness';
+import { DIAGNOSTIC_TEXT } from '@/components/diagnostics';
+import { stateContainer } from '@/models';
+import type { EventMessage } from '@/models/messages';
+import { globals } from '@/state/globals';
+import { answerEffects, currentRoute, openScreen, type Effects } from '@/testing/screenHarness';
 import { ConnectedMessageListPage, NO_PICTURE_TEXT } from './MessageListPage';
 
 const realDispatch = stateContainer.dispatch;

@@ -4,16 +4,16 @@ import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { screenToast } from '../../components/screenToast';
-import { byEdition, colors, size } from '../../config/theme';
-import { useLatest } from '../../hooks/useLatest';
-import { eventInstant } from '../../lib/eventTime';
-import type { RootState } from '../../models';
-import type { EventMessage } from '../../models/messages';
-import { globals } from '../../state/globals';
-import { cameraToken } from '../cameraToken';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { screenToast } from '@/components/screenToast';
+import { byEdition, colors, size } from '@/config/theme';
+import { useLatest } from '@/hooks/useLatest';
+import { eventInstant } from '@/lib/eventTime';
+import type { RootState } from '@/models';
+import type { EventMessage } from '@/models/messages';
+import { globals } from '@/state/globals';
+import { cameraToken } from '@/pages/cameraToken';
 
 export const PAGE_SIZE = 10;
 /** The wait before the next ten rows are drawn. */
@@ -148,7 +148,7 @@ export function EventImage({ picUrl }: { picUrl?: string }) {
   if (!picUrl || loadError) {
     return (
       <View style={styles.picture} testID="event-image-placeholder">
-        <Image source={require('../../assets/common/noPic.png')} style={styles.fill} resizeMode="cover" />
+        <Image source={require('@/assets/common/noPic.png')} style={styles.fill} resizeMode="cover" />
         <View style={styles.dim}>
           <Text style={styles.noPicture}>{NO_PICTURE_TEXT}</Text>
         </View>
@@ -180,8 +180,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   name: { fontSize: size.fontSize + 1, fontWeight: 'bold', color: colors.text },
-  detail: { fontSize: 14, color: '#666' },
-  picture: { width: '100%', height: 200, borderRadius: 4, overflow: 'hidden', backgroundColor: '#333' },
+  detail: { fontSize: 14, color: colors.subText },
+  picture: { width: '100%', height: 200, borderRadius: 4, overflow: 'hidden', backgroundColor: colors.text },
   fill: { width: '100%', height: '100%' },
   dim: {
     position: 'absolute',
@@ -189,12 +189,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.shade40,
     alignItems: 'center',
     justifyContent: 'center',
   },
   noPicture: { color: colors.underText, fontSize: size.fontSize },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, paddingVertical: 16 },
-  footerText: { color: '#999', fontSize: 14 },
+  footerText: { color: colors.hint, fontSize: 14 },
   empty: { textAlign: 'center', marginTop: 80, color: colors.emptyText, fontSize: size.fontSize },
 });

@@ -2,14 +2,14 @@
 // switches the shown store to it, after the digit check unless the merchant turned it off.
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DigitConfirmDialog } from '../../components/DigitConfirmDialog';
-import { screenToast } from '../../components/screenToast';
-import { byEdition, colors, size } from '../../config/theme';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch } from '../../models';
-import { globals } from '../../state/globals';
-import { switchOffSetting } from '../../state/userSettings';
-import type { StoreKey } from '../../types/api';
+import { DigitConfirmDialog } from '@/components/DigitConfirmDialog';
+import { screenToast } from '@/components/screenToast';
+import { byEdition, colors, size } from '@/config/theme';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch } from '@/models';
+import { globals } from '@/state/globals';
+import { switchOffSetting } from '@/state/userSettings';
+import type { StoreKey } from '@/types/api';
 import { checkLastDigit, operateRecord } from './homeRules';
 import { modeDigitWarning, modeSwitchSteps, modeSwitchToast, switchMode } from './modeSwitchRules';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { IOS_VOICE_ID } from '../../config/theme';
-import { stateContainer, type Action } from '../../models';
-import { storage } from '../../platform/storage.fake';
-import { globals } from '../../state/globals';
-import { DIAGNOSTIC_TEXT } from '../../components/diagnostics';
+import { IOS_VOICE_ID } from '@/config/theme';
+import { stateContainer, type Action } from '@/models';
+import { storage } from '@/platform/storage.fake';
+import { globals } from '@/state/globals';
+import { DIAGNOSTIC_TEXT } from '@/components/diagnostics';
 import {
   answerEffects,
   fakeNavigation,
@@ -11,7 +11,7 @@ import {
   renderScreen,
   toastsDrawn,
   type Effects,
-} from '../../testing/screenHarness';
+} from '@/testing/screenHarness';
 import { MonitorPages, NO_SNAPSHOT_TEXT } from './MonitorPages';
 
 const realDispatch = stateContainer.dispatch;

@@ -5,23 +5,23 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Container } from '../../components/Container';
-import { diagnosticToast } from '../../components/diagnostics';
-import { Loading } from '../../components/Loading';
-import { screenToast } from '../../components/screenToast';
-import { TabStoreBar } from '../../components/TabStoreBar';
-import { byEdition, colors, IOS_VOICE_ID, size } from '../../config/theme';
-import { attempt } from '../../lib/attempt';
-import { splitCameraSerial } from '../../lib/cameraSerial';
-import { useLatest } from '../../hooks/useLatest';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { useScreenFocus } from '../../hooks/useScreenFocus';
-import { dispatch, type RootState } from '../../models';
-import type { StoreMonitor } from '../../models/store/list';
-import { globals } from '../../state/globals';
-import { saveCurrentStore } from '../../state/stored';
-import type { StoreKey } from '../../types/api';
-import type { LiveCamera } from '../../types/camera';
+import { Container } from '@/components/Container';
+import { diagnosticToast } from '@/components/diagnostics';
+import { Loading } from '@/components/Loading';
+import { screenToast } from '@/components/screenToast';
+import { TabStoreBar } from '@/components/TabStoreBar';
+import { byEdition, colors, IOS_VOICE_ID, size } from '@/config/theme';
+import { attempt } from '@/lib/attempt';
+import { splitCameraSerial } from '@/lib/cameraSerial';
+import { useLatest } from '@/hooks/useLatest';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
+import { dispatch, type RootState } from '@/models';
+import type { StoreMonitor } from '@/models/store/list';
+import { globals } from '@/state/globals';
+import { saveCurrentStore } from '@/state/stored';
+import type { StoreKey } from '@/types/api';
+import type { LiveCamera } from '@/types/camera';
 
 export const NO_SNAPSHOT_TEXT = '未找到监控预览图';
 export const DOOR_OPENED_TEXT = '门已经打开';
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.shade55,
   },
   labelText: { color: colors.underText, fontSize: 13 },
   history: { position: 'absolute', right: 8, bottom: 8, padding: 4 },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fakePlayer } from '../../platform/player.fake';
+import { fakePlayer } from '@/platform/player.fake';
 import { MonitorPlayer, type MonitorPlayerProps, type PlayerMenuValue } from './MonitorPlayer';
 
 // icons that name themselves

@@ -5,8 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-import { LiveStreamView, type LiveStreamHandle } from '../../platform/player';
-import { PlayerEvent } from '../../platform/playerEvents';
+import { LiveStreamView, type LiveStreamHandle } from '@/platform/player';
+import { PlayerEvent } from '@/platform/playerEvents';
+import { colors } from '@/config/theme';
 
 export type PlayerMenuValue = 'playStatus' | 'muted';
 
@@ -90,5 +91,5 @@ export function MonitorPlayer({
 export default MonitorPlayer;
 
 const styles = StyleSheet.create({
-  view: { width: '100%', backgroundColor: '#000' },
+  view: { width: '100%', backgroundColor: colors.black },
 });

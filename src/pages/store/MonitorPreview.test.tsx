@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { stateContainer } from '../../models';
-import { fakePlayer } from '../../platform/player.fake';
-import { fakeWebView } from '../../platform/webView.fake';
-import { globals } from '../../state/globals';
-import { settingsItem } from '../../state/userSettings';
-import { answerEffects, heldReply, openScreen, type Effects } from '../../testing/screenHarness';
+import { stateContainer } from '@/models';
+import { fakePlayer } from '@/platform/player.fake';
+import { fakeWebView } from '@/platform/webView.fake';
+import { globals } from '@/state/globals';
+import { settingsItem } from '@/state/userSettings';
+import { answerEffects, heldReply, openScreen, type Effects } from '@/testing/screenHarness';
 import { MonitorPreview, playbackWindow } from './MonitorPreview';
 
 const realDispatch = stateContainer.dispatch;

@@ -3,16 +3,16 @@
 // put the camera-cloud token into `globals.ezToken`.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { HeaderIcon, ScreenFrame } from '../../components/ScreenFrame';
-import { byEdition, colors } from '../../config/theme';
-import { attempt } from '../../lib/attempt';
-import { splitCameraSerial } from '../../lib/cameraSerial';
-import { localDateTimeText, recordInstant } from '../../lib/dateBounds';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch } from '../../models';
-import { LiveStreamView } from '../../platform/player';
-import { globals } from '../../state/globals';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { byEdition, colors } from '@/config/theme';
+import { attempt } from '@/lib/attempt';
+import { splitCameraSerial } from '@/lib/cameraSerial';
+import { localDateTimeText, recordInstant } from '@/lib/dateBounds';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch } from '@/models';
+import { LiveStreamView } from '@/platform/player';
+import { globals } from '@/state/globals';
 import { PlayView } from './PlayView';
 import { compatibilityMode } from './QVPlayer';
 import { CameraButtons, currentStoreCameras, selectOnly, type SelectableCamera } from './storeCameras';

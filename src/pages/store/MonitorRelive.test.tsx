@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DIAGNOSTIC_TEXT } from '../../components/diagnostics';
-import { localDateText, localDateTimeText, localDayStart } from '../../lib/dateBounds';
-import { fakePlayer } from '../../platform/player.fake';
-import { answerEffects, heldReply, openScreen, toastsDrawn, type Effects } from '../../testing/screenHarness';
+import { DIAGNOSTIC_TEXT } from '@/components/diagnostics';
+import { localDateText, localDateTimeText, localDayStart } from '@/lib/dateBounds';
+import { fakePlayer } from '@/platform/player.fake';
+import { answerEffects, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 import { LOAD_FAILED_TEXT, MonitorRelive, NO_RECORDINGS_TEXT } from './MonitorRelive';
 
 const params = { accessToken: 'at.1', encodeType: 'H265', deviceSerial: 'F10000002', channelNo: '2', name: '店门口' };

@@ -2,17 +2,17 @@
 // recording. Opens on today, playing today from midnight to the time of opening.
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { DayPickerDialog } from '../../components/DayPickerDialog';
-import { diagnosticToast } from '../../components/diagnostics';
-import { Loading } from '../../components/Loading';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { screenToast } from '../../components/screenToast';
-import { colors, size } from '../../config/theme';
-import { attempt } from '../../lib/attempt';
-import { localDateText, localDateTimeText, localDayStart } from '../../lib/dateBounds';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import { dispatch } from '../../models';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { DayPickerDialog } from '@/components/DayPickerDialog';
+import { diagnosticToast } from '@/components/diagnostics';
+import { Loading } from '@/components/Loading';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { screenToast } from '@/components/screenToast';
+import { colors, size } from '@/config/theme';
+import { attempt } from '@/lib/attempt';
+import { localDateText, localDateTimeText, localDayStart } from '@/lib/dateBounds';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import { dispatch } from '@/models';
 import { MonitorPlayer, type PlayerMenuValue } from './MonitorPlayer';
 import { hourSections, type HourSection, type ListedClip } from './reliveClips';
 
@@ -244,5 +244,5 @@ const styles = StyleSheet.create({
   clipStart: { position: 'absolute', top: 4, left: 6, color: colors.underText, fontSize: 12 },
   failed: { paddingVertical: 40, alignItems: 'center' },
   failedText: { color: colors.text, fontSize: size.fontSize },
-  clipLength: { textAlign: 'center', color: '#999', fontSize: 13, marginTop: 10 },
+  clipLength: { textAlign: 'center', color: colors.hint, fontSize: 13, marginTop: 10 },
 });

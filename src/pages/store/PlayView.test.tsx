@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { deployment } from '../../config/config';
-import { fakeWebView } from '../../platform/webView.fake';
-import { answerEffects, heldReply } from '../../testing/screenHarness';
+import { deployment } from '@/config/config';
+import { fakeWebView } from '@/platform/webView.fake';
+import { answerEffects, heldReply } from '@/testing/screenHarness';
 import { PLAYER_FAILURE_TEXT, PlayView, type PlayViewProps } from './PlayView';
 
 const PAGE = 'https://static.example/public/ezuikit/testMonitor.html';

@@ -2,11 +2,11 @@
 // the camera's ezopen address and shows the camera web player page with it.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { deployment } from '../../config/config';
-import { byEdition, colors } from '../../config/theme';
-import { inAddress } from '../../lib/address';
-import { dispatch } from '../../models';
-import { WebPage } from '../../platform/webView';
+import { deployment } from '@/config/config';
+import { byEdition, colors } from '@/config/theme';
+import { inAddress } from '@/lib/address';
+import { dispatch } from '@/models';
+import { WebPage } from '@/platform/webView';
 
 export interface PlayViewProps {
   deviceSerial: string;

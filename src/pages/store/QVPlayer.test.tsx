@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakePlayer } from '../../platform/player.fake';
-import { fakeWebView } from '../../platform/webView.fake';
-import { globals } from '../../state/globals';
-import { settingsItem } from '../../state/userSettings';
-import { answerEffects, openScreen } from '../../testing/screenHarness';
+import { fakePlayer } from '@/platform/player.fake';
+import { fakeWebView } from '@/platform/webView.fake';
+import { globals } from '@/state/globals';
+import { settingsItem } from '@/state/userSettings';
+import { answerEffects, openScreen } from '@/testing/screenHarness';
 import { QVPlayer } from './QVPlayer';
 
 const item = {

@@ -1,9 +1,9 @@
 // The live player of one camera, opened from a tile of the camera tab: the native
 // player with its control row, or the web player in the video compatibility mode.
 import { useState } from 'react';
-import type { MainStackScreenProps } from '../../app/navigation/routes';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { globals } from '../../state/globals';
+import type { MainStackScreenProps } from '@/app/navigation/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { globals } from '@/state/globals';
 import { MonitorPlayer, type PlayerMenuValue } from './MonitorPlayer';
 import { PlayView } from './PlayView';
 

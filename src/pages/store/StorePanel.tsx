@@ -2,12 +2,12 @@
 // (the mode row), and the shown store's day totals.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { StoreSelectBox } from '../../components/StoreSelectBox';
-import { byEdition, colors } from '../../config/theme';
-import type { DayData } from '../../models/store';
-import type { Store } from '../../models/store/list';
-import { globals } from '../../state/globals';
-import type { StoreKey } from '../../types/api';
+import { StoreSelectBox } from '@/components/StoreSelectBox';
+import { byEdition, colors } from '@/config/theme';
+import type { DayData } from '@/models/store';
+import type { Store } from '@/models/store/list';
+import { globals } from '@/state/globals';
+import type { StoreKey } from '@/types/api';
 import { panelValue } from './homeRules';
 
 export type Totals = Pick<DayData, 'total' | 'count' | 'unHumanTotal' | 'unHumanCount'>;

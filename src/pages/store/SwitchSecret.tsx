@@ -1,9 +1,9 @@
 // The mode-switch password of the home tab: the dialog opens with the password in force
 // and sends the one typed for the store shown.
 import { useState } from 'react';
-import { screenToast } from '../../components/screenToast';
-import { useLoadSequence } from '../../hooks/useLoadSequence';
-import type { StoreKey } from '../../types/api';
+import { screenToast } from '@/components/screenToast';
+import { useLoadSequence } from '@/hooks/useLoadSequence';
+import type { StoreKey } from '@/types/api';
 import { SwitchSecretDialog } from './SwitchSecretDialog';
 import { saveSwitchSecret, secretDigitsWarning, sendSwitchSecret } from './switchSecretRules';
 

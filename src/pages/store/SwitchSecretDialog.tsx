@@ -1,8 +1,8 @@
 // The mode-switch password dialog of the home tab: four boxes over one invisible
 // number-pad input, so that a tap on the boxes opens the keyboard.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppDialog } from '../../components/AppDialog';
-import { colors, size } from '../../config/theme';
+import { AppDialog } from '@/components/AppDialog';
+import { colors, size } from '@/config/theme';
 import { passwordDigits } from './homeRules';
 
 export interface SwitchSecretDialogProps {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     height: 45,
     marginHorizontal: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
+    borderColor: colors.hint,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   digit: { fontSize: 22, color: colors.text },
   // over the whole row, never seen
   input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
-  hint: { marginTop: 12, color: 'red', fontSize: size.fontSize - 2, textAlign: 'center' },
+  hint: { marginTop: 12, color: colors.wrongHint, fontSize: size.fontSize - 2, textAlign: 'center' },
 });

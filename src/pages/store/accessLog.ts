@@ -2,7 +2,7 @@
 // them (hidden codes left out, a record reported twice shown once, newest first),
 // their texts, and the stretch of play time each row stands for.
 import dayjs from 'dayjs';
-import type { OperateLog } from '../../types/api';
+import type { OperateLog } from '@/types/api';
 
 /** A record as the server reads it back; any member may be missing. */
 export type LogRow = Partial<OperateLog> & { memark?: string; [member: string]: unknown };

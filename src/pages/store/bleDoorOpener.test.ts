@@ -1,9 +1,9 @@
-import { commandValue, doorCommand } from '../../lib/doorProtocol';
-import { ble } from '../../platform/ble.fake';
-import { device } from '../../platform/device.fake';
-import type { PermissionStatus } from '../../platform/permissions';
-import { permissions } from '../../platform/permissions.fake';
-import type { SimController, SimFault, SimScene } from '../../types/bleSim';
+import { commandValue, doorCommand } from '@/lib/doorProtocol';
+import { ble } from '@/platform/ble.fake';
+import { device } from '@/platform/device.fake';
+import type { PermissionStatus } from '@/platform/permissions';
+import { permissions } from '@/platform/permissions.fake';
+import type { SimController, SimFault, SimScene } from '@/types/bleSim';
 import { connectAndOperateDevice, requestPermissions } from './bleDoorOpener';
 
 const SERIAL = '1QV8801001';

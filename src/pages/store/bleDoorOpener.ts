@@ -2,16 +2,16 @@
 // the name its serial gives, connect, write the store's command twice, read once,
 // disconnect. Neither the command nor its digest position is ever logged.
 import { Base64 } from 'js-base64';
-import { deployment } from '../../config/config';
+import { deployment } from '@/config/config';
 import {
   commandValue,
   doorCommand,
   isDoorController,
   READ_CHARACTERISTIC,
   WRITE_CHARACTERISTIC,
-} from '../../lib/doorProtocol';
-import { ble, type BleCharacteristic, type BleState, type BleSubscription } from '../../platform/ble';
-import { device } from '../../platform/device';
+} from '@/lib/doorProtocol';
+import { ble, type BleCharacteristic, type BleState, type BleSubscription } from '@/platform/ble';
+import { device } from '@/platform/device';
 
 import { requestPermissions } from './bluetoothPermission';
 import { BLUETOOTH_OFF, NEED_PERMISSION, NO_CHARACTERISTICS, NOT_FOUND } from './doorErrors';

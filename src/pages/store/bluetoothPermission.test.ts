@@ -1,6 +1,6 @@
-import { device } from '../../platform/device.fake';
-import type { PermissionStatus } from '../../platform/permissions';
-import { permissions } from '../../platform/permissions.fake';
+import { device } from '@/platform/device.fake';
+import type { PermissionStatus } from '@/platform/permissions';
+import { permissions } from '@/platform/permissions.fake';
 import { bluetoothPermissionStep, grantFromDialog } from './bluetoothPermission';
 
 const ALL_FOUR = ['location', 'bluetoothConnect', 'bluetoothScan', 'bluetoothAdvertise'];

@@ -1,6 +1,6 @@
 // The permission step before a Bluetooth door opening from the home tab.
-import { device } from '../../platform/device';
-import { permissions, type PermissionName } from '../../platform/permissions';
+import { device } from '@/platform/device';
+import { permissions, type PermissionName } from '@/platform/permissions';
 
 const BLUETOOTH_PERMISSIONS: PermissionName[] = ['location', 'bluetoothConnect', 'bluetoothScan', 'bluetoothAdvertise'];
 

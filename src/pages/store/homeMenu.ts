@@ -1,7 +1,7 @@
 // The home tab's menu grid: the entries in their order, which of them the current
 // store shows, and the rows of three.
-import type { MainStackParamList } from '../../app/navigation/routes';
-import type { EditionImageName } from '../../state/globals';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import type { EditionImageName } from '@/state/globals';
 
 export type MenuAction = 'openSwitchSecret' | 'checkBluetoothStatus';
 /** takeout: the store is bound to the takeout aggregator; bluetooth: its door opens over Bluetooth. */

@@ -2,8 +2,8 @@
 // the Bluetooth door, the day panel's figures, the mode-switch password shown, the
 // diagnostic entry of an unconfirmed switch and the operate-log record.
 import dayjs from 'dayjs';
-import { dateFormat } from '../../config/constants';
-import type { OperateLog, StoreKey, TempLogEntry } from '../../types/api';
+import { dateFormat } from '@/config/constants';
+import type { OperateLog, StoreKey, TempLogEntry } from '@/types/api';
 
 /** ok; noPhone: the merchant's phone is not loaded; notOne: not one character typed; wrong: another character. */
 export type DigitCheck = 'ok' | 'noPhone' | 'notOne' | 'wrong';

@@ -1,9 +1,9 @@
 // The guarding-mode switch without the screen: the digit check's warning, and the switch
 // with its read-back. The server's word on the switch itself is not trusted: only the
 // mode read back half a second later counts.
-import { delay } from '../../config/constants';
-import { dispatch } from '../../models';
-import type { StoreKey, TempLogEntry } from '../../types/api';
+import { delay } from '@/config/constants';
+import { dispatch } from '@/models';
+import type { StoreKey, TempLogEntry } from '@/types/api';
 import { type DigitCheck, switchLogEntry } from './homeRules';
 
 export const SWITCH_FAILED_TEXT = '切换失败，请重新尝试切换，或联系售后人员处理';

@@ -1,7 +1,7 @@
 // A camera's recordings of one day as the day recordings list them: merged where
 // they overlap within an hour, grouped into sections by the hour they begin.
 import dayjs from 'dayjs';
-import type { ReliveClip } from '../../types/camera';
+import type { ReliveClip } from '@/types/camera';
 
 export interface ListedClip {
   startTime: number;

@@ -1,10 +1,10 @@
 // The current store's cameras as the playback screens keep them: each with the
 // flag of the camera shown, and the row of buttons that picks one.
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { byEdition, colors, size } from '../../config/theme';
-import { getState } from '../../models';
-import type { StoreMonitor } from '../../models/store/list';
-import { globals } from '../../state/globals';
+import { byEdition, colors, size } from '@/config/theme';
+import { getState } from '@/models';
+import type { StoreMonitor } from '@/models/store/list';
+import { globals } from '@/state/globals';
 
 export type SelectableCamera = StoreMonitor & { selected: boolean };
 

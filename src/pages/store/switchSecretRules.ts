@@ -1,6 +1,6 @@
 // The mode-switch password without the screen: what may be sent, and what the reply says.
-import { dispatch } from '../../models';
-import type { StoreKey } from '../../types/api';
+import { dispatch } from '@/models';
+import type { StoreKey } from '@/types/api';
 
 export const SECRET_DIGITS_TEXT = '密码不能少于或超出4位';
 

@@ -1,8 +1,8 @@
 // Requests of the store control, the discount rules and the takeout aggregator.
-import type { ApiBody, ApiResponse, OperateLog, StoreKey } from '../../types/api';
-import type { DiscountRule, DiscountSlot } from '../../types/discount';
-import { encodeForm, withQuery } from '../encoder';
-import { http } from '../http';
+import type { ApiBody, ApiResponse, OperateLog, StoreKey } from '@/types/api';
+import type { DiscountRule, DiscountSlot } from '@/types/discount';
+import { encodeForm, withQuery } from '@/services/encoder';
+import { http } from '@/services/http';
 
 type Response<T = any> = Promise<ApiResponse<ApiBody<T>>>;
 

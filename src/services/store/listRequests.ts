@@ -1,7 +1,7 @@
 // The store list request of storeService.
-import type { ApiBody, ApiResponse, StoreId, StoreKey } from '../../types/api';
-import { withQuery } from '../encoder';
-import { http } from '../http';
+import type { ApiBody, ApiResponse, StoreId, StoreKey } from '@/types/api';
+import { withQuery } from '@/services/encoder';
+import { http } from '@/services/http';
 
 /** One camera of a store: `serial` is the device serial, optionally "@" and the channel. */
 export interface StoreMonitor {

@@ -2,10 +2,10 @@
 // are and a date-time as its long text with the zone offset, unencoded; the store id and
 // the phone, which come from the server, are percent-encoded (a no-op for their letters
 // and digits).
-import type { ApiBody, ApiResponse, StoreId } from '../../types/api';
-import type { DayStatRow, FlowMapEntry } from '../../types/statistics';
-import { inAddress } from '../encoder';
-import { http } from '../http';
+import type { ApiBody, ApiResponse, StoreId } from '@/types/api';
+import type { DayStatRow, FlowMapEntry } from '@/types/statistics';
+import { inAddress } from '@/services/encoder';
+import { http } from '@/services/http';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,7 +1,7 @@
 // Drives the takeout lists in screen tests as the device would: the end of the list
 // reached, a pull, a range picked in the calendar; and the cards the list draws.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { EMPTY_CONTENT, layOut, pull as pullList, refreshControl, ROW } from '../../testing/refreshListDriver';
+import { EMPTY_CONTENT, layOut, pull as pullList, refreshControl, ROW } from './refreshListDriver';
 
 // the list reports its end once for each length of its content
 let grown = 0;
