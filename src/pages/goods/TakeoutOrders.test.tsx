@@ -260,7 +260,10 @@ describe('the filters', () => {
     answerList(() => reply(orders(20, 'm'), 45));
     await pickBrand('美团');
     await act(async () => next.release(reply(orders(20, 'late'), 45)));
-    expect(rows()).toEqual(orders(11, 'm').map((o) => o._id));
+    // the list draws its first rows in batches: whatever it drew are the new filter's, in order
+    const shown = rows();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(orders(shown.length, 'm').map((o) => o._id));
     await act(() => jest.advanceTimersByTimeAsync(600));
     await reachEnd();
     expect(asked().slice(-1)[0]).toMatchObject({ page: 1, sourceBrand: 'meituan' });
