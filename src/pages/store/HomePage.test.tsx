@@ -128,6 +128,7 @@ const loads = () => effects.of('store/getStores');
 const toasts = () => show.mock.calls.map(([text, options]) => [text, options?.type, options?.duration]);
 const header = () => screen.getByTestId('home-store-name');
 const figure = (id: string) => screen.getByTestId(id).props.children;
+const FIGURES = ['day-total', 'day-count', 'day-cloud-total', 'day-cloud-count'];
 const overlay = () => screen.queryByTestId('home-loading');
 const disabled = (id: string) => !!screen.getByTestId(id).props.accessibilityState?.disabled;
 const inForce = (id: string) => !!screen.getByTestId(id).props.accessibilityState?.selected;
@@ -180,6 +181,8 @@ describe('loading', () => {
     serverStores = [];
     await renderHome();
     expect(toasts()).toEqual([['当前登录账号未分配门店\n请联系相关人员处理', 'danger', 0]]);
+    // no sales, written as a store's are
+    expect(FIGURES.map(figure)).toEqual(['0.00', '0.00', '0.00', '0.00']);
     expect(storage.data.has('currentStore')).toBe(false);
     expect(globals.currentStore).toBeUndefined();
     expect(effects.of('store/dayData')).toEqual([]);
@@ -198,6 +201,7 @@ describe('loading', () => {
     expect(toasts()).toEqual([['网络请求失败，请检查网络连接或稍后再试', 'warning', 5000]]);
     expect(globals.currentStore).toBe('8801002');
     expect(effects.of('store/dayData')).toEqual([]);
+    expect(FIGURES.map(figure)).toEqual(['--', '--', '--', '--']);
   });
 
   it('a store chosen in the picker becomes current, is stored and shown with its mode and totals', async () => {
@@ -281,7 +285,7 @@ describe('the day panel', () => {
   ])('%s', async (_name, row, shown) => {
     serverTotals.a1 = { ...today(), ...row };
     await renderHome();
-    expect(['day-total', 'day-count', 'day-cloud-total', 'day-cloud-count'].map(figure)).toEqual(shown);
+    expect(FIGURES.map(figure)).toEqual(shown);
   });
 
   it('shows 0 before the first load', async () => {
@@ -298,7 +302,49 @@ describe('the day panel', () => {
     await chooseStore('8801002');
     await wait(600);
     expect(within(header()).getByText('滨江花园店')).toBeOnTheScreen();
-    expect(figure('day-total')).toBe('0');
+    expect(figure('day-total')).toBe('--');
+  });
+
+  describe('totals that do not come', () => {
+    const NETWORK = ['网络请求失败，请检查网络连接或稍后再试', 'warning', 5000];
+    const failing: [string, () => unknown][] = [
+      ['a request that fails', () => Promise.reject(new Error('Network Error'))],
+      // the model leaves the totals as they were
+      ['a reply that brings none', () => undefined],
+    ];
+
+    it.each(failing)('%s: no figure, one network warning', async (_name, answer) => {
+      effects.answers['store/dayData'] = answer;
+      await renderHome();
+      expect(FIGURES.map(figure)).toEqual(['--', '--', '--', '--']);
+      expect(toasts()).toEqual([NETWORK]);
+      expect(overlay()).toBeNull();
+    });
+
+    it.each<[string, (fake: ReturnType<typeof fakeNavigation>) => Promise<unknown>]>([
+      ['a pull', async () => act(async () => pull())],
+      ['the tab regaining focus', (fake) => fake.focusAgain()],
+      ['a press on the panel', async () => fireEvent.press(screen.getByTestId('day-panel'))],
+    ])('%s loads them again', async (_name, retry) => {
+      effects.answers['store/dayData'] = failing[0][1];
+      const fake = await renderHome();
+      expect(figure('day-total')).toBe('--');
+      effects.answers['store/dayData'] = ({ store }: Action) =>
+        void realDispatch({ type: 'store/setDayData', data: dayTotals([serverTotals[store] as DayStatRow]) });
+      await retry(fake);
+      await wait(600);
+      expect(loads()).toHaveLength(2);
+      expect(FIGURES.map(figure)).toEqual(['88.80', '12.00', '80.00', '10.00']);
+      expect(toasts()).toEqual([NETWORK]);
+    });
+
+    it('loaded totals are not loaded again at a focus or a press', async () => {
+      const fake = await renderHome();
+      await fake.focusAgain();
+      await fireEvent.press(screen.getByTestId('day-panel'));
+      await wait(600);
+      expect(loads()).toHaveLength(1);
+    });
   });
 
   it('only the latest reload writes what it loaded', async () => {

@@ -25,7 +25,7 @@ import { useBluetoothDoor } from './BluetoothDoor';
 import { menuEntries, menuRows, type MenuCondition, type MenuEntry } from './homeMenu';
 import { chooseSwitchSecret, shownStore } from './homeRules';
 import { ModeSwitch } from './ModeSwitch';
-import { StorePanel, ZERO_TOTALS, type Totals } from './StorePanel';
+import { NO_SALES, StorePanel, ZERO_TOTALS, type Totals } from './StorePanel';
 import { SwitchSecret } from './SwitchSecret';
 
 interface Navigation {
@@ -44,7 +44,8 @@ interface Shown {
   human: boolean | undefined;
   /** 2 before the first load, then 1 for clerk-guarding and 0 otherwise. */
   humanTouched: 0 | 1 | 2;
-  totals: Totals;
+  /** None: the latest load could not bring them. */
+  totals: Totals | undefined;
 }
 
 export const NO_STORE_TEXT = '当前登录账号未分配门店\n请联系相关人员处理';
@@ -111,11 +112,12 @@ export function HomePage({ navigation }: Props) {
     const picked = shownStore(wanted, list, listFailed);
     if (picked.kind === 'noAnswer') {
       showNetworkFailure();
+      setShown((was) => ({ ...was, totals: undefined }));
       return;
     }
     if (picked.kind === 'noStore') {
       showNoStore();
-      setShown({ store: undefined, human: undefined, humanTouched: 0, totals: { ...ZERO_TOTALS } });
+      setShown({ store: undefined, human: undefined, humanTouched: 0, totals: { ...NO_SALES } });
       globals.currentStore = undefined;
       return;
     }
@@ -136,11 +138,16 @@ export function HomePage({ navigation }: Props) {
         store: store._id,
       });
     } catch {
-      // the panel keeps what it shows
+      // the same as a reply that changed nothing
     }
+    if (!latest()) return;
     const after = getState().store.dayData;
     // a failed reply leaves the totals of whatever store was asked before: not this one's
-    if (!latest() || after === before) return;
+    if (after === before) {
+      showNetworkFailure();
+      setShown((was) => ({ ...was, totals: undefined }));
+      return;
+    }
     const { total, count, unHumanTotal, unHumanCount } = after;
     setShown((was) => ({ ...was, totals: { total, count, unHumanTotal, unHumanCount } }));
   }, []);
@@ -195,6 +202,9 @@ export function HomePage({ navigation }: Props) {
     if (key !== latestShown.current.store) {
       setShown(showing(key, own(getState().store.storeObjs, key)));
       reloadUnderOverlay();
+    } else if (!latestShown.current.totals) {
+      // the totals that did not come are asked again
+      reloadUnderOverlay();
     }
     setAskDigit(settingOn('hideHumanSwitchWarn'));
   });
@@ -232,6 +242,7 @@ export function HomePage({ navigation }: Props) {
           currentStore={currentStore}
           onChoose={(key) => reloadUnderOverlay(key)}
           totals={totals}
+          onRetry={() => reloadUnderOverlay()}
         >
           <ModeSwitch
             store={currentStore}
