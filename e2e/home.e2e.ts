@@ -233,6 +233,7 @@ it('an account without stores sees the toast that stays, and no switch can be as
   await toast.waitFor();
   await page.waitForTimeout(4000);
   expect(await toast.count()).toBe(1);
+  expect(await shownTotals(page)).toEqual(['0.00', '0.00', '0.00', '0.00']);
   expect([await modeDisabled(page, 'mode-cloud'), await modeDisabled(page, 'mode-clerk')]).toEqual([true, true]);
   expect(await page.evaluate(() => localStorage.getItem('currentStore'))).toBeNull();
   // beside its box, at its height, a tap reaches the screen under it
@@ -249,5 +250,19 @@ it('an account without stores sees the toast that stays, and no switch can be as
   await toast.click();
   await toast.waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('day totals that do not come show no figure and the network warning, and a press on them loads them', async () => {
+  env.app.override('GET /api/merchant/statistics/newDay', { status: 502, times: 1 });
+  const { page, errors } = await openHome('8801001');
+  await page.getByText('网络请求失败，请检查网络连接或稍后再试').waitFor();
+  expect(await shownTotals(page)).toEqual(['--', '--', '--', '--']);
+  await expectAccessible(page);
+  await page.getByTestId('day-panel').click();
+  await loaded(page);
+  expect(await shownTotals(page)).toEqual(expectedTotals('8801001'));
+  // the browser's own line for the refused request
+  expect(errors.filter((error) => !/status of 502/.test(error))).toEqual([]);
   await page.close();
 });
