@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { AppDialog } from '@/components/AppDialog';
 import { OutlinedField } from '@/components/FormControls';
+import { LoadFailed } from '@/components/LoadFailed';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
 import { replyText, screenToast } from '@/components/screenToast';
 import { byEdition, colors, size, validity } from '@/config/theme';
@@ -26,8 +27,10 @@ export function fixed(value: unknown, places: number): string {
 }
 
 export function CouponInfoPage({ route, navigation }: Props) {
-  const [key] = useState(() => String(route.params?.key ?? ''));
+  const [key] = useState(() => String(route.params?.key ?? '').trim());
   const [coupons, setCoupons] = useState<ListedCoupon[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [deleteShown, setDeleteShown] = useState(false);
   const [distributeShown, setDistributeShown] = useState(false);
   const [chosen, setChosen] = useState('');
@@ -36,18 +39,31 @@ export function CouponInfoPage({ route, navigation }: Props) {
   const loads = useLoadSequence();
 
   useEffect(() => {
+    // an address without its key names no batch: nothing to ask for
+    if (!key) return;
     const wanted = loads.start();
-    void dispatch({
-      type: 'coupon/getCoupon',
-      page: 0,
-      size: 10000,
-      key,
-      stores: globals.currentStore,
-      phone: '',
-    }).then((body) => {
-      if (wanted() && body?.code === 1 && Number(body.count) > 0 && Array.isArray(body.data)) setCoupons(body.data);
-    });
-  }, [key, loads]);
+    void Promise.resolve(
+      dispatch({
+        type: 'coupon/getCoupon',
+        page: 0,
+        size: 10000,
+        key,
+        stores: globals.currentStore,
+        phone: '',
+      }),
+    )
+      .catch(() => undefined)
+      .then((body) => {
+        if (!wanted()) return;
+        if (body?.code !== 1) {
+          if (body === undefined) showNetworkFailure();
+          else if (replyText(body, '')) screenToast.show(replyText(body, ''), { type: 'warning', duration: 3000 });
+          setFailed(true);
+          return;
+        }
+        setCoupons(Number(body.count) > 0 && Array.isArray(body.data) ? body.data : []);
+      });
+  }, [key, loads, attempt]);
 
   /** One request of a dialog at a time; nothing comes back: said so, and the dialog stays as it is. */
   const once = async <T,>(send: () => Promise<T>): Promise<T | undefined> => {
@@ -133,6 +149,13 @@ export function CouponInfoPage({ route, navigation }: Props) {
 
   const closeDelete = () => setDeleteShown(false);
   const closeDistribute = () => setDistributeShown(false);
+  if (!key) {
+    return (
+      <ScreenFrame title="优惠卷">
+        <Text style={styles.unknown}>未找到该优惠券批次</Text>
+      </ScreenFrame>
+    );
+  }
   return (
     <ScreenFrame
       title={key}
@@ -144,7 +167,16 @@ export function CouponInfoPage({ route, navigation }: Props) {
         />
       }
     >
-      <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      {failed ? (
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      )}
       <AppDialog
         visible={deleteShown}
         title="警告"
@@ -185,6 +217,7 @@ export default CouponInfoPage;
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
+  unknown: { textAlign: 'center', marginTop: 40, fontSize: size.fontSize, color: colors.emptyText },
   card: { borderRadius: 6, padding: 12, marginBottom: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   right: { alignItems: 'flex-end', marginLeft: 10, flexShrink: 1 },

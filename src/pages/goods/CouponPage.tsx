@@ -6,7 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { AppDialog } from '@/components/AppDialog';
+import { LoadFailed } from '@/components/LoadFailed';
+import { showNetworkFailure } from '@/components/networkFailure';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
+import { replyText, screenToast } from '@/components/screenToast';
 import { deployment } from '@/config/config';
 import { byEdition, colors, size } from '@/config/theme';
 import { useLoadSequence } from '@/hooks/useLoadSequence';
@@ -25,17 +28,28 @@ export const validityDays = (seconds: unknown) => Math.round((Number(seconds) ||
 
 export function CouponPage({ navigation }: Props) {
   const [coupons, setCoupons] = useState<ListedBatch[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [qrShown, setQrShown] = useState(false);
   const [selectedKey, setSelectedKey] = useState('');
   const loads = useLoadSequence();
 
   useEffect(() => {
     const wanted = loads.start();
-    void dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' }).then((body) => {
-      console.log('优惠券批次', body);
-      if (wanted() && body?.code === 1 && Array.isArray(body.data)) setCoupons(body.data);
-    });
-  }, [loads]);
+    void Promise.resolve(dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' }))
+      .catch(() => undefined)
+      .then((body) => {
+        console.log('优惠券批次', body);
+        if (!wanted()) return;
+        if (body?.code !== 1) {
+          if (body === undefined) showNetworkFailure();
+          else if (replyText(body, '')) screenToast.show(replyText(body, ''), { type: 'warning', duration: 3000 });
+          setFailed(true);
+          return;
+        }
+        setCoupons(Array.isArray(body.data) ? body.data : []);
+      });
+  }, [loads, attempt]);
 
   const closeQrCode = () => setQrShown(false);
 
@@ -90,7 +104,16 @@ export function CouponPage({ navigation }: Props) {
         />
       }
     >
-      <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      {failed ? (
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      )}
       <AppDialog
         visible={qrShown}
         title="二维码"
