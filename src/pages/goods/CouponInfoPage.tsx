@@ -1,19 +1,18 @@
 // The coupons of one coupon key in the current store: each card with its discount,
 // threshold and largest saving, and the ways to change, delete or give it to a customer.
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { AppDialog } from '@/components/AppDialog';
 import { OutlinedField } from '@/components/FormControls';
-import { LoadFailed } from '@/components/LoadFailed';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
 import { replyText, screenToast } from '@/components/screenToast';
 import { byEdition, colors, size, validity } from '@/config/theme';
-import { useLoadSequence } from '@/hooks/useLoadSequence';
 import { dispatch } from '@/models';
 import { globals } from '@/state/globals';
 import type { CouponTicket } from '@/types/coupon';
 import { showNetworkFailure } from '@/components/networkFailure';
+import { CouponCards, useCouponLoad } from './couponLoad';
 
 type Props = MainStackScreenProps<'CouponInfo'>;
 
@@ -29,41 +28,27 @@ export function fixed(value: unknown, places: number): string {
 export function CouponInfoPage({ route, navigation }: Props) {
   const [key] = useState(() => String(route.params?.key ?? '').trim());
   const [coupons, setCoupons] = useState<ListedCoupon[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   const [deleteShown, setDeleteShown] = useState(false);
   const [distributeShown, setDistributeShown] = useState(false);
   const [chosen, setChosen] = useState('');
   const [phone, setPhone] = useState('');
   const busy = useRef(false);
-  const loads = useLoadSequence();
 
-  useEffect(() => {
-    // an address without its key names no batch: nothing to ask for
-    if (!key) return;
-    const wanted = loads.start();
-    void Promise.resolve(
-      dispatch({
-        type: 'coupon/getCoupon',
-        page: 0,
-        size: 10000,
-        key,
-        stores: globals.currentStore,
-        phone: '',
-      }),
-    )
-      .catch(() => undefined)
-      .then((body) => {
-        if (!wanted()) return;
-        if (body?.code !== 1) {
-          if (body === undefined) showNetworkFailure();
-          else if (replyText(body, '')) screenToast.show(replyText(body, ''), { type: 'warning', duration: 3000 });
-          setFailed(true);
-          return;
-        }
-        setCoupons(Number(body.count) > 0 && Array.isArray(body.data) ? body.data : []);
-      });
-  }, [key, loads, attempt]);
+  // an address without its key names no batch: nothing to ask for
+  const { loads, failed, retry } = useCouponLoad(
+    key
+      ? () =>
+          dispatch({
+            type: 'coupon/getCoupon',
+            page: 0,
+            size: 10000,
+            key,
+            stores: globals.currentStore,
+            phone: '',
+          })
+      : undefined,
+    (body) => setCoupons(Number(body.count) > 0 && Array.isArray(body.data) ? body.data : []),
+  );
 
   /** One request of a dialog at a time; nothing comes back: said so, and the dialog stays as it is. */
   const once = async <T,>(send: () => Promise<T>): Promise<T | undefined> => {
@@ -167,16 +152,9 @@ export function CouponInfoPage({ route, navigation }: Props) {
         />
       }
     >
-      {failed ? (
-        <LoadFailed
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
-      )}
+      <CouponCards failed={failed} onRetry={retry}>
+        {coupons.map(renderCard)}
+      </CouponCards>
       <AppDialog
         visible={deleteShown}
         title="警告"
@@ -216,7 +194,6 @@ export function CouponInfoPage({ route, navigation }: Props) {
 export default CouponInfoPage;
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
   unknown: { textAlign: 'center', marginTop: 40, fontSize: size.fontSize, color: colors.emptyText },
   card: { borderRadius: 6, padding: 12, marginBottom: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

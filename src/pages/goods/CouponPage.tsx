@@ -1,22 +1,19 @@
 // The merchant's coupon batches, one card per coupon key: a card opens the coupons
 // of its key; "二维码" shows the QR code of the web shop's page of that coupon in the
 // current store; "+" adds coupons.
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { AppDialog } from '@/components/AppDialog';
-import { LoadFailed } from '@/components/LoadFailed';
-import { showNetworkFailure } from '@/components/networkFailure';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
-import { replyText, screenToast } from '@/components/screenToast';
 import { deployment } from '@/config/config';
 import { byEdition, colors, size } from '@/config/theme';
-import { useLoadSequence } from '@/hooks/useLoadSequence';
 import { dispatch } from '@/models';
 import { globals } from '@/state/globals';
 import type { CouponBatch } from '@/types/coupon';
 import { couponLink } from './couponForm';
+import { CouponCards, useCouponLoad } from './couponLoad';
 
 type Props = MainStackScreenProps<'Coupon'>;
 
@@ -28,28 +25,17 @@ export const validityDays = (seconds: unknown) => Math.round((Number(seconds) ||
 
 export function CouponPage({ navigation }: Props) {
   const [coupons, setCoupons] = useState<ListedBatch[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   const [qrShown, setQrShown] = useState(false);
   const [selectedKey, setSelectedKey] = useState('');
-  const loads = useLoadSequence();
 
-  useEffect(() => {
-    const wanted = loads.start();
-    void Promise.resolve(dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' }))
-      .catch(() => undefined)
-      .then((body) => {
-        console.log('优惠券批次', body);
-        if (!wanted()) return;
-        if (body?.code !== 1) {
-          if (body === undefined) showNetworkFailure();
-          else if (replyText(body, '')) screenToast.show(replyText(body, ''), { type: 'warning', duration: 3000 });
-          setFailed(true);
-          return;
-        }
-        setCoupons(Array.isArray(body.data) ? body.data : []);
-      });
-  }, [loads, attempt]);
+  const { failed, retry } = useCouponLoad(
+    async () => {
+      const body = await dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' });
+      console.log('优惠券批次', body);
+      return body;
+    },
+    (body) => setCoupons(Array.isArray(body.data) ? body.data : []),
+  );
 
   const closeQrCode = () => setQrShown(false);
 
@@ -104,16 +90,9 @@ export function CouponPage({ navigation }: Props) {
         />
       }
     >
-      {failed ? (
-        <LoadFailed
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
-      )}
+      <CouponCards failed={failed} onRetry={retry}>
+        {coupons.map(renderCard)}
+      </CouponCards>
       <AppDialog
         visible={qrShown}
         title="二维码"
@@ -141,7 +120,6 @@ export function CouponPage({ navigation }: Props) {
 export default CouponPage;
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
   card: { borderRadius: 6, padding: 12, marginBottom: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   right: { alignItems: 'flex-end', marginLeft: 10, flexShrink: 1 },
