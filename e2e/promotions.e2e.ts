@@ -158,6 +158,14 @@ describe('coupons', () => {
     await page.close();
   });
 
+  it('the batch screen opened by its address without a key says so and offers no adding', async () => {
+    const { page, errors } = await openAt('/coupon-info', '未找到该优惠券批次');
+    await page.getByText('优惠卷', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: '增加优惠卷' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('a coupon of a batch is changed, given to a phone, deleted and gone from the list', async () => {
     const { page, errors } = await openAt('/coupon', 'WEEKEND');
     await page.getByText('WEEKEND', { exact: true }).click();
