@@ -158,6 +158,34 @@ describe('coupons', () => {
     await page.close();
   });
 
+  it('the batch screen opened by its address without a key says so, asks nothing and offers no adding', async () => {
+    env.app.clearRequests();
+    const { page, errors } = await openAt('/coupon-info', '未找到该优惠券批次');
+    await page.getByText('优惠卷', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('button', { name: '增加优惠卷' }).count()).toBe(0);
+    expect(env.app.requests.filter((r) => r.url.startsWith('/api/merchant/coupon'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a batch's coupons that failed to load offer the retry, which lists them once the server is back", async () => {
+    const { page, errors } = await openAt('/coupon', 'WEEKEND');
+    await env.app.halt();
+    try {
+      await page.getByText('WEEKEND', { exact: true }).click();
+      await page.getByText('加载失败，点击重试').waitFor({ timeout: 20000 });
+      await page.getByText('网络请求失败，请检查网络连接或稍后再试').first().waitFor();
+      await expectAccessible(page);
+    } finally {
+      await env.app.resume();
+    }
+    await page.getByText('加载失败，点击重试').click();
+    await page.getByTestId(`coupon-${couponsOf('WEEKEND')[0]._id}`).waitFor({ timeout: 20000 });
+    expect(errors.filter((e) => !/Failed to load resource|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
+    await page.close();
+  });
+
   it('a coupon of a batch is changed, given to a phone, deleted and gone from the list', async () => {
     const { page, errors } = await openAt('/coupon', 'WEEKEND');
     await page.getByText('WEEKEND', { exact: true }).click();

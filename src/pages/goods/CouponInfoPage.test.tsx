@@ -42,8 +42,9 @@ function EditStub() {
   return <Text>编辑页</Text>;
 }
 
-async function open() {
-  await openScreen({ CouponInfo: CouponInfoPage, CouponEdit: EditStub }, 'CouponInfo', { key: 'WEEKEND' });
+/** null: the screen opened without parameters */
+async function open(params: object | null = { key: 'WEEKEND' }) {
+  await openScreen({ CouponInfo: CouponInfoPage, CouponEdit: EditStub }, 'CouponInfo', params ?? undefined);
   await act(async () => undefined);
 }
 const card = (id: string) => within(screen.getByTestId(`coupon-${id}`));
@@ -86,6 +87,38 @@ describe('the coupons of a key', () => {
     effects.answers['coupon/getCoupon'] = { code: 1, count: 0, data: coupons };
     await open();
     expect(screen.queryByTestId('coupon-c1')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, object | null]>([
+    ['no parameters', null],
+    ['an empty key', { key: '' }],
+    ['a blank key', { key: '  ' }],
+  ])('an address with %s says the batch is unknown, asks nothing and offers no adding', async (_name, params) => {
+    await open(params);
+    expect(screen.getByText('优惠卷')).toBeOnTheScreen();
+    expect(screen.getByText('未找到该优惠券批次')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('增加优惠卷')).not.toBeOnTheScreen();
+    expect(effects.of('coupon/getCoupon')).toEqual([]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a refused load', { code: 0, msg: '门店不存在' }, '门店不存在'],
+    ['a refusal without a message', { code: 0 }, undefined],
+    ['an unanswered load', undefined, '网络请求失败，请检查网络连接或稍后再试'],
+  ])('%s offers a retry in place of the cards; the retry loads again', async (_name, reply, toast) => {
+    effects.answers['coupon/getCoupon'] = reply;
+    await open();
+    await toastsDrawn();
+    expect(screen.getByText('WEEKEND')).toBeOnTheScreen();
+    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+    if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
+
+    effects.answers['coupon/getCoupon'] = { code: 1, count: 2, data: coupons };
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(async () => undefined);
+    expect(effects.of('coupon/getCoupon')).toHaveLength(2);
+    expect(screen.getByTestId('coupon-c1')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败，点击重试')).not.toBeOnTheScreen();
   });
 
   it.each<[unknown, number, string]>([

@@ -1,18 +1,18 @@
 // The coupons of one coupon key in the current store: each card with its discount,
 // threshold and largest saving, and the ways to change, delete or give it to a customer.
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { AppDialog } from '@/components/AppDialog';
 import { OutlinedField } from '@/components/FormControls';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
 import { replyText, screenToast } from '@/components/screenToast';
 import { byEdition, colors, size, validity } from '@/config/theme';
-import { useLoadSequence } from '@/hooks/useLoadSequence';
 import { dispatch } from '@/models';
 import { globals } from '@/state/globals';
 import type { CouponTicket } from '@/types/coupon';
 import { showNetworkFailure } from '@/components/networkFailure';
+import { CouponCards, useCouponLoad } from './couponLoad';
 
 type Props = MainStackScreenProps<'CouponInfo'>;
 
@@ -26,28 +26,29 @@ export function fixed(value: unknown, places: number): string {
 }
 
 export function CouponInfoPage({ route, navigation }: Props) {
-  const [key] = useState(() => String(route.params?.key ?? ''));
+  const [key] = useState(() => String(route.params?.key ?? '').trim());
   const [coupons, setCoupons] = useState<ListedCoupon[]>([]);
   const [deleteShown, setDeleteShown] = useState(false);
   const [distributeShown, setDistributeShown] = useState(false);
   const [chosen, setChosen] = useState('');
   const [phone, setPhone] = useState('');
   const busy = useRef(false);
-  const loads = useLoadSequence();
 
-  useEffect(() => {
-    const wanted = loads.start();
-    void dispatch({
-      type: 'coupon/getCoupon',
-      page: 0,
-      size: 10000,
-      key,
-      stores: globals.currentStore,
-      phone: '',
-    }).then((body) => {
-      if (wanted() && body?.code === 1 && Number(body.count) > 0 && Array.isArray(body.data)) setCoupons(body.data);
-    });
-  }, [key, loads]);
+  // an address without its key names no batch: nothing to ask for
+  const { loads, failed, retry } = useCouponLoad(
+    key
+      ? () =>
+          dispatch({
+            type: 'coupon/getCoupon',
+            page: 0,
+            size: 10000,
+            key,
+            stores: globals.currentStore,
+            phone: '',
+          })
+      : undefined,
+    (body) => setCoupons(Number(body.count) > 0 && Array.isArray(body.data) ? body.data : []),
+  );
 
   /** One request of a dialog at a time; nothing comes back: said so, and the dialog stays as it is. */
   const once = async <T,>(send: () => Promise<T>): Promise<T | undefined> => {
@@ -133,6 +134,13 @@ export function CouponInfoPage({ route, navigation }: Props) {
 
   const closeDelete = () => setDeleteShown(false);
   const closeDistribute = () => setDistributeShown(false);
+  if (!key) {
+    return (
+      <ScreenFrame title="优惠卷">
+        <Text style={styles.unknown}>未找到该优惠券批次</Text>
+      </ScreenFrame>
+    );
+  }
   return (
     <ScreenFrame
       title={key}
@@ -144,7 +152,9 @@ export function CouponInfoPage({ route, navigation }: Props) {
         />
       }
     >
-      <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      <CouponCards failed={failed} onRetry={retry}>
+        {coupons.map(renderCard)}
+      </CouponCards>
       <AppDialog
         visible={deleteShown}
         title="警告"
@@ -184,7 +194,7 @@ export function CouponInfoPage({ route, navigation }: Props) {
 export default CouponInfoPage;
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
+  unknown: { textAlign: 'center', marginTop: 40, fontSize: size.fontSize, color: colors.emptyText },
   card: { borderRadius: 6, padding: 12, marginBottom: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   right: { alignItems: 'flex-end', marginLeft: 10, flexShrink: 1 },

@@ -63,14 +63,29 @@ describe('the batches', () => {
     expect(screen.getByTestId('batch-WEEKLY')).toHaveStyle({ backgroundColor: '#FC4000' });
   });
 
-  it.each<[string, unknown]>([
-    ['a refused load', { code: 0, msg: '失败', data: batches }],
-    ['an unanswered load', undefined],
-  ])('%s shows the header alone', async (_name, reply) => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a refused load', { code: 0, msg: '失败', data: batches }, '失败'],
+    ['a refusal without a message', { code: 0 }, undefined],
+    ['an unanswered load', undefined, '网络请求失败，请检查网络连接或稍后再试'],
+  ])('%s offers a retry under the header in place of the cards', async (_name, reply, toast) => {
     effects.answers['coupon/getCoupons'] = reply;
     await open();
+    await toastsDrawn();
     expect(screen.getByText('优惠卷')).toBeOnTheScreen();
     expect(screen.queryByText(/张$/)).not.toBeOnTheScreen();
+    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+    if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
+  });
+
+  it('the retry loads again and draws the cards', async () => {
+    effects.answers['coupon/getCoupons'] = undefined;
+    await open();
+    effects.answers['coupon/getCoupons'] = { code: 1, data: batches };
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(async () => undefined);
+    expect(effects.of('coupon/getCoupons')).toHaveLength(2);
+    expect(screen.getByTestId('batch-WEEKLY')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败，点击重试')).not.toBeOnTheScreen();
   });
 
   it('a card opens the coupons of its key, also an invalid one', async () => {

@@ -1,19 +1,19 @@
 // The merchant's coupon batches, one card per coupon key: a card opens the coupons
 // of its key; "二维码" shows the QR code of the web shop's page of that coupon in the
 // current store; "+" adds coupons.
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { AppDialog } from '@/components/AppDialog';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
 import { deployment } from '@/config/config';
 import { byEdition, colors, size } from '@/config/theme';
-import { useLoadSequence } from '@/hooks/useLoadSequence';
 import { dispatch } from '@/models';
 import { globals } from '@/state/globals';
 import type { CouponBatch } from '@/types/coupon';
 import { couponLink } from './couponForm';
+import { CouponCards, useCouponLoad } from './couponLoad';
 
 type Props = MainStackScreenProps<'Coupon'>;
 
@@ -27,15 +27,15 @@ export function CouponPage({ navigation }: Props) {
   const [coupons, setCoupons] = useState<ListedBatch[]>([]);
   const [qrShown, setQrShown] = useState(false);
   const [selectedKey, setSelectedKey] = useState('');
-  const loads = useLoadSequence();
 
-  useEffect(() => {
-    const wanted = loads.start();
-    void dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' }).then((body) => {
+  const { failed, retry } = useCouponLoad(
+    async () => {
+      const body = await dispatch({ type: 'coupon/getCoupons', size: 1000000, page: 0, status: 'making' });
       console.log('优惠券批次', body);
-      if (wanted() && body?.code === 1 && Array.isArray(body.data)) setCoupons(body.data);
-    });
-  }, [loads]);
+      return body;
+    },
+    (body) => setCoupons(Array.isArray(body.data) ? body.data : []),
+  );
 
   const closeQrCode = () => setQrShown(false);
 
@@ -90,7 +90,9 @@ export function CouponPage({ navigation }: Props) {
         />
       }
     >
-      <ScrollView contentContainerStyle={styles.list}>{coupons.map(renderCard)}</ScrollView>
+      <CouponCards failed={failed} onRetry={retry}>
+        {coupons.map(renderCard)}
+      </CouponCards>
       <AppDialog
         visible={qrShown}
         title="二维码"
@@ -118,7 +120,6 @@ export function CouponPage({ navigation }: Props) {
 export default CouponPage;
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
   card: { borderRadius: 6, padding: 12, marginBottom: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   right: { alignItems: 'flex-end', marginLeft: 10, flexShrink: 1 },
