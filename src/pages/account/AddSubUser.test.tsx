@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 describe('the checks before sending', () => {
-  type Outcome = 'dialog' | 'empty' | 'sent';
+  type Outcome = 'dialog' | 'empty' | 'blank' | 'sent';
   it.each<[string, string | undefined, string[], Outcome]>([
     ['phone typed and erased, name filled', '李四', ['138', ''], 'dialog'],
     ['phone never touched, name filled', '李四', [], 'empty'],
@@ -29,7 +29,8 @@ describe('the checks before sending', () => {
     ['phone of 12 digits', '李四', ['138111122223'], 'dialog'],
     ['too short, then corrected to 11', '李四', ['138', '13811112222'], 'sent'],
     ['phone of 11 letters (only the length is checked)', '李四', ['abcdefghijk'], 'sent'],
-    ['a name of blanks alone', '   ', ['13811112222'], 'sent'],
+    ['a name of blanks alone', '   ', ['13811112222'], 'blank'],
+    ['a name of blanks, phone never touched', '   ', [], 'empty'],
   ])('%s', async (_name, name, phones, outcome) => {
     effects = answerEffects({ 'merchant/addSubUser': { code: 0, msg: '' } });
     await open();
@@ -39,9 +40,21 @@ describe('the checks before sending', () => {
     await toastsDrawn();
     expect(dialogOpen()).toBe(outcome === 'dialog');
     expect(screen.queryAllByText('禁止添加空数据')).toHaveLength(outcome === 'empty' ? 1 : 0);
+    expect(screen.queryAllByText('请输入子账号姓名')).toHaveLength(outcome === 'blank' ? 1 : 0);
     const sent =
       outcome === 'sent' ? [{ type: 'merchant/addSubUser', userPhone: phones[phones.length - 1], userName: name }] : [];
     expect(effects.of('merchant/addSubUser')).toEqual(sent);
+  });
+
+  it('the name goes out without the blanks around it', async () => {
+    effects = answerEffects({ 'merchant/addSubUser': { code: 0, msg: '' } });
+    await open();
+    await typeName(' 李 四\u3000');
+    await typePhone('13811112222');
+    await add();
+    expect(effects.of('merchant/addSubUser')).toEqual([
+      { type: 'merchant/addSubUser', userPhone: '13811112222', userName: '李 四' },
+    ]);
   });
 
   it('the phone error dialog shows its texts and closes with "确定"', async () => {

@@ -8,7 +8,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { replyText, screenToast } from '@/components/screenToast';
 import { size } from '@/config/theme';
 import { dispatch } from '@/models';
-import { phoneFlagged, subAccountProblem } from './subAccountForm';
+import { BLANK_NAME, phoneFlagged, subAccountProblem } from './subAccountForm';
 
 type Props = MainStackScreenProps<'AddSubUser'>;
 
@@ -35,12 +35,18 @@ export function AddSubUser({ navigation }: Props) {
       screenToast.show('禁止添加空数据');
       return;
     }
+    if (problem === 'blankName') {
+      screenToast.show(BLANK_NAME);
+      return;
+    }
     if (sending.current) return;
     sending.current = true;
-    const body = await dispatch({ type: 'merchant/addSubUser', userPhone, userName }).catch((error: unknown) => {
-      sending.current = false;
-      throw error;
-    });
+    const body = await dispatch({ type: 'merchant/addSubUser', userPhone, userName: userName.trim() }).catch(
+      (error: unknown) => {
+        sending.current = false;
+        throw error;
+      },
+    );
     if (body?.code === 1) {
       screenToast.show(replyText(body, '添加成功'));
       // a reply after the merchant left takes no other screen back

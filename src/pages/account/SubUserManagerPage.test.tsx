@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { NETWORK_FAILURE } from '@/components/networkFailure';
 import {
   answerEffects,
   currentRoute,
@@ -108,6 +109,34 @@ describe('the list', () => {
     // the rows of the last good load, and the failed reload showed nothing
     expect(names()).toEqual(['王晓明', 'Tom', '陈晓峰']);
     expect(screen.queryByText('服务繁忙')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['no reply', undefined],
+    ['a refused reply', { code: 0, msg: '服务繁忙' }],
+  ])('a first load with %s offers a retry in place of an empty table; the retry loads again', async (_name, reply) => {
+    const replies: unknown[] = [reply, listed];
+    effects = answerEffects({ 'merchant/getSubUser': () => replies.shift() });
+    await open();
+    await fireEvent.press(await screen.findByText('加载失败，点击重试'));
+    expect(effects.of('merchant/getSubUser')).toHaveLength(2);
+    expect(await screen.findByText('王晓明')).toBeOnTheScreen();
+    expect(names()).toEqual(['王晓明', 'Tom', '陈晓峰']);
+    expect(screen.queryByText('加载失败，点击重试')).not.toBeOnTheScreen();
+  });
+
+  it('a reload without a reply keeps the rows shown and warns', async () => {
+    const replies: unknown[] = [listed, undefined];
+    effects = answerEffects({ 'merchant/getSubUser': () => replies.shift() });
+    await open();
+    await screen.findByText('王晓明');
+    await fireEvent.press(screen.getByLabelText('添加子帐户'));
+    await goBack();
+    await toastsDrawn();
+    expect(effects.of('merchant/getSubUser')).toHaveLength(2);
+    expect(names()).toEqual(['王晓明', 'Tom', '陈晓峰']);
+    expect(screen.getByText(NETWORK_FAILURE)).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败，点击重试')).not.toBeOnTheScreen();
   });
 });
 

@@ -5,11 +5,14 @@ import { Modal } from 'react-native-paper';
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { AppDialog } from '@/components/AppDialog';
 import { PrimaryButton } from '@/components/FormControls';
+import { LoadFailed } from '@/components/LoadFailed';
+import { showNetworkFailure } from '@/components/networkFailure';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
 import { replyText, screenToast } from '@/components/screenToast';
 import { colors, size } from '@/config/theme';
 import { useLatest } from '@/hooks/useLatest';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
+import { attempt } from '@/lib/attempt';
 import { dispatch } from '@/models';
 import { DialogLayer } from '@/platform/dialogLayer';
 import type { SubAccount, SubAccountStore } from '@/types/merchant';
@@ -41,14 +44,22 @@ export function SubUserManagerPage({ navigation }: Props) {
   const [isDialogVisible, setDialogVisible] = useState(false);
   const [selectedId, setSelectedId] = useState('');
   const [selectedUser, setSelectedUser] = useState<ListedAccount>({});
+  /** No list came and none is shown: an empty table would read as no sub-accounts. */
+  const [failed, setFailed] = useState(false);
   /** Set while a delete is under way: a second "确定" sends nothing. */
   const deleting = useRef(false);
   // the rows of the latest drawing, for a focus that comes later
   const listed = useLatest(userList);
 
   const refreshData = async (): Promise<void> => {
-    const body = await dispatch({ type: 'merchant/getSubUser' });
-    if (body?.code !== 1) return;
+    const body = await attempt(() => dispatch({ type: 'merchant/getSubUser' }));
+    if (body?.code !== 1) {
+      // the rows shown stay; without any reply the merchant is told
+      if (listed.current.length === 0) setFailed(true);
+      else if (body === undefined) showNetworkFailure();
+      return;
+    }
+    setFailed(false);
     const users = listOf<ListedAccount>(body.data?.userList);
     setUserList(users);
     setStoreList(listOf<SubAccountStore>(body.data?.storeList));
@@ -136,11 +147,15 @@ export function SubUserManagerPage({ navigation }: Props) {
         <Text style={[styles.cell, styles.headText]}>用户名</Text>
         <Text style={[styles.cell, styles.headText]}>手机号</Text>
       </View>
-      <FlatList
-        data={dataSource}
-        keyExtractor={(item, index) => `${textOf(item._id)}-${index}`}
-        renderItem={renderRow}
-      />
+      {failed ? (
+        <LoadFailed onRetry={() => void refreshData()} />
+      ) : (
+        <FlatList
+          data={dataSource}
+          keyExtractor={(item, index) => `${textOf(item._id)}-${index}`}
+          renderItem={renderRow}
+        />
+      )}
       <DialogLayer visible={modalVisible} label={menuName(selectedUser)} onDismiss={closeMenu}>
         <Modal visible={modalVisible} onDismiss={closeMenu} contentContainerStyle={styles.menu} testID="row-menu">
           <PrimaryButton style={styles.menuButton} onPress={assignStores}>

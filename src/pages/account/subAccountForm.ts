@@ -10,9 +10,18 @@ export interface SubAccountForm {
 /** The flag of the phone field for the text typed: only the length is checked. */
 export const phoneFlagged = (text: string): boolean => text.length !== 11;
 
-/** What stops the form, in the screen's order: a flagged phone (a dialog), an empty field (a toast). */
-export function subAccountProblem({ userName, userPhone, errorPhone }: SubAccountForm): 'phone' | 'empty' | undefined {
+export type SubAccountProblem = 'phone' | 'empty' | 'blankName';
+
+/** The server refuses a name of blanks alone with this text: the form says it first. */
+export const BLANK_NAME = '请输入子账号姓名';
+
+/**
+ * What stops the form, in the screen's order: a flagged phone (a dialog), an empty field,
+ * a name of blanks alone (toasts).
+ */
+export function subAccountProblem({ userName, userPhone, errorPhone }: SubAccountForm): SubAccountProblem | undefined {
   if (errorPhone) return 'phone';
   if (userPhone === '' || userName === '') return 'empty';
+  if (userName.trim() === '') return 'blankName';
   return undefined;
 }

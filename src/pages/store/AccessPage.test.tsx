@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NETWORK_FAILURE } from '@/components/networkFailure';
+import { screenToast } from '@/components/screenToast';
 import { stateContainer, type Action } from '@/models';
 import { fakePlayer } from '@/platform/player.fake';
 import { globals } from '@/state/globals';
@@ -116,8 +118,9 @@ describe('the log of a day', () => {
     expect(screen.getByText('暂无更多数据...')).toBeOnTheScreen();
   });
 
-  it('a day picked loads that whole day; a failed load keeps the rows shown', async () => {
+  it('a day picked loads that whole day; a failed load keeps the rows shown and warns', async () => {
     await open();
+    const show = jest.spyOn(screenToast, 'show');
     effects.answers['store/getOperateLogs'] = undefined;
     await fireEvent.press(screen.getByLabelText('选择日期'));
     await fireEvent.press(within(screen.getByTestId('day-picker')).getByText('19日'));
@@ -129,6 +132,34 @@ describe('the log of a day', () => {
     await wait(500);
     expect(rows()).toHaveLength(3);
     expect(screen.queryByTestId('access-loading')).toBeNull();
+    expect(show).toHaveBeenCalledWith(NETWORK_FAILURE, expect.objectContaining({ type: 'warning' }));
+  });
+
+  it.each<[string, unknown]>([
+    ['no reply', undefined],
+    ['a refused reply', { status: 200, data: { code: 0, msg: '服务繁忙' } }],
+  ])(
+    'a first load with %s offers a retry, never "nothing there"; the retry loads the day again',
+    async (_name, reply) => {
+      effects.answers['store/getOperateLogs'] = reply;
+      await open();
+      await wait(500);
+      expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
+      expect(screen.queryByText('暂无更多数据...')).toBeNull();
+      effects.answers['store/getOperateLogs'] = logsReply(day);
+      await fireEvent.press(screen.getByText('加载失败，点击重试'));
+      expect(effects.of('store/getOperateLogs')).toHaveLength(2);
+      expect(effects.of('store/getOperateLogs')[1]).toMatchObject({ start: '2024-05-20 00:00:00' });
+      await wait(500);
+      expect(rows()).toHaveLength(3);
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    },
+  );
+
+  it('an order without a number reads its action alone', async () => {
+    effects.answers['store/getOperateLogs'] = logsReply([log('order', '09:02:00', '')]);
+    await open();
+    expect(shownRows()).toEqual(['09:02:00 订单付款']);
   });
 
   it('drops the reply of a load that a later day overtook', async () => {

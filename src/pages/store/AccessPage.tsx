@@ -7,6 +7,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import type { MainStackScreenProps } from '@/app/navigation/routes';
 import { DayPickerDialog } from '@/components/DayPickerDialog';
 import { diagnosticToast } from '@/components/diagnostics';
+import { LoadFailed } from '@/components/LoadFailed';
+import { showNetworkFailure } from '@/components/networkFailure';
 import { HeaderIcon, ScreenFrame } from '@/components/ScreenFrame';
 import { screenToast } from '@/components/screenToast';
 import { byEdition, colors, size } from '@/config/theme';
@@ -48,6 +50,8 @@ export function AccessPage(_props: Props) {
   /** Counts the playback requests: each new one draws a fresh player. */
   const [playCount, setPlayCount] = useState(0);
   const [loading, setLoading] = useState(true);
+  /** The latest load brought no log: an empty list would read as a day without entries. */
+  const [failed, setFailed] = useState(false);
   const [dateVisible, setDateVisible] = useState(false);
   const [playStatus, setPlayStatus] = useState(false);
   const [muted, setMuted] = useState(false);
@@ -103,7 +107,15 @@ export function AccessPage(_props: Props) {
     );
     if (!wanted()) return;
     const body = response?.data;
-    if (body?.code === 1 && Array.isArray(body.data)) setDataSource(accessRows(body.data));
+    if (body?.code === 1 && Array.isArray(body.data)) {
+      setDataSource(accessRows(body.data));
+      setFailed(false);
+    } else if (shown.current.dataSource.length > 0) {
+      // the rows shown stay; without any reply the merchant is told
+      if (response === undefined) showNetworkFailure();
+    } else {
+      setFailed(true);
+    }
     clearTimeout(timers.current.overlayEnd);
     timers.current.overlayEnd = setTimeout(() => {
       if (wanted()) setLoading(false);
@@ -223,31 +235,35 @@ export function AccessPage(_props: Props) {
       )}
       <View style={styles.body}>
         <CameraButtons cameras={currentMonitors} onPress={onCameraPress} />
-        <FlatList
-          data={dataSource}
-          extraData={playTime}
-          keyExtractor={(row, index) => `${index}:${row.memark ?? ''}:${row.time}`}
-          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          renderItem={({ item }) => {
-            const lit = isHighlighted(item, playTime);
-            return (
-              <Pressable
-                style={[styles.row, lit && { backgroundColor: themeMain }]}
-                onPress={() => onTimeClick(item.time)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: lit }}
-                testID="access-row"
-              >
-                <Text style={[styles.time, lit && styles.litText]}>{item.time.slice(11, 19)}</Text>
-                <Text style={[styles.text, lit && styles.litText]} numberOfLines={1}>
-                  {rowText(item)}
-                </Text>
-              </Pressable>
-            );
-          }}
-          ListEmptyComponent={<Text style={styles.empty}>暂无更多数据...</Text>}
-          testID="access-list"
-        />
+        {failed ? (
+          <LoadFailed onRetry={() => void getCustomerLog(start, end)} testID="access-load-failed" />
+        ) : (
+          <FlatList
+            data={dataSource}
+            extraData={playTime}
+            keyExtractor={(row, index) => `${index}:${row.memark ?? ''}:${row.time}`}
+            getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            renderItem={({ item }) => {
+              const lit = isHighlighted(item, playTime);
+              return (
+                <Pressable
+                  style={[styles.row, lit && { backgroundColor: themeMain }]}
+                  onPress={() => onTimeClick(item.time)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: lit }}
+                  testID="access-row"
+                >
+                  <Text style={[styles.time, lit && styles.litText]}>{item.time.slice(11, 19)}</Text>
+                  <Text style={[styles.text, lit && styles.litText]} numberOfLines={1}>
+                    {rowText(item)}
+                  </Text>
+                </Pressable>
+              );
+            }}
+            ListEmptyComponent={<Text style={styles.empty}>暂无更多数据...</Text>}
+            testID="access-list"
+          />
+        )}
         {loading ? (
           <View style={styles.overlay} testID="access-loading">
             <ActivityIndicator size="large" color={themeMain} accessibilityLabel="加载中" />

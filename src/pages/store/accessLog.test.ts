@@ -61,7 +61,9 @@ describe('row texts', () => {
   it.each<[string, string]>([
     ['6f0000000000000000000001', '订单付款，订单号：6f0000000000000000000001'],
     ['<b>x</b>', '订单付款，订单号：<b>x</b>'],
-    ['', '订单付款，订单号：'],
+    // no number: the text ends at the action, never at an empty label
+    ['', '订单付款'],
+    ['  ', '订单付款'],
   ])('an order with the remark %j reads %s', (remark, text) => {
     expect(textOf('order', remark)).toBe(text);
   });

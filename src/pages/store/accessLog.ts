@@ -91,7 +91,7 @@ function customerKind(remark: string): string {
   return kind;
 }
 
-/** What a row says: its code's text; an entry with the customer's kind and phone; an order with its number. */
+/** What a row says: its code's text; an entry with the customer's kind and phone; an order with its number, when it has one. */
 export function rowText(row: AccessRow): string {
   const remark = row.remark === undefined || row.remark === null ? '' : String(row.remark);
   if (isCustomerRow(row)) {
@@ -99,7 +99,7 @@ export function rowText(row: AccessRow): string {
     return actionMap.storeEnter.replace('顾客', who);
   }
   const text = Object.prototype.hasOwnProperty.call(actionMap, String(row.action)) ? actionMap[String(row.action)] : '';
-  return row.action === 'order' ? `${text}，订单号：${remark}` : text;
+  return row.action === 'order' && remark.trim() !== '' ? `${text}，订单号：${remark}` : text;
 }
 
 /** The row whose stretch holds the play time ("YYYY-MM-DD HH:mm:ss"); compared as texts, which orders them as times. */
