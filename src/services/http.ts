@@ -27,6 +27,8 @@ export interface OutgoingRequest {
 export interface HttpResponse<T = any> {
   data: T;
   status: number;
+  /** the request answered (the switch's diagnostic entry reads its address and form) */
+  config: OutgoingRequest;
 }
 
 export type Transport = (request: OutgoingRequest) => Promise<HttpResponse>;
@@ -106,7 +108,7 @@ const fetchTransport: Transport = async (request) => {
     });
     const data = parsed(await reply.text());
     if (reply.status < 200 || reply.status >= 300) throw failure(reply.status, data, 'ERR_BAD_RESPONSE');
-    return { data, status: reply.status };
+    return { data, status: reply.status, config: request };
   } catch (error) {
     if (error instanceof RequestFailure) throw error;
     if (timedOut) throw failure(undefined, undefined, 'ECONNABORTED');
