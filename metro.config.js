@@ -20,10 +20,7 @@ config.cacheVersion = `${config.cacheVersion}+${fingerprint}`;
 // The chart library pins tslib 2.3, whose ES entry takes the helpers from the default import
 // of its UMD file, which the bundler hands over empty; its plain ES build exports them itself.
 const tslib = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
-// The HTTP client's browser build (the one its package names for React Native): one module
-// instead of sixty, about 18 KB less in the first page.
-const axios = require.resolve('axios/dist/browser/axios.cjs');
-const replaced = { tslib, axios };
+const replaced = { tslib };
 // The web build's icon font: the glyphs the app uses (scripts/iconSubset.ts, written by the
 // web build), about 15 KB instead of 1.3 MB; the full font where it was not written.
 const iconSubset = path.join(__dirname, 'icon-subset', 'MaterialCommunityIcons.ttf');

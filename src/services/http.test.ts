@@ -66,6 +66,27 @@ describe('request hook', () => {
     await http.post('/api/a', 'a=1');
     expect(seen[0]['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
   });
+
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['a POST without a body', () => http.post('/api/a'), undefined],
+    ['a PUT form', () => http.put('/api/a', 'a=1'), 'application/x-www-form-urlencoded'],
+    ['a GET', () => http.get('/api/a'), undefined],
+    [
+      'a GET that names its type, with an empty body',
+      () => http.get('/api/a', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: '' }),
+      'application/x-www-form-urlencoded',
+    ],
+  ])('Content-Type of %s', async (_name, send, expected) => {
+    await send();
+    expect(seen[0]['content-type']).toBe(expected);
+    expect(seen[0].accept).toBe('application/json, text/plain, */*');
+  });
+
+  it('sends header values as text and leaves out the absent ones', async () => {
+    await http.get(`${base}/api/a`, { headers: { accessToken: 'a', deviceSerial: undefined, channelNo: 1 } });
+    expect(seen[0]).toMatchObject({ accesstoken: 'a', channelno: '1' });
+    expect(seen[0]).not.toHaveProperty('deviceserial');
+  });
 });
 
 describe('a failed request in the console', () => {
