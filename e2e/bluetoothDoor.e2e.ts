@@ -4,7 +4,7 @@
 // after the time-out and works again.
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, openHomeOf } from './harness';
 
 const PHONE = '13800138000';
 const SERIAL = '1QV8801001';
@@ -17,22 +17,7 @@ const commandOf = (serial: string) =>
 
 beforeEach(() => env.app.bleSim.reset());
 
-async function openHome(store: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await env.browser.newPage({ timezoneId: 'Asia/Shanghai' });
-  const errors = watchErrors(page);
-  const seed = { auth: JSON.stringify(env.app.tokens.issue(PHONE)), store };
-  await page.addInitScript((values) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('auth', values.auth);
-      localStorage.setItem('currentStore', values.store);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, seed);
-  await page.goto(env.app.url);
-  await page.getByTestId('menu-grid').waitFor({ timeout: 20000 });
-  await page.getByTestId('home-loading').waitFor({ state: 'detached', timeout: 20000 });
-  return { page, errors };
-}
+const openHome = (store: string) => openHomeOf(env.browser, env.app, store);
 
 const tile = (page: Page) => page.getByTestId('menu-蓝牙开门');
 

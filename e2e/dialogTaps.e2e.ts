@@ -1,7 +1,7 @@
 // A double tap on a dialog's or a picker's button is the dialog's: the first tap closes
 // it, and the second must not open the menu tile that lay under it.
 import type { Page } from 'playwright-core';
-import { appAndBrowser, watchErrors } from './harness';
+import { appAndBrowser, openHomeOf } from './harness';
 
 const PHONE = '13800138000';
 
@@ -9,22 +9,7 @@ const env = appAndBrowser();
 
 beforeEach(() => env.app.bleSim.reset());
 
-async function openHome(store: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await env.browser.newPage({ timezoneId: 'Asia/Shanghai', viewport: { width: 390, height: 844 } });
-  const errors = watchErrors(page);
-  const seed = { auth: JSON.stringify(env.app.tokens.issue(PHONE)), store };
-  await page.addInitScript((values) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('auth', values.auth);
-      localStorage.setItem('currentStore', values.store);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, seed);
-  await page.goto(env.app.url);
-  await page.getByTestId('menu-grid').waitFor({ timeout: 20000 });
-  await page.getByTestId('home-loading').waitFor({ state: 'detached', timeout: 20000 });
-  return { page, errors };
-}
+const openHome = (store: string) => openHomeOf(env.browser, env.app, store, { viewport: { width: 390, height: 844 } });
 
 /** A point of `button` (from its corner) with a menu tile drawn under it, beneath the dialog, and that tile. */
 async function overTile(page: Page, button: ReturnType<Page['getByText']>) {

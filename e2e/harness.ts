@@ -105,6 +105,32 @@ export async function openSignedIn(
 }
 
 /** Collects console errors and uncaught page errors. */
+/**
+ * The home tab signed in with `store` as the stored current store, drawn and done loading.
+ */
+export async function openHomeOf(
+  browser: Browser,
+  app: RunningApp,
+  store: string,
+  options: BrowserContextOptions = {},
+  phone = '13800138000',
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ timezoneId: 'Asia/Shanghai', ...options });
+  const errors = watchErrors(page);
+  const seed = { auth: JSON.stringify(app.tokens.issue(phone)), store };
+  await page.addInitScript((values) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('auth', values.auth);
+      localStorage.setItem('currentStore', values.store);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, seed);
+  await page.goto(app.url);
+  await page.getByTestId('menu-grid').waitFor({ timeout: 20000 });
+  await page.getByTestId('home-loading').waitFor({ state: 'detached', timeout: 20000 });
+  return { page, errors };
+}
+
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
