@@ -1,9 +1,8 @@
 import { encodeForm } from '@/services/encoder';
 import { http } from '@/services/http';
 import { cstDate } from '../../server/seed/clock';
-import { allPages } from '@/testing/pages';
+import { allOrders } from '@/testing/pages';
 import { signedInStandIn } from '@/testing/standIn';
-import type { StoreOrder } from '@/types/orders';
 import { dispatchAny as dispatch } from '@/testing/dispatchAny';
 
 let FULL: string; // a store with the whole catalogue
@@ -435,20 +434,7 @@ describe('sales ranking', () => {
     const yesterday = day(-1);
     const ranking = await sales({ start: yesterday, end: yesterday, size: 1000 });
     const from = Date.parse(`${yesterday}T00:00:00+08:00`);
-    const orders = await allPages<StoreOrder>(
-      async (page, size) =>
-        (
-          await dispatch({
-            type: 'order/getOrders',
-            page,
-            size,
-            start: from - 86400000,
-            end: from + 2 * 86400000,
-            store: FULL,
-            status: 'all',
-          })
-        ).data.orders,
-    );
+    const orders = await allOrders({ start: from - 86400000, end: from + 2 * 86400000, store: FULL, status: 'all' });
     const sold = new Map<string, number>();
     for (const order of orders) {
       if (!order.paidAt || order.status === 0 || order.status === 2) continue;

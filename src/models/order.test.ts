@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { globals } from '@/state/globals';
-import { allPages } from '@/testing/pages';
+import { allOrders, allPages } from '@/testing/pages';
 import { signedInStandIn } from '@/testing/standIn';
 import type { BalanceDetail, StoreOrder, TakeoutOrder } from '@/types/orders';
 import { dispatchAny as dispatch } from '@/testing/dispatchAny';
@@ -234,19 +234,7 @@ describe('what the stand-in serves', () => {
   });
 
   it('has refunds and unpaid orders over the weeks', async () => {
-    const list = await allPages<StoreOrder>(
-      async (page, size) =>
-        (
-          await dispatch({
-            type: 'order/getOrders',
-            page,
-            size,
-            start: dayjs().subtract(41, 'day').valueOf(),
-            end: Date.now(),
-            store: STORE_ID,
-          })
-        ).data.orders,
-    );
+    const list = await allOrders({ start: dayjs().subtract(41, 'day').valueOf(), end: Date.now(), store: STORE_ID });
     const refunds = list.filter((o) => [3, 4, 5].includes(Number(o.status)));
     expect(refunds.length).toBeGreaterThan(0);
     expect(refunds.every((o) => o.goods.some((g) => g.status !== undefined))).toBe(true);

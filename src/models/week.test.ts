@@ -1,5 +1,5 @@
 import { cstDate } from '../../server/seed/clock';
-import { allPages } from '@/testing/pages';
+import { allOrders } from '@/testing/pages';
 import { signedInStandIn } from '@/testing/standIn';
 import type { StoreOrder } from '@/types/orders';
 import { dispatchAny as dispatch } from '@/testing/dispatchAny';
@@ -82,19 +82,7 @@ describe("one week's figures agree wherever they are read", () => {
       end: cstDate(Date.now()),
       stores: STORE_ID,
     });
-    const list = await allPages<StoreOrder>(
-      async (page, size) =>
-        (
-          await dispatch({
-            type: 'order/getOrders',
-            page,
-            size,
-            start: from - 3600000,
-            end: Date.now(),
-            store: STORE_ID,
-          })
-        ).data.orders,
-    );
+    const list = await allOrders({ start: from - 3600000, end: Date.now(), store: STORE_ID });
 
     const total = Number(week.totalAmount);
     expect(total).toBeGreaterThan(0);

@@ -3,7 +3,7 @@
 // their figures agree.
 import { localDayStart } from '@/lib/dateBounds';
 import { dispatch } from '@/models';
-import { allPages } from '@/testing/pages';
+import { allOrders } from '@/testing/pages';
 import { signedInStandIn } from '@/testing/standIn';
 import type { StoreOrder } from '@/types/orders';
 import { dateRange, orderRange, shiftRange } from './reportBounds';
@@ -22,11 +22,7 @@ it('one week of a store reads the same on the four screens', async () => {
   const first = new Date(localDayStart(new Date(), -7).getTime() + 15 * 3_600_000);
   const last = new Date(localDayStart(new Date(), -1).getTime() + 3 * 3_600_000);
 
-  const orders = await allPages<StoreOrder>(
-    async (page, size) =>
-      (await dispatch({ type: 'order/getOrders', page, size, ...orderRange(first, last), store: STORE_ID }))?.data
-        ?.orders,
-  );
+  const orders = await allOrders({ ...orderRange(first, last), store: STORE_ID });
   const shifts = await dispatch({
     type: 'merchant/getStatisticsDutyChange',
     ...shiftRange(first, last),
