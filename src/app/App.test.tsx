@@ -63,6 +63,14 @@ describe('App', () => {
     }
   });
 
+  it('without a stored sign-in draws the sign-in page at once, while the stored values are still being read', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    jest.spyOn(storage, 'getItem').mockImplementation(never);
+    jest.spyOn(secureStore, 'getItem').mockImplementation(never);
+    await render(<App />);
+    expect(screen.getByText('切换到验证码登录')).toBeTruthy();
+  });
+
   it('draws nothing until the restore has chosen, then opens the tabs', async () => {
     secureStore.data.set('auth', JSON.stringify(record));
     let answer!: (reply: unknown) => void;

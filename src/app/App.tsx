@@ -1,7 +1,7 @@
 // The root of the app: the start-up, then the providers and the root navigation.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -27,6 +27,7 @@ import { closeChannel, createForegroundCheck } from './push';
 import { restoreSignIn } from './restore';
 import { stopRefreshTimer } from './session';
 import { loadUserSettings } from '@/state/userSettings';
+import { noStoredSignIn } from '@/state/stored';
 import { colors } from '@/config/theme';
 
 // the edition is not known yet when this is built: the default edition's main colour
@@ -107,10 +108,14 @@ function startUp(onRoute: (route: InitialRoute) => void): () => void {
 }
 
 export default function App() {
-  const [initialRoute, setInitialRoute] = useState<InitialRoute>();
+  // with no sign-in stored the sign-in page is drawn at once; the restore still runs behind it
+  const [initialRoute, setInitialRoute] = useState<InitialRoute | undefined>(() =>
+    noStoredSignIn() ? 'LoginStart' : undefined,
+  );
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
 
-  useEffect(() => startUp(setInitialRoute), []);
+  // before the first paint: the restore's reads and its refresh go out at once
+  useLayoutEffect(() => startUp(setInitialRoute), []);
 
   useEffect(() => {
     if (!initialRoute) return;

@@ -1,9 +1,19 @@
 // Draws the toasts that screenToast shows, above everything at the root. The box is as
 // wide as its text: only the box takes taps, the screen around and under it keeps them.
+// The library's part is drawn once a toast is wanted, or when the app is idle after its
+// first screen: until then the root draws nothing here.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 import { colors, toastColors } from '@/config/palette';
-import { TOAST_DURATION_MS, type ToastKind } from './screenToast';
+import { afterFirstScreen } from '@/lib/firstScreen';
+import { TOAST_DURATION_MS, toastHost, toastLibrary, type ToastKind } from './screenToast';
+
+type ToastLibrary = NonNullable<ReturnType<typeof toastLibrary.held>>;
+
+if (typeof requestIdleCallback === 'function') {
+  void afterFirstScreen().then(() => requestIdleCallback(() => toastHost.want()));
+}
 
 function ToastBox({ isVisible, text1, type, onPress }: ToastConfigParams<unknown>) {
   // a hidden toast leaves nothing behind to read or to tap
@@ -24,7 +34,33 @@ const config: ToastConfig = Object.fromEntries(
   Object.keys(toastColors).map((kind) => [kind, (params: ToastConfigParams<unknown>) => <ToastBox {...params} />]),
 );
 
-export function ToastHost({ bottomOffset = Dimensions.get('window').height * 0.1 }: { bottomOffset?: number }) {
+interface HostProps {
+  bottomOffset?: number;
+}
+
+export function ToastHost({ bottomOffset = Dimensions.get('window').height * 0.1 }: HostProps) {
+  const asks = useSyncExternalStore(toastHost.subscribe, toastHost.asks, toastHost.asks);
+  const [library, setLibrary] = useState<ToastLibrary | undefined>(toastLibrary.held);
+  useEffect(() => {
+    if (asks === 0 || library) return;
+    let gone = false;
+    // a fetch that failed (the network) is tried again at the next toast
+    toastLibrary.load().then(
+      (loaded) => !gone && setLibrary(loaded),
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, [asks, library]);
+  return asks > 0 && library ? <Drawn Toast={library.default} bottomOffset={bottomOffset} /> : null;
+}
+
+function Drawn({ Toast, bottomOffset }: { Toast: ToastLibrary['default'] } & HostProps) {
+  useEffect(() => {
+    toastHost.ready();
+    return () => toastHost.gone();
+  }, []);
   return (
     <Toast
       config={config}

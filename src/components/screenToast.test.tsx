@@ -4,6 +4,18 @@ import { toastColors } from '@/config/palette';
 import { screenToast, TOAST_DURATION_MS, TOAST_READ_MS } from './screenToast';
 import { ToastHost } from './ToastHost';
 
+// the library's fetches counted, and the next one failed on demand (the network)
+let mockFetches = 0;
+let mockFailNextFetch = false;
+jest.mock('react-native-toast-message', () => {
+  mockFetches += 1;
+  if (mockFailNextFetch) {
+    mockFailNextFetch = false;
+    throw new Error('网络请求失败');
+  }
+  return jest.requireActual('react-native-toast-message');
+});
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
@@ -31,6 +43,35 @@ async function pass(ms: number) {
 async function show(...args: Parameters<typeof screenToast.show>) {
   await act(async () => screenToast.show(...args));
 }
+
+// first in the file: the library has not come yet
+describe('the toast host before its library came', () => {
+  it('fetches nothing until a toast is wanted, fetches again when that failed, and loses no toast', async () => {
+    await mount();
+    await pass(10000);
+    expect(mockFetches).toBe(0);
+    expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
+    mockFailNextFetch = true;
+    await show('第一条');
+    await pass(0);
+    expect(mockFetches).toBe(1);
+    expect(screen.queryByText('第一条')).toBeNull();
+    await show('第二条');
+    expect(await screen.findByText('第一条')).toBeTruthy();
+    await pass(TOAST_READ_MS);
+    expect(screen.getByText('第二条')).toBeTruthy();
+  });
+
+  it('shows the toasts asked for before the host was drawn, in turn', async () => {
+    await show('商品资料新增成功！', { type: 'success' });
+    await show('库存数量更新成功！', { type: 'success' });
+    await mount();
+    expect(screen.getByText('商品资料新增成功！')).toBeTruthy();
+    await pass(TOAST_READ_MS);
+    expect(screen.queryByText('商品资料新增成功！')).toBeNull();
+    expect(screen.getByText('库存数量更新成功！')).toBeTruthy();
+  });
+});
 
 describe('screenToast', () => {
   it.each([

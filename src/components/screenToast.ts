@@ -1,7 +1,15 @@
 // The app's toasts: one toast at a time at the bottom of the screen, drawn by the
 // ToastHost at the root; a new one takes the place of the one up once that one could be
 // read. Screens, models and plain functions show them through this handle.
-import Toast from 'react-native-toast-message';
+//
+// The toast library is fetched apart from the first page and the host drawn once a toast
+// is wanted (or the app is idle after its first screen): toasts asked for before that
+// wait in turn and come once the host is up.
+import { fetchedOnce } from '@/lib/fetchedOnce';
+
+type ToastLibrary = typeof import('react-native-toast-message');
+
+export const toastLibrary = fetchedOnce<ToastLibrary>(() => import('react-native-toast-message'));
 
 export type ToastKind = 'normal' | 'info' | 'success' | 'warning' | 'danger';
 
@@ -37,11 +45,41 @@ let shownAt = -Infinity;
 let shownId: string | undefined;
 let turn: ReturnType<typeof setTimeout> | undefined;
 
+// the host: asked for how many times (0: not yet), and whether its toast is drawn
+let asks = 0;
+let ready = false;
+const hostListeners = new Set<() => void>();
+
+export const toastHost = {
+  subscribe(listener: () => void): () => void {
+    hostListeners.add(listener);
+    return () => void hostListeners.delete(listener);
+  },
+  asks: (): number => asks,
+  /** A toast is wanted: the host draws (a library that failed to come is fetched again). */
+  want(): void {
+    if (ready) return;
+    asks += 1;
+    for (const listener of hostListeners) listener();
+  },
+  /** The host's toast is drawn: what waits comes, in turn. */
+  ready(): void {
+    ready = true;
+    if (turn === undefined) nextTurn();
+  },
+  gone(): void {
+    ready = false;
+  },
+};
+
+const library = () => toastLibrary.held()!.default;
+
 function draw({ message, options }: Waiting): void {
   const { type = 'normal', duration = TOAST_DURATION_MS, placement, id } = options;
   const lasting = duration <= 0;
   shownAt = now();
   shownId = id;
+  const Toast = library();
   Toast.show({
     type,
     text1: message,
@@ -72,7 +110,11 @@ export const screenToast: ScreenToast = {
     if (options.id !== undefined) {
       const queued = waiting.find((w) => w.options.id === options.id);
       if (queued) return void Object.assign(queued, toast);
-      if (shownId === options.id) return draw(toast);
+      if (ready && shownId === options.id) return draw(toast);
+    }
+    if (!ready) {
+      waiting.push(toast);
+      return toastHost.want();
     }
     const wait = shownAt + TOAST_READ_MS - now();
     if (waiting.length === 0 && wait <= 0) return draw(toast);
@@ -85,7 +127,7 @@ export const screenToast: ScreenToast = {
     turn = undefined;
     // what comes next need not wait for a toast nobody sees any more
     shownAt = -Infinity;
-    Toast.hide();
+    if (ready) library().hide();
   },
 };
 

@@ -29,6 +29,10 @@ export function createMemoryStore(): MemoryStore {
       guard('removeItem');
       data.delete(key);
     },
+    peek(key) {
+      if (failing.has('getItem')) return undefined;
+      return data.has(key) ? data.get(key)! : null;
+    },
     reset(entries = {}) {
       data.clear();
       failing.clear();

@@ -10,4 +10,5 @@ export const storage: KeyValueStore = {
   async removeItem(key) {
     window.localStorage.removeItem(key);
   },
+  peek: (key) => window.localStorage.getItem(key),
 };

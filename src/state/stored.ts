@@ -31,6 +31,9 @@ export async function saveAuth(record: AuthRecord): Promise<void> {
   globals.auth = record;
 }
 
+/** Nothing is stored as the sign-in, where the store can tell at once: the start need not wait to know. */
+export const noStoredSignIn = (): boolean => secureStore.peek?.(storageKeys.auth) === null;
+
 /** The stored text as it is (the token refresh reads the refresh token from it). */
 export const readStoredAuth = (): Promise<string | null> => secureStore.getItem(storageKeys.auth);
 

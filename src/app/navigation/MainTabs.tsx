@@ -98,6 +98,8 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: byEdition(colors.themeMain),
         tabBarLabelPosition: 'below-icon',
+        // the bar never hides: its show animation at the start would only redraw it every frame
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
         tabBarAllowFontScaling: globals.allowFontScaling,
         tabBarStyle: {
           height: globals.barHeight || 60,
