@@ -24,7 +24,7 @@ import { createLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
 import { closeChannel, createForegroundCheck } from './push';
-import { restoreSignIn } from './restore';
+import { takeRestore } from './restore';
 import { stopRefreshTimer } from './session';
 import { loadUserSettings } from '@/state/userSettings';
 import { noStoredSignIn } from '@/state/stored';
@@ -88,7 +88,7 @@ function startUp(onRoute: (route: InitialRoute) => void): () => void {
   void readEdition(nativeConfig.getConfig);
 
   let closed = false;
-  const restore = restoreSignIn();
+  const restore = takeRestore();
   void restore.route.then((route) => {
     if (!closed) onRoute(route);
   });
