@@ -61,6 +61,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Testing Library 13 draws and fires events synchronously in render, fireEvent and
+    // renderHook: a test awaiting them would not wait for the screen's promises
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@testing-library/react-native',
+              importNames: ['render', 'fireEvent', 'renderHook'],
+              message: 'use renderAsync, fireEventAsync and renderHookAsync, each awaited',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the stand-in and the browser tests stand apart from the app
     files: ['server/**/*.ts', 'e2e/**/*.ts'],
     ignores: ['e2e/pages/**'],

@@ -45,6 +45,11 @@ describe('the axe-core check', () => {
     ['a tick without its state', '<main><div role="checkbox" tabindex="0">同意</div></main>', 'aria-required-attr'],
     ['a link without a name', '<main><a href="/monitor"><img src="x.png" alt=""></a></main>', 'link-name'],
     ['a dialog without a name', '<main><div role="dialog"><button>确定</button></div></main>', 'aria-dialog-name'],
+    [
+      "a scrolling text out of the keyboard's reach",
+      '<main style="height:40px;overflow:auto"><p>第一条</p><p>第二条</p><p>第三条</p></main>',
+      'scrollable-region-focusable',
+    ],
   ])('refuses %s', async (_name, html, rule) => {
     const page = await env.browser.newPage();
     await page.setContent(`<!doctype html><html lang="zh"><title>检查</title><body>${html}</body></html>`);
@@ -139,7 +144,7 @@ describe('by keyboard', () => {
     await page.close();
   });
 
-  it('Enter follows a legal link of the consent row, and the back button returns', async () => {
+  it('Enter follows a legal link of the consent row, whose text the arrow keys scroll, and the back button returns', async () => {
     const page = await env.browser.newPage();
     await page.goto(env.app.url);
     await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 20000 });
@@ -148,8 +153,12 @@ describe('by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByText('1、服务条款的确认和接纳').waitFor();
     await expectAccessible(page);
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('返回');
+    // the back button, then the text itself, which the arrow keys scroll
+    expect(await stops(page, 'Tab', 2)).toEqual(['返回', '智店云商家服务条款']);
+    expect(await page.evaluate(() => document.activeElement!.scrollTop)).toBe(0);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => document.activeElement!.scrollTop > 0);
+    expect(await stops(page, 'Shift+Tab', 1)).toEqual(['返回']);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: '登录', exact: true }).waitFor();
     await page.close();

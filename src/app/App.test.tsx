@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { stateContainer } from '@/models';
 import { appState } from '@/platform/appState.fake';
 import { secureStore } from '@/platform/secureStore.fake';
@@ -50,7 +50,7 @@ describe('App', () => {
   it('without a stored sign-in opens the signed-out stack and never the channel', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      await render(<App />);
+      await renderAsync(<App />);
       expect(await screen.findByText('切换到验证码登录')).toBeTruthy();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(5000);
@@ -75,7 +75,7 @@ describe('App', () => {
     secureStore.data.set('auth', JSON.stringify(record));
     let answer!: (reply: unknown) => void;
     (stateContainer.dispatch as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await render(<App />);
+    await renderAsync(<App />);
     await act(async () => undefined);
     const blank = screen.toJSON() as { type: string; children: unknown[] | null };
     expect(blank.type).toBe('View');
@@ -93,7 +93,7 @@ describe('App', () => {
   it('a stored record the refresh refuses opens the signed-out stack', async () => {
     secureStore.data.set('auth', JSON.stringify(record));
     refreshReply = { code: -1, msg: '失效' };
-    await render(<App />);
+    await renderAsync(<App />);
     expect(await screen.findByText('切换到验证码登录')).toBeTruthy();
     expect(globals.auth).toBeUndefined();
   });
@@ -101,21 +101,21 @@ describe('App', () => {
   it('a failing store still opens the signed-out stack', async () => {
     storage.failing.add('getItem');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await render(<App />);
+    await renderAsync(<App />);
     expect(await screen.findByText('切换到验证码登录')).toBeTruthy();
     expect(console.error).toHaveBeenCalled();
   });
 
   it('hands foreground notices to the check and cleans up when it closes', async () => {
     secureStore.data.set('auth', JSON.stringify(record));
-    await render(<App />);
+    await renderAsync(<App />);
     await screen.findAllByText('首页');
     const check = (push.createForegroundCheck as jest.Mock).mock.results[0].value;
     await act(async () => appState.emit('active'));
     expect(check.handleAppStateChange).toHaveBeenCalledWith('active');
     expect(appState.listeners.size).toBe(1);
 
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     expect(push.closeChannel).toHaveBeenCalledTimes(1);
     expect(globals.authInter).toBeUndefined();
     expect(appState.listeners.size).toBe(0);
@@ -126,7 +126,7 @@ describe('App', () => {
     [true, ['checkForUpdate', 'installNow']],
   ])('with an update available %s runs %j', async (available, calls) => {
     updates.available = available;
-    await render(<App />);
+    await renderAsync(<App />);
     await screen.findByText('切换到验证码登录');
     expect(updates.calls).toEqual(calls);
   });
@@ -135,7 +135,7 @@ describe('App', () => {
     storage.data.set('currentStore', '8801002');
     storage.data.set('incomeRatio', '30');
     globals.oem = 'telk';
-    await render(<App />);
+    await renderAsync(<App />);
     await screen.findByText('切换到验证码登录');
     expect(globals).toMatchObject({
       oem: 'default',

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { fetchedOnce } from '@/lib/fetchedOnce';
@@ -29,13 +29,13 @@ it('shows the spinner until the code has loaded, then the screen with its proper
   const { load, answers } = loader();
   const Screen = lazyScreen(load);
   expect(load).not.toHaveBeenCalled();
-  await render(<Screen title="服务条款" />);
+  await renderAsync(<Screen title="服务条款" />);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   await act(async () => answers[0].resolve({ default: Page }));
   expect(screen.getByText('服务条款')).toBeOnTheScreen();
   expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
 
-  await render(<Screen title="又一次" />);
+  await renderAsync(<Screen title="又一次" />);
   expect(screen.getByText('又一次')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -54,7 +54,7 @@ it.each([
         : lazyScreen({ load: () => shared.load().then((m) => m.Terms), held: () => shared.held()?.Terms });
     await (source === 'own' ? Screen.preload() : shared.load());
     const commits: string[] = [];
-    await render(
+    await renderAsync(
       // a spinner first would take a second commit to put the screen in its place
       <Profiler id="screen" onRender={(_id, phase) => commits.push(phase)}>
         <Screen title="服务条款" />
@@ -68,12 +68,12 @@ it.each([
 it('offers a retry after a failed load instead of ending the app, and loads again on a press', async () => {
   const { load, answers } = loader();
   const Screen = lazyScreen(load);
-  await render(<Screen title="隐私条款" />);
+  await renderAsync(<Screen title="隐私条款" />);
   await act(async () => answers[0].reject(new Error('chunk failed')));
   expect(screen.getByText('页面加载失败，点击重试')).toBeOnTheScreen();
   expect(console.warn).toHaveBeenCalledWith('页面加载失败', expect.any(Error));
 
-  await fireEvent.press(screen.getByTestId('lazy-screen-retry'));
+  await fireEventAsync.press(screen.getByTestId('lazy-screen-retry'));
   expect(load).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   await act(async () => answers[1].resolve({ default: Page }));
@@ -84,10 +84,10 @@ it('a failed load keeps a way back: the header and its back button, which go bac
   const { load, answers } = loader();
   const Screen = lazyScreen(load as never) as React.ComponentType<{ title: string; navigation: object }>;
   const navigation = { addListener: () => () => undefined, isFocused: () => true, goBack: jest.fn() };
-  await render(<Screen title="商品资料" navigation={navigation} />);
+  await renderAsync(<Screen title="商品资料" navigation={navigation} />);
   await act(async () => answers[0].reject(new Error('chunk failed')));
   expect(screen.getByTestId('header-bar')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByLabelText('返回'));
+  await fireEventAsync.press(screen.getByLabelText('返回'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
@@ -123,7 +123,7 @@ describe("a screen whose code came after its navigator's focus", () => {
     const { load, answers } = loader();
     const Screen = lazyScreen(load as never) as React.ComponentType<{ navigation: object }>;
     const navigation = navigationAt(focused);
-    await render(
+    await renderAsync(
       <NavigationContext.Provider value={navigation as never}>
         <Screen navigation={navigation} />
       </NavigationContext.Provider>,

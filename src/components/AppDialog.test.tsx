@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { renderScreen } from '@/testing/screenHarness';
@@ -34,7 +34,7 @@ it('shows the title, a text as its message and the actions; an action runs its h
   );
   expect(screen.getByText('警告')).toBeOnTheScreen();
   expect(screen.getByText('确定要删除此用户？')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByText('确定'));
+  await fireEventAsync.press(screen.getByText('确定'));
   expect(confirm).toHaveBeenCalledTimes(1);
 });
 
@@ -43,10 +43,10 @@ it.each([
   ['without onDismiss only an action closes it', false, true],
 ])('%s', async (_name, dismissable, stays) => {
   await renderScreen(<Host dismissable={dismissable}>提示</Host>);
-  await act(async () => fireEvent.press(screen.getByTestId('dialog-backdrop')));
+  await act(async () => fireEventAsync.press(screen.getByTestId('dialog-backdrop')));
   await waitFor(() => expect(shown()).toBe(stays));
   if (stays) {
-    await act(async () => fireEvent.press(screen.getByText('取消')));
+    await act(async () => fireEventAsync.press(screen.getByText('取消')));
     await waitFor(() => expect(shown()).toBe(false));
   }
 });

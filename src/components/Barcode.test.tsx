@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { Barcode, barsPath } from './Barcode';
 import * as encoders from './BarcodeEncoders';
+import { hostViews } from '@/testing/hostTree';
 
 // EAN-13 tables of the standard, to check the encoder against.
 const L = [
@@ -43,8 +44,8 @@ function modulesFromPath(d: string, moduleWidth: number, total: number): string 
   return modules.join('');
 }
 
-const svg = () => screen.container.queryAll((node) => node.type === 'RNSVGSvgView')[0];
-const path = () => screen.container.queryAll((node) => node.type === 'RNSVGPath')[0];
+const svg = () => hostViews((node) => node.type === 'RNSVGSvgView')[0];
+const path = () => hostViews((node) => node.type === 'RNSVGPath')[0];
 
 describe('Barcode', () => {
   it.each([
@@ -57,7 +58,7 @@ describe('Barcode', () => {
   });
 
   it('draws Code 128 of a 13-digit text by default, 2 per module, 100 high, black on white', async () => {
-    await render(<Barcode value="6901234567892" />);
+    await renderAsync(<Barcode value="6901234567892" />);
     const width = Number(svg().props.width);
     // Start, six digit pairs in set C, a switch and one digit, check character, stop.
     expect(width).toBe(123 * 2);
@@ -72,7 +73,7 @@ describe('Barcode', () => {
   });
 
   it('encodes a Code 128 symbol as the standard gives it', async () => {
-    await render(<Barcode value="A" format="CODE128B" width={1} />);
+    await renderAsync(<Barcode value="A" format="CODE128B" width={1} />);
     // Start B, "A", check character (104 + 33) mod 103 = 34, stop.
     expect(modulesFromPath(path().props.d, 1, 46)).toBe(
       '11010010000' + '10100011000' + '10001011000' + '1100011101011',
@@ -83,19 +84,19 @@ describe('Barcode', () => {
     ['the full 13 digits', '5901234123457'],
     ['12 digits, the check digit added', '590123412345'],
   ])('draws EAN-13 from %s', async (_, value) => {
-    await render(<Barcode value={value} format="EAN13" width={1} />);
+    await renderAsync(<Barcode value={value} format="EAN13" width={1} />);
     expect(Number(svg().props.width)).toBe(95);
     expect(modulesFromPath(path().props.d, 1, 95)).toBe(ean13('5901234123457'));
   });
 
   it('squeezes the modules into maxWidth when the full width exceeds it', async () => {
-    await render(<Barcode value="5901234123457" format="EAN13" maxWidth={190} width={3} />);
+    await renderAsync(<Barcode value="5901234123457" format="EAN13" maxWidth={190} width={3} />);
     expect(Number(svg().props.width)).toBe(190);
     expect(modulesFromPath(path().props.d, 2, 95)).toBe(ean13('5901234123457'));
   });
 
   it('keeps the module width when maxWidth leaves room', async () => {
-    await render(<Barcode value="5901234123457" format="EAN13" maxWidth={500} />);
+    await renderAsync(<Barcode value="5901234123457" format="EAN13" maxWidth={500} />);
     expect(Number(svg().props.width)).toBe(190);
   });
 
@@ -108,7 +109,7 @@ describe('Barcode', () => {
     ['letters in EAN-8', 'ABCDEFG', 'EAN8', 'Invalid barcode for selected format.'],
   ])('draws no bars for %s and reports why', async (_, value, format, message) => {
     const onError = jest.fn();
-    await render(<Barcode value={value as string} format={format} onError={onError} text="说明" />);
+    await renderAsync(<Barcode value={value as string} format={format} onError={onError} text="说明" />);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toBeInstanceOf(Error);
     expect(onError.mock.calls[0][0].message).toBe(message);
@@ -118,7 +119,7 @@ describe('Barcode', () => {
   });
 
   it('draws in the given colours, with the caption and box styles over the centring', async () => {
-    await render(
+    await renderAsync(
       <Barcode
         value="123"
         lineColor="#333"
@@ -135,10 +136,10 @@ describe('Barcode', () => {
 
   it('encodes again only when a prop that shapes the bars changes', async () => {
     const find = jest.spyOn(encoders, 'findEncoder');
-    await render(<Barcode value="123" text="a" />);
-    await screen.rerender(<Barcode value="123" text="b" textStyle={{ color: 'red' }} />);
+    await renderAsync(<Barcode value="123" text="a" />);
+    await screen.rerenderAsync(<Barcode value="123" text="b" textStyle={{ color: 'red' }} />);
     expect(find).toHaveBeenCalledTimes(1);
-    await screen.rerender(<Barcode value="123" text="b" height={50} />);
+    await screen.rerenderAsync(<Barcode value="123" text="b" height={50} />);
     expect(find).toHaveBeenCalledTimes(2);
     find.mockRestore();
   });

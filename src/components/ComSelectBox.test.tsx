@@ -1,7 +1,8 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { globals } from '@/state/globals';
 import { ComSelectBox, type PickerEntry } from './ComSelectBox';
+import { hostParent } from '@/testing/hostTree';
 
 const categories = [
   { id: 'c1', name: '饮料' },
@@ -13,7 +14,7 @@ const categories = [
 async function renderPicker(props: { data?: PickerEntry[] | null; currentItem?: PickerEntry } = {}) {
   const setCurrentItem = jest.fn();
   const currentItem = 'currentItem' in props ? props.currentItem! : categories[1];
-  await render(
+  await renderAsync(
     <ComSelectBox
       title="选择商品分类"
       data={'data' in props ? props.data : categories}
@@ -108,7 +109,7 @@ describe('ComSelectBox', () => {
     globals.oem = 'telk';
     await renderPicker();
     await open();
-    expect(screen.getByText('选择商品分类').parent as any).toHaveStyle({ backgroundColor: '#477CEC' });
-    expect(screen.getByText('确定').parent as any).toHaveStyle({ backgroundColor: '#477CEC' });
+    expect(hostParent(screen.getByText('选择商品分类'))).toHaveStyle({ backgroundColor: '#477CEC' });
+    expect(hostParent(screen.getByText('确定'))).toHaveStyle({ backgroundColor: '#477CEC' });
   });
 });

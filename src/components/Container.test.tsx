@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
 import { globals } from '@/state/globals';
 import { device } from '@/platform/device.fake';
 import { Container } from './Container';
+import { hostChildren } from '@/testing/hostTree';
 
 // the status bar settings of the mounted StatusBar elements
 const statusBars = () =>
@@ -25,7 +26,7 @@ describe('Container', () => {
   ])('on iOS with barTop %i the strip is %i high, in the main colour', async (barTop, height) => {
     device.asIPhone('iPhone14,5');
     globals.barTop = barTop;
-    await render(
+    await renderAsync(
       <Container>
         <Text>内容</Text>
       </Container>,
@@ -37,7 +38,7 @@ describe('Container', () => {
 
   it('on Android draws no strip and sets a light status bar on the main colour', async () => {
     globals.oem = 'telk';
-    await render(
+    await renderAsync(
       <Container>
         <Text>内容</Text>
       </Container>,
@@ -45,7 +46,7 @@ describe('Container', () => {
     expect(screen.queryByTestId('status-strip')).toBeNull();
     expect(statusBars()).toEqual([{ barStyle: 'light-content', backgroundColor: '#477CEC' }]);
     // the content starts at the top
-    expect(screen.getByTestId('container').children[0]).toBe(screen.getByText('内容'));
+    expect(hostChildren(screen.getByTestId('container'))[0]).toBe(screen.getByText('内容'));
   });
 
   it.each([
@@ -55,14 +56,14 @@ describe('Container', () => {
   ])('edition %s: strip in %s', async (oem, colour) => {
     device.asIPhone('iPhone14,5');
     globals.oem = oem;
-    await render(<Container />);
+    await renderAsync(<Container />);
     expect(screen.getByTestId('status-strip')).toHaveStyle({ backgroundColor: colour });
   });
 
   it('fills its space on the white background by default; a given style replaces it whole', async () => {
-    await render(<Container />);
+    await renderAsync(<Container />);
     expect(screen.getByTestId('container')).toHaveStyle({ flex: 1, backgroundColor: '#FFF' });
-    await render(<Container safeStyle={{ width: 320, height: 640 }} />);
+    await renderAsync(<Container safeStyle={{ width: 320, height: 640 }} />);
     const container = screen.getByTestId('container');
     expect(container).toHaveStyle({ width: 320, height: 640 });
     expect(container).not.toHaveStyle({ backgroundColor: '#FFF' });

@@ -1,9 +1,10 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Component } from 'react';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { globals } from '@/state/globals';
 import { DatePicker, type DatePickerProps, type Operate } from './DatePicker';
+import { hostChildren } from '@/testing/hostTree';
 
 const NOW = new Date('2025-07-15T10:00:00+08:00');
 const day = (text: string) => dayjs(text).toDate();
@@ -67,14 +68,16 @@ function makeHost(extra: Partial<DatePickerProps> = {}) {
 
 async function open(start: Date, end: Date, extra: Partial<DatePickerProps> = {}) {
   const host = makeHost(extra);
-  await render(<host.Host start={start} end={end} />);
+  await renderAsync(<host.Host start={start} end={end} />);
   await host.show();
   return { ...host, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
 }
 
 const tabs = () =>
   [screen.getByTestId('date-tab-start'), screen.getByTestId('date-tab-end')].map((tab) =>
-    tab.children.map((c: any) => c.children?.join('') ?? c).join(''),
+    hostChildren(tab)
+      .map((c) => (typeof c === 'string' ? c : hostChildren(c).join('')))
+      .join(''),
   );
 const press = (user: ReturnType<typeof userEvent.setup>, ...labels: string[]) =>
   labels.reduce((done, label) => done.then(() => user.press(screen.getByText(label))), Promise.resolve());
@@ -188,7 +191,7 @@ describe('DatePicker', () => {
   it('moves the highlight only when the host passes the tab back', async () => {
     globals.oem = 'telk';
     const host = makeHost({ setOperate: jest.fn() });
-    await render(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+    await renderAsync(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
     await host.show();
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByTestId('date-tab-end'));
     expect(screen.getByTestId('date-tab-start')).toHaveStyle({ borderColor: '#477CEC' });
@@ -266,7 +269,7 @@ describe('DatePicker', () => {
 
   it('keeps the start tab active until the host draws it again', async () => {
     const host = makeHost({ operate: 'end' });
-    await render(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+    await renderAsync(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
     expect(screen.getByTestId('date-tab-start').props.accessibilityState.selected).toBe(true);
     await host.redraw();
     expect(screen.getByTestId('date-tab-end').props.accessibilityState.selected).toBe(true);
@@ -279,7 +282,7 @@ describe('DatePicker', () => {
 
     it('slides in over 300 ms and dims the backdrop to 0.2', async () => {
       const host = makeHost();
-      await render(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+      await renderAsync(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
       expect(panel()).toHaveStyle({ top: hidden });
       await host.show();
       await act(async () => jest.advanceTimersByTime(150));
@@ -288,12 +291,12 @@ describe('DatePicker', () => {
       expect(midway).toBeLessThan(0);
       await settle();
       expect(panel()).toHaveStyle({ top: 0 });
-      expect(screen.getByTestId('date-picker-backdrop').children[0] as any).toHaveStyle({ opacity: 0.2 });
+      expect(hostChildren(screen.getByTestId('date-picker-backdrop'))[0]).toHaveStyle({ opacity: 0.2 });
     });
 
     it('ends where the last visibility asks after a quick show and hide', async () => {
       const host = makeHost();
-      await render(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+      await renderAsync(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
       await host.show();
       await act(async () => jest.advanceTimersByTime(100));
       await host.hide();
@@ -304,7 +307,7 @@ describe('DatePicker', () => {
     it('moves only when the visibility changes, and holds no interaction of the host back', async () => {
       const timing = jest.spyOn(Animated, 'timing');
       const host = makeHost();
-      await render(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+      await renderAsync(<host.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
       const atBuild = timing.mock.calls.length;
       // a host redrawn while its list fills
       await host.redraw();
@@ -317,12 +320,12 @@ describe('DatePicker', () => {
 
     it('starts a second picker hidden after a screen left with its panel shown', async () => {
       const first = makeHost();
-      await render(<first.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+      await renderAsync(<first.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
       await first.show();
       await settle();
-      await screen.unmount();
+      await screen.unmountAsync();
       const second = makeHost();
-      await render(<second.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
+      await renderAsync(<second.Host start={startOf('2025-07-01')} end={endOf('2025-07-10')} />);
       await settle();
       expect(panel()).toHaveStyle({ top: hidden });
     });

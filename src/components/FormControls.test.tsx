@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { globals } from '@/state/globals';
 import { renderScreen, rerenderScreen } from '@/testing/screenHarness';
@@ -25,7 +25,7 @@ it.each([
     </>,
   );
   expect(styleOf('button-container')).toMatchObject({ backgroundColor: colour });
-  await act(async () => fireEvent(screen.getByTestId('field'), 'focus'));
+  await act(async () => fireEventAsync(screen.getByTestId('field'), 'focus'));
   expect(styleOf('text-input-outline')).toMatchObject({ borderColor: colour });
 });
 
@@ -61,7 +61,7 @@ describe('what a screen reader finds', () => {
     await renderScreen(field(false));
     expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
     expect(screen.getByTestId('left-icon-adornment', { includeHiddenElements: true })).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('显示密码'));
+    await fireEventAsync.press(screen.getByLabelText('显示密码'));
     expect(toggle).toHaveBeenCalledTimes(1);
     await rerenderScreen(field(true));
     expect(screen.getByLabelText('隐藏密码')).toBe(screen.getByTestId('eye'));

@@ -55,7 +55,7 @@ it('disposes of its chart when it goes', async () => {
   await settle();
   const chart = init.mock.results[0].value as echarts.ECharts;
   expect(chart.isDisposed()).toBeFalsy();
-  await act(async () => screen.unmount());
+  await act(async () => screen.unmountAsync());
   expect(chart.isDisposed()).toBe(true);
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Component } from 'react';
 import { Text } from 'react-native';
 import {
@@ -10,6 +10,7 @@ import {
   scrollView,
 } from '@/testing/refreshListDriver';
 import { LIST_DEFAULTS, RefreshList, type RefreshListProps } from './RefreshList';
+import { hostViews } from '@/testing/hostTree';
 
 interface Row {
   _id?: string;
@@ -22,16 +23,14 @@ const rows = (count: number, from = 0): Row[] =>
 const renderItem = (row: Row) => <Text>{row.name}</Text>;
 
 const spinning = () =>
-  screen.container.queryAll(
-    (n) => n.type === 'ActivityIndicator' || (n.props.animating === true && n.props.size === 'small'),
-  );
+  hostViews((n) => n.type === 'ActivityIndicator' || (n.props.animating === true && n.props.size === 'small'));
 const emptyContent = EMPTY_CONTENT;
 
 /** Draws the list, then draws it again so that the properties have arrived. */
 async function show(props: Partial<RefreshListProps<Row>>) {
   const all = { data: [], renderItem, ...props } as RefreshListProps<Row>;
-  await render(<RefreshList {...all} />);
-  await screen.rerender(<RefreshList {...all} />);
+  await renderAsync(<RefreshList {...all} />);
+  await screen.rerenderAsync(<RefreshList {...all} />);
 }
 
 /** A host as the paged screens are: pages of 20 from a server list of `total` rows. */
@@ -78,7 +77,7 @@ describe('RefreshList', () => {
   it('starts empty and refreshing whatever the host passes, and asks for the first page once laid out', async () => {
     const onHeaderRefresh = jest.fn();
     const onFooterRefresh = jest.fn();
-    await render(
+    await renderAsync(
       <RefreshList
         data={rows(3)}
         state={0}
@@ -98,7 +97,7 @@ describe('RefreshList', () => {
 
   it('loads an empty server list once: the end is reported once for one length of content', async () => {
     const { Host, calls, answer } = pagedHost(0);
-    await render(<Host />);
+    await renderAsync(<Host />);
     await layOut(emptyContent);
     expect(calls.header).toBe(1);
     expect(screen.getByTestId('refresh-list-blank')).toHaveStyle({ height: emptyContent });
@@ -113,7 +112,7 @@ describe('RefreshList', () => {
 
   it('asks for an empty first page once, however its content length changes after', async () => {
     const { Host, calls, answer } = pagedHost(0);
-    await render(<Host />);
+    await renderAsync(<Host />);
     await layOut(emptyContent);
     await answer();
     // the empty look's box laid out again at another length (a window resized, the web build's fonts)
@@ -131,14 +130,14 @@ describe('RefreshList', () => {
     await layOut(emptyContent, true);
     if (props.failed) {
       expect(screen.queryByText('没有数据哦~')).not.toBeOnTheScreen();
-      await fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await fireEventAsync.press(screen.getByText('加载失败，点击重试'));
     }
     expect(onHeaderRefresh).toHaveBeenCalledTimes(retries);
   });
 
   it('pages on to the end of the server list, then shows "没有更多数据了~"', async () => {
     const { Host, calls, answer } = pagedHost(45);
-    await render(<Host />);
+    await renderAsync(<Host />);
     await layOut(emptyContent);
     await answer();
     expect(screen.getByText('商品0')).toBeOnTheScreen();
@@ -259,7 +258,7 @@ describe('RefreshList', () => {
 
     // a host's rows may show more than the record (a selection, say)
     const counted = drawn.get('id0')!;
-    await screen.rerender(<RefreshList data={data} state={0} totalCount={30} renderItem={counting} />);
+    await screen.rerenderAsync(<RefreshList data={data} state={0} totalCount={30} renderItem={counting} />);
     expect(drawn.get('id0')).toBe(counted + 1);
   });
 
@@ -271,12 +270,14 @@ describe('RefreshList', () => {
   async function scrollDeep(props: Partial<RefreshListProps<Row>>): Promise<number[]> {
     // drawing steps without a pause, so the window fills within a few turns
     await show({ data: rows(1000), state: 0, totalCount: 1000, updateCellsBatchingPeriod: 0, ...props });
-    await fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
-    await fireEvent(scrollView(), 'contentSizeChange', 400, 1000 * ROW);
+    await fireEventAsync(scrollView(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } },
+    });
+    await fireEventAsync(scrollView(), 'contentSizeChange', 400, 1000 * ROW);
     // until the window is filled: the drawn rows stay the same for a few turns
     let drawn: number[] = [];
     for (let round = 0, same = 0; round < 100 && same < 3; round++) {
-      await fireEvent.scroll(scrollView(), {
+      await fireEventAsync.scroll(scrollView(), {
         nativeEvent: {
           contentOffset: { x: 0, y: 500 * ROW },
           contentSize: { width: 400, height: 1000 * ROW },

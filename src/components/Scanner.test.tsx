@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, userEvent } from '@testing-library/react-native';
 import { fakeCamera } from '@/platform/camera.fake';
 import { fakeNavigation, renderScreen } from '@/testing/screenHarness';
 import { Scanner } from './Scanner';
@@ -106,8 +106,8 @@ describe('Scanner', () => {
       'the back button pressed twice',
       async () => {
         const back = screen.getByRole('button', { name: '返回' });
-        await fireEvent.press(back);
-        await fireEvent.press(back);
+        await fireEventAsync.press(back);
+        await fireEventAsync.press(back);
       },
       1,
     ],

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { globals } from '@/state/globals';
 import { currentRoute, openScreen } from '@/testing/screenHarness';
 import { HeaderIcon, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+import { hostChildren } from '@/testing/hostTree';
 
 const open = (props: Partial<ScreenFrameProps>) =>
   openScreen(
@@ -25,7 +26,7 @@ afterEach(() => {
 describe('the header', () => {
   it('goes back in its navigator by default', async () => {
     await open({});
-    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    await act(async () => fireEventAsync.press(screen.getByLabelText('返回')));
     expect(currentRoute()?.name).toBe('Previous');
   });
 
@@ -36,7 +37,7 @@ describe('the header', () => {
     await open(props);
     expect(screen.queryByLabelText('返回') !== null).toBe(shown);
     if (shown) {
-      await fireEvent.press(screen.getByLabelText('返回'));
+      await fireEventAsync.press(screen.getByLabelText('返回'));
       expect(props.onBack).toHaveBeenCalledTimes(1);
       expect(currentRoute()?.name).toBe('Framed');
     }
@@ -60,7 +61,7 @@ describe('the header', () => {
       ),
     });
     for (const label of ['返回', '左一', '日历', '门店']) expect(screen.getByLabelText(label)).toBeOnTheScreen();
-    const [left, , right] = screen.getByTestId('header-bar').children as any[];
+    const [left, , right] = hostChildren(screen.getByTestId('header-bar')) as any[];
     expect(StyleSheet.flatten(left.props.style).minWidth).toBe(70);
     expect(StyleSheet.flatten(right.props.style).minWidth).toBe(70);
   });
@@ -84,5 +85,20 @@ describe('the body', () => {
     expect(body.type).toBe(type);
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({ backgroundColor: '#EAE9EF' });
     expect(screen.getByText('内容')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<ScreenFrameProps>, boolean]>([
+    [
+      'a scrolling text with a reading name is a focus stop under that name',
+      { scroll: true, readingName: '条款' },
+      true,
+    ],
+    ['a scrolling body without one leaves the focus to what it holds', { scroll: true }, false],
+  ])('%s', async (_name, props, stop) => {
+    await open(props);
+    const body = screen.getByTestId('screen-body');
+    expect(body.props.focusable).toBe(stop ? true : undefined);
+    if (stop) expect(body).toHaveAccessibleName('条款');
+    else expect(body.props['aria-label']).toBeUndefined();
   });
 });

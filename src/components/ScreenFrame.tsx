@@ -23,6 +23,11 @@ export interface ScreenFrameProps {
   titleLines?: number;
   /** A scrolling body instead of a fixed one. */
   scroll?: boolean;
+  /**
+   * The name of a scrolling body that holds nothing to focus (a long text to read): with
+   * it the body takes the keyboard's focus itself, so a keyboard can reach and scroll it.
+   */
+  readingName?: string;
   /** The body's own style (the scroll view's, when it scrolls). */
   bodyStyle?: StyleProp<ViewStyle>;
   /** The scrolling content's style (padding of a form, say). */
@@ -35,6 +40,7 @@ export interface ScreenFrameProps {
 /** The whole screen: header and body in the container. */
 export function ScreenFrame({
   scroll = false,
+  readingName,
   bodyStyle,
   contentStyle,
   safeStyle,
@@ -50,6 +56,8 @@ export function ScreenFrame({
           contentContainerStyle={contentStyle}
           keyboardShouldPersistTaps="handled"
           role="main"
+          focusable={readingName === undefined ? undefined : true}
+          aria-label={readingName}
           testID="screen-body"
         >
           {children}

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Platform, StatusBar } from 'react-native';
 import { globals } from '@/state/globals';
 import { StoreSelectBox } from './StoreSelectBox';
+import { hostChildren, hostViews } from '@/testing/hostTree';
 
 const storeObjs = {
   '8801001': { name: '东门店' },
@@ -14,7 +15,7 @@ const stores = Object.keys(storeObjs);
 
 async function renderPicker(props: Partial<React.ComponentProps<typeof StoreSelectBox>> = {}) {
   const setCurrentStore = jest.fn();
-  await render(
+  await renderAsync(
     <StoreSelectBox
       stores={stores}
       storeObjs={storeObjs}
@@ -82,10 +83,7 @@ describe('StoreSelectBox', () => {
   it.each([
     ['"取消"', async () => userEvent.setup().press(screen.getByText('取消'))],
     ['a touch outside the box', async () => userEvent.setup().press(screen.getByTestId('select-modal-backdrop'))],
-    [
-      'the system back action',
-      async () => fireEvent(screen.container.queryAll((n) => n.type === 'Modal')[0], 'requestClose'),
-    ],
+    ['the system back action', async () => fireEventAsync(hostViews((n) => n.type === 'Modal')[0], 'requestClose')],
   ])('closes on %s without reporting', async (_, close) => {
     const { setCurrentStore, user } = await renderPicker();
     await open();
@@ -187,7 +185,7 @@ describe('StoreSelectBox', () => {
     globals.oem = 'telk';
     await renderPicker();
     await open();
-    const ring = (key: string) => screen.getByTestId(`store-row-${key}`).children[0] as any;
+    const ring = (key: string) => hostChildren(screen.getByTestId(`store-row-${key}`))[0];
     expect(ring('8801002')).toHaveStyle({ borderColor: '#477CEC' });
     expect(ring('8801001')).toHaveStyle({ borderColor: '#D5D5D5' });
   });

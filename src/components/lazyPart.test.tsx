@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { lazyPart } from './lazyPart';
 
@@ -24,7 +24,7 @@ it('stands in while the code comes, offers a retry in its place when it did not,
   });
   expect(load).not.toHaveBeenCalled();
 
-  await render(
+  await renderAsync(
     <>
       <Text>屏幕的其余部分</Text>
       <Part height={300} />
@@ -36,7 +36,7 @@ it('stands in while the code comes, offers a retry in its place when it did not,
   expect(screen.getByText('屏幕的其余部分')).toBeOnTheScreen();
   expect(screen.getByText('加载失败 300')).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByTestId('retry'));
+  await fireEventAsync.press(screen.getByTestId('retry'));
   expect(load).toHaveBeenCalledTimes(2);
   expect(screen.getByText('加载中 300')).toBeOnTheScreen();
   await act(async () => answers[1].resolve({ default: Chart }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { toastColors } from '@/config/palette';
 import { screenToast, TOAST_DURATION_MS, TOAST_READ_MS } from './screenToast';
@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 async function mount() {
-  await render(
+  await renderAsync(
     <>
       <Text>screen</Text>
       <ToastHost bottomOffset={84} />
@@ -103,7 +103,7 @@ describe('screenToast', () => {
     await show('当前登录账号未分配门店', { type: 'danger', duration: 0, id: 'no-store' });
     await pass(60000);
     expect(screen.getByText('当前登录账号未分配门店')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('当前登录账号未分配门店')));
+    await act(async () => fireEventAsync.press(screen.getByText('当前登录账号未分配门店')));
     expect(screen.queryByText('当前登录账号未分配门店')).toBeNull();
   });
 

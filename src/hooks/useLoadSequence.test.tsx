@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHookAsync } from '@testing-library/react-native';
 import { useLoadSequence, type LoadSequence } from './useLoadSequence';
 
 describe('the numbered load', () => {
@@ -8,21 +8,21 @@ describe('the numbered load', () => {
     ['every load is dropped', (loads) => loads.dropAll(), [false, false]],
     ['the screen is gone', (_loads, unmount) => unmount(), [false, false]],
   ])('%s', async (_name, then, applies) => {
-    const { result, unmount } = await renderHook(() => useLoadSequence());
+    const { result, unmountAsync } = await renderHookAsync(() => useLoadSequence());
     const first = result.current.start();
     const second = result.current.start();
-    await then(result.current, () => act(() => unmount()));
+    await then(result.current, unmountAsync);
     expect([first(), second()]).toEqual(applies);
   });
 
   it('keeps one sequence across drawings, and says whether the screen is still drawn', async () => {
-    const { result, rerender, unmount } = await renderHook(() => useLoadSequence());
+    const { result, rerenderAsync, unmountAsync } = await renderHookAsync(() => useLoadSequence());
     const loads = result.current;
     const first = loads.start();
-    await rerender({});
+    await rerenderAsync({});
     expect(result.current).toBe(loads);
     expect([first(), loads.open()]).toEqual([true, true]);
-    await act(() => unmount());
+    await unmountAsync();
     expect(loads.open()).toBe(false);
   });
 });

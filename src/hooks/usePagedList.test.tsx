@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 import { usePagedList, type PagedList } from './usePagedList';
 
 type Reply = { rows: string[]; total: number } | undefined;
@@ -7,7 +7,7 @@ type Reply = { rows: string[]; total: number } | undefined;
 async function pagedList() {
   const asked: { page: number; answer: (reply: Reply) => Promise<void> }[] = [];
   const failed: number[] = [];
-  const { result } = await renderHook(() =>
+  const { result } = await renderHookAsync(() =>
     usePagedList<string, Reply>({
       ask: (page) =>
         new Promise<Reply>((resolve) => {

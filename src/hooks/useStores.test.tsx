@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { stateContainer } from '@/models';
@@ -23,7 +23,7 @@ describe('the stores of a per-store screen', () => {
   ])('%s', async (_name, list, current, shown) => {
     globals.currentStore = current;
     setStoreList(list);
-    const { result } = await renderHook(() => useStores(), { wrapper });
+    const { result } = await renderHookAsync(() => useStores(), { wrapper });
     expect(result.current).toMatchObject(shown);
   });
 
@@ -34,7 +34,7 @@ describe('the stores of a per-store screen', () => {
     stateContainer.store.dispatch({ type: 'store/listStores', list: { stores: [], storeObjs: {} } });
     globals.currentStore = '8801001';
     const ready = jest.fn();
-    const { result } = await renderHook(() => useStores(handed ? {} : { onStoreReady: ready }), { wrapper });
+    const { result } = await renderHookAsync(() => useStores(handed ? {} : { onStoreReady: ready }), { wrapper });
     // a list held over from before, without the store: still waiting
     await act(async () => result.current.waitForStore(handed ? ready : undefined));
     await act(async () => setStoreList(['8801001']));
@@ -49,7 +49,7 @@ describe('the stores of a per-store screen', () => {
   ])('a chosen store becomes the current one (put first: %s)', async (reorder, order) => {
     globals.currentStore = '8801001';
     setStoreList(['8801001', '8801002']);
-    const { result } = await renderHook(() => useStores({ reorder }), { wrapper });
+    const { result } = await renderHookAsync(() => useStores({ reorder }), { wrapper });
     await act(async () => result.current.choose('8801002'));
     expect(result.current).toMatchObject({ currentStore: '8801002', storeId: 'id2', stores: order });
     expect(globals.currentStore).toBe('8801002');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/screenHarness';
 import { alert as fake } from './alert.fake';
 import { alert as web } from './alert.web';
@@ -19,11 +19,11 @@ describe('the web build draws the alerts', () => {
     });
     expect(screen.getByText('确定要删除吗？')).toBeOnTheScreen();
     expect(screen.queryByText('提示')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('删除')));
+    await act(async () => fireEventAsync.press(screen.getByText('删除')));
     expect(remove).toHaveBeenCalledTimes(1);
     // the next one, with the one button an alert without buttons has
     await waitFor(() => expect(screen.getByText('提示')).toBeOnTheScreen());
-    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await act(async () => fireEventAsync.press(screen.getByText('确定')));
     await waitFor(() => expect(open()).toBe(false));
   });
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { DateTimeWheel, ROW_HEIGHT } from './wheel';
+import { hostViews } from '@/testing/hostTree';
 
-const columns = () => screen.container.queryAll((node) => node.type === 'RCTScrollView');
+const columns = () => hostViews((node) => node.type === 'RCTScrollView');
 const scrollTo = (column: number, row: number, event = 'scroll') =>
-  fireEvent(columns()[column], event, { nativeEvent: { contentOffset: { x: 0, y: row * ROW_HEIGHT + 7 } } });
+  fireEventAsync(columns()[column], event, { nativeEvent: { contentOffset: { x: 0, y: row * ROW_HEIGHT + 7 } } });
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-07-15T10:00:00+08:00') }));
 afterEach(() => jest.useRealTimers());
@@ -11,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 describe('DateTimeWheel', () => {
   it('picks the row a column settles on, keeping the rest of the date-time', async () => {
     const onChange = jest.fn();
-    await render(<DateTimeWheel mode="date" value={new Date(2025, 2, 10, 23, 59, 59)} onChange={onChange} />);
+    await renderAsync(<DateTimeWheel mode="date" value={new Date(2025, 2, 10, 23, 59, 59)} onChange={onChange} />);
     await scrollTo(2, 4);
     expect(onChange).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(200));
@@ -20,12 +21,12 @@ describe('DateTimeWheel', () => {
 
   it('waits for the finger to let go before it settles', async () => {
     const onChange = jest.fn();
-    await render(<DateTimeWheel mode="time" value={new Date(2025, 6, 1, 9, 0)} onChange={onChange} />);
-    await fireEvent(columns()[1], 'scrollBeginDrag');
+    await renderAsync(<DateTimeWheel mode="time" value={new Date(2025, 6, 1, 9, 0)} onChange={onChange} />);
+    await fireEventAsync(columns()[1], 'scrollBeginDrag');
     await scrollTo(1, 30);
     await act(async () => jest.advanceTimersByTime(500));
     expect(onChange).not.toHaveBeenCalled();
-    await fireEvent(columns()[1], 'scrollEndDrag');
+    await fireEventAsync(columns()[1], 'scrollEndDrag');
     await scrollTo(1, 30, 'momentumScrollEnd');
     expect(onChange.mock.calls).toEqual([[new Date(2025, 6, 1, 9, 30)]]);
   });
@@ -36,7 +37,7 @@ describe('DateTimeWheel', () => {
     ['a month past the last day offered', new Date(2025, 5, 30), '7月', new Date(2025, 6, 15)],
   ])('brings the day into range for %s', async (_, value, label, expected) => {
     const onChange = jest.fn();
-    await render(<DateTimeWheel mode="date" value={value} maximumDate={new Date()} onChange={onChange} />);
+    await renderAsync(<DateTimeWheel mode="date" value={value} maximumDate={new Date()} onChange={onChange} />);
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText(label));
     expect(onChange.mock.calls).toEqual([[expected]]);
   });
@@ -44,10 +45,10 @@ describe('DateTimeWheel', () => {
   it('keeps a pressed row while the column scrolls there, however slowly the scroll goes', async () => {
     const onChange = jest.fn((next: Date) => next);
     const value = new Date(2025, 6, 14, 9);
-    const { rerender } = await render(<DateTimeWheel mode="date" value={value} onChange={onChange} />);
+    const { rerenderAsync } = await renderAsync(<DateTimeWheel mode="date" value={value} onChange={onChange} />);
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('12日'));
     expect(onChange.mock.calls).toEqual([[new Date(2025, 6, 12, 9)]]);
-    await rerender(<DateTimeWheel mode="date" value={onChange.mock.calls[0][0]} onChange={onChange} />);
+    await rerenderAsync(<DateTimeWheel mode="date" value={onChange.mock.calls[0][0]} onChange={onChange} />);
     // the scroll on its way stops a while at the row between, and then arrives
     await scrollTo(2, 12.4);
     await act(async () => jest.advanceTimersByTime(300));
@@ -57,7 +58,7 @@ describe('DateTimeWheel', () => {
   });
 
   it('offers hours and minutes of the 24-hour clock in time mode', async () => {
-    await render(<DateTimeWheel mode="time" value={new Date(2025, 6, 1, 18, 5)} onChange={jest.fn()} />);
+    await renderAsync(<DateTimeWheel mode="time" value={new Date(2025, 6, 1, 18, 5)} onChange={jest.fn()} />);
     expect(screen.getByText('23时')).toBeOnTheScreen();
     expect(screen.getByText('00时')).toBeOnTheScreen();
     expect(screen.getByText('59分')).toBeOnTheScreen();

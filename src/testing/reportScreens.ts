@@ -1,6 +1,6 @@
 // What the report screens' tests share: the store list in place, the clock moved on, a
 // merchant's presses, and the texts an element shows.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { stateContainer } from '@/models';
 import { listNotCome } from '@/models/store';
 
@@ -24,7 +24,9 @@ export const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** Presses each element in turn, found by its label, its test id or its text. */
 export async function pressEach(...labels: string[]) {
   for (const label of labels) {
-    await fireEvent.press(screen.queryByLabelText(label) ?? screen.queryByTestId(label) ?? screen.getByText(label));
+    await fireEventAsync.press(
+      screen.queryByLabelText(label) ?? screen.queryByTestId(label) ?? screen.getByText(label),
+    );
     await advance();
   }
 }
@@ -32,6 +34,6 @@ export async function pressEach(...labels: string[]) {
 /** The texts an element shows (itself when it is a text), each joined from its parts. */
 export function textsIn(testID: string): string[] {
   const node = screen.getByTestId(testID);
-  const texts = node.type === 'Text' ? [node] : within(node).queryAllByText(/./);
+  const texts = (node.type as string) === 'Text' ? [node] : within(node).queryAllByText(/./);
   return texts.map((text) => [text.props.children].flat().join(''));
 }

@@ -8,7 +8,7 @@ import {
   type InitialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -18,6 +18,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import type { InitialRoute } from '@/app/navigation/routes';
 import { modelList, stateContainer, type Action } from '@/models';
+import { hostChildren, hostViews, reportLayout } from './hostTree';
 
 /** What an answered effect hands back: a value, or a function of the action (may return a promise). */
 export type Answer = unknown | ((action: Action) => unknown);
@@ -112,7 +113,7 @@ export const currentRoute = () => navigationRef.getCurrentRoute();
  * go-back can be seen; `screens` are the routes it may open.
  */
 export async function openScreen(screens: Record<string, ComponentType<any>>, initial: string, params?: object) {
-  await render(
+  await renderAsync(
     <AppProviders>
       <NavigationContainer
         ref={navigationRef}
@@ -134,7 +135,7 @@ export async function openScreen(screens: Record<string, ComponentType<any>>, in
  * or on the navigation state an address would give (`initialState`).
  */
 export async function openApp(initialRoute: InitialRoute, initialState?: InitialState) {
-  await render(
+  await renderAsync(
     <AppProviders>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
         <RootNavigator initialRoute={initialRoute} />
@@ -155,12 +156,12 @@ function withNavigation(element: ReactElement): ReactElement {
 
 /** A screen (or a piece of one) drawn alone in the app's providers, with the props the test gives it. */
 export async function renderScreen(element: ReactElement) {
-  await render(<AppProviders>{withNavigation(element)}</AppProviders>);
+  await renderAsync(<AppProviders>{withNavigation(element)}</AppProviders>);
 }
 
 /** The element of `renderScreen` drawn again, with new props. */
 export async function rerenderScreen(element: ReactElement) {
-  await screen.rerender(<AppProviders>{withNavigation(element)}</AppProviders>);
+  await screen.rerenderAsync(<AppProviders>{withNavigation(element)}</AppProviders>);
 }
 
 /**
@@ -206,12 +207,12 @@ export function fakeNavigation() {
 
 /** Chooses a store in the screen's store picker and confirms it (with that picker's own "确定"). */
 export async function pickStore(key: string) {
-  await fireEvent.press(screen.getByTestId('store-select-trigger'));
+  await fireEventAsync.press(screen.getByTestId('store-select-trigger'));
   const row = screen.getByTestId(`store-row-${key}`);
-  await fireEvent.press(row);
+  await fireEventAsync.press(row);
   let box: typeof row | null = row;
   while (box && !within(box).queryByText('确定')) box = box.parent;
-  await fireEvent.press(within(box!).getByText('确定'));
+  await fireEventAsync.press(within(box!).getByText('确定'));
 }
 
 /**
@@ -221,20 +222,20 @@ export async function pickStore(key: string) {
  * its end (asking for a page) once its last row is drawn.
  */
 export async function reachListEnd(contentLength: number, visible = 700) {
-  const list = () => screen.container.queryAll((n) => n.type === 'RCTScrollView' && !!n.props.refreshControl)[0];
-  await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: visible } } });
-  await fireEvent(list(), 'contentSizeChange', 400, contentLength);
+  const list = () => hostViews((n) => n.type === 'RCTScrollView' && !!n.props.refreshControl)[0];
+  await fireEventAsync(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: visible } } });
+  await fireEventAsync(list(), 'contentSizeChange', 400, contentLength);
   for (let round = 0; round < 5; round++) {
-    const content = list().children.find((child) => typeof child !== 'string' && child.type === 'View');
+    const content = hostChildren(list()).find((child) => typeof child !== 'string' && child.type === 'View');
     const cells =
       content && typeof content !== 'string'
-        ? content.children.filter((c) => typeof c !== 'string' && c.props.onLayout)
+        ? hostChildren(content).filter((c) => typeof c !== 'string' && c.props.onLayout)
         : [];
     const row = contentLength / Math.max(1, cells.length);
     for (const [index, cell] of cells.entries()) {
-      if (typeof cell !== 'string') await fireEvent.layout(cell, { x: 0, y: index * row, width: 400, height: row });
+      if (typeof cell !== 'string') await reportLayout(cell, { x: 0, y: index * row, width: 400, height: row });
     }
-    await fireEvent.scroll(list(), {
+    await fireEventAsync.scroll(list(), {
       nativeEvent: {
         contentOffset: { x: 0, y: Math.max(0, contentLength - visible) },
         contentSize: { width: 400, height: contentLength },

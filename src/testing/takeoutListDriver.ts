@@ -1,6 +1,6 @@
 // Drives the takeout lists in screen tests as the device would: the end of the list
 // reached, a pull, a range picked in the calendar; and the cards the list draws.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { EMPTY_CONTENT, layOut, pull as pullList, refreshControl, ROW } from './refreshListDriver';
 
 // the list reports its end once for each length of its content
@@ -24,16 +24,16 @@ export const spinning = (): boolean => !!refreshControl().props.refreshing;
 
 /** A range confirmed in the calendar: each end's year, month and day turned on its wheel. */
 export async function pickRange(start: Date, end: Date) {
-  await fireEvent.press(screen.getByLabelText('选择日期'));
+  await fireEventAsync.press(screen.getByLabelText('选择日期'));
   for (const [tab, day] of [
     ['date-tab-start', start],
     ['date-tab-end', end],
   ] as const) {
-    await fireEvent.press(screen.getByTestId(tab));
+    await fireEventAsync.press(screen.getByTestId(tab));
     const wheel = within(screen.getByTestId('date-wheel'));
     for (const label of [`${day.getFullYear()}年`, `${day.getMonth() + 1}月`, `${day.getDate()}日`])
-      await fireEvent.press(wheel.getByText(label));
+      await fireEventAsync.press(wheel.getByText(label));
   }
-  await fireEvent.press(within(screen.getByTestId('date-picker')).getByText('确定'));
+  await fireEventAsync.press(within(screen.getByTestId('date-picker')).getByText('确定'));
   await act(() => jest.advanceTimersByTimeAsync(0));
 }

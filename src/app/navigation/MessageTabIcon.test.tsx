@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { ConnectedMessageTabIcon } from './MessageTabIcon';
@@ -18,7 +18,7 @@ async function renderIcon(list: Message[], focused = false) {
     if (action.type === 'current') return { ...state, store: { current: action.key } };
     return state;
   });
-  const view = await render(
+  const view = await renderAsync(
     <Provider store={store}>
       <ConnectedMessageTabIcon focused={focused} />
     </Provider>,

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { AddSubUser } from './AddSubUser';
 import { answerEffects, currentRoute, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 
 const open = () => openScreen({ AddSubUser }, 'AddSubUser');
-const typeName = (text: string) => fireEvent.changeText(screen.getByTestId('name-field'), text);
-const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('phone-field'), text);
-const add = () => fireEvent.press(screen.getByText('添加'));
+const typeName = (text: string) => fireEventAsync.changeText(screen.getByTestId('name-field'), text);
+const typePhone = (text: string) => fireEventAsync.changeText(screen.getByTestId('phone-field'), text);
+const add = () => fireEventAsync.press(screen.getByText('添加'));
 /** The dialog stays drawn while it fades out; a closed one takes no touches. */
 const dialogOpen = () => screen.queryByTestId('phone-error')?.props.pointerEvents === 'auto';
 
@@ -65,7 +65,7 @@ describe('the checks before sending', () => {
     await add();
     expect(screen.getByText('错误')).toBeOnTheScreen();
     expect(screen.getByText('请输入正确的手机号')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(dialogOpen()).toBe(false);
     expect(currentRoute()?.name).toBe('AddSubUser');
   });

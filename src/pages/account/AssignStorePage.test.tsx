@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { AssignStorePage, processStores } from './AssignStorePage';
 import { answerEffects, currentRoute, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
 
@@ -17,10 +17,10 @@ const user = (extra: object = {}) => ({
 
 const open = (params: object) => openScreen({ AssignStore: AssignStorePage }, 'AssignStore', params);
 const shown = () => screen.queryAllByText(/号店$/).map((node) => node.props.children);
-const tick = (key: string) => fireEvent.press(screen.getByTestId(`tick-${key}`));
+const tick = (key: string) => fireEventAsync.press(screen.getByTestId(`tick-${key}`));
 const ticked = (key: string) => screen.getByTestId(`tick-${key}`).props.accessibilityState?.checked === true;
-const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
-const save = () => fireEvent.press(screen.getByLabelText('保存'));
+const search = (text: string) => fireEventAsync.changeText(screen.getByTestId('search-field'), text);
+const save = () => fireEventAsync.press(screen.getByLabelText('保存'));
 const sentStores = (effects: Effects) => effects.of('merchant/assignStoreToSubUser').map((action) => action.stores);
 
 let effects: Effects;
@@ -103,7 +103,7 @@ describe('searching and ticking', () => {
     effects = answerEffects({ 'merchant/assignStoreToSubUser': { code: 1, msg: '' } });
     await open({ storeList, user: user({ stores: [] }) });
     await search('上海');
-    await fireEvent.press(screen.getByText('西湖二号店'));
+    await fireEventAsync.press(screen.getByText('西湖二号店'));
     await save();
     expect(effects.of('merchant/assignStoreToSubUser')).toEqual([
       { type: 'merchant/assignStoreToSubUser', _id: 'a1', stores: ['S2'] },
@@ -151,7 +151,7 @@ describe('saving', () => {
     effects = answerEffects({ 'merchant/assignStoreToSubUser': { code: 1 } });
     await open({ storeList, user: user() });
     await tick('S1');
-    await fireEvent.press(screen.getByLabelText('返回'));
+    await fireEventAsync.press(screen.getByLabelText('返回'));
     expect(currentRoute()?.name).toBe('Previous');
     expect(effects.of('merchant/assignStoreToSubUser')).toHaveLength(0);
   });

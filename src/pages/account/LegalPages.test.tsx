@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { globals } from '@/state/globals';
 import { currentRoute, openScreen } from '@/testing/screenHarness';
 import { privacyTerms, serviceTerms } from './legalTexts';
@@ -32,6 +32,13 @@ describe.each([
     }
   });
 
+  it('are one text that the keyboard reaches, named by the title', async () => {
+    await page();
+    const body = screen.getByTestId('screen-body');
+    expect(body.props).toMatchObject({ role: 'main', focusable: true });
+    expect(body).toHaveAccessibleName(title);
+  });
+
   it("take the edition's names at drawing, and a long title may wrap", async () => {
     globals.oem = 'qirv';
     await page();
@@ -40,7 +47,7 @@ describe.each([
 
   it('go back with the arrow', async () => {
     await page();
-    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    await act(async () => fireEventAsync.press(screen.getByTestId('header-back')));
     expect(currentRoute()?.name).toBe('Previous');
   });
 });
@@ -55,7 +62,7 @@ it("the privacy terms read the same whether opened signed out or with the person
   const drawn = () => screen.getAllByText(/.+/).map((node) => node.props.children);
   await privacyPage();
   const signedOut = drawn();
-  screen.unmount();
+  await screen.unmountAsync();
   await privacyPage({ phone: '13800138000' });
   expect(drawn()).toEqual(signedOut);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { startSignedInSession } from '@/app/session';
 import { screenToast } from '@/components/screenToast';
 import { device } from '@/platform/device.fake';
@@ -56,10 +56,10 @@ async function renderLogin() {
 const sent = () => effects.sent;
 const types = () => effects.types();
 const consent = () => screen.getByRole('checkbox');
-const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('login-phone'), text);
-const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('login-password'), text);
-const toCodeMode = () => fireEvent.press(screen.getByText('切换到验证码登录'));
-const pressLogin = () => fireEvent.press(screen.getAllByText('登录').at(-1)!);
+const typePhone = (text: string) => fireEventAsync.changeText(screen.getByTestId('login-phone'), text);
+const typePassword = (text: string) => fireEventAsync.changeText(screen.getByTestId('login-password'), text);
+const toCodeMode = () => fireEventAsync.press(screen.getByText('切换到验证码登录'));
+const pressLogin = () => fireEventAsync.press(screen.getAllByText('登录').at(-1)!);
 const lastToast = () => show.mock.calls.at(-1);
 /** A dialog fades out before it leaves the tree. */
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).not.toBeOnTheScreen());
@@ -97,7 +97,7 @@ describe('the brand rule', () => {
   it('"取消" closes the dialog and unticks, so the sign-in asks for the consent', async () => {
     device.brand = 'Xiaomi';
     await renderLogin();
-    await fireEvent.press(screen.getByText('取消'));
+    await fireEventAsync.press(screen.getByText('取消'));
     await gone('我已知晓并同意');
     expect(consent()).not.toBeChecked();
     await pressLogin();
@@ -108,7 +108,7 @@ describe('the brand rule', () => {
   it('"我已知晓并同意" closes the dialog with the consent ticked', async () => {
     device.brand = 'vivo';
     await renderLogin();
-    await fireEvent.press(screen.getByText('我已知晓并同意'));
+    await fireEventAsync.press(screen.getByText('我已知晓并同意'));
     await gone('取消');
     expect(consent()).toBeChecked();
   });
@@ -116,24 +116,24 @@ describe('the brand rule', () => {
   it('on huawei the tick opens the dialog, only "同意" ticks it, and a ticked tick stays', async () => {
     device.brand = 'HUAWEI';
     await renderLogin();
-    await fireEvent.press(consent());
+    await fireEventAsync.press(consent());
     expect(screen.getByText('拒绝')).toBeOnTheScreen();
     expect(consent()).not.toBeChecked();
-    await fireEvent.press(screen.getByText('拒绝'));
+    await fireEventAsync.press(screen.getByText('拒绝'));
     expect(consent()).not.toBeChecked();
-    await fireEvent.press(consent());
-    await fireEvent.press(screen.getByText('同意'));
+    await fireEventAsync.press(consent());
+    await fireEventAsync.press(screen.getByText('同意'));
     expect(consent()).toBeChecked();
-    await fireEvent.press(consent());
+    await fireEventAsync.press(consent());
     expect(consent()).toBeChecked();
     await gone('拒绝');
   });
 
   it('elsewhere the tick and its words flip the consent', async () => {
     await renderLogin();
-    await fireEvent.press(consent());
+    await fireEventAsync.press(consent());
     expect(consent()).not.toBeChecked();
-    await fireEvent.press(screen.getByText('我已阅读并同意'));
+    await fireEventAsync.press(screen.getByText('我已阅读并同意'));
     expect(consent()).toBeChecked();
   });
 });
@@ -144,7 +144,7 @@ describe('the consent row', () => {
     ['《App隐私条款》', 'PrivacyAgreement'],
   ])('%s opens %s', async (link, route) => {
     const { navigation } = await renderLogin();
-    await fireEvent.press(screen.getByText(link));
+    await fireEventAsync.press(screen.getByText(link));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
@@ -244,11 +244,11 @@ describe('sign-in checks, in their order', () => {
   it.each(cases)('%s', async (_name, input, where, message, requests) => {
     Object.assign(answers, input.answers ?? {});
     const { navigation } = await renderLogin();
-    if (input.unticked) await fireEvent.press(consent());
+    if (input.unticked) await fireEventAsync.press(consent());
     await typePhone(input.phone ?? PHONE);
     if (input.code !== undefined) {
       await toCodeMode();
-      await fireEvent.changeText(screen.getByTestId('login-code'), input.code);
+      await fireEventAsync.changeText(screen.getByTestId('login-code'), input.code);
     } else {
       await typePassword(input.password ?? '');
     }
@@ -277,7 +277,7 @@ describe('sign-in checks, in their order', () => {
     await renderLogin();
     await typePhone(PHONE);
     await pressLogin();
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('确定'));
     await gone('您还不是商家用户，请联系相关人员处理');
   });
 });
@@ -297,7 +297,7 @@ describe('a successful sign-in', () => {
       await typePhone(` ${PHONE} `);
       if (mode === 'code') {
         await toCodeMode();
-        await fireEvent.changeText(screen.getByTestId('login-code'), '123456');
+        await fireEventAsync.changeText(screen.getByTestId('login-code'), '123456');
       } else {
         await typePassword('demo123456');
       }
@@ -337,8 +337,8 @@ describe('a successful sign-in', () => {
     await typePhone(PHONE);
     await typePassword('secret1');
     await toCodeMode();
-    await fireEvent.changeText(screen.getByTestId('login-code'), '42');
-    await fireEvent.press(screen.getByText('切换到密码登录'));
+    await fireEventAsync.changeText(screen.getByTestId('login-code'), '42');
+    await fireEventAsync.press(screen.getByText('切换到密码登录'));
     expect(screen.getByTestId('login-phone').props.value).toBe(PHONE);
     expect(screen.getByTestId('login-password').props.value).toBe('secret1');
     await toCodeMode();
@@ -348,7 +348,7 @@ describe('a successful sign-in', () => {
   it('the eye shows and hides the password', async () => {
     await renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    await fireEvent.press(screen.getByTestId('toggle-password'));
+    await fireEventAsync.press(screen.getByTestId('toggle-password'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
   });
 });
@@ -381,7 +381,7 @@ describe('the SMS code', () => {
   beforeEach(() => jest.useFakeTimers());
   const sendButton = () => screen.getByTestId('send-code');
   const label = sendButton;
-  const press = () => fireEvent.press(sendButton());
+  const press = () => fireEventAsync.press(sendButton());
 
   async function codeScreen() {
     const rendered = await renderLogin();
@@ -416,8 +416,8 @@ describe('the SMS code', () => {
     // two taps before the button is drawn again: the second comes while the first waits for its reply
     const button = sendButton();
     await act(async () => {
-      void fireEvent.press(button);
-      void fireEvent.press(button);
+      void fireEventAsync.press(button);
+      void fireEventAsync.press(button);
     });
     expect(lastToast()).toEqual(['验证码发送中...', { type: 'warning', duration: 1500 }]);
     expect(sendButton()).toBeDisabled();
@@ -471,7 +471,7 @@ describe('the SMS code', () => {
     await press();
     const timer = started.mock.results.at(-1)!.value;
     const cleared = jest.spyOn(global, 'clearInterval');
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     expect(cleared).toHaveBeenCalledWith(timer);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { deployment } from '@/config/config';
 import { getState, stateContainer } from '@/models';
 import { appState } from '@/platform/appState.fake';
@@ -130,7 +130,7 @@ describe('the profile', () => {
       expect(screen.getByText(PHONE)).toBeOnTheScreen();
       expect(within(balanceRow()!).getByText('126.50 元')).toBeOnTheScreen();
       expect(rowLabels().slice(0, rows.length + 1)).toEqual([...rows, '设置']);
-      await fireEvent.press(screen.getByText('修改密码'));
+      await fireEventAsync.press(screen.getByText('修改密码'));
       expect(navigation.navigate.mock.calls).toEqual([['securitySettings', { phone: PHONE }]]);
     },
   );
@@ -175,15 +175,15 @@ describe('the menu', () => {
     ['临时日志', 'tempLog'],
   ])('"%s" opens %s with the phone', async (label, route) => {
     const { navigation } = await renderTab();
-    await fireEvent.press(screen.getByText(label));
+    await fireEventAsync.press(screen.getByText(label));
     expect(navigation.navigate.mock.calls).toEqual([[route, { phone: PHONE }]]);
   });
 
   it('without a known phone the rows hand no placeholder on', async () => {
     setInfo({});
     const { navigation } = await renderTab();
-    await fireEvent.press(screen.getByText('修改密码'));
-    await fireEvent.press(screen.getByText('设置'));
+    await fireEventAsync.press(screen.getByText('修改密码'));
+    await fireEventAsync.press(screen.getByText('设置'));
     expect(navigation.navigate.mock.calls).toEqual([
       ['securitySettings', undefined],
       ['settings', undefined],
@@ -197,7 +197,7 @@ describe('the menu', () => {
   ])('version name %j reads %s, and the row opens nothing', async (version, text) => {
     device.appVersion = version;
     const { navigation } = await renderTab();
-    await fireEvent.press(screen.getByText(text));
+    await fireEventAsync.press(screen.getByText(text));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -249,10 +249,10 @@ describe('the balance row', () => {
 
   it('the chevron opens the balance log; "充值" opens the recharge', async () => {
     const { navigation } = await renderTab();
-    await fireEvent.press(screen.getByLabelText('余额明细'));
+    await fireEventAsync.press(screen.getByLabelText('余额明细'));
     expect(navigation.navigate.mock.calls).toEqual([['TakeoutBalanceDetails']]);
     expect(screen.queryByText('充值金额：')).toBeNull();
-    await fireEvent.press(within(balanceRow()!).getByText('充值'));
+    await fireEventAsync.press(within(balanceRow()!).getByText('充值'));
     expect(screen.getByText('充值金额：')).toBeOnTheScreen();
   });
 
@@ -260,9 +260,9 @@ describe('the balance row', () => {
     deployment.rechargeMiniProgram = 'wxrecharge';
     serverBalances = [226.5];
     await renderTab();
-    await fireEvent.press(within(balanceRow()!).getByText('充值'));
-    await fireEvent.press(screen.getByText('100'));
-    await fireEvent.press(screen.getByText('确认'));
+    await fireEventAsync.press(within(balanceRow()!).getByText('充值'));
+    await fireEventAsync.press(screen.getByText('100'));
+    await fireEventAsync.press(screen.getByText('确认'));
     expect(screen.queryByText('充值金额：')).toBeNull();
     await act(async () => appState.emit('active'));
     expect(within(balanceRow()!).getByText('226.50 元')).toBeOnTheScreen();
@@ -274,9 +274,9 @@ describe('the balance row', () => {
     setInfo({ relativeUserId: 'JDK10086', takeoutAmount: 5 });
     await renderTab();
     expect(screen.getByText('10001')).toBeOnTheScreen();
-    await fireEvent.press(within(balanceRow()!).getByText('充值'));
-    await fireEvent.press(screen.getByText('500'));
-    await fireEvent.press(screen.getByText('确认'));
+    await fireEventAsync.press(within(balanceRow()!).getByText('充值'));
+    await fireEventAsync.press(screen.getByText('500'));
+    await fireEventAsync.press(screen.getByText('确认'));
     expect(show.mock.calls).toEqual([['充值失败，请联系技术支持', { type: 'normal' }]]);
     expect(miniProgram.opened).toEqual([]);
   });
@@ -299,7 +299,7 @@ describe('the logout', () => {
       secureStore.data.set('auth', JSON.stringify(globals.auth));
       storage.data.set('currentStore', '8801001');
       const { root } = await renderTab();
-      await fireEvent.press(screen.getByText('退出登录'));
+      await fireEventAsync.press(screen.getByText('退出登录'));
       expect(effects.of('user/endSignIn')).toEqual([{ type: 'user/endSignIn', refreshToken: 'r' }]);
       expect(globals.auth).toBe(false);
       expect(globals.currentStore).toBeUndefined();
@@ -325,7 +325,7 @@ describe('the logout', () => {
     globals.socket = socket;
     failing.failing.add('removeItem');
     const { root } = await renderTab();
-    await fireEvent.press(screen.getByText('退出登录'));
+    await fireEventAsync.press(screen.getByText('退出登录'));
     expect(error).toHaveBeenCalled();
     expect(globals.auth).toBe(false);
     expect(socket.disconnect).toHaveBeenCalled();
@@ -339,7 +339,7 @@ describe('in the app', () => {
   it('after the logout the sign-in is the only route: back cannot return to the tabs', async () => {
     await openApp('Index');
     await act(async () => navigationRef.navigate('Index', { screen: 'Home', params: { screen: 'Personal' } }));
-    await fireEvent.press(screen.getByText('退出登录'));
+    await fireEventAsync.press(screen.getByText('退出登录'));
     expect(rootRoutes()).toEqual(['LoginStart']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.getByText('切换到验证码登录')).toBeOnTheScreen();

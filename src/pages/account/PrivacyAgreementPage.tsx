@@ -7,7 +7,13 @@ import { legalStyles, PrivacyTermsList } from './PrivacyTermsList';
 // registered in two stacks, whose route types differ; nothing of the route is read
 export function PrivacyAgreementPage() {
   return (
-    <ScreenFrame title={privacyTitle()} titleLines={0} scroll contentStyle={legalStyles.page}>
+    <ScreenFrame
+      title={privacyTitle()}
+      titleLines={0}
+      scroll
+      readingName={privacyTitle()}
+      contentStyle={legalStyles.page}
+    >
       <PrivacyTermsList />
     </ScreenFrame>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { globals } from '@/state/globals';
 import { deployment } from '@/config/config';
 import { stateContainer } from '@/models';
@@ -53,8 +53,8 @@ async function renderModal(visible = true) {
   return props;
 }
 
-const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('recharge-amount'), text);
-const confirm = () => fireEvent.press(screen.getByText('确认'));
+const typeAmount = (text: string) => fireEventAsync.changeText(screen.getByTestId('recharge-amount'), text);
+const confirm = () => fireEventAsync.press(screen.getByText('确认'));
 const comeBack = () => act(async () => appState.emit('active'));
 const wait = (ms: number) =>
   act(async () => {
@@ -101,7 +101,7 @@ describe('the confirmation', () => {
 
   it.each([[50], [100], [200], [500]])('the quick button %i fills in its digits', async (amount) => {
     await renderModal();
-    await fireEvent.press(screen.getByText(String(amount)));
+    await fireEventAsync.press(screen.getByText(String(amount)));
     expect(screen.getByTestId('recharge-amount').props.value).toBe(String(amount));
     await confirm();
     expect(miniProgram.opened[0].page.query.amount).toBe(String(amount));
@@ -144,12 +144,12 @@ describe('the confirmation', () => {
 
   it('taps on the card, its field above all, keep it open; only the backdrop closes it', async () => {
     const { onClose } = await renderModal();
-    await fireEvent.press(screen.getByTestId('recharge-amount'));
-    await fireEvent.press(screen.getByText('充值金额：'));
-    await fireEvent.press(screen.getByTestId('recharge-card'));
+    await fireEventAsync.press(screen.getByTestId('recharge-amount'));
+    await fireEventAsync.press(screen.getByText('充值金额：'));
+    await fireEventAsync.press(screen.getByTestId('recharge-card'));
     expect(onClose).not.toHaveBeenCalled();
     await typeAmount('150');
-    await fireEvent.press(screen.getByTestId('recharge-backdrop'));
+    await fireEventAsync.press(screen.getByTestId('recharge-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -270,7 +270,7 @@ describe('waiting for the payment', () => {
     serverBalances = [100, 300];
     const { changeBalence } = await paid();
     await comeBack();
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     await wait(5000);
     expect(infoRequests).toBe(1);
     expect(changeBalence).not.toHaveBeenCalled();

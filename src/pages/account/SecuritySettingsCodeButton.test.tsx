@@ -1,6 +1,6 @@
 // The code button's count-down runs on the fake clock, in a file of its own: animations
 // started after a test on the fake clock never end once the real clock is back.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { stateContainer } from '@/models';
 import { answerEffects, openScreen, type Effects } from '@/testing/screenHarness';
 import { ConnectedSecuritySettingsPage as SecuritySettingsPage } from './SecuritySettingsPage';
@@ -22,7 +22,7 @@ describe('the code button', () => {
   const codeButton = () => screen.getByTestId('code-button');
   // the press, then its reply and the toast it brings
   const press = async () => {
-    await fireEvent.press(codeButton());
+    await fireEventAsync.press(codeButton());
     await act(async () => void jest.advanceTimersByTime(0));
   };
   const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -77,7 +77,7 @@ describe('the code button', () => {
     await press();
     await tick(5000);
     expect(codeButton()).toHaveTextContent('55 s');
-    await screen.unmount();
+    await screen.unmountAsync();
     await tick(60000);
     // no interval left behind
     expect(jest.getTimerCount()).toBe(before);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { screenToast } from '@/components/screenToast';
 import { stateContainer } from '@/models';
 import { answerEffects, currentRoute, heldReply, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
@@ -18,11 +18,11 @@ const open = (params: object | undefined) =>
   openScreen({ securitySettings: SecuritySettingsPage }, 'securitySettings', params);
 
 async function fill(password: string, code: string) {
-  await fireEvent.changeText(screen.getByTestId('password-field'), password);
-  await fireEvent.changeText(screen.getByTestId('code-field'), code);
+  await fireEventAsync.changeText(screen.getByTestId('password-field'), password);
+  await fireEventAsync.changeText(screen.getByTestId('code-field'), code);
 }
 
-const confirm = () => fireEvent.press(screen.getByText('确认修改'));
+const confirm = () => fireEventAsync.press(screen.getByText('确认修改'));
 const errorLine = () => screen.getByTestId('error-tips');
 
 let effects: Effects;
@@ -152,9 +152,9 @@ describe('the confirmation', () => {
     answerEffects();
     await open({ phone: PHONE });
     expect(screen.getByTestId('password-field')).toHaveProp('secureTextEntry', true);
-    await fireEvent.press(screen.getByLabelText('显示密码'));
+    await fireEventAsync.press(screen.getByLabelText('显示密码'));
     expect(screen.getByTestId('password-field')).toHaveProp('secureTextEntry', false);
-    await fireEvent.press(screen.getByLabelText('隐藏密码'));
+    await fireEventAsync.press(screen.getByLabelText('隐藏密码'));
     expect(screen.getByTestId('password-field')).toHaveProp('secureTextEntry', true);
   });
 });
@@ -169,7 +169,7 @@ describe('the account phone', () => {
     effects = answerEffects({ 'user/sendSmsInEditPassword': sent, 'user/updatePwd': changed });
     await open(params);
     expect(screen.getByDisplayValue(expected)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('code-button'));
+    await fireEventAsync.press(screen.getByTestId('code-button'));
     await fill('Abc12345', '123456');
     await confirm();
     expect(effects.of('user/sendSmsInEditPassword').map((action) => action.phone)).toEqual([expected]);
@@ -183,7 +183,7 @@ describe('the account phone', () => {
     setInfo({});
     effects = answerEffects({ 'user/sendSmsInEditPassword': sent, 'user/updatePwd': changed });
     await open(params);
-    await fireEvent.press(screen.getByTestId('code-button'));
+    await fireEventAsync.press(screen.getByTestId('code-button'));
     expect(await screen.findByText('未获取到账号手机号，请返回首页刷新后重试')).toBeOnTheScreen();
     await fill('Abc12345', '123456');
     await confirm();

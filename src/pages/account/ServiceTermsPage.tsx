@@ -9,7 +9,13 @@ type Props = LoginStackScreenProps<'ServiceTerms'>;
 export function ServiceTermsPage(_props: Props) {
   console.log('ServiceTermsPage');
   return (
-    <ScreenFrame title={serviceTermsTitle()} titleLines={0} scroll contentStyle={legalStyles.page}>
+    <ScreenFrame
+      title={serviceTermsTitle()}
+      titleLines={0}
+      scroll
+      readingName={serviceTermsTitle()}
+      contentStyle={legalStyles.page}
+    >
       <LegalEntries entries={serviceTerms()} />
     </ScreenFrame>
   );

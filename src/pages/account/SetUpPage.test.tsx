@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { screenToast } from '@/components/screenToast';
 import { globals } from '@/state/globals';
 import { settingsItem } from '@/state/userSettings';
@@ -35,7 +35,7 @@ function loadStores(volumes: Record<string, number | undefined>) {
 }
 
 const open = () => openScreen({ settings: SetUpPage }, 'settings', { phone: '13800138000' });
-const release = (value: number) => fireEvent(screen.getByTestId('volume-slider'), 'slidingComplete', value);
+const release = (value: number) => fireEventAsync(screen.getByTestId('volume-slider'), 'slidingComplete', value);
 
 beforeEach(() => {
   storage.reset();
@@ -182,7 +182,7 @@ describe('the main unit volume', () => {
     expect(await screen.findByText('修改成功, 当前音量为35')).toBeOnTheScreen();
     expect(stateContainer.getState().store.storeObjs.S1.motherboardVolume).toBe(35);
     expect(stateContainer.getState().store.storeObjs.S2.motherboardVolume).toBe(30);
-    await screen.unmount();
+    await screen.unmountAsync();
 
     await open();
     expect(await screen.findByText('主机音量      当前:35')).toBeOnTheScreen();

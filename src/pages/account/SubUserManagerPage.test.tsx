@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NETWORK_FAILURE } from '@/components/networkFailure';
 import {
@@ -36,8 +36,8 @@ const open = () =>
     phone: '13800138000',
   });
 const names = () => screen.queryAllByText(/^(王晓明|Tom|陈晓峰|新用户)$/).map((node) => node.props.children);
-const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
-const openMenu = (name: string) => fireEvent.press(screen.getByText(name));
+const search = (text: string) => fireEventAsync.changeText(screen.getByTestId('search-field'), text);
+const openMenu = (name: string) => fireEventAsync.press(screen.getByText(name));
 const goBack = () => act(async () => navigationRef.goBack());
 
 let effects: Effects;
@@ -101,7 +101,7 @@ describe('the list', () => {
     await screen.findByText('王晓明');
     await search('Tom');
     expect(names()).toEqual(['Tom']);
-    await fireEvent.press(screen.getByLabelText('添加子帐户'));
+    await fireEventAsync.press(screen.getByLabelText('添加子帐户'));
     expect(currentRoute()?.name).toBe('AddSubUser');
     await goBack();
     expect(effects.of('merchant/getSubUser')).toHaveLength(2);
@@ -118,7 +118,7 @@ describe('the list', () => {
     const replies: unknown[] = [reply, listed];
     effects = answerEffects({ 'merchant/getSubUser': () => replies.shift() });
     await open();
-    await fireEvent.press(await screen.findByText('加载失败，点击重试'));
+    await fireEventAsync.press(await screen.findByText('加载失败，点击重试'));
     expect(effects.of('merchant/getSubUser')).toHaveLength(2);
     expect(await screen.findByText('王晓明')).toBeOnTheScreen();
     expect(names()).toEqual(['王晓明', 'Tom', '陈晓峰']);
@@ -130,7 +130,7 @@ describe('the list', () => {
     effects = answerEffects({ 'merchant/getSubUser': () => replies.shift() });
     await open();
     await screen.findByText('王晓明');
-    await fireEvent.press(screen.getByLabelText('添加子帐户'));
+    await fireEventAsync.press(screen.getByLabelText('添加子帐户'));
     await goBack();
     await toastsDrawn();
     expect(effects.of('merchant/getSubUser')).toHaveLength(2);
@@ -147,7 +147,7 @@ describe('the row menu', () => {
     await screen.findByText('Tom');
     await openMenu('Tom');
     expect(isOpen('row-menu')).toBe(true);
-    await fireEvent.press(screen.getByText('分配门店'));
+    await fireEventAsync.press(screen.getByText('分配门店'));
     expect(currentRoute()?.name).toBe('AssignStore');
     expect(currentRoute()?.params).toEqual({ storeList, user: accounts[1] });
   });
@@ -163,11 +163,11 @@ describe('the row menu', () => {
     await screen.findByText('Tom');
     await search('Tom');
     await openMenu('Tom');
-    await fireEvent.press(screen.getByText('删除子用户'));
+    await fireEventAsync.press(screen.getByText('删除子用户'));
     expect(isOpen('delete-warning')).toBe(true);
     expect(screen.getByText('警告')).toBeOnTheScreen();
     expect(screen.getByText('确定要删除此用户？')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(effects.of('merchant/deleteSubUser')).toEqual([{ type: 'merchant/deleteSubUser', _id: 'a2' }]);
     expect(await screen.findByText('删除成功')).toBeOnTheScreen();
     expect(isOpen('delete-warning')).toBe(false);
@@ -186,8 +186,8 @@ describe('the row menu', () => {
     await open();
     await screen.findByText('Tom');
     await openMenu('Tom');
-    await fireEvent.press(screen.getByText('删除子用户'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('删除子用户'));
+    await fireEventAsync.press(screen.getByText('确定'));
     if (text) expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(isOpen('delete-warning')).toBe(true);
     expect(isOpen('row-menu')).toBe(true);
@@ -200,13 +200,13 @@ describe('the row menu', () => {
     await open();
     await screen.findByText('Tom');
     await openMenu('Tom');
-    await fireEvent.press(screen.getByText('删除子用户'));
-    await fireEvent.press(screen.getByText('确定'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('删除子用户'));
+    await fireEventAsync.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(effects.of('merchant/deleteSubUser')).toHaveLength(1);
     await act(async () => reply.release({ code: 0, msg: '' }));
     // after the reply a new attempt is possible
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(effects.of('merchant/deleteSubUser')).toHaveLength(2);
   });
 
@@ -215,8 +215,8 @@ describe('the row menu', () => {
     await open();
     await screen.findByText('Tom');
     await openMenu('Tom');
-    await fireEvent.press(screen.getByText('删除子用户'));
-    await fireEvent.press(screen.getByText('取消'));
+    await fireEventAsync.press(screen.getByText('删除子用户'));
+    await fireEventAsync.press(screen.getByText('取消'));
     expect(isOpen('delete-warning')).toBe(false);
     expect(isOpen('row-menu')).toBe(true);
     expect(effects.of('merchant/deleteSubUser')).toHaveLength(0);
@@ -227,9 +227,9 @@ describe('the row menu', () => {
     await open();
     await screen.findByText('Tom');
     await openMenu('Tom');
-    await fireEvent.press(screen.getByText('删除子用户'));
+    await fireEventAsync.press(screen.getByText('删除子用户'));
     // the backdrop of the menu: a tap beside the panel
-    await fireEvent.press(within(screen.getByTestId('row-menu')).getByLabelText('Close modal'));
+    await fireEventAsync.press(within(screen.getByTestId('row-menu')).getByLabelText('Close modal'));
     expect(isOpen('row-menu')).toBe(false);
     expect(isOpen('delete-warning')).toBe(false);
     expect(effects.of('merchant/deleteSubUser')).toHaveLength(0);

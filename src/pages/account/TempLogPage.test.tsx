@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { globals } from '@/state/globals';
 import { LogInfoPage } from './LogInfoPage';
 import { currentRoute, openScreen } from '@/testing/screenHarness';
@@ -33,7 +33,7 @@ describe('the diagnostic log', () => {
     expect(screen.getAllByText(/^(切换模式|新增失败) /).map((node) => node.props.children)).toEqual(
       entries.map((entry) => entry.time),
     );
-    await fireEvent.press(screen.getByText('新增失败 05-01 11:20:00'));
+    await fireEventAsync.press(screen.getByText('新增失败 05-01 11:20:00'));
     expect(currentRoute()).toMatchObject({
       name: 'loginfo',
       params: { time: '新增失败 05-01 11:20:00', log: goodsReply },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { stateContainer } from '@/models';
 import { fakeImagePicker } from '@/platform/imagePicker.fake';
 import { fakePhotoCamera } from '@/platform/photoCamera.fake';
@@ -25,7 +25,7 @@ describe('TestConnectPage', () => {
     try {
       const before = stateContainer.getState();
       await renderScreen(<TestConnectPage />);
-      for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByText('TestButton'));
+      for (let i = 0; i < 3; i++) await fireEventAsync.press(screen.getByText('TestButton'));
       expect(dispatch.mock.calls).toEqual(Array(3).fill([{ type: 'user/getMonitorUsers', keyword: '' }]));
       expect(dispatch.mock.results.map((result) => result.value)).toEqual([undefined, undefined, undefined]);
       expect(adapter).not.toHaveBeenCalled();
@@ -47,7 +47,7 @@ describe('CodeGeneratePage', () => {
 });
 
 describe('TestImageSelectPage', () => {
-  const pick = () => act(async () => void (await fireEvent.press(screen.getByText('选择图片'))));
+  const pick = () => act(async () => void (await fireEventAsync.press(screen.getByText('选择图片'))));
   const shownUri = () => screen.queryByTestId('picked-photo')?.props.source?.uri;
 
   it('shows the first photo picked at 300 × 300 and logs the whole result; a later pick replaces it', async () => {
@@ -114,8 +114,8 @@ describe('TestCapturePage', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('photo-camera-preview')).toBeOnTheScreen();
     expect(screen.queryByText('No access to camera')).not.toBeOnTheScreen();
-    await act(async () => void (await fireEvent.press(screen.getByText('拍照'))));
-    await act(async () => void (await fireEvent.press(screen.getByText('拍照'))));
+    await act(async () => void (await fireEventAsync.press(screen.getByText('拍照'))));
+    await act(async () => void (await fireEventAsync.press(screen.getByText('拍照'))));
     expect(fakePhotoCamera.taken.map((photo) => photo.uri)).toEqual([
       'file:///fake/capture-1.jpg',
       'file:///fake/capture-2.jpg',
@@ -128,7 +128,7 @@ describe('TestCapturePage', () => {
     fakePhotoCamera.failCapture = true;
     await renderScreen(<TestCapturePage />);
     await act(async () => undefined);
-    await act(async () => void (await fireEvent.press(screen.getByText('拍照'))));
+    await act(async () => void (await fireEventAsync.press(screen.getByText('拍照'))));
     expect(console.log).toHaveBeenCalledWith('拍照失败', expect.any(Error));
     expect(screen.getByTestId('photo-camera-preview')).toBeOnTheScreen();
   });

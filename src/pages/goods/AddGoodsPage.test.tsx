@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Scanner } from '@/components/Scanner';
 import { stateContainer } from '@/models';
 import { fakeCamera } from '@/platform/camera.fake';
@@ -72,20 +72,20 @@ async function open(goods?: object) {
 }
 
 const field = (name: string) => screen.getByTestId(`goods-${name}`);
-const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const type = (name: string, text: string) => fireEventAsync.changeText(field(name), text);
 /** Presses "提交" and lets the toasts it raises appear. */
 async function submit() {
-  await fireEvent.press(screen.getByText('提交'));
+  await fireEventAsync.press(screen.getByText('提交'));
   await toastsDrawn();
 }
 const shownValue = (name: string) => field(name).props.value;
 /** Chooses an entry in the picker with this title. */
 /** Picks an entry in the picker of a field, found by its name (the field, then what it shows). */
 async function pick(field: string, name: string) {
-  await fireEvent.press(screen.getByLabelText(new RegExp(`^${field}`)));
+  await fireEventAsync.press(screen.getByLabelText(new RegExp(`^${field}`)));
   const box = within(screen.getByTestId('select-modal-box'));
-  await fireEvent.press(box.getByText(name));
-  await fireEvent.press(box.getByText('确定'));
+  await fireEventAsync.press(box.getByText(name));
+  await fireEventAsync.press(box.getByText('确定'));
 }
 const saves = () => effects.sent.filter((a) => a.type === 'goods/createGoods' || a.type === 'goods/updateGoods');
 
@@ -139,7 +139,7 @@ describe('opening', () => {
     globals.currentStore = 'S9';
     answer();
     await open(cola);
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     await submit();
     await act(async () => undefined);
     expect(effects.types()).toEqual([]);
@@ -216,7 +216,7 @@ describe('the quick entry', () => {
   it('hides spec, category, unit and purchase price and sends "个", "商品" and 0.01 with the spec it holds', async () => {
     answer();
     await open(cola);
-    await fireEvent(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
+    await fireEventAsync(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
     expect(screen.queryByTestId('goods-spec')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('goods-purPrice')).not.toBeOnTheScreen();
     expect(screen.queryByText('商品类别')).not.toBeOnTheScreen();
@@ -241,7 +241,7 @@ describe('the quick entry', () => {
   it('refuses a sale price of 0.01 against its purchase price', async () => {
     answer();
     await open(cola);
-    await fireEvent(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
+    await fireEventAsync(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
     await type('salePrice', '0.01');
     await submit();
     expect(await screen.findByText('销售价必须高于采购价')).toBeOnTheScreen();
@@ -254,7 +254,7 @@ describe('the quick entry', () => {
   ])('stops %s and names what is missing', async (_name, categoryList, unitList, missing) => {
     answer({ 'goods/getCategories': categoryList, 'goods/getUnits': unitList });
     await open(cola);
-    await fireEvent(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
+    await fireEventAsync(screen.getByLabelText('开启快捷录入模式'), 'valueChange', true);
     await submit();
     await toastsDrawn();
     expect(effects.of('goods/searchBarcode')).toEqual([]);
@@ -299,7 +299,7 @@ describe('the barcode lookup', () => {
     answer({ 'goods/searchBarcode': inStore, 'goods/getGoods': outside });
     await open(cola);
     await type('barCode', ` ${code} `);
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     expect(effects.of('goods/searchBarcode')).toEqual([
       { type: 'goods/searchBarcode', page: 0, size: 10, keyword: code, store: STORE },
     ]);
@@ -326,7 +326,7 @@ describe('the barcode lookup', () => {
     answer({ 'goods/searchBarcode': { count: 0, data: [] }, 'goods/getGoods': catalogue });
     await open();
     await type('barCode', code);
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     expect(shownValue('spec')).toBe('1kg');
     expect(screen.getByText('饮料')).toBeOnTheScreen();
     expect(shownValue('purPrice')).toBe('15.5');
@@ -336,7 +336,7 @@ describe('the barcode lookup', () => {
     answer({ 'goods/searchBarcode': undefined });
     await open(cola);
     await type('name', '改过的名字');
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     expect(shownValue('name')).toBe('改过的名字');
     expect(effects.of('goods/getGoods')).toEqual([]);
   });
@@ -349,13 +349,13 @@ describe('the barcode lookup', () => {
     await open(goods);
     if (!goods) {
       await type('barCode', cola.barCode);
-      await fireEvent(field('barCode'), 'blur');
+      await fireEventAsync(field('barCode'), 'blur');
       await waitFor(() => expect(shownValue('name')).toBe('店里的名字'));
     }
     const asked = effects.of('goods/searchBarcode').length;
     await type('name', '改过的名字');
     await type('salePrice', '3.5');
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     await act(async () => undefined);
     expect(effects.of('goods/searchBarcode')).toHaveLength(asked);
     expect(shownValue('name')).toBe('改过的名字');
@@ -368,8 +368,8 @@ describe('the barcode lookup', () => {
     answer({ 'goods/searchBarcode': () => replies.shift() });
     await open();
     await type('barCode', '111');
-    await fireEvent(field('barCode'), 'blur');
-    await fireEvent.press(screen.getByLabelText('扫描条码'));
+    await fireEventAsync(field('barCode'), 'blur');
+    await fireEventAsync.press(screen.getByLabelText('扫描条码'));
     expect(currentRoute()?.name).toBe('Scanner');
     await act(async () => fakeCamera.detect(code));
     await act(async () => fakeCamera.detect(code));
@@ -385,7 +385,7 @@ describe('the barcode lookup', () => {
     answer({ 'goods/searchBarcode': () => reply.promise });
     await open();
     await type('barCode', code);
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     await type('name', '我自己的名字');
     await act(async () => reply.release({ code: 1, count: 1, data: [mine] }));
     expect(shownValue('name')).toBe('我自己的名字');
@@ -394,7 +394,7 @@ describe('the barcode lookup', () => {
 
     const second = heldReply<unknown>();
     effects.answers['goods/searchBarcode'] = () => second.promise;
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     await type('barCode', '123');
     await act(async () => second.release({ code: 1, count: 1, data: [{ ...mine, name: '不该出现' }] }));
     expect(shownValue('barCode')).toBe('123');
@@ -482,7 +482,7 @@ describe('the save', () => {
     settings({ inventory: true, goodsAll: true });
     answer();
     await open(cola);
-    await fireEvent(screen.getByLabelText('全部门店'), 'valueChange', true);
+    await fireEventAsync(screen.getByLabelText('全部门店'), 'valueChange', true);
     await type('inventoryNum', '7');
     await submit();
     expect(saves()).toHaveLength(1);
@@ -548,10 +548,10 @@ describe('the stock', () => {
     answer();
     await open({ ...cola, qty: 0 });
     await type('inventoryNum', '5');
-    await fireEvent.press(screen.getByLabelText('增加库存'));
+    await fireEventAsync.press(screen.getByLabelText('增加库存'));
     expect(shownValue('inventoryNum')).toBe('6');
     await type('inventoryNum', '0');
-    await fireEvent.press(screen.getByLabelText('减少库存'));
+    await fireEventAsync.press(screen.getByLabelText('减少库存'));
     expect(shownValue('inventoryNum')).toBe('-1');
     await submit();
     expect(await screen.findByText('请输入正确的库存数量')).toBeOnTheScreen();
@@ -561,7 +561,7 @@ describe('the stock', () => {
     settings({ inventory: false });
     answer({ 'goods/searchBarcode': { code: 1, count: 1, data: [{ ...cola, qty: 40 }] } });
     await open({ ...cola, qty: 0 });
-    await fireEvent(field('barCode'), 'blur');
+    await fireEventAsync(field('barCode'), 'blur');
     effects.answers['goods/searchBarcode'] = held(cola.barCode);
     await submit();
     expect(saves()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { globals } from '@/state/globals';
 import { answerEffects, currentRoute, openScreen, toastsDrawn, type Effects } from '@/testing/screenHarness';
@@ -23,22 +23,22 @@ async function open(params: object) {
   await openScreen({ CouponEdit: CouponEditPage }, 'CouponEdit', params);
 }
 const field = (name: string) => screen.getByTestId(`coupon-${name}`);
-const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const type = (name: string, text: string) => fireEventAsync.changeText(field(name), text);
 const value = (name: string) => field(name).props.value;
 const shownDay = (which: 'start' | 'end') =>
   within(field(which))
     .queryAllByText(/^\d{4}-\d\d-\d\d$/)
     .map((n) => n.props.children);
 async function save() {
-  await fireEvent.press(screen.getByText(/^(增加|修改)$/));
+  await fireEventAsync.press(screen.getByText(/^(增加|修改)$/));
   await toastsDrawn();
 }
 /** Picks a day in the date wheel of a field. */
 async function pickDay(which: 'start' | 'end', dayLabel: string) {
-  await fireEvent.press(field(which));
+  await fireEventAsync.press(field(which));
   const wheel = within(screen.getByTestId('coupon-date'));
-  await fireEvent.press(wheel.getByText(dayLabel));
-  await fireEvent.press(wheel.getByText('确定'));
+  await fireEventAsync.press(wheel.getByText(dayLabel));
+  await fireEventAsync.press(wheel.getByText('确定'));
 }
 const filled = async (typed: Record<string, string>) => {
   for (const [name, text] of Object.entries(typed)) await type(name, text);
@@ -122,8 +122,8 @@ describe('validity and dates', () => {
     expect(shownDay('end')).toEqual([]);
     await pickDay('end', `${dayjs().date()}日`);
     expect(value('validity')).toBe('');
-    await fireEvent.press(field('start'));
-    await fireEvent.press(within(screen.getByTestId('coupon-date')).getByText('取消'));
+    await fireEventAsync.press(field('start'));
+    await fireEventAsync.press(within(screen.getByTestId('coupon-date')).getByText('取消'));
     expect(shownDay('start')).toEqual([]);
   });
 

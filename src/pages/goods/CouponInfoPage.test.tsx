@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { globals } from '@/state/globals';
 import {
@@ -51,7 +51,7 @@ const card = (id: string) => within(screen.getByTestId(`coupon-${id}`));
 /** A dialog stays drawn while it fades out; a closed one takes no touches. */
 const isOpen = (testID: string) => screen.queryByTestId(testID)?.props.pointerEvents === 'auto';
 const confirm = async (testID: string) => {
-  await fireEvent.press(within(screen.getByTestId(testID)).getByText('确定'));
+  await fireEventAsync.press(within(screen.getByTestId(testID)).getByText('确定'));
   await toastsDrawn();
 };
 
@@ -114,7 +114,7 @@ describe('the coupons of a key', () => {
     if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
 
     effects.answers['coupon/getCoupon'] = { code: 1, count: 2, data: coupons };
-    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await fireEventAsync.press(screen.getByText('加载失败，点击重试'));
     await act(async () => undefined);
     expect(effects.of('coupon/getCoupon')).toHaveLength(2);
     expect(screen.getByTestId('coupon-c1')).toBeOnTheScreen();
@@ -132,10 +132,10 @@ describe('the coupons of a key', () => {
 
   it('"修改" opens the editor with the coupon; "+" adds under the same key', async () => {
     await open();
-    await fireEvent.press(card('c1').getByText('修改'));
+    await fireEventAsync.press(card('c1').getByText('修改'));
     expect(currentRoute()).toMatchObject({ name: 'CouponEdit', params: { pageType: 'edit', item: coupons[0] } });
     await act(async () => navigationRef.goBack());
-    await fireEvent.press(screen.getByLabelText('增加优惠卷'));
+    await fireEventAsync.press(screen.getByLabelText('增加优惠卷'));
     expect(currentRoute()).toMatchObject({ name: 'CouponEdit', params: { pageType: 'add', key: 'WEEKEND' } });
   });
 });
@@ -143,7 +143,7 @@ describe('the coupons of a key', () => {
 describe('deleting', () => {
   it('a deleted coupon leaves the list with a toast', async () => {
     await open();
-    await fireEvent.press(card('c1').getByText('删除'));
+    await fireEventAsync.press(card('c1').getByText('删除'));
     expect(screen.getByText('您确定要删除此优惠卷吗？此操作不可逆')).toBeOnTheScreen();
     await confirm('coupon-delete');
     expect(effects.of('coupon/couponDelete')).toEqual([{ type: 'coupon/couponDelete', _id: 'c1' }]);
@@ -159,7 +159,7 @@ describe('deleting', () => {
   ])('%s and keeps the warning open', async (_name, reply, toast) => {
     effects.answers['coupon/couponDelete'] = reply;
     await open();
-    await fireEvent.press(card('c2').getByText('删除'));
+    await fireEventAsync.press(card('c2').getByText('删除'));
     await confirm('coupon-delete');
     if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
     expect(isOpen('coupon-delete')).toBe(true);
@@ -172,8 +172,8 @@ describe('giving a coupon out', () => {
     'refuses the phone "%s" without sending',
     async (phone) => {
       await open();
-      await fireEvent.press(card('c1').getByText('发放'));
-      await fireEvent.changeText(screen.getByTestId('coupon-phone'), phone);
+      await fireEventAsync.press(card('c1').getByText('发放'));
+      await fireEventAsync.changeText(screen.getByTestId('coupon-phone'), phone);
       await confirm('coupon-distribute');
       expect(screen.getByText('请输入正确的手机号')).toBeOnTheScreen();
       expect(effects.of('coupon/distribute')).toEqual([]);
@@ -188,8 +188,8 @@ describe('giving a coupon out', () => {
     ];
     effects.answers['coupon/distribute'] = () => replies.shift();
     await open();
-    await fireEvent.press(card('c1').getByText('发放'));
-    await fireEvent.changeText(screen.getByTestId('coupon-phone'), '13912345678');
+    await fireEventAsync.press(card('c1').getByText('发放'));
+    await fireEventAsync.changeText(screen.getByTestId('coupon-phone'), '13912345678');
     await confirm('coupon-distribute');
     expect(effects.of('coupon/distribute')).toEqual([
       { type: 'coupon/distribute', _id: 'c1', phone: '13912345678', store: '8801001' },
@@ -197,7 +197,7 @@ describe('giving a coupon out', () => {
     expect(screen.getByText('发放成功')).toBeOnTheScreen();
     expect(isOpen('coupon-distribute')).toBe(false);
 
-    await fireEvent.press(card('c2').getByText('发放'));
+    await fireEventAsync.press(card('c2').getByText('发放'));
     expect(screen.getByTestId('coupon-phone')).toHaveDisplayValue('13912345678');
     await confirm('coupon-distribute');
     expect(effects.of('coupon/distribute')[1]).toMatchObject({ _id: 'c2', phone: '13912345678' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { deployment } from '@/config/config';
 import { globals } from '@/state/globals';
@@ -81,7 +81,7 @@ describe('the batches', () => {
     effects.answers['coupon/getCoupons'] = undefined;
     await open();
     effects.answers['coupon/getCoupons'] = { code: 1, data: batches };
-    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await fireEventAsync.press(screen.getByText('加载失败，点击重试'));
     await act(async () => undefined);
     expect(effects.of('coupon/getCoupons')).toHaveLength(2);
     expect(screen.getByTestId('batch-WEEKLY')).toBeOnTheScreen();
@@ -90,13 +90,13 @@ describe('the batches', () => {
 
   it('a card opens the coupons of its key, also an invalid one', async () => {
     await open();
-    await fireEvent.press(screen.getByText('过期券'));
+    await fireEventAsync.press(screen.getByText('过期券'));
     expect(currentRoute()).toMatchObject({ name: 'CouponInfo', params: { key: 'OLD' } });
   });
 
   it('"+" opens the editor to add', async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('增加优惠卷'));
+    await fireEventAsync.press(screen.getByLabelText('增加优惠卷'));
     expect(currentRoute()).toMatchObject({ name: 'CouponEdit', params: { pageType: 'add' } });
   });
 });
@@ -104,10 +104,10 @@ describe('the batches', () => {
 describe('the QR code', () => {
   it("shows the link of the current store's coupon with the edition's logo, and closes on 完成", async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('OLD二维码'));
+    await fireEventAsync.press(screen.getByLabelText('OLD二维码'));
     expect(currentRoute()?.name).toBe('Coupon');
     expect(drawnQr()).toEqual({ value: `${deployment.couponShop}/#/store-enter-c8801001_OLD`, logo: LOGO, size: 200 });
-    await fireEvent.press(screen.getByText('完成'));
+    await fireEventAsync.press(screen.getByText('完成'));
     expect(screen.queryByTestId('qr-drawn')).not.toBeOnTheScreen();
   });
 
@@ -125,7 +125,7 @@ describe('the QR code', () => {
     expect(couponLink('https://shop.test', '8801001', key)).toBe(link);
     effects.answers['coupon/getCoupons'] = { code: 1, data: [{ key, name: 'x', total: 1, validity: 0 }] };
     await open();
-    await fireEvent.press(screen.getByLabelText(`${key}二维码`));
+    await fireEventAsync.press(screen.getByLabelText(`${key}二维码`));
     expect(drawnQr().value).toBe(link.replace('https://shop.test', deployment.couponShop));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { alert } from '@/platform/alert.fake';
 import { globals } from '@/state/globals';
@@ -96,12 +96,12 @@ describe('the rules', () => {
 describe('opening the editor', () => {
   it('"+" opens it at once without parameters; a tapped rule opens it a second later with the rule', async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('新增折扣设置'));
+    await fireEventAsync.press(screen.getByLabelText('新增折扣设置'));
     expect(currentRoute()).toMatchObject({ name: 'DiscountSettingPage', params: undefined });
     await act(async () => navigationRef.goBack());
     const loads = effects.of('store/findDiscount').length;
 
-    await fireEvent.press(screen.getByText('商品分类:饮料'));
+    await fireEventAsync.press(screen.getByText('商品分类:饮料'));
     await wait(OPEN_DELAY_MS - 200);
     expect(currentRoute()?.name).toBe('DiscountPage');
     await wait(300);
@@ -116,7 +116,7 @@ describe('opening the editor', () => {
 
   it('leaving before the second is over opens nothing', async () => {
     await open();
-    await fireEvent.press(screen.getByText('商品分类:全部'));
+    await fireEventAsync.press(screen.getByText('商品分类:全部'));
     await act(async () => navigationRef.goBack());
     await wait(OPEN_DELAY_MS + 100);
     expect(currentRoute()?.name).toBe('Previous');
@@ -132,7 +132,7 @@ describe('deleting', () => {
     effects.answers['store/delDiscount'] = reply;
     await open();
     const loads = effects.of('store/findDiscount').length;
-    await fireEvent.press(screen.getByLabelText('删除饮料'));
+    await fireEventAsync.press(screen.getByLabelText('删除饮料'));
     expect(alert.open()[0]).toMatchObject({ title: '确认删除?', message: '' });
     await act(async () => alert.press('确定'));
     expect(effects.of('store/delDiscount')).toEqual([{ type: 'store/delDiscount', id: 'r2' }]);
@@ -144,7 +144,7 @@ describe('deleting', () => {
 
   it('"取消" sends nothing', async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('删除全部'));
+    await fireEventAsync.press(screen.getByLabelText('删除全部'));
     await act(async () => alert.press('取消'));
     expect(effects.of('store/delDiscount')).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { stateContainer } from '@/models';
 import { alert } from '@/platform/alert.fake';
@@ -32,17 +32,17 @@ const switches = () =>
   ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'].map(
     (day) => screen.getByLabelText(day).props.value,
   );
-const submit = () => fireEvent.press(screen.getByText('确 定'));
+const submit = () => fireEventAsync.press(screen.getByText('确 定'));
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 async function pickCategory(name: string) {
-  await fireEvent.press(screen.getByLabelText(/^商品类别：/));
+  await fireEventAsync.press(screen.getByLabelText(/^商品类别：/));
   const box = within(screen.getByTestId('select-modal-box'));
-  await fireEvent.press(box.getByText(name));
-  await fireEvent.press(box.getByText('确定'));
+  await fireEventAsync.press(box.getByText(name));
+  await fireEventAsync.press(box.getByText('确定'));
 }
 /** Opens the time picker on a day's window (half a second after the tap). */
 async function openWindow(day: string) {
-  await fireEvent.press(screen.getByLabelText(new RegExp(`^${day}有效时间`)));
+  await fireEventAsync.press(screen.getByLabelText(new RegExp(`^${day}有效时间`)));
   await wait(550);
 }
 const tabs = () =>
@@ -113,7 +113,7 @@ describe('the weekday windows of a rule', () => {
     await open({ discount: { _id: 'r3', category: 'other', percent: '95', week: week() } });
     expect(screen.getByText('全部')).toBeOnTheScreen();
     expect(screen.queryByText('other')).toBeNull();
-    await fireEvent(screen.getByLabelText('星期二'), 'valueChange', true);
+    await fireEventAsync(screen.getByLabelText('星期二'), 'valueChange', true);
     await submit();
     expect(effects.of('store/updateDiscount')[0]).toMatchObject({
       category: 'other',
@@ -142,18 +142,18 @@ describe('the time picker', () => {
     });
     await openWindow('星期三');
     expect(tabs()).toEqual(['10:00', '11:00']);
-    await fireEvent.press(screen.getByText('22时'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('22时'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(screen.getByText('开始时间不能晚于结束时间！')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('date-tab-end'));
-    await fireEvent.press(screen.getByText('22时'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByTestId('date-tab-end'));
+    await fireEventAsync.press(screen.getByText('22时'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(windows()[3]).toBe('有效时间：22:00 - 22:00');
 
     // another day right after: the picker shows that day's times
     await openWindow('星期五');
     expect(tabs()).toEqual(['18:00', '22:00']);
-    await fireEvent.press(screen.getByText('取消'));
+    await fireEventAsync.press(screen.getByText('取消'));
     expect(windows()[5]).toBe('有效时间：18:00 - 22:00');
   });
 
@@ -161,7 +161,7 @@ describe('the time picker', () => {
     await open({
       discount: { _id: 'r5', category: '饮料', percent: '90', week: week({ 4: { start: '06:00', end: '07:00' } }) },
     });
-    await fireEvent.press(screen.getByLabelText(/^星期一有效时间/));
+    await fireEventAsync.press(screen.getByLabelText(/^星期一有效时间/));
     await openWindow('星期四');
     expect(tabs()).toEqual(['06:00', '07:00']);
   });
@@ -183,7 +183,7 @@ describe('the save', () => {
     await open();
     await pickCategory('饮料');
     for (const rate of ['0', '0.001', '100.5']) {
-      await fireEvent.changeText(screen.getByTestId('discount-percent'), rate);
+      await fireEventAsync.changeText(screen.getByTestId('discount-percent'), rate);
       await submit();
     }
     expect(alert.shown.map((shown) => shown.title)).toEqual(Array(3).fill('折扣比例需在1到100之间'));
@@ -193,7 +193,7 @@ describe('the save', () => {
   it('adds a rule with seven disabled whole-day windows and a rate of 1 as typed, then goes back', async () => {
     await open();
     await pickCategory('饮料');
-    await fireEvent.changeText(screen.getByTestId('discount-percent'), '1');
+    await fireEventAsync.changeText(screen.getByTestId('discount-percent'), '1');
     await submit();
     expect(effects.of('store/createDiscount')).toEqual([
       { type: 'store/createDiscount', discount: { week: week(), category: '饮料', percent: '1', group: 'S1' } },
@@ -214,7 +214,7 @@ describe('the save', () => {
     effects.answers['store/createDiscount'] = reply;
     await open();
     await pickCategory('饮料');
-    await fireEvent.changeText(screen.getByTestId('discount-percent'), '85');
+    await fireEventAsync.changeText(screen.getByTestId('discount-percent'), '85');
     await submit();
     expect(alert.shown.map((shown) => shown.title)).toEqual(titles);
     expect(currentRoute()?.name).toBe('DiscountSettingPage');

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Scanner } from '@/components/Scanner';
 import { stateContainer, type Action } from '@/models';
@@ -17,6 +17,7 @@ import {
   type Effects,
 } from '@/testing/screenHarness';
 import { GoodsListPage } from './GoodsListPage';
+import { hostParent } from '@/testing/hostTree';
 
 const ID = { S1: 'id-S1', S2: 'id-S2' };
 const goods = (n: number, store = 'S1') => ({
@@ -57,7 +58,7 @@ async function open() {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 550)));
 const pages = (type = 'goods/getList') => effects.of(type).map((action) => action.page);
 const names = () => screen.queryAllByText(/^商品\d+$/).map((node) => node.props.children);
-const openSearch = () => fireEvent.press(screen.getByLabelText('搜索商品'));
+const openSearch = () => fireEventAsync.press(screen.getByLabelText('搜索商品'));
 const searchField = () => screen.getByTestId('goods-search-field');
 /** A dialog stays drawn while it fades out; a closed one takes no touches. */
 const isOpen = (testID: string) => screen.queryByTestId(testID)?.props.pointerEvents === 'auto';
@@ -123,7 +124,7 @@ describe('paging', () => {
     const row = within(await screen.findByTestId('goods-row-69S10007'));
     for (const text of ['门店S1', '商品7', '69S10007', '3.5', '1.5', '饮料', '500ml', '瓶'])
       expect(row.getByText(text)).toBeOnTheScreen();
-    expect(within(row.getByText('数量').parent!).getByText('0')).toBeOnTheScreen();
+    expect(within(hostParent(row.getByText('数量'))!).getByText('0')).toBeOnTheScreen();
   });
 
   it('shows the empty text for a store without goods', async () => {
@@ -198,7 +199,7 @@ describe('paging', () => {
     await screen.findByText('网络请求失败，请检查网络连接或稍后再试');
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.queryByText('没有商品数据，请进行录入~')).toBeNull();
-    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await fireEventAsync.press(screen.getByText('加载失败，点击重试'));
     expect(await screen.findByText('商品2')).toBeOnTheScreen();
   });
 
@@ -248,8 +249,8 @@ describe('search', () => {
     await screen.findByText('商品1');
     await openSearch();
     expect(screen.queryByText('搜索')).toBeOnTheScreen();
-    await fireEvent.changeText(searchField(), '可乐');
-    await fireEvent.press(screen.getByText('搜索'));
+    await fireEventAsync.changeText(searchField(), '可乐');
+    await fireEventAsync.press(screen.getByText('搜索'));
     await settle();
     expect(effects.of('goods/searchBarcode')).toEqual([
       { type: 'goods/searchBarcode', page: 0, size: 20, keyword: '可乐', store: ID.S1 },
@@ -260,17 +261,17 @@ describe('search', () => {
 
     await openSearch();
     expect(searchField()).toHaveDisplayValue('可乐');
-    await fireEvent(screen.getByTestId('goods-search'), 'dismiss');
+    await fireEventAsync(screen.getByTestId('goods-search'), 'dismiss');
     expect(effects.of('goods/searchBarcode')).toHaveLength(1);
 
     await openSearch();
     expect(searchField()).toHaveDisplayValue('可乐');
-    await fireEvent.press(screen.getByText('搜索'));
+    await fireEventAsync.press(screen.getByText('搜索'));
     await settle();
     expect(effects.of('goods/searchBarcode').map((a) => a.keyword)).toEqual(['可乐', '可乐']);
     // the submit key does not search here (Android)
     await openSearch();
-    await fireEvent(searchField(), 'submitEditing');
+    await fireEventAsync(searchField(), 'submitEditing');
     await settle();
     expect(effects.of('goods/searchBarcode')).toHaveLength(2);
   });
@@ -280,15 +281,15 @@ describe('search', () => {
     await open();
     await screen.findByText('商品1');
     await openSearch();
-    await fireEvent.changeText(searchField(), '可乐');
-    await fireEvent.press(screen.getByText('搜索'));
+    await fireEventAsync.changeText(searchField(), '可乐');
+    await fireEventAsync.press(screen.getByText('搜索'));
     await settle();
     await pull();
     await settle();
     expect(effects.of('goods/searchBarcode')).toHaveLength(2);
     await openSearch();
-    await fireEvent.changeText(searchField(), '  ');
-    await fireEvent.press(screen.getByText('搜索'));
+    await fireEventAsync.changeText(searchField(), '  ');
+    await fireEventAsync.press(screen.getByText('搜索'));
     await settle();
     expect(pages('goods/getList')).toEqual([0, 0]);
     expect(names()).toEqual(['商品1', '商品2']);
@@ -301,8 +302,8 @@ describe('search', () => {
     await screen.findByText('商品1');
     await openSearch();
     expect(screen.queryByText('搜索')).not.toBeOnTheScreen();
-    await fireEvent.changeText(searchField(), '商品2');
-    await fireEvent(searchField(), 'submitEditing');
+    await fireEventAsync.changeText(searchField(), '商品2');
+    await fireEventAsync(searchField(), 'submitEditing');
     await settle();
     expect(effects.of('goods/searchBarcode').map((a) => a.keyword)).toEqual(['商品2']);
     expect(names()).toEqual(['商品2']);
@@ -318,7 +319,7 @@ describe('search', () => {
     await open();
     await screen.findByText('商品1');
     await openSearch();
-    await fireEvent.press(screen.getByLabelText('扫描条码'));
+    await fireEventAsync.press(screen.getByLabelText('扫描条码'));
     expect(currentRoute()?.name).toBe('Scanner');
     await act(async () => fakeCamera.detect(rows[1].barCode));
     await act(async () => fakeCamera.detect(rows[1].barCode));
@@ -334,10 +335,10 @@ describe('rows', () => {
   it('a tap opens the editor with the row; the add button opens it empty', async () => {
     effects = answerEffects({ 'goods/getList': { code: 1, count: 1, data: [goods(4)] } });
     await open();
-    await fireEvent.press(await screen.findByText('商品4'));
+    await fireEventAsync.press(await screen.findByText('商品4'));
     expect(currentRoute()).toMatchObject({ name: 'Add', params: { goods: goods(4) } });
     await act(async () => navigationRef.goBack());
-    await fireEvent.press(screen.getByLabelText('添加商品'));
+    await fireEventAsync.press(screen.getByLabelText('添加商品'));
     expect(currentRoute()).toMatchObject({ name: 'Add', params: undefined });
   });
 
@@ -351,9 +352,9 @@ describe('rows', () => {
       'goods/removeGoods': reply,
     });
     await open();
-    await fireEvent(await screen.findByText('商品4'), 'longPress');
+    await fireEventAsync(await screen.findByText('商品4'), 'longPress');
     expect(screen.getByText('您确定要删除此商品商品4吗')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('确定'));
     await toastsDrawn();
     expect(effects.of('goods/removeGoods')).toEqual([
       { type: 'goods/removeGoods', id: 'gS14', topId: 't4', midId: 'm4', lowId: 'l4' },
@@ -373,12 +374,12 @@ describe('the store picker', () => {
     await open();
     await screen.findByText('商品2');
     await openSearch();
-    await fireEvent.changeText(searchField(), '商品1');
-    await fireEvent.press(screen.getByText('搜索'));
+    await fireEventAsync.changeText(searchField(), '商品1');
+    await fireEventAsync.press(screen.getByText('搜索'));
     await settle();
-    await fireEvent.press(screen.getByTestId('store-select-trigger'));
-    await fireEvent.press(screen.getByTestId('store-row-S2'));
-    await fireEvent.press(within(screen.getByTestId('select-modal-box')).getByText('确定'));
+    await fireEventAsync.press(screen.getByTestId('store-select-trigger'));
+    await fireEventAsync.press(screen.getByTestId('store-row-S2'));
+    await fireEventAsync.press(within(screen.getByTestId('select-modal-box')).getByText('确定'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(globals.currentStore).toBe('S2');
     expect(stateContainer.getState().store.stores).toEqual(['S2', 'S1']);
@@ -414,7 +415,7 @@ describe('the camera permission', () => {
     await act(async () => undefined);
     const dialog = screen.getByTestId('camera-explain');
     expect(within(dialog).getByText('提示')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('授权'));
+    await fireEventAsync.press(screen.getByText('授权'));
     expect(fakeCamera.requests).toEqual([
       {
         title: '请求相机权限',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { deployment } from '@/config/config';
 import { screenToast } from '@/components/screenToast';
 import { stateContainer } from '@/models';
@@ -53,7 +53,7 @@ async function focusAgain() {
 
 const tileNames = () => screen.queryAllByTestId('market-tile-label').map((label) => label.props.children);
 const noticeShown = () => screen.queryByTestId('market-notice')?.props.pointerEvents === 'auto';
-const tap = (name: string) => fireEvent.press(screen.getByText(name));
+const tap = (name: string) => fireEventAsync.press(screen.getByText(name));
 
 describe('the tiles', () => {
   it.each([

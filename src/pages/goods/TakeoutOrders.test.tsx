@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { screenToast } from '@/components/screenToast';
 import { stateContainer, type Action } from '@/models';
 import { alert } from '@/platform/alert.fake';
@@ -85,8 +85,8 @@ const cards = () => screen.queryAllByTestId(/^takeout-order-/).map((card) => car
 /** The cards the list has drawn: every one once the end was reached. */
 const rows = () => drawn('takeout-order-');
 const pickBrand = async (label: string) => {
-  await fireEvent.press(screen.getByLabelText('选择外卖平台'));
-  await fireEvent.press(within(screen.getByTestId('brand-list')).getByText(label));
+  await fireEventAsync.press(screen.getByLabelText('选择外卖平台'));
+  await fireEventAsync.press(within(screen.getByTestId('brand-list')).getByText(label));
 };
 
 describe('the first page', () => {
@@ -150,7 +150,7 @@ describe('the first page', () => {
     await openList();
     expect(screen.queryByText('没有订单数据哦~')).toBeNull();
     answerList(() => reply([order('a')]));
-    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await fireEventAsync.press(screen.getByText('加载失败，点击重试'));
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(asked()).toHaveLength(2);
     expect(cards()).toEqual(['a']);
@@ -340,7 +340,7 @@ describe('the write-off', () => {
   async function openWithOne() {
     answerList(() => reply([order('a', { check: true })]));
     await openList();
-    await fireEvent.press(screen.getByText('核销'));
+    await fireEventAsync.press(screen.getByText('核销'));
   }
 
   it('asks first; "确认" sends the order and its shop, and the card offers it no more', async () => {
@@ -378,10 +378,10 @@ describe('the write-off', () => {
     const held = heldReply<unknown>();
     effects.answers['store/settleOrder'] = () => held.promise;
     await openWithOne();
-    await fireEvent.press(screen.getByText('核销'));
+    await fireEventAsync.press(screen.getByText('核销'));
     expect(alert.open()).toHaveLength(1);
     await act(async () => alert.press('确认'));
-    await fireEvent.press(screen.getByText('核销'));
+    await fireEventAsync.press(screen.getByText('核销'));
     expect(alert.open()).toHaveLength(0);
     await act(async () => held.release({ data: { code: 1 } }));
     expect(effects.of('store/settleOrder')).toHaveLength(1);
@@ -401,7 +401,7 @@ describe('the replay', () => {
     const record = order('a', extra as object);
     answerList(() => reply([record]));
     await openList();
-    await fireEvent.press(screen.getByText('查看录像'));
+    await fireEventAsync.press(screen.getByText('查看录像'));
     expect(currentRoute()).toMatchObject({
       name: 'MonitorPreview',
       params: { item: { ...record, createdAt, updatedAt } },
@@ -413,7 +413,7 @@ describe('the replay', () => {
       reply([order('a', { createdAt: undefined, updatedAt: undefined, createdTime: undefined } as object)]),
     );
     await openList();
-    await fireEvent.press(screen.getByText('查看录像'));
+    await fireEventAsync.press(screen.getByText('查看录像'));
     expect(currentRoute()?.name).toBe('TakeoutOrders');
     expect(toasts()).toEqual([['该订单没有下单时间，无法查看录像', 'warning', undefined]]);
   });

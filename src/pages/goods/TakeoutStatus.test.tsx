@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { screenToast } from '@/components/screenToast';
 import { stateContainer } from '@/models';
 import { fakeWebView } from '@/platform/webView.fake';
@@ -51,7 +51,7 @@ const reopen = async (change: Partial<TakeoutStatusProps>) => {
   props = { ...props, ...change, visible: true };
   await rerenderScreen(<TakeoutStatus {...props} />);
 };
-const authorise = () => fireEvent.press(screen.getByText('授权'));
+const authorise = () => fireEventAsync.press(screen.getByText('授权'));
 const sent = () => effects.of('store/authInfo').map(({ type: _type, ...fields }) => fields);
 
 describe('the authorisation request', () => {
@@ -73,7 +73,7 @@ describe('the authorisation request', () => {
 
   it('"eb" asks for the shop number and sends it; another platform sends none though it is still held', async () => {
     await open({ sourceBrand: 'eb', storeKey: '8801004' });
-    await fireEvent.changeText(screen.getByTestId('eb-shop-id'), '  EB-778 ');
+    await fireEventAsync.changeText(screen.getByTestId('eb-shop-id'), '  EB-778 ');
     await authorise();
     await reopen({ sourceBrand: 'ele' });
     expect(screen.queryByTestId('eb-shop-id')).toBeNull();
@@ -86,8 +86,8 @@ describe('the authorisation request', () => {
 
   it('the chosen sales type is shown and sent, and stays for the next opening', async () => {
     await open();
-    await fireEvent.press(screen.getByTestId('goods-type-select'));
-    await fireEvent.press(within(screen.getByTestId('goods-type-menu')).getByText('其他'));
+    await fireEventAsync.press(screen.getByTestId('goods-type-select'));
+    await fireEventAsync.press(within(screen.getByTestId('goods-type-menu')).getByText('其他'));
     expect(screen.queryByTestId('goods-type-menu')).toBeNull();
     expect(screen.getByText('其他')).toBeOnTheScreen();
     await reopen({ sourceBrand: 'mtsg' });
@@ -103,7 +103,7 @@ describe('the authorisation request', () => {
     await rerenderScreen(<TakeoutStatus {...props} visible={false} />);
     expect(screen.getByText('美团授权')).toBeOnTheScreen();
     expect(fakeWebView.pages).toEqual(['https://auth.example/meituan?state=s1']);
-    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEventAsync.press(screen.getByTestId('header-back'));
     expect(screen.queryByText('美团授权')).toBeNull();
   });
 
@@ -151,7 +151,7 @@ describe('the authorisation request', () => {
 
   it('cancel tells the host and sends nothing', async () => {
     await open();
-    await fireEvent.press(screen.getByText('取消'));
+    await fireEventAsync.press(screen.getByText('取消'));
     expect(props.onCancel).toHaveBeenCalledTimes(1);
     expect(sent()).toEqual([]);
   });

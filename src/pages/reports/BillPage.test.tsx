@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { screenToast } from '@/components/screenToast';
 import { stateContainer } from '@/models';
 import { emptyRangeData, emptyRow } from '@/models/store/statistics';
@@ -55,7 +55,7 @@ const open = async () => {
   await advance(0);
 };
 const flipSwitch = async () => {
-  await fireEvent(screen.getByTestId('all-stores-switch'), 'valueChange');
+  await fireEventAsync(screen.getByTestId('all-stores-switch'), 'valueChange');
   await advance(600);
 };
 const calendar = () => pressEach('选择日期');
@@ -253,7 +253,7 @@ describe('the all-stores switch', () => {
     const held = heldReply<RangeData>();
     effects.answers['store/rangeData'] = () => held.promise;
     await open();
-    await fireEvent(screen.getByTestId('all-stores-switch'), 'valueChange');
+    await fireEventAsync(screen.getByTestId('all-stores-switch'), 'valueChange');
     await advance(600);
     expect(toasts()).toEqual([['数据正在加载中,请稍候..', {}]]);
     expect(screen.getByTestId('all-stores-switch').props.value).toBe(false);
@@ -275,7 +275,7 @@ describe('the all-stores switch', () => {
 
 describe('the income ratio', () => {
   const openDialog = () => pressEach('额外增收说明');
-  const type = (text: string) => fireEvent.changeText(screen.getByTestId('income-ratio'), text);
+  const type = (text: string) => fireEventAsync.changeText(screen.getByTestId('income-ratio'), text);
 
   it.each<[string, number, string]>([
     ['40', 40, '10.00'],

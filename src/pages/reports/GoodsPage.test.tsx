@@ -6,6 +6,7 @@ import { advance, pressEach, setStoreList } from '@/testing/reportScreens';
 import { answerEffects, heldReply, openScreen, pickStore, reachListEnd, type Effects } from '@/testing/screenHarness';
 import type { GoodsSale } from '@/types/goods';
 import GoodsScreen from './GoodsPage';
+import { hostViews } from '@/testing/hostTree';
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 const STORES = [
@@ -31,7 +32,7 @@ const listed = () => screen.queryAllByTestId(/^goods-/).map((node) => node.props
 const barsIn = (testID: string) => {
   const inside = (node: { parent: unknown; props: { testID?: string } } | null): boolean =>
     !!node && (node.props.testID === testID || inside(node.parent as typeof node));
-  return screen.container.queryAll((node) => node.type === 'RNSVGPath' && !!node.props.d && inside(node)).length;
+  return hostViews((node) => node.type === 'RNSVGPath' && !!node.props.d && inside(node)).length;
 };
 const open = async () => {
   await openScreen({ Goods: GoodsScreen }, 'Goods');
@@ -115,7 +116,7 @@ describe('the ranking', () => {
   it('draws a long barcode within the screen', async () => {
     pages[0] = page([goods('A', { invNumber: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn' })], 1);
     await open();
-    const [bars] = screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
+    const [bars] = hostViews((node) => node.type === 'RNSVGSvgView');
     expect(bars.props.width).toBeLessThanOrEqual(Dimensions.get('window').width - 40);
   });
 

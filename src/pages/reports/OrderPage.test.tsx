@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { Base64 } from 'js-base64';
 import { screenToast } from '@/components/screenToast';
@@ -17,6 +17,7 @@ import {
 } from '@/testing/screenHarness';
 import type { StoreOrder } from '@/types/orders';
 import OrderScreen from './OrderPage';
+import { hostViews } from '@/testing/hostTree';
 
 const NOW = new Date('2024-03-07T03:30:00+08:00');
 const show = screenToast.show as jest.Mock;
@@ -319,14 +320,14 @@ describe('barcodes and video', () => {
   it('shows the lines one slide each, and starts again at the first slide', async () => {
     pages[0] = reply([order('o1', { goods: twoLines }), order('o2')]);
     await open();
-    await fireEvent.press(within(screen.getByTestId('order-o1')).getByText('显示条码'));
+    await fireEventAsync.press(within(screen.getByTestId('order-o1')).getByText('显示条码'));
     await advance();
     const carousel = within(screen.getByTestId('barcode-carousel'));
     expect(carousel.getAllByText(/^(可乐|雪碧|芬达)\(330ml\)$/)).toHaveLength(3);
     // the line without a barcode has no bars and no barcode text
     expect(carousel.getAllByTestId('slide-without-barcode')).toHaveLength(1);
     const slide = Dimensions.get('window').width * 0.8;
-    await fireEvent.scroll(screen.getByTestId('barcode-slider'), {
+    await fireEventAsync.scroll(screen.getByTestId('barcode-slider'), {
       nativeEvent: {
         contentOffset: { x: 2 * slide, y: 0 },
         contentSize: { width: 3 * slide, height: 200 },
@@ -335,7 +336,7 @@ describe('barcodes and video', () => {
     });
     expect(screen.getByTestId('slide-dot-2').props.accessibilityState.selected).toBe(true);
     await pressEach('关闭窗口');
-    await fireEvent.press(within(screen.getByTestId('order-o2')).getByText('显示条码'));
+    await fireEventAsync.press(within(screen.getByTestId('order-o2')).getByText('显示条码'));
     await advance();
     expect(screen.getByTestId('slide-dot-0').props.accessibilityState.selected).toBe(true);
   });
@@ -343,9 +344,9 @@ describe('barcodes and video', () => {
   it('draws a long barcode within its slide', async () => {
     pages[0] = reply([order('o1', { goods: [line({ barcode: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmn' })] })]);
     await open();
-    await fireEvent.press(screen.getByText('显示条码'));
+    await fireEventAsync.press(screen.getByText('显示条码'));
     await advance();
-    const [bars] = screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
+    const [bars] = hostViews((node) => node.type === 'RNSVGSvgView');
     expect(bars.props.width).toBeLessThanOrEqual(Dimensions.get('window').width * 0.8 - 20);
   });
 
@@ -356,8 +357,8 @@ describe('barcodes and video', () => {
     expect(effects.of('monitor/ezToken')).toHaveLength(1);
     // pressed twice quickly: one playback
     const replay = screen.getByText('查看录像');
-    await fireEvent.press(replay);
-    await fireEvent.press(replay);
+    await fireEventAsync.press(replay);
+    await fireEventAsync.press(replay);
     expect(currentRoute()?.name).toBe('MonitorPreview');
     expect(currentRoute()?.params).toEqual({ item: record });
     expect(navigationRef.getRootState()!.routes.map((route: { name: string }) => route.name)).toEqual([

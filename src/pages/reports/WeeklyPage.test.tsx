@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { screenToast } from '@/components/screenToast';
 import { stateContainer } from '@/models';
 import { storage } from '@/platform/storage.fake';
@@ -38,8 +38,8 @@ const comparison = (name: string) => {
   return [texts.join(' '), arrow].filter(Boolean).join(' ');
 };
 const chooseWeek = async (text: string) => {
-  await fireEvent.press(screen.getByLabelText('选择日期'));
-  await fireEvent.press(screen.getByText(text));
+  await fireEventAsync.press(screen.getByLabelText('选择日期'));
+  await fireEventAsync.press(screen.getByText(text));
   await advance();
 };
 
@@ -105,7 +105,7 @@ it('says the week before had no figures when it had none', async () => {
 
 it('lists 27 weeks, the one shown marked, and loads the week tapped', async () => {
   await open();
-  await fireEvent.press(screen.getByLabelText('选择日期'));
+  await fireEventAsync.press(screen.getByLabelText('选择日期'));
   const rows = screen.getAllByTestId(/^week-row-/);
   expect(rows).toHaveLength(27);
   expect(rows.map((row) => row.props.accessibilityState.selected).indexOf(true)).toBe(1);
@@ -114,7 +114,7 @@ it('lists 27 weeks, the one shown marked, and loads the week tapped', async () =
 
   replies['2026-11-23'] = week(100, 20, 5);
   replies['2026-11-16'] = week(50, 20, 5);
-  await fireEvent.press(screen.getByText('2026-11-23~2026-11-29'));
+  await fireEventAsync.press(screen.getByText('2026-11-23~2026-11-29'));
   await advance();
   expect(sent().slice(2)).toEqual([
     { storeKey: '8801001', start: '2026-11-23', end: '2026-11-30' },
@@ -157,7 +157,7 @@ describe('replies that fail or come late', () => {
     expect(screen.queryByTestId('figure-total')).toBeNull();
     expect(screenToast.show).not.toHaveBeenCalled();
     replies['2026-12-07'] = week(150, 40, 10);
-    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await fireEventAsync.press(screen.getByText('加载失败，点击重试'));
     await advance();
     expect(figure('total')).toBe('150.00');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { NETWORK_FAILURE } from '@/components/networkFailure';
 import { screenToast } from '@/components/screenToast';
 import { stateContainer, type Action } from '@/models';
@@ -122,9 +122,9 @@ describe('the log of a day', () => {
     await open();
     const show = jest.spyOn(screenToast, 'show');
     effects.answers['store/getOperateLogs'] = undefined;
-    await fireEvent.press(screen.getByLabelText('选择日期'));
-    await fireEvent.press(within(screen.getByTestId('day-picker')).getByText('19日'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByLabelText('选择日期'));
+    await fireEventAsync.press(within(screen.getByTestId('day-picker')).getByText('19日'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(effects.of('store/getOperateLogs').at(-1)).toMatchObject({
       start: '2024-05-19 00:00:00',
       end: '2024-05-19 23:59:59',
@@ -147,7 +147,7 @@ describe('the log of a day', () => {
       expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
       expect(screen.queryByText('暂无更多数据...')).toBeNull();
       effects.answers['store/getOperateLogs'] = logsReply(day);
-      await fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await fireEventAsync.press(screen.getByText('加载失败，点击重试'));
       expect(effects.of('store/getOperateLogs')).toHaveLength(2);
       expect(effects.of('store/getOperateLogs')[1]).toMatchObject({ start: '2024-05-20 00:00:00' });
       await wait(500);
@@ -166,15 +166,15 @@ describe('the log of a day', () => {
     await open();
     const slow = heldReply<unknown>();
     effects.answers['store/getOperateLogs'] = () => slow.promise;
-    await fireEvent.press(screen.getByLabelText('选择日期'));
-    await fireEvent.press(within(screen.getByTestId('day-picker')).getByText('18日'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByLabelText('选择日期'));
+    await fireEventAsync.press(within(screen.getByTestId('day-picker')).getByText('18日'));
+    await fireEventAsync.press(screen.getByText('确定'));
     effects.answers['store/getOperateLogs'] = logsReply(
       [log('open', '08:00:00', '')].map((r) => ({ ...r, time: '2024-05-17 08:00:00' })),
     );
-    await fireEvent.press(screen.getByLabelText('选择日期'));
-    await fireEvent.press(within(screen.getByTestId('day-picker')).getByText('17日'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByLabelText('选择日期'));
+    await fireEventAsync.press(within(screen.getByTestId('day-picker')).getByText('17日'));
+    await fireEventAsync.press(screen.getByText('确定'));
     await act(async () => slow.release(logsReply(day)));
     await wait(500);
     expect(shownRows()).toEqual(['08:00:00 点击开门']);
@@ -184,7 +184,7 @@ describe('the log of a day', () => {
 describe('replay', () => {
   it('a row plays the first camera from its time to the end of today, and the clock moves the highlight', async () => {
     await open();
-    await fireEvent.press(rows()[2]);
+    await fireEventAsync.press(rows()[2]);
     expect(plays()).toEqual([
       {
         type: 'monitor/getReliveVideoStream',
@@ -211,7 +211,7 @@ describe('replay', () => {
 
   it('the newest row stays lit for 10 seconds of play time', async () => {
     await open();
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     await wait(1000 + 9 * 1000);
     expect(litRows()).toEqual(['09:05:00']);
     await wait(1000);
@@ -220,28 +220,28 @@ describe('replay', () => {
 
   it('a camera button plays from today 00:00:00 before any tap, afterwards from the play time', async () => {
     await open();
-    await fireEvent.press(screen.getByTestId('camera-button-1'));
+    await fireEventAsync.press(screen.getByTestId('camera-button-1'));
     expect(plays().at(-1)).toMatchObject({
       deviceSerial: 'F20000009',
       channelNo: '2',
       startTime: '2024-05-20 00:00:00',
     });
-    await fireEvent.press(rows()[1]);
+    await fireEventAsync.press(rows()[1]);
     // the camera played goes on being the one
     expect(plays().at(-1)).toMatchObject({ deviceSerial: 'F20000009', startTime: '2024-05-20 09:02:00' });
     await wait(5000);
-    await fireEvent.press(screen.getByTestId('camera-button-0'));
+    await fireEventAsync.press(screen.getByTestId('camera-button-0'));
     expect(plays().at(-1)).toMatchObject({ deviceSerial: 'F10000001', startTime: '2024-05-20 09:02:04' });
   });
 
   it('after a failed request a row plays the first camera again', async () => {
     await open();
-    await fireEvent.press(screen.getByTestId('camera-button-1'));
+    await fireEventAsync.press(screen.getByTestId('camera-button-1'));
     effects.answers['monitor/getReliveVideoStream'] = { code: '10002' };
-    await fireEvent.press(rows()[1]);
+    await fireEventAsync.press(rows()[1]);
     expect(screen.getByText(NO_PLAYER_TEXT)).toBeOnTheScreen();
     effects.answers['monitor/getReliveVideoStream'] = streamOf;
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     expect(plays().at(-1)).toMatchObject({ deviceSerial: 'F10000001', startTime: '2024-05-20 09:05:00' });
   });
 
@@ -249,9 +249,9 @@ describe('replay', () => {
     await open();
     const slow = heldReply<unknown>();
     effects.answers['monitor/getReliveVideoStream'] = () => slow.promise;
-    await fireEvent.press(rows()[2]);
+    await fireEventAsync.press(rows()[2]);
     effects.answers['monitor/getReliveVideoStream'] = streamOf;
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     await act(async () => slow.release({ code: '200', data: { url: 'rtmp://rec/late' } }));
     expect(fakePlayer.streams.filter((s) => s.mounted).map((s) => s.props.url)).toEqual([
       'rtmp://rec/F10000001/2024-05-20 09:05:00',
@@ -260,20 +260,20 @@ describe('replay', () => {
 
   it('a picked day keeps the clock; its rows play up to the end of today', async () => {
     await open();
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     effects.answers['store/getOperateLogs'] = logsReply([{ ...log('open', '20:00:00'), time: '2024-05-19 20:00:00' }]);
-    await fireEvent.press(screen.getByLabelText('选择日期'));
-    await fireEvent.press(within(screen.getByTestId('day-picker')).getByText('19日'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByLabelText('选择日期'));
+    await fireEventAsync.press(within(screen.getByTestId('day-picker')).getByText('19日'));
+    await fireEventAsync.press(screen.getByText('确定'));
     await wait(500);
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     expect(plays().at(-1)).toMatchObject({ startTime: '2024-05-19 20:00:00', stopTime: '2024-05-20 23:59:59' });
   });
 
   it('a store without cameras: a row tap starts the clock and asks for nothing', async () => {
     loadStore(undefined);
     await open();
-    await fireEvent.press(rows()[1]);
+    await fireEventAsync.press(rows()[1]);
     expect(litRows()).toEqual(['09:02:00']);
     expect(plays()).toEqual([]);
   });
@@ -284,14 +284,14 @@ describe('replay', () => {
     await open();
     expect(screen.queryByTestId('camera-button-0')).toBeNull();
     await act(async () => loadStore([{ name: '收银台', serial: 'F10000001' }]));
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     expect(plays().at(-1)).toMatchObject({ deviceSerial: 'F10000001', startTime: '2024-05-20 09:05:00' });
   });
 
   it('leaves no clock running when closed, also one about to start', async () => {
     await open();
-    await fireEvent.press(rows()[0]);
-    await act(async () => screen.unmount());
+    await fireEventAsync.press(rows()[0]);
+    await act(async () => screen.unmountAsync());
     // the test stand-in of the toast host's native slide ends one frame after it starts
     await act(async () => jest.advanceTimersByTime(16));
     expect(jest.getTimerCount()).toBe(0);
@@ -304,7 +304,7 @@ describe('the token', () => {
     await open();
     await wait(100);
     expect(screen.getByText(/当前页面出现问题/)).toBeOnTheScreen();
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     expect(plays().at(-1)!.accessToken).toBe('');
   });
 });

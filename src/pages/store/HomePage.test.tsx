@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { screenToast } from '@/components/screenToast';
 import { applyEdition } from '@/config/editions';
 import { stateContainer, type Action } from '@/models';
@@ -134,9 +134,9 @@ const disabled = (id: string) => !!screen.getByTestId(id).props.accessibilitySta
 const inForce = (id: string) => !!screen.getByTestId(id).props.accessibilityState?.selected;
 
 async function chooseStore(key: string) {
-  await fireEvent.press(screen.getByTestId('store-select-trigger'));
-  await fireEvent.press(screen.getByTestId(`store-row-${key}`));
-  await fireEvent.press(screen.getByText('确定'));
+  await fireEventAsync.press(screen.getByTestId('store-select-trigger'));
+  await fireEventAsync.press(screen.getByTestId(`store-row-${key}`));
+  await fireEventAsync.press(screen.getByText('确定'));
 }
 
 describe('loading', () => {
@@ -188,7 +188,7 @@ describe('loading', () => {
     expect(effects.of('store/dayData')).toEqual([]);
     expect(overlay()).toBeNull();
     expect([disabled('mode-cloud'), disabled('mode-clerk')]).toEqual([true, true]);
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
     await wait(600);
     expect(effects.of('store/human')).toEqual([]);
   });
@@ -324,7 +324,7 @@ describe('the day panel', () => {
     it.each<[string, (fake: ReturnType<typeof fakeNavigation>) => Promise<unknown>]>([
       ['a pull', async () => act(async () => pull())],
       ['the tab regaining focus', (fake) => fake.focusAgain()],
-      ['a press on the panel', async () => fireEvent.press(screen.getByTestId('day-panel'))],
+      ['a press on the panel', async () => fireEventAsync.press(screen.getByTestId('day-panel'))],
     ])('%s loads them again', async (_name, retry) => {
       effects.answers['store/dayData'] = failing[0][1];
       const fake = await renderHome();
@@ -341,7 +341,7 @@ describe('the day panel', () => {
     it('loaded totals are not loaded again at a focus or a press', async () => {
       const fake = await renderHome();
       await fake.focusAgain();
-      await fireEvent.press(screen.getByTestId('day-panel'));
+      await fireEventAsync.press(screen.getByTestId('day-panel'));
       await wait(600);
       expect(loads()).toHaveLength(1);
     });
@@ -411,7 +411,7 @@ describe('the menu grid', () => {
 
   it('a tile opens its route without parameters', async () => {
     const { navigation } = await renderHome();
-    await fireEvent.press(screen.getByTestId('menu-交班记录'));
+    await fireEventAsync.press(screen.getByTestId('menu-交班记录'));
     expect(navigation.navigate).toHaveBeenCalledWith('Work');
   });
 
@@ -446,12 +446,12 @@ describe('the mode buttons', () => {
 
 describe('the mode switch', () => {
   const dialogShown = () => screen.queryByText('是否确定切换店员守店模式?') !== null;
-  const typeDigit = (text: string) => fireEvent.changeText(screen.getByTestId('human-dialog-digit'), text);
+  const typeDigit = (text: string) => fireEventAsync.changeText(screen.getByTestId('human-dialog-digit'), text);
   const warning = () => screen.queryByTestId('human-dialog-warning')?.props.children;
 
   it('without the check: switches at once, and a confirmed switch shows the new mode and is logged', async () => {
     await renderHome();
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
     await wait(0);
     expect(effects.of('store/human')).toEqual([{ type: 'store/human', status: 'on', store: '8801001' }]);
     expect(effects.of('store/getStoreHumanStatus')).toEqual([]);
@@ -480,7 +480,7 @@ describe('the mode switch', () => {
   it('to cloud-guarding: its own toast and record', async () => {
     serverStores = [{ ...STORES[0], human: true }];
     await renderHome();
-    await fireEvent.press(screen.getByTestId('mode-cloud'));
+    await fireEventAsync.press(screen.getByTestId('mode-cloud'));
     await wait(600);
     expect(effects.of('store/human')[0].status).toBe('off');
     expect(toasts()).toEqual([['\u3000  已经切换为无人模式\n请关上门检查门磁是否吸住', 'success', 5000]]);
@@ -495,7 +495,7 @@ describe('the mode switch', () => {
   ])('a read-back that %s: the warning, a diagnostic entry, the mode unchanged', async (_name, reply) => {
     effects.answers['store/getStoreHumanStatus'] = reply;
     await renderHome();
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
     await wait(600);
     expect(toasts()).toEqual([['切换失败，请重新尝试切换，或联系售后人员处理', 'warning', 5000]]);
     expect(globals.tempLog).toEqual([
@@ -508,13 +508,13 @@ describe('the mode switch', () => {
 
   it('a second press while the same switch is under way sends nothing more', async () => {
     await renderHome();
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
     await wait(600);
     expect(effects.of('store/human')).toHaveLength(1);
     expect(effects.of('user/operateLog')).toHaveLength(1);
     // once it has ended, the other mode can be asked for
-    await fireEvent.press(screen.getByTestId('mode-cloud'));
+    await fireEventAsync.press(screen.getByTestId('mode-cloud'));
     await wait(600);
     expect(effects.of('store/human').map((action) => action.status)).toEqual(['on', 'off']);
   });
@@ -523,7 +523,7 @@ describe('the mode switch', () => {
     effects.answers['store/human'] = () => Promise.reject(new Error('network'));
     readBack['8801001'] = true;
     await renderHome();
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
     await wait(600);
     expect(effects.of('store/getStoreHumanStatus')).toHaveLength(1);
     expect(inForce('mode-clerk')).toBe(true);
@@ -534,7 +534,7 @@ describe('the mode switch', () => {
 
     async function openDialog() {
       await renderHome();
-      await fireEvent.press(screen.getByTestId('mode-clerk'));
+      await fireEventAsync.press(screen.getByTestId('mode-clerk'));
       await wait(300);
       expect(dialogShown()).toBe(true);
     }
@@ -552,7 +552,7 @@ describe('the mode switch', () => {
     ])('%s: the warning, nothing sent, the dialog stays', async (_name, typed) => {
       await openDialog();
       await typeDigit(typed);
-      await fireEvent.press(screen.getByText('确定切换'));
+      await fireEventAsync.press(screen.getByText('确定切换'));
       await wait(600);
       expect(warning()).toBe('手机号码最后一位输入有误');
       expect(effects.of('store/human')).toEqual([]);
@@ -564,7 +564,7 @@ describe('the mode switch', () => {
       await openDialog();
       expect(screen.getByTestId('human-dialog-phone').props.children).toBe('');
       await typeDigit('0');
-      await fireEvent.press(screen.getByText('确定切换'));
+      await fireEventAsync.press(screen.getByText('确定切换'));
       expect(warning()).toBe('用户信息未加载，请刷新重试');
       expect(effects.of('store/human')).toEqual([]);
     });
@@ -572,7 +572,7 @@ describe('the mode switch', () => {
     it('the right digit: the dialog closes only when the server confirms', async () => {
       await openDialog();
       await typeDigit('0');
-      await fireEvent.press(screen.getByText('确定切换'));
+      await fireEventAsync.press(screen.getByText('确定切换'));
       await wait(100);
       expect(effects.of('store/human')).toHaveLength(1);
       expect(dialogShown()).toBe(true);
@@ -585,7 +585,7 @@ describe('the mode switch', () => {
       readBack['8801001'] = false;
       await openDialog();
       await typeDigit('0');
-      await fireEvent.press(screen.getByText('确定切换'));
+      await fireEventAsync.press(screen.getByText('确定切换'));
       await wait(900);
       expect(dialogShown()).toBe(true);
       expect(screen.getByTestId('human-dialog-digit').props.value).toBe('0');
@@ -593,9 +593,9 @@ describe('the mode switch', () => {
 
     it('the tick with the right digit turns the check off for good, every other setting kept', async () => {
       await openDialog();
-      await fireEvent.press(screen.getByTestId('human-dialog-tick'));
+      await fireEventAsync.press(screen.getByTestId('human-dialog-tick'));
       await typeDigit('0');
-      await fireEvent.press(screen.getByText('确定切换'));
+      await fireEventAsync.press(screen.getByText('确定切换'));
       await wait(900);
       const stored = JSON.parse(storage.data.get('userSettings')!);
       expect(stored).toEqual(
@@ -604,7 +604,7 @@ describe('the mode switch', () => {
         ),
       );
       // the next switch goes without the dialog
-      await fireEvent.press(screen.getByTestId('mode-cloud'));
+      await fireEventAsync.press(screen.getByTestId('mode-cloud'));
       await wait(300);
       expect(screen.queryByText('是否确定切换云值守模式?')).toBeNull();
       expect(effects.of('store/human')).toHaveLength(2);
@@ -612,9 +612,9 @@ describe('the mode switch', () => {
 
     it('the tick with a wrong digit changes no setting', async () => {
       await openDialog();
-      await fireEvent.press(screen.getByTestId('human-dialog-tick'));
+      await fireEventAsync.press(screen.getByTestId('human-dialog-tick'));
       await typeDigit('5');
-      await fireEvent.press(screen.getByText('确定切换'));
+      await fireEventAsync.press(screen.getByText('确定切换'));
       await wait(300);
       expect(storage.data.has('userSettings')).toBe(false);
       expect(globals.userSettings!.hideHumanSwitchWarn.checked).toBe(true);
@@ -622,13 +622,13 @@ describe('the mode switch', () => {
 
     it('dismissing the dialog clears the tick, the warning and the text', async () => {
       await openDialog();
-      await fireEvent.press(screen.getByTestId('human-dialog-tick'));
+      await fireEventAsync.press(screen.getByTestId('human-dialog-tick'));
       await typeDigit('5');
-      await fireEvent.press(screen.getByText('确定切换'));
-      await act(async () => fireEvent.press(screen.getByTestId('human-dialog-backdrop')));
+      await fireEventAsync.press(screen.getByText('确定切换'));
+      await act(async () => fireEventAsync.press(screen.getByTestId('human-dialog-backdrop')));
       await wait(300);
       expect(dialogShown()).toBe(false);
-      await fireEvent.press(screen.getByTestId('mode-clerk'));
+      await fireEventAsync.press(screen.getByTestId('mode-clerk'));
       await wait(300);
       expect(screen.getByTestId('human-dialog-digit').props.value).toBe('');
       expect(warning()).toBeUndefined();
@@ -639,7 +639,7 @@ describe('the mode switch', () => {
       const { focusAgain } = await renderHome();
       globals.userSettings!.hideHumanSwitchWarn.checked = false;
       await focusAgain();
-      await fireEvent.press(screen.getByTestId('mode-clerk'));
+      await fireEventAsync.press(screen.getByTestId('mode-clerk'));
       await wait(600);
       expect(dialogShown()).toBe(false);
       expect(effects.of('store/human')).toHaveLength(1);
@@ -649,7 +649,7 @@ describe('the mode switch', () => {
   it('with the settings not loaded yet the buttons switch without the dialog', async () => {
     setSettings(undefined);
     await renderHome();
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
     await wait(600);
     expect(dialogShown()).toBe(false);
     expect(effects.of('store/human')).toHaveLength(1);
@@ -659,7 +659,7 @@ describe('the mode switch', () => {
     await renderHome();
     const held = heldReply<unknown>();
     effects.answers['store/human'] = () => held.promise;
-    await fireEvent.press(screen.getByTestId('mode-clerk'));
+    await fireEventAsync.press(screen.getByTestId('mode-clerk'));
     await chooseStore('8801003');
     await wait(600);
     readBack['8801001'] = true;
@@ -677,9 +677,9 @@ describe('the mode switch', () => {
 describe('the mode-switch password', () => {
   const boxes = () =>
     [0, 1, 2, 3].map((n) => within(screen.getByTestId(`switch-secret-box-${n}`)).getByText(/.*/).props.children);
-  const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('switch-secret-input'), text);
+  const typePassword = (text: string) => fireEventAsync.changeText(screen.getByTestId('switch-secret-input'), text);
   async function openDialog() {
-    await fireEvent.press(screen.getByTestId('menu-模式管理'));
+    await fireEventAsync.press(screen.getByTestId('menu-模式管理'));
     await wait(300);
   }
 
@@ -711,7 +711,7 @@ describe('the mode-switch password', () => {
     await renderHome();
     await openDialog();
     await typePassword('123');
-    await fireEvent.press(screen.getByText('修改'));
+    await fireEventAsync.press(screen.getByText('修改'));
     expect(toasts()).toEqual([['密码不能少于或超出4位', 'danger', 3000]]);
     expect(effects.of('merchant/setSwitchSecret')).toEqual([]);
     expect(screen.getByText('修改切换模式密码')).toBeOnTheScreen();
@@ -721,7 +721,7 @@ describe('the mode-switch password', () => {
     await renderHome();
     await openDialog();
     await typePassword('0000');
-    await fireEvent.press(screen.getByText('修改'));
+    await fireEventAsync.press(screen.getByText('修改'));
     await wait(300);
     expect(effects.of('merchant/setSwitchSecret')).toEqual([
       { type: 'merchant/setSwitchSecret', storeKey: '8801001', switchSecret: '0000' },
@@ -738,7 +738,7 @@ describe('the mode-switch password', () => {
     await renderHome();
     await openDialog();
     await typePassword('1234');
-    await fireEvent.press(screen.getByText('修改'));
+    await fireEventAsync.press(screen.getByText('修改'));
     await wait(300);
     expect(toasts()).toEqual([['切换密码需为4位', 'info', 3000]]);
     await openDialog();
@@ -762,15 +762,15 @@ describe('the Bluetooth door', () => {
 
   const tile = () => screen.getByTestId('menu-蓝牙开门');
   const tap = async () => {
-    await fireEvent.press(tile());
+    await fireEventAsync.press(tile());
     await wait(300);
   };
   const verification = () => screen.queryByText('是否确定使用蓝牙打开店门？') !== null;
   const permissionDialog = () =>
     screen.queryByText('我们将需要请求您的蓝牙权限以供打开门锁使用，拒绝授权将导致蓝牙开锁功能不可用') !== null;
-  const typeDigit = (text: string) => fireEvent.changeText(screen.getByTestId('bluetooth-dialog-digit'), text);
+  const typeDigit = (text: string) => fireEventAsync.changeText(screen.getByTestId('bluetooth-dialog-digit'), text);
   const confirm = async () => {
-    await fireEvent.press(screen.getByText('确定打开'));
+    await fireEventAsync.press(screen.getByText('确定打开'));
     await wait(300);
   };
   const warning = () => screen.queryByTestId('bluetooth-dialog-warning')?.props.children;
@@ -798,16 +798,16 @@ describe('the Bluetooth door', () => {
       Object.assign(device, { brand: 'huawei' });
       await renderHome();
       await tap();
-      await fireEvent.press(screen.getByText('拒绝'));
+      await fireEventAsync.press(screen.getByText('拒绝'));
       await wait(300);
       expect([permissionDialog(), verification(), permissions.requested]).toEqual([false, false, []]);
       await tap();
-      await fireEvent.press(screen.getByText('授权'));
+      await fireEventAsync.press(screen.getByText('授权'));
       await wait(300);
       expect(permissions.requested).toEqual(['location', 'bluetoothConnect', 'bluetoothScan', 'bluetoothAdvertise']);
       expect([permissionDialog(), verification()]).toEqual([false, true]);
       // the step passed: the next tap does not ask again
-      await act(async () => fireEvent.press(screen.getByTestId('bluetooth-dialog-backdrop')));
+      await act(async () => fireEventAsync.press(screen.getByTestId('bluetooth-dialog-backdrop')));
       await wait(300);
       permissions.reset();
       await tap();
@@ -856,7 +856,7 @@ describe('the Bluetooth door', () => {
     it('the tick with the right digit: never asked again, every other setting kept', async () => {
       await renderHome();
       await tap();
-      await fireEvent.press(screen.getByTestId('bluetooth-dialog-tick'));
+      await fireEventAsync.press(screen.getByTestId('bluetooth-dialog-tick'));
       await typeDigit('0');
       await confirm();
       const stored = JSON.parse(storage.data.get('userSettings')!);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { stateContainer } from '@/models';
 import type { EventMessage } from '@/models/messages';
@@ -139,7 +139,7 @@ describe('pressing a block', () => {
     const other = message({ eventType: 'urgent', group: '8801002' });
     hold([mine, common, other]);
     const { navigation } = await showTab();
-    await fireEvent.press(screen.getByTestId('message-block-urgent'));
+    await fireEventAsync.press(screen.getByTestId('message-block-urgent'));
     expect(navigation.navigate).toHaveBeenCalledWith('MessageList', {
       type: 'urgent',
       group: '8801001',
@@ -160,7 +160,7 @@ describe('pressing a block', () => {
   it('without a current store opens an empty list of no store', async () => {
     globals.currentStore = undefined;
     const { navigation } = await showTab();
-    await fireEvent.press(screen.getByTestId('message-block-common'));
+    await fireEventAsync.press(screen.getByTestId('message-block-common'));
     expect(navigation.navigate).toHaveBeenCalledWith('MessageList', {
       type: 'common',
       group: undefined,
@@ -178,9 +178,9 @@ describe('the store', () => {
   it('picked here becomes current and is polled at once, also when it is the one shown', async () => {
     await showTab();
     for (const key of ['8801002', '8801002']) {
-      await fireEvent.press(screen.getByTestId('store-select-trigger'));
-      await fireEvent.press(screen.getByTestId(`store-row-${key}`));
-      await fireEvent.press(screen.getByText('确定'));
+      await fireEventAsync.press(screen.getByTestId('store-select-trigger'));
+      await fireEventAsync.press(screen.getByTestId(`store-row-${key}`));
+      await fireEventAsync.press(screen.getByText('确定'));
     }
     expect(globals.currentStore).toBe('8801002');
     expect(storage.data.get('currentStore')).toBe('8801002');
@@ -194,9 +194,9 @@ describe('the store', () => {
   it('a poll that throws is logged and shows nothing', async () => {
     effects.answers['messages/checkNewMessages'] = () => Promise.reject(new Error('boom'));
     await showTab();
-    await fireEvent.press(screen.getByTestId('store-select-trigger'));
-    await fireEvent.press(screen.getByTestId('store-row-8801002'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByTestId('store-select-trigger'));
+    await fireEventAsync.press(screen.getByTestId('store-row-8801002'));
+    await fireEventAsync.press(screen.getByText('确定'));
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('消息更新失败:', expect.any(Error)));
   });
 

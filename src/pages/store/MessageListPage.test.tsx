@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { DIAGNOSTIC_TEXT } from '@/components/diagnostics';
 import { stateContainer } from '@/models';
 import type { EventMessage } from '@/models/messages';
@@ -152,7 +152,7 @@ describe('the playback', () => {
     const event = message({ date: '2024/3/5 08:07:00' });
     hold([event]);
     await open();
-    await fireEvent.press(screen.getByLabelText('查看录像'));
+    await fireEventAsync.press(screen.getByLabelText('查看录像'));
     const at = new Date('2024-03-05T08:07:00+08:00').getTime();
     expect(currentRoute()).toMatchObject({
       name: 'MonitorPreview',

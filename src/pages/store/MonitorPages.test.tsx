@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { IOS_VOICE_ID } from '@/config/theme';
 import { stateContainer, type Action } from '@/models';
 import { storage } from '@/platform/storage.fake';
@@ -148,7 +148,7 @@ describe('the tiles', () => {
     loadStores();
     effects.answers['monitor/getEncodeType'] = reply;
     const { navigation } = await showTab();
-    await fireEvent.press(screen.getByTestId('camera-recordings-1'));
+    await fireEventAsync.press(screen.getByTestId('camera-recordings-1'));
     expect(navigation.navigate).toHaveBeenCalledWith('MonitorRelive', {
       accessToken: 'at.1',
       encodeType,
@@ -165,8 +165,8 @@ describe('the tiles', () => {
         ? undefined
         : { code: '200', data: { url: `rtmp://live/${action.deviceSerial}` } };
     const { navigation } = await showTab();
-    await fireEvent.press(tiles()[1]);
-    await fireEvent.press(tiles()[2]);
+    await fireEventAsync.press(tiles()[1]);
+    await fireEventAsync.press(tiles()[2]);
     expect(navigation.navigate.mock.calls).toEqual([
       [
         'QVPlayer',
@@ -245,9 +245,9 @@ describe('reloads', () => {
     await showTab();
     const held = heldReply<unknown>();
     effects.answers['monitor/getToken'] = () => held.promise;
-    await fireEvent.press(screen.getByTestId('store-select-trigger'));
-    await fireEvent.press(screen.getByTestId('store-row-8801002'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByTestId('store-select-trigger'));
+    await fireEventAsync.press(screen.getByTestId('store-row-8801002'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(globals.currentStore).toBe('8801001');
     expect(storage.data.get('currentStore')).toBeUndefined();
     await act(async () => held.release({ code: 1, data: 'at.2' }));
@@ -293,8 +293,8 @@ describe('the door button', () => {
     loadStores();
     effects.answers['store/operate'] = reply;
     await showTab();
-    await fireEvent.press(screen.getByTestId('door-button'));
-    await fireEvent.press(screen.getByTestId('door-button'));
+    await fireEventAsync.press(screen.getByTestId('door-button'));
+    await fireEventAsync.press(screen.getByTestId('door-button'));
     await toastsDrawn();
     expect(effects.of('store/operate')).toEqual([
       { type: 'store/operate', store: '8801001', code: 1, action: 'enter' },
@@ -311,8 +311,8 @@ describe('the door button', () => {
     effects.answers['store/operate'] = () => reply.promise;
     await showTab();
     // the press resolves with its handler: not awaited while the answer is held
-    const first = fireEvent.press(screen.getByTestId('door-button'));
-    const second = fireEvent.press(screen.getByTestId('door-button'));
+    const first = fireEventAsync.press(screen.getByTestId('door-button'));
+    const second = fireEventAsync.press(screen.getByTestId('door-button'));
     await act(async () => undefined);
     expect(effects.of('store/operate')).toHaveLength(1);
     await act(async () => reply.release({ data: { code: 1, msg: '开门成功' } }));
@@ -320,7 +320,7 @@ describe('the door button', () => {
     expect(spoken).toHaveLength(1);
     // answered, the button opens the door again
     effects.answers['store/operate'] = undefined;
-    await fireEvent.press(screen.getByTestId('door-button'));
+    await fireEventAsync.press(screen.getByTestId('door-button'));
     await toastsDrawn();
     expect(effects.of('store/operate')).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -41,7 +41,7 @@ const player = (props: Partial<MonitorPlayerProps> = {}) =>
     />,
   );
 const stream = () => fakePlayer.last!;
-const emit = (code: number) => act(() => stream().emit(code));
+const emit = (code: number) => act(async () => stream().emit(code));
 const playButton = () => screen.getByTestId('monitor-player-play');
 const soundButton = () => screen.getByTestId('monitor-player-sound');
 
@@ -54,7 +54,7 @@ describe('the control row', () => {
     [false, true, '播放', 'play-circle-outline', '静音', 'volume-mute'],
     [true, true, '停止', 'stop-circle-outline', '静音', 'volume-mute'],
   ])('playing %s, muted %s: "%s" (%s) and "%s" (%s)', async (playStatus, muted, play, playIcon, sound, soundIcon) => {
-    await render(player({ playStatus, muted }));
+    await renderAsync(player({ playStatus, muted }));
     expect(playButton()).toHaveTextContent(play);
     expect(soundButton()).toHaveTextContent(sound);
     expect(within(playButton()).getByTestId(`icon-${playIcon}`)).toBeOnTheScreen();
@@ -68,8 +68,8 @@ describe('the control row', () => {
   ])(
     'with menu value %s selects only that button, and keeps it when the input changes',
     async (menuValue, play, sound) => {
-      const view = await render(player({ menuValue }));
-      await view.rerender(player({ menuValue: 'playStatus' }));
+      const view = await renderAsync(player({ menuValue }));
+      await view.rerenderAsync(player({ menuValue: 'playStatus' }));
       expect(playButton().props.accessibilityState).toMatchObject({ checked: play });
       expect(soundButton().props.accessibilityState).toMatchObject({ checked: sound });
     },
@@ -77,10 +77,10 @@ describe('the control row', () => {
 
   it('hands the pressed button to the host, the same value on every press', async () => {
     const onMenuValueChange = jest.fn();
-    await render(player({ onMenuValueChange }));
-    await fireEvent.press(playButton());
-    await fireEvent.press(playButton());
-    await fireEvent.press(soundButton());
+    await renderAsync(player({ onMenuValueChange }));
+    await fireEventAsync.press(playButton());
+    await fireEventAsync.press(playButton());
+    await fireEventAsync.press(soundButton());
     expect(onMenuValueChange.mock.calls).toEqual([['playStatus'], ['playStatus'], ['muted']]);
   });
 });
@@ -96,7 +96,7 @@ describe('stream events', () => {
     [2000, undefined],
   ])('code %i reports %s to the host', async (code, reported) => {
     const setPlayStatus = jest.fn();
-    await render(player({ setPlayStatus }));
+    await renderAsync(player({ setPlayStatus }));
     await emit(code);
     expect(setPlayStatus.mock.calls).toEqual(reported === undefined ? [] : [[reported]]);
   });
@@ -104,7 +104,7 @@ describe('stream events', () => {
 
 describe('with a host that follows the contract', () => {
   it('autoplays without a start call, and the button follows the stream', async () => {
-    await render(inPaper(<Host />));
+    await renderAsync(inPaper(<Host />));
     expect(stream().props).toMatchObject({ url: 'rtmp://cloud/live/F1', autoplay: true, volume: 100 });
     expect(stream().calls).toEqual([]);
     expect(playButton()).toHaveTextContent('播放');
@@ -115,13 +115,13 @@ describe('with a host that follows the contract', () => {
   });
 
   it('"停止" stops the stream and "播放" starts it again', async () => {
-    await render(inPaper(<Host />));
+    await renderAsync(inPaper(<Host />));
     await emit(1102);
     const before = stream().calls.length;
-    await fireEvent.press(playButton());
+    await fireEventAsync.press(playButton());
     expect(playButton()).toHaveTextContent('播放');
     expect(stream().calls.slice(before)).toEqual(['stop']);
-    await fireEvent.press(playButton());
+    await fireEventAsync.press(playButton());
     expect(playButton()).toHaveTextContent('停止');
     expect(stream().calls.slice(before)).toEqual(['stop', 'start']);
     // still the stream it was built with
@@ -129,17 +129,17 @@ describe('with a host that follows the contract', () => {
   });
 
   it('"声音" mutes and "静音" gives the sound back', async () => {
-    await render(inPaper(<Host />));
-    await fireEvent.press(soundButton());
+    await renderAsync(inPaper(<Host />));
+    await fireEventAsync.press(soundButton());
     expect(soundButton()).toHaveTextContent('静音');
     expect(stream().props.volume).toBe(0);
-    await fireEvent.press(soundButton());
+    await fireEventAsync.press(soundButton());
     expect(soundButton()).toHaveTextContent('声音');
     expect(stream().props.volume).toBe(100);
   });
 
   it('without an address shows the black view and stays stopped', async () => {
-    await render(inPaper(<Host playUrl="" />));
+    await renderAsync(inPaper(<Host playUrl="" />));
     expect(stream().props.url).toBe('');
     expect(playButton()).toHaveTextContent('播放');
   });

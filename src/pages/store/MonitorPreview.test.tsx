@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { stateContainer } from '@/models';
 import { fakePlayer } from '@/platform/player.fake';
@@ -106,11 +106,11 @@ describe('the native player', () => {
 
   it('a camera button selects its camera alone and plays it; pressing it again reloads it', async () => {
     await open();
-    await fireEvent.press(cameraButton(1));
+    await fireEventAsync.press(cameraButton(1));
     expect(cameraButton(0).props.accessibilityState).toMatchObject({ selected: false });
     expect(cameraButton(1).props.accessibilityState).toMatchObject({ selected: true });
     expect(fakePlayer.last!.props.url).toBe('rtmp://rec/F10000001/1');
-    await fireEvent.press(cameraButton(1));
+    await fireEventAsync.press(cameraButton(1));
     expect(effects.of('monitor/getReliveVideoStream').map((a) => a.deviceSerial)).toEqual([
       'F20000009',
       'F10000001',
@@ -123,9 +123,9 @@ describe('the native player', () => {
     await open();
     const slow = heldReply<unknown>();
     effects.answers['monitor/getReliveVideoStream'] = () => slow.promise;
-    await fireEvent.press(cameraButton(0));
+    await fireEventAsync.press(cameraButton(0));
     effects.answers['monitor/getReliveVideoStream'] = playbackOf;
-    await fireEvent.press(cameraButton(1));
+    await fireEventAsync.press(cameraButton(1));
     await act(async () => slow.release(playbackOf({ deviceSerial: 'F20000009', channelNo: '3' })));
     expect(mountedStreams().map((stream) => stream.props.url)).toEqual(['rtmp://rec/F10000001/1']);
   });
@@ -154,12 +154,12 @@ describe('full screen', () => {
 
   it('turns the view sideways and back, playing the window again from its start each time', async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('全屏'));
+    await fireEventAsync.press(screen.getByLabelText('全屏'));
     expect(turned()).toEqual(expect.arrayContaining([{ rotate: '90deg' }]));
     expect(screen.queryByTestId('camera-button-0')).toBeNull();
     expect(fakePlayer.streams).toHaveLength(2);
     expect(mountedStreams()).toEqual([fakePlayer.last]);
-    await fireEvent.press(screen.getByLabelText('退出全屏'));
+    await fireEventAsync.press(screen.getByLabelText('退出全屏'));
     expect(screen.getByTestId('full-screen-off')).toBeOnTheScreen();
     expect(screen.getByTestId('camera-button-1')).toBeOnTheScreen();
     expect(fakePlayer.streams).toHaveLength(3);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { DIAGNOSTIC_TEXT } from '@/components/diagnostics';
 import { localDateText, localDateTimeText, localDayStart } from '@/lib/dateBounds';
 import { fakePlayer } from '@/platform/player.fake';
@@ -99,7 +99,7 @@ describe('the list reply', () => {
     const [first] = effects.of('monitor/getVideoByTime');
     const held = heldReply<unknown>();
     effects.answers['monitor/getVideoByTime'] = () => held.promise;
-    await fireEvent.press(screen.getByText(LOAD_FAILED_TEXT));
+    await fireEventAsync.press(screen.getByText(LOAD_FAILED_TEXT));
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     await act(async () => held.release({ code: '200', data: dayClips }));
@@ -129,7 +129,7 @@ describe('playing a clip', () => {
     await open();
     const held = heldReply<unknown>();
     effects.answers['monitor/getReliveVideoStream'] = () => held.promise;
-    await fireEvent.press(clipTiles()[1]);
+    await fireEventAsync.press(clipTiles()[1]);
     expect(screen.getByTestId('relive-blank')).toBeOnTheScreen();
     expect(fakePlayer.last!.mounted).toBe(false);
     expect(effects.of('monitor/getReliveVideoStream').at(-1)).toMatchObject({
@@ -146,9 +146,9 @@ describe('playing a clip', () => {
     await open();
     const first = heldReply<unknown>();
     effects.answers['monitor/getReliveVideoStream'] = () => first.promise;
-    await fireEvent.press(clipTiles()[0]);
+    await fireEventAsync.press(clipTiles()[0]);
     effects.answers['monitor/getReliveVideoStream'] = streamOf;
-    await fireEvent.press(clipTiles()[1]);
+    await fireEventAsync.press(clipTiles()[1]);
     await act(async () => first.release({ code: '200', data: { url: 'rtmp://rec/first' } }));
     expect(fakePlayer.last!.props.url).toBe(`rtmp://rec/${today} 10:00:00`);
     expect(fakePlayer.streams.filter((stream) => stream.mounted)).toHaveLength(1);
@@ -157,7 +157,7 @@ describe('playing a clip', () => {
   it('a refused clip leaves the black area', async () => {
     await open();
     effects.answers['monitor/getReliveVideoStream'] = undefined;
-    await fireEvent.press(clipTiles()[0]);
+    await fireEventAsync.press(clipTiles()[0]);
     expect(screen.getByTestId('relive-blank')).toBeOnTheScreen();
     expect(fakePlayer.streams.filter((stream) => stream.mounted)).toEqual([]);
   });
@@ -171,15 +171,15 @@ describe('choosing a day', () => {
 
   it('offers no day after today, and loads the whole of the day picked without changing what plays', async () => {
     await open();
-    await fireEvent.press(screen.getByTestId('relive-date'));
+    await fireEventAsync.press(screen.getByTestId('relive-date'));
     expect(screen.getByText('请选择日期')).toBeOnTheScreen();
     expect(Math.max(...dayLabels())).toBe(new Date().getDate());
-    await fireEvent.press(within(screen.getByTestId('day-picker')).getByText('1日'));
+    await fireEventAsync.press(within(screen.getByTestId('day-picker')).getByText('1日'));
     effects.answers['monitor/getVideoByTime'] = {
       code: '200',
       data: [{ startTime: at('08:00:00'), endTime: at('08:01:00') }],
     };
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByText('确定'));
     const first = `${today.slice(0, 8)}01`;
     expect(screen.getByText(first)).toBeOnTheScreen();
     expect(effects.of('monitor/getVideoByTime').at(-1)).toMatchObject({
@@ -193,8 +193,8 @@ describe('choosing a day', () => {
 
   it('"取消" only closes the picker', async () => {
     await open();
-    await fireEvent.press(screen.getByTestId('relive-date'));
-    await fireEvent.press(screen.getByText('取消'));
+    await fireEventAsync.press(screen.getByTestId('relive-date'));
+    await fireEventAsync.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('请选择日期')).toBeNull());
     expect(effects.of('monitor/getVideoByTime')).toHaveLength(1);
   });
@@ -207,8 +207,8 @@ describe('choosing a day', () => {
       code: '200',
       data: [{ startTime: at('08:00:00'), endTime: at('08:01:00') }],
     };
-    await fireEvent.press(screen.getByTestId('relive-date'));
-    await fireEvent.press(screen.getByText('确定'));
+    await fireEventAsync.press(screen.getByTestId('relive-date'));
+    await fireEventAsync.press(screen.getByText('确定'));
     expect(headers()).toEqual(['08 : 00']);
     await act(async () => slow.release({ code: '200', data: dayClips }));
     expect(headers()).toEqual(['08 : 00']);

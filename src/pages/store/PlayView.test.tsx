@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { deployment } from '@/config/config';
 import { fakeWebView } from '@/platform/webView.fake';
 import { answerEffects, heldReply } from '@/testing/screenHarness';
@@ -41,7 +41,7 @@ describe('the page address', () => {
     ['blanks and percent signs', 'at a%20b', 'ezopen://open.ys7.com/F1/1.live?x=100%'],
   ])('carries %s through unchanged, percent-encoded', async (_name, accessToken, ezopenUrl) => {
     answerEffects({ 'monitor/getVideoStream': streamReply(ezopenUrl) });
-    await render(<PlayView {...camera} accessToken={accessToken} />);
+    await renderAsync(<PlayView {...camera} accessToken={accessToken} />);
     expect(shownParameters()).toEqual([
       ['accessToken', accessToken],
       ['ezopenUrl', ezopenUrl],
@@ -55,7 +55,7 @@ describe('the page address', () => {
       jest.spyOn(console, level as 'log').mockImplementation(() => undefined),
     );
     answerEffects({ 'monitor/getVideoStream': streamReply(LIVE) });
-    await render(<PlayView {...camera} />);
+    await renderAsync(<PlayView {...camera} />);
     expect(fakeWebView.pages).toHaveLength(1);
     expect(JSON.stringify(logged.map((spy) => spy.mock.calls))).not.toContain('at.abc');
   });
@@ -94,7 +94,7 @@ describe('the address request', () => {
       'monitor/getVideoStream': streamReply(LIVE),
       'monitor/getReliveVideoStream': streamReply(LIVE),
     });
-    await render(<PlayView {...camera} {...props} />);
+    await renderAsync(<PlayView {...camera} {...props} />);
     expect(effects.sent).toEqual([sent]);
     expect(shownParameters().find(([key]) => key === 'isReplay')).toEqual(['isReplay', String(!!props.isReplay)]);
   });
@@ -102,9 +102,9 @@ describe('the address request', () => {
   it('goes out once, while a spinner shows, and does not follow later inputs', async () => {
     const reply = heldReply<unknown>();
     const effects = answerEffects({ 'monitor/getVideoStream': () => reply.promise });
-    const view = await render(<PlayView {...camera} />);
+    const view = await renderAsync(<PlayView {...camera} />);
     expect(screen.getByTestId('play-view-loading')).toBeOnTheScreen();
-    await view.rerender(<PlayView {...camera} deviceSerial="F20000001" accessToken="at.other" />);
+    await view.rerenderAsync(<PlayView {...camera} deviceSerial="F20000001" accessToken="at.other" />);
     await act(async () => reply.release(streamReply(LIVE)));
     expect(screen.queryByTestId('play-view-loading')).toBeNull();
     expect(effects.of('monitor/getVideoStream')).toHaveLength(1);
@@ -120,7 +120,7 @@ describe('without an address', () => {
     ['an effect that throws', () => Promise.reject(new Error('boom'))],
   ])('%s shows the failure text and no page', async (_name, answer) => {
     answerEffects({ 'monitor/getVideoStream': answer });
-    await render(<PlayView {...camera} />);
+    await renderAsync(<PlayView {...camera} />);
     expect(screen.getByText(PLAYER_FAILURE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByTestId('play-view-loading')).toBeNull();
     expect(fakeWebView.pages).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { fakePlayer } from '@/platform/player.fake';
 import { fakeWebView } from '@/platform/webView.fake';
 import { globals } from '@/state/globals';
@@ -42,17 +42,17 @@ it('plays the live address at once, the button following the stream, and goes ba
   expect(screen.getByText('店门口(F10000002)')).toBeOnTheScreen();
   expect(fakePlayer.last!.props).toMatchObject({ url: 'rtmp://live/F10000002', autoplay: true, volume: 100 });
   expect(screen.getByTestId('monitor-player-play-label')).toHaveTextContent('播放');
-  await act(() => fakePlayer.last!.emit(1102));
+  await act(async () => fakePlayer.last!.emit(1102));
   expect(screen.getByTestId('monitor-player-play-label')).toHaveTextContent('停止');
   const before = fakePlayer.last!.calls.length;
-  await fireEvent.press(screen.getByTestId('monitor-player-play'));
+  await fireEventAsync.press(screen.getByTestId('monitor-player-play'));
   expect(fakePlayer.last!.calls.slice(before)).toEqual(['stop']);
   expect(screen.getByTestId('monitor-player-play-label')).toHaveTextContent('播放');
-  await fireEvent.press(screen.getByTestId('monitor-player-sound'));
+  await fireEventAsync.press(screen.getByTestId('monitor-player-sound'));
   expect(fakePlayer.last!.props.volume).toBe(0);
   // the live address came with the tile: the screen asks for nothing
   expect(effects.sent).toEqual([]);
-  await fireEvent.press(screen.getByTestId('header-back'));
+  await fireEventAsync.press(screen.getByTestId('header-back'));
   expect(screen.getByText('上一页')).toBeOnTheScreen();
 });
 
