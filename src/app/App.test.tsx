@@ -67,7 +67,7 @@ describe('App', () => {
     const never = () => new Promise<never>(() => undefined);
     jest.spyOn(storage, 'getItem').mockImplementation(never);
     jest.spyOn(secureStore, 'getItem').mockImplementation(never);
-    await render(<App />);
+    await renderAsync(<App />);
     expect(screen.getByText('切换到验证码登录')).toBeTruthy();
   });
 
