@@ -24,7 +24,7 @@ import { createLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
 import { closeChannel, createForegroundCheck } from './push';
-import { takeRestore } from './restore';
+import { restoreSignIn } from './restore';
 import { stopRefreshTimer } from './session';
 import { loadUserSettings } from '@/state/userSettings';
 import { noStoredSignIn } from '@/state/stored';
@@ -88,7 +88,7 @@ function startUp(onRoute: (route: InitialRoute) => void): () => void {
   void readEdition(nativeConfig.getConfig);
 
   let closed = false;
-  const restore = takeRestore();
+  const restore = restoreSignIn();
   void restore.route.then((route) => {
     if (!closed) onRoute(route);
   });

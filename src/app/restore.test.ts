@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage.fake';
 import { demoSignIn, startStandIn, type RunningStandIn } from '@/testing/standIn';
 import { globals } from '@/state/globals';
 import * as push from './push';
-import { beginRestore, restoreSignIn, takeRestore } from './restore';
+import { restoreSignIn } from './restore';
 import { stopRefreshTimer } from './session';
 
 jest.mock('./push', () => ({ afterOperate: jest.fn(), closeChannel: jest.fn(), createForegroundCheck: jest.fn() }));
@@ -45,17 +45,6 @@ describe('restore with a stubbed refresh', () => {
   afterEach(() => jest.useRealTimers());
 
   const signups = () => refresh.mock.calls.filter(([action]) => action.type === 'login/signup').length;
-
-  it('a restore begun before the root is taken over by the first root only: one refresh, then a new one per root', async () => {
-    storeRecord();
-    refreshReplies({ code: 1, msg: '', data: record }, { code: 1, msg: '', data: record });
-    beginRestore();
-    beginRestore();
-    expect(await takeRestore().route).toBe('Index');
-    expect(signups()).toBe(1);
-    expect(await takeRestore().route).toBe('Index');
-    expect(signups()).toBe(2);
-  });
 
   it('code 1: "Index", the channel at once and a refresh every expiresIn × 500 ms', async () => {
     storeRecord();

@@ -28,23 +28,6 @@ async function chooseRoute(cancelled: () => boolean): Promise<InitialRoute> {
   return 'Index';
 }
 
-let early: Restore | undefined;
-
-/**
- * Starts the restore while the page's code is still running, so its reads and the token
- * refresh are under way when the root is first drawn: the root's start-up takes it over.
- */
-export function beginRestore(): void {
-  early ??= restoreSignIn();
-}
-
-/** The restore begun early, once; a new one for every later root. */
-export function takeRestore(): Restore {
-  const begun = early;
-  early = undefined;
-  return begun ?? restoreSignIn();
-}
-
 export function restoreSignIn(): Restore {
   let cancelled = false;
   let lateChannel: ReturnType<typeof setTimeout> | undefined;
