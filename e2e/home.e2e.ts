@@ -253,6 +253,19 @@ it('an account without stores sees the toast that stays, and no switch can be as
   await page.close();
 });
 
+it('the network gone after the start still has its warning: another store chosen says so', async () => {
+  const { page, errors } = await openHome('8801001');
+  await loaded(page);
+  // nothing reaches the stand-in any more, the app's own files neither
+  await page.route('**/*', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('store-select-trigger').click();
+  await page.getByTestId('store-row-8801002').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('网络请求失败，请检查网络连接或稍后再试').first().waitFor();
+  expect(errors.filter((error) => !/ERR_CONNECTION_REFUSED/.test(error))).toEqual([]);
+  await page.close();
+});
+
 it('day totals that do not come show no figure and the network warning, and a press on them loads them', async () => {
   env.app.override('GET /api/merchant/statistics/newDay', { status: 502, times: 1 });
   const { page, errors } = await openHome('8801001');

@@ -11,9 +11,12 @@ import { TOAST_DURATION_MS, toastHost, toastLibrary, type ToastKind } from './sc
 
 type ToastLibrary = NonNullable<ReturnType<typeof toastLibrary.held>>;
 
-if (typeof requestIdleCallback === 'function') {
-  void afterFirstScreen().then(() => requestIdleCallback(() => toastHost.want()));
-}
+// fetched as soon as the first screen is drawn, so the network failing later still has its
+// toasts; drawn when the app is first idle
+void afterFirstScreen().then(() => {
+  toastLibrary.load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => toastHost.want());
+});
 
 function ToastBox({ isVisible, text1, type, onPress }: ToastConfigParams<unknown>) {
   // a hidden toast leaves nothing behind to read or to tap
