@@ -17,7 +17,7 @@ import { NativeRoots } from '@/platform/nativeRoots';
 import { speaker } from '@/platform/speaker';
 import { updates } from '@/platform/updates';
 import { barHeightsFor } from '@/lib/barHeight';
-import { firstScreenDrawn } from '@/lib/firstScreen';
+import { afterFirstScreen, firstScreenDrawn } from '@/lib/firstScreen';
 import { globals, heldAuth } from '@/state/globals';
 import { ToastHost } from '@/components/ToastHost';
 import { createLinking } from './navigation/linking';
@@ -25,6 +25,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
 import { closeChannel, createForegroundCheck } from './push';
 import { restoreSignIn } from './restore';
+import { preloadHome } from './screenIndex';
 import { stopRefreshTimer } from './session';
 import { loadUserSettings } from '@/state/userSettings';
 import { noStoredSignIn } from '@/state/stored';
@@ -86,6 +87,9 @@ function startUp(onRoute: (route: InitialRoute) => void): () => void {
   globals.barHeight = barHeight;
   globals.barTop = barTop;
   void readEdition(nativeConfig.getConfig);
+  // the tabs' code beside the restore when it may open them, else once the sign-in page is up
+  if (noStoredSignIn()) void afterFirstScreen().then(preloadHome);
+  else preloadHome();
 
   let closed = false;
   const restore = restoreSignIn();

@@ -1,13 +1,13 @@
 // The screen of every route by its name, built from the route table's lazy groups. The first
-// page holds the home tab, the scanner and the sign-in; in the web build every other group is
-// loaded when one of its screens first opens (lazyScreen.tsx), and the screens past the first
-// one once it is drawn. The phone bundles hold every module in one file: there the screens
-// are the modules' own, drawn at once.
+// page holds the scanner and the sign-in; in the web build the tabs with the home tab come
+// beside the restore (or once the sign-in page is drawn), every other group is loaded when
+// one of its screens first opens (lazyScreen.tsx), and the screens past the first one once
+// it is drawn. The phone bundles hold every module in one file: there the screens are the
+// modules' own, drawn at once.
 import type { ComponentType } from 'react';
 import { Scanner } from '@/components/Scanner';
 import { fetchedOnce, type FetchedOnce } from '@/lib/fetchedOnce';
 import { default as LoginPage } from '@/pages/account/LoginPage';
-import { default as HomePage } from '@/pages/store/HomePage';
 import { lazyScreen } from './lazyScreen';
 import { routeTable, type LazyGroup, type RoutesIn } from './navigation/routes';
 
@@ -15,12 +15,9 @@ type Screen = ComponentType<any>;
 type Fetched = Exclude<LazyGroup, 'first'>;
 type GroupScreens<G extends LazyGroup> = Record<RoutesIn<G>, Screen>;
 
-/** Routes drawn by something other than a screen: the tabs (navigation/RootNavigator.tsx). */
-type Navigators = 'Home';
-type Named = Exclude<keyof typeof routeTable, Navigators>;
+type Named = keyof typeof routeTable;
 
-const firstScreens: Omit<GroupScreens<'first'>, Navigators> = {
-  HomeStack: HomePage,
+const firstScreens: GroupScreens<'first'> = {
   // the scanner takes its caller's callback once when built: drawn at once, not after a load
   Scanner,
   // for a start without a held sign-in: drawn as soon as the restore chose it
@@ -38,6 +35,7 @@ const held: { [G in Fetched]: () => GroupScreens<G> } | undefined =
   process.env.EXPO_OS === 'web'
     ? undefined
     : {
+        home: () => (require('./homeScreens') as typeof import('./homeScreens')).screens,
         secondary: () => (require('./secondaryScreens') as typeof import('./secondaryScreens')).screens,
         legal: () => legalScreens(require('@/pages/account/legalScreens')),
       };
@@ -45,13 +43,14 @@ const held: { [G in Fetched]: () => GroupScreens<G> } | undefined =
 
 // one fetch per group: once it came (the preload), each of its screens is drawn at once
 const groups: { [G in Fetched]: FetchedOnce<GroupScreens<G>> } = {
+  home: fetchedOnce(() => import('./homeScreens').then((module) => module.screens)),
   secondary: fetchedOnce(() => import('./secondaryScreens').then((module) => module.screens)),
   legal: fetchedOnce(() => import('@/pages/account/legalScreens').then(legalScreens)),
 };
 
 function screenOf(name: Named): Screen {
   const { group } = routeTable[name];
-  if (group === 'first') return firstScreens[name as Exclude<RoutesIn<'first'>, Navigators>];
+  if (group === 'first') return firstScreens[name as RoutesIn<'first'>];
   if (held) return (held[group]() as Record<string, Screen>)[name];
   const code = groups[group] as FetchedOnce<Record<string, Screen>>;
   return lazyScreen({
@@ -60,12 +59,16 @@ function screenOf(name: Named): Screen {
   });
 }
 
-/** Every route's screen by its name. */
+/** Every route's screen by its name (the tabs under "Home"). */
 export const screens = Object.fromEntries(
-  (Object.keys(routeTable) as (keyof typeof routeTable)[])
-    .filter((name): name is Named => name !== 'Home')
-    .map((name) => [name, screenOf(name)]),
+  (Object.keys(routeTable) as Named[]).map((name) => [name, screenOf(name)]),
 ) as Record<Named, Screen>;
+
+/** Fetches the tabs and the home tab (a fetch that fails is tried again when they are drawn, with their retry). */
+export function preloadHome(): void {
+  if (held) return;
+  groups.home.load().catch(() => undefined);
+}
 
 /** Fetches the other screens' code while the merchant looks at the first one, so they open at once. */
 export function preloadScreens(): void {

@@ -1,12 +1,11 @@
 // The four tabs of the signed-in side, in the shifting look: only the focused tab shows its label;
 // every tab is named by it for screen readers (the message tab with its unread count).
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { byEdition, colors } from '@/config/theme';
 import { device } from '@/platform/device';
 import { globals, type EditionImageName } from '@/state/globals';
-import { preloadScreens, screens } from '@/app/screenIndex';
 import { useSelector } from 'react-redux';
 import type { RootState } from '@/models';
 import { currentStoreOf } from '@/models/store';
@@ -84,11 +83,18 @@ function tabOptions(tab: TabEntry, unread: number): BottomTabNavigationOptions {
 /** How long after the tabs are drawn the other screens' code is fetched. */
 export const PRELOAD_DELAY = 1500;
 
-export function MainTabs() {
+export interface MainTabsProps {
+  /** Each tab's screen (the screens' index, handed down by the root's stack). */
+  screens: Record<keyof MainTabParamList, ComponentType<any>>;
+  /** Fetches the other screens' code, a moment after the tabs are drawn. */
+  preload: () => void;
+}
+
+export function MainTabs({ screens, preload }: MainTabsProps) {
   useEffect(() => {
-    const timer = setTimeout(preloadScreens, PRELOAD_DELAY);
+    const timer = setTimeout(preload, PRELOAD_DELAY);
     return () => clearTimeout(timer);
-  }, []);
+  }, [preload]);
   // counted as the message tab's badge counts
   const unread = useSelector((state: RootState) => unreadCount(state.messages.list, currentStoreOf(state)));
   return (

@@ -1,8 +1,7 @@
 // The root stack ("LoginStart" / "Index"), the signed-out stack and the main stack.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { heldAuth } from '@/state/globals';
-import { screens } from '@/app/screenIndex';
-import { MainTabs } from './MainTabs';
+import { preloadScreens, screens } from '@/app/screenIndex';
 import {
   loginRoutes,
   mainRoutes,
@@ -39,6 +38,19 @@ function SignedInStack() {
   return heldAuth() ? <HomeStackScreen /> : null;
 }
 
+const tabScreens = {
+  HomeStack: screens.HomeStack,
+  SecurityCamera: screens.SecurityCamera,
+  Messages: screens.Messages,
+  Personal: screens.Personal,
+};
+
+/** The tabs, fetched with the home tab (web), given the screens of every tab. */
+function Tabs(props: object) {
+  const Drawn = screens.Home;
+  return <Drawn {...props} screens={tabScreens} preload={preloadScreens} />;
+}
+
 export function HomeStackScreen() {
   return (
     <MainStack.Navigator initialRouteName="Home" screenOptions={hidden}>
@@ -46,7 +58,7 @@ export function HomeStackScreen() {
         <MainStack.Screen
           key={name}
           name={name}
-          component={name === 'Home' ? MainTabs : screens[name]}
+          component={name === 'Home' ? Tabs : screens[name]}
           options={routeTable[name].options}
         />
       ))}

@@ -14,9 +14,10 @@ type Passed<T> = T & { [member: string]: any };
 
 /**
  * Where a screen's code is: in the first page, or in a module of screens fetched together
- * when the first of them opens (the web build; the phone bundles hold them all).
+ * when the first of them opens (the web build; the phone bundles hold them all). The home
+ * group is fetched at the start (screenIndex.ts).
  */
-export type LazyGroup = 'first' | 'secondary' | 'legal';
+export type LazyGroup = 'first' | 'home' | 'secondary' | 'legal';
 
 interface RouteExtras {
   /** beyond the stack's own: every screen draws its own header */
@@ -37,6 +38,7 @@ const inGroup =
   <G extends LazyGroup>(group: G) =>
   <P = undefined>(extras: RouteExtras = {}): RouteEntry<P, G> => ({ group, ...extras });
 const first = inGroup('first');
+const home = inGroup('home');
 const secondary = inGroup('secondary');
 const legal = inGroup('legal');
 
@@ -55,7 +57,7 @@ export type CameraTileParam = Passed<{
 }>;
 
 export const tabRouteTable = {
-  HomeStack: first({ path: '' }),
+  HomeStack: home({ path: '' }),
   SecurityCamera: secondary({ path: 'monitor' }),
   Messages: secondary({ path: 'messages' }),
   Personal: secondary({ path: 'personal' }),
@@ -76,7 +78,7 @@ const developer = { options: { headerShown: true } };
 
 /** The main stack's routes, in their order; the first is the initial route. */
 export const mainRouteTable = {
-  Home: first<NavigatorScreenParams<MainTabParamList> | undefined>(),
+  Home: home<NavigatorScreenParams<MainTabParamList> | undefined>(),
   MessageCenter: secondary(),
   /** `from` is the key of the route that receives the scanned code as its `scanned` parameter. */
   Scanner: first<{ from?: string } | undefined>({ liveOnly: true }),
