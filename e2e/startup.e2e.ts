@@ -8,9 +8,14 @@ beforeEach(() => env.app.clearRequests());
 const signIn = () => signInOver(env.app.url);
 
 /** A page whose browser store holds `auth` before the app loads. */
-async function openWith(auth: object | undefined, path = '/'): Promise<{ page: Page; errors: string[] }> {
+async function openWith(
+  auth: object | undefined,
+  path = '/',
+  before?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
   const page = await env.browser.newPage();
   const errors = watchErrors(page);
+  await before?.(page);
   if (auth) {
     // only before the first load: a reload must see what the app stored itself
     await page.addInitScript((text) => {
@@ -73,6 +78,41 @@ it('with a stored sign-in refreshes the token and opens the tabs', async () => {
   expect(icons.map((request) => request.status)).toEqual(Array(8).fill(200));
   expect(errors).toEqual([]);
   await page.close();
+});
+
+const tabsFile = () => env.app.requests.filter((request) => /\/homeScreens-[0-9a-f]+\.js$/.test(request.url));
+/** Until the page has the tabs' file. */
+const tabsFileCame = (page: Page) =>
+  page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((entry) => /\/homeScreens-[0-9a-f]+\.js$/.test(entry.name)),
+    null,
+    { timeout: 10000 },
+  );
+
+it('the tabs come in a file asked for beside a slow refresh, and after the sign-in page without a sign-in', async () => {
+  // the refresh held back on its way to the stand-in
+  const signedIn = await openWith(await signIn(), '/', (page) =>
+    page.route('**/auth/refresh', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    }),
+  );
+  // the file came while the refresh was still on its way
+  await tabsFileCame(signedIn.page);
+  expect(refreshes()).toHaveLength(0);
+  expect(await signedIn.page.getByRole('tab').count()).toBe(0);
+  await signedIn.page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  expect(refreshes()).toHaveLength(1);
+  expect(signedIn.errors).toEqual([]);
+  await signedIn.page.close();
+
+  env.app.clearRequests();
+  const signedOut = await openWith(undefined);
+  await signedOut.page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });
+  await tabsFileCame(signedOut.page);
+  expect(tabsFile().map((request) => request.status)).toEqual([200]);
+  expect(signedOut.errors).toEqual([]);
+  await signedOut.page.close();
 });
 
 it('a record the server refuses leads to the sign-in and is dropped', async () => {
