@@ -11,7 +11,7 @@ const signIn = () => signInOver(env.app.url);
 async function openWith(
   auth: object | undefined,
   path = '/',
-  before?: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<unknown>,
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await env.browser.newPage();
   const errors = watchErrors(page);
