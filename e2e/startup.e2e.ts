@@ -115,6 +115,27 @@ it('the tabs come in a file asked for beside a slow refresh, and after the sign-
   await signedOut.page.close();
 });
 
+it("the tabs' file failing at the start offers a retry, which draws the tabs", async () => {
+  // refused until the retry is offered (the start's fetch and the drawing's own both fail)
+  let refusing = true;
+  const { page, errors } = await openWith(await signIn(), '/', (opening) =>
+    opening.route(/\/homeScreens-[0-9a-f]+\.js$/, (route) =>
+      refusing ? route.abort('connectionrefused') : route.continue(),
+    ),
+  );
+  await page.getByTestId('lazy-screen-retry').waitFor({ timeout: 20000 });
+  expect(await page.getByText('页面加载失败，点击重试').count()).toBe(1);
+  // the first screen has nowhere to go back to
+  expect(await page.getByLabel('返回').count()).toBe(0);
+  refusing = false;
+  await page.getByTestId('lazy-screen-retry').click();
+  await page.getByRole('tab').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('home-store-name').getByText('星河湾便利店').waitFor();
+  // the browser's own lines for the refused file
+  expect(errors.filter((error) => !/ERR_CONNECTION_REFUSED|homeScreens/.test(error))).toEqual([]);
+  await page.close();
+});
+
 it('a record the server refuses leads to the sign-in and is dropped', async () => {
   const { page, errors } = await openWith({ token: 'old', refresh_token: 'forged', expiresIn: 7200 });
   await page.getByText('切换到验证码登录', { exact: true }).waitFor({ timeout: 20000 });

@@ -91,6 +91,21 @@ it('a failed load keeps a way back: the header and its back button, which go bac
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
+it('a failed load with nothing to go back to offers the retry without a back button', async () => {
+  const { load, answers } = loader();
+  const Screen = lazyScreen(load as never) as React.ComponentType<{ navigation: object }>;
+  const navigation = {
+    addListener: () => () => undefined,
+    isFocused: () => true,
+    goBack: jest.fn(),
+    canGoBack: () => false,
+  };
+  await renderAsync(<Screen navigation={navigation} />);
+  await act(async () => answers[0].reject(new Error('chunk failed')));
+  expect(screen.getByTestId('lazy-screen-retry')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('返回')).toBeNull();
+});
+
 describe("a screen whose code came after its navigator's focus", () => {
   /** A navigation that holds its listeners; `tell` is the navigator telling them. */
   function navigationAt(focused: boolean) {

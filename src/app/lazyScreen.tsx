@@ -33,6 +33,7 @@ function LoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => v
 
 interface GoesBack {
   goBack?(): void;
+  canGoBack?(): boolean;
 }
 
 /** A screen component whose code is loaded when it is first drawn. */
@@ -41,7 +42,9 @@ export function lazyScreen<P extends object>(code: PartCode<P>): LazyComponent<P
     loading: () => <Loading visible height="100%" />,
     failed: (props, retry) => {
       const { navigation } = props as { navigation?: GoesBack };
-      return <LoadFailed onRetry={retry} onBack={navigation?.goBack && (() => navigation.goBack?.())} />;
+      // the first screen of the app (the tabs, a reload on an address) has nowhere to go back to
+      const back = navigation?.goBack && navigation.canGoBack?.() !== false;
+      return <LoadFailed onRetry={retry} onBack={back ? () => navigation.goBack?.() : undefined} />;
     },
     warning: '页面加载失败',
   });
