@@ -10,5 +10,12 @@ export const storage: KeyValueStore = {
   async removeItem(key) {
     window.localStorage.removeItem(key);
   },
-  peek: (key) => window.localStorage.getItem(key),
+  peek(key) {
+    // a browser that refuses its storage (privacy settings) leaves the answer to getItem
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return undefined;
+    }
+  },
 };
