@@ -154,6 +154,9 @@ export const PHONE = '13800138000';
 /** A wait that ends the bench instead of hanging it (a page that never draws what it waits for). */
 const WAIT_MS = 60000;
 
+/** What the page logs once its first route is drawn. */
+const DRAWN_LINE = 'bench: first route drawn';
+
 /**
  * In the page before its scripts: the stored values, and `__when(selector, text)`, the moment
  * a match is first in the page. Sent as text: tsx names the functions it compiles with a
@@ -177,7 +180,10 @@ const probe = (args: { stored: Record<string, string>; drawn: string }) => `(() 
   new MutationObserver(() => {
     for (let i = waiting.length - 1; i >= 0; i -= 1) if (waiting[i]()) waiting.splice(i, 1);
   }).observe(document, { childList: true, subtree: true, characterData: true });
-  window.__when(drawn).then((at) => (window.__firstAt = at));
+  window.__when(drawn).then((at) => {
+    window.__firstAt = at;
+    console.debug(${JSON.stringify(DRAWN_LINE)});
+  });
   document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), true);
 })()`;
 
@@ -201,8 +207,11 @@ export async function load(
   await page.addInitScript(probe({ stored, drawn }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // told by a console line: a wait that evaluates in the page would run Playwright's own
+  // script there during the start (about 25 ms at 4 ×, before the app's first route)
+  const drawnLine = page.waitForEvent('console', { predicate: (line) => line.text() === DRAWN_LINE, timeout: WAIT_MS });
   await page.goto(url);
-  await page.waitForFunction(() => (window as any).__firstAt !== undefined, null, { timeout: WAIT_MS });
+  await drawnLine;
   const { ms, scripts } = (await page.evaluate(() => {
     const at = (window as any).__firstAt as number;
     const loaded = performance

@@ -14,6 +14,8 @@ if [ "$project" = "$repo" ]; then
   # the icon font with the glyphs the code names only, and the page asking for it at once
   node "$repo/node_modules/tsx/dist/cli.mjs" "$repo/scripts/iconSubset.ts"
   node "$repo/node_modules/expo/bin/cli" export -p web --output-dir "$out"
+  # and the tabs' file with the page's scripts
+  node "$repo/node_modules/tsx/dist/cli.mjs" "$repo/scripts/preloadTabs.ts" "$out"
   exec node "$repo/node_modules/tsx/dist/cli.mjs" "$repo/scripts/iconSubset.ts" preload "$out"
 fi
 exec node "$repo/node_modules/expo/bin/cli" export -p web --output-dir "$out"
