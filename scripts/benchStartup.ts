@@ -315,7 +315,7 @@ export const firstRouteBenchmark: Benchmark = {
       try {
         for (const [throttle, runs] of [
           [1, 7],
-          [4, 5],
+          [4, 9],
         ]) {
           // the targets take turns, so a busy moment of the machine falls on all of them; the first round warms up
           for (let run = 0; run <= runs; run += 1) {
@@ -343,7 +343,7 @@ export const firstRouteBenchmark: Benchmark = {
           `  ${label.padEnd(34)} ${ms(figure(1)).padStart(11)} ${ms(figure(4)).padStart(13)}${js === undefined ? '' : `   ${bytes(js)}`}`,
         );
       console.log(
-        'what a merchant waits for, medians from the page load or the press (headless Chromium, 390 × 844; 7 runs, 5 under the throttle):',
+        'what a merchant waits for, medians from the page load or the press (headless Chromium, 390 × 844; 7 runs, 9 under the throttle):',
       );
       console.log(
         `  ${''.padEnd(34)} ${'unthrottled'.padStart(11)} ${'4 × throttle'.padStart(13)}   JavaScript loaded`,
