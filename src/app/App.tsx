@@ -25,7 +25,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { InitialRoute, RootStackParamList } from './navigation/routes';
 import { closeChannel, createForegroundCheck } from './push';
 import { restoreSignIn } from './restore';
-import { preloadHome } from './screenIndex';
+import { preload } from './screenIndex';
 import { stopRefreshTimer } from './session';
 import { loadUserSettings } from '@/state/userSettings';
 import { noStoredSignIn } from '@/state/stored';
@@ -88,8 +88,8 @@ function startUp(onRoute: (route: InitialRoute) => void): () => void {
   globals.barTop = barTop;
   void readEdition(nativeConfig.getConfig);
   // the tabs' code beside the restore when it may open them, else once the sign-in page is up
-  if (noStoredSignIn()) void afterFirstScreen().then(preloadHome);
-  else preloadHome();
+  if (noStoredSignIn()) void afterFirstScreen().then(() => preload('home'));
+  else preload('home');
 
   let closed = false;
   const restore = restoreSignIn();

@@ -64,16 +64,13 @@ export const screens = Object.fromEntries(
   (Object.keys(routeTable) as Named[]).map((name) => [name, screenOf(name)]),
 ) as Record<Named, Screen>;
 
-/** Fetches the tabs and the home tab (a fetch that fails is tried again when they are drawn, with their retry). */
-export function preloadHome(): void {
+/**
+ * Fetches a group's code ahead of its screens, so they open at once: the tabs beside the
+ * restore, the other screens while the merchant looks at the first one.
+ */
+export function preload(group: Fetched): void {
   if (held) return;
-  groups.home.load().catch(() => undefined);
-}
-
-/** Fetches the other screens' code while the merchant looks at the first one, so they open at once. */
-export function preloadScreens(): void {
-  if (held) return;
-  groups.secondary.load().catch(() => {
+  groups[group].load().catch(() => {
     // a failed fetch is tried again when a screen opens (with its retry)
   });
 }

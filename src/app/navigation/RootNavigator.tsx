@@ -1,14 +1,17 @@
 // The root stack ("LoginStart" / "Index"), the signed-out stack and the main stack.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { heldAuth } from '@/state/globals';
-import { preloadScreens, screens } from '@/app/screenIndex';
+import { preload, screens } from '@/app/screenIndex';
 import {
   loginRoutes,
   mainRoutes,
   routeTable,
+  tabRouteTable,
   type InitialRoute,
   type LoginStackParamList,
   type MainStackParamList,
+  type MainTabParamList,
   type RootStackParamList,
 } from './routes';
 
@@ -38,17 +41,15 @@ function SignedInStack() {
   return heldAuth() ? <HomeStackScreen /> : null;
 }
 
-const tabScreens = {
-  HomeStack: screens.HomeStack,
-  SecurityCamera: screens.SecurityCamera,
-  Messages: screens.Messages,
-  Personal: screens.Personal,
-};
+const tabScreens = Object.fromEntries(
+  (Object.keys(tabRouteTable) as (keyof MainTabParamList)[]).map((name) => [name, screens[name]]),
+) as Record<keyof MainTabParamList, ComponentType<any>>;
+const preloadSecondary = () => preload('secondary');
 
 /** The tabs, fetched with the home tab (web), given the screens of every tab. */
 function Tabs(props: object) {
   const Drawn = screens.Home;
-  return <Drawn {...props} screens={tabScreens} preload={preloadScreens} />;
+  return <Drawn {...props} screens={tabScreens} preload={preloadSecondary} />;
 }
 
 export function HomeStackScreen() {
