@@ -9,6 +9,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import subsetFont from 'subset-font';
+import { linkInHead } from './pageHead';
 
 const ROOT = join(__dirname, '..');
 const VENDOR = join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
@@ -64,11 +65,7 @@ export function preloadIconFont(built: string): void {
   );
   if (!found) throw new Error(`no icon font in ${built}/assets`);
   const href = `/${relative(built, found).split(sep).join('/')}`;
-  const page = join(built, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(href)) return;
-  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
-  writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+  linkInHead(built, href, `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
 }
 
 function filesUnder(folder: string): string[] {

@@ -1,8 +1,9 @@
 // Has the built page fetch the tabs' file along with its scripts: the app asks for it only
 // once its own code has run, and on a slow network it would come well after the token
 // refresh. It is only fetched here; the app runs it when it opens the tabs.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { linkInHead } from './pageHead';
 
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
@@ -11,12 +12,8 @@ export function preloadTabs(built: string): void {
   if (files.length !== 1)
     throw new Error(`expected one file of the tabs in ${built}/${SCRIPTS}, found ${files.length}`);
   const href = `/${SCRIPTS.split(/[\\/]/).join('/')}/${files[0]}`;
-  const page = join(built, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(href)) return;
   // low: the page's own scripts come first
-  const link = `<link rel="preload" href="${href}" as="script" fetchpriority="low">`;
-  writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+  linkInHead(built, href, `<link rel="preload" href="${href}" as="script" fetchpriority="low">`);
 }
 
 if (require.main === module) {
