@@ -80,12 +80,14 @@ it('with a stored sign-in refreshes the token and opens the tabs', async () => {
   await page.close();
 });
 
-const tabsFile = () => env.app.requests.filter((request) => /\/homeScreens-[0-9a-f]+\.js$/.test(request.url));
+/** The file of the tabs and the home tab, as the web build names it. */
+const TABS_FILE = /\/homeScreens-[0-9a-f]+\.js$/;
+const tabsFile = () => env.app.requests.filter((request) => TABS_FILE.test(request.url));
 /** Until the page has the tabs' file. */
 const tabsFileCame = (page: Page) =>
   page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((entry) => /\/homeScreens-[0-9a-f]+\.js$/.test(entry.name)),
-    null,
+    (file) => performance.getEntriesByType('resource').some((entry) => new RegExp(file).test(entry.name)),
+    TABS_FILE.source,
     { timeout: 10000 },
   );
 
@@ -119,9 +121,7 @@ it("the tabs' file failing at the start offers a retry, which draws the tabs", a
   // refused until the retry is offered (the start's fetch and the drawing's own both fail)
   let refusing = true;
   const { page, errors } = await openWith(await signIn(), '/', (opening) =>
-    opening.route(/\/homeScreens-[0-9a-f]+\.js$/, (route) =>
-      refusing ? route.abort('connectionrefused') : route.continue(),
-    ),
+    opening.route(TABS_FILE, (route) => (refusing ? route.abort('connectionrefused') : route.continue())),
   );
   await page.getByTestId('lazy-screen-retry').waitFor({ timeout: 20000 });
   expect(await page.getByText('页面加载失败，点击重试').count()).toBe(1);
