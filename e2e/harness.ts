@@ -140,6 +140,14 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * The page's errors but for the browser's own notes of requests that a stopped stand-in
+ * refused (failed loads, the push channel's reconnection).
+ */
+export function besidesRefusedRequests(errors: string[]): string[] {
+  return errors.filter((error) => !/Failed to load resource|ERR_CONNECTION_REFUSED/.test(error));
+}
+
 /** What axe-core finds wrong, as the findings the browser tests refuse. */
 export interface Finding {
   rule: string;

@@ -1,7 +1,7 @@
 // The orders screen against the stand-in: a week of a store paged in to the end, an order's
 // barcodes in the carousel, and its video played back around it.
 import { cstDay, cstText } from '../server/seed/clock';
-import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
+import { appAndBrowser, besidesRefusedRequests, expectAccessible, openSignedIn } from './harness';
 import { businessDay, pickOnWheel, scrollUntil } from './reportScreens';
 
 const env = appAndBrowser();
@@ -119,6 +119,6 @@ it('warns while the stand-in is down, keeping the rows, and loads when it is bac
   expect(new Set(ids).size).toBe(ids.length);
   expect(orderRequests().length).toBeGreaterThan(0);
   // the requests the halt failed (and the push channel's reconnection) are the browser's own notes
-  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  expect(besidesRefusedRequests(errors)).toEqual([]);
   await page.close();
 });

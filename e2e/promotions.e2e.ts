@@ -3,7 +3,7 @@
 // read back to its link, a coupon changed, given to a phone and deleted.
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
-import { appAndBrowser, expectAccessible, signedInPage } from './harness';
+import { appAndBrowser, besidesRefusedRequests, expectAccessible, signedInPage } from './harness';
 
 const PHONE = '13800138000';
 const STORE = '8801001';
@@ -182,7 +182,7 @@ describe('coupons', () => {
     }
     await page.getByText('加载失败，点击重试').click();
     await page.getByTestId(`coupon-${couponsOf('WEEKEND')[0]._id}`).waitFor({ timeout: 20000 });
-    expect(errors.filter((e) => !/Failed to load resource|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
+    expect(besidesRefusedRequests(errors)).toEqual([]);
     await page.close();
   });
 

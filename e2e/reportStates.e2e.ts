@@ -1,7 +1,7 @@
 // The report screens' states beside their figures, against the stand-in: a merchant without
 // stores, a load that fails and its retry, and figures too long for their boxes.
 import type { Locator } from 'playwright-core';
-import { appAndBrowser, expectAccessible, openSignedIn } from './harness';
+import { appAndBrowser, besidesRefusedRequests, expectAccessible, openSignedIn } from './harness';
 
 const env = appAndBrowser();
 
@@ -45,7 +45,7 @@ it('shift records: a load that failed offers the retry, which lists the records 
   }
   await page.getByText('加载失败，点击重试').click();
   await page.getByTestId('shift-0').waitFor({ timeout: 20000 });
-  expect(errors.filter((e) => !/Failed to load resource|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
+  expect(besidesRefusedRequests(errors)).toEqual([]);
   await page.close();
 });
 
